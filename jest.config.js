@@ -1,0 +1,35 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const common = {
+  setupFiles: ['<rootDir>/jest/capture-log.js'],
+  globalTeardown: '<rootDir>/jest/no-password-in-log.js',
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
+      setupFiles: [...(expoPreset.setupFiles ?? []), ...common.setupFiles, '<rootDir>/jest/ui-setup.js'],
+      transformIgnorePatterns: [
+        `${expoPreset.transformIgnorePatterns[0].replace(/\)\)$/, '')}|color|lossless-json))`,
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
+    },
+    {
+      ...common,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
+      // Platform folders resolve to their browser form, as in the web build.
+      moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'json'],
+      setupFiles: [...common.setupFiles, '<rootDir>/jest/node-setup.js'],
+    },
+  ],
+};

@@ -1,0 +1,104 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'trevlo.sqlite';
+
+/** Each entry moves the schema one version on; PRAGMA user_version records how far a file is. */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE associates (
+    id INTEGER PRIMARY KEY,
+    login_id TEXT NOT NULL UNIQUE,
+    associate_code TEXT UNIQUE,
+    password_hash TEXT NOT NULL,
+    salutation TEXT NOT NULL DEFAULT '',
+    full_name TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    email TEXT NOT NULL,
+    address TEXT NOT NULL DEFAULT '',
+    pincode TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT '',
+    pancard TEXT NOT NULL DEFAULT '',
+    panno TEXT NOT NULL DEFAULT '',
+    photo_file TEXT,
+    status TEXT NOT NULL DEFAULT 'Y',
+    created_on TEXT NOT NULL,
+    refer_by_id INTEGER REFERENCES associates(id)
+  );
+  CREATE INDEX associates_mobile ON associates(mobile);
+
+  CREATE TABLE step_ledger (
+    id INTEGER PRIMARY KEY,
+    associate_id INTEGER NOT NULL REFERENCES associates(id),
+    for_date TEXT NOT NULL,
+    step_cr INTEGER NOT NULL,
+    step_dr INTEGER NOT NULL,
+    balance INTEGER NOT NULL,
+    descr TEXT NOT NULL,
+    written_at TEXT NOT NULL
+  );
+  CREATE INDEX step_ledger_by_date ON step_ledger(associate_id, for_date);
+
+  CREATE TABLE point_ledger (
+    id INTEGER PRIMARY KEY,
+    associate_id INTEGER NOT NULL REFERENCES associates(id),
+    tran_date TEXT NOT NULL,
+    cents_cr INTEGER NOT NULL,
+    cents_dr INTEGER NOT NULL,
+    balance_cents INTEGER NOT NULL,
+    walked_steps INTEGER NOT NULL,
+    descr TEXT NOT NULL,
+    written_at TEXT NOT NULL
+  );
+  CREATE INDEX point_ledger_by_date ON point_ledger(associate_id, tran_date);
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    company TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    category TEXT NOT NULL,
+    sku TEXT NOT NULL,
+    tax_rate TEXT NOT NULL,
+    mrp TEXT NOT NULL,
+    price TEXT NOT NULL,
+    cash_required TEXT NOT NULL,
+    delivery_charge TEXT NOT NULL,
+    descr TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_on TEXT NOT NULL
+  );
+  `,
+];
+
+/** Removes only the files this service owns, never the folder itself or anything else in it. */
+export function resetDataDir(dataDir: string): void {
+  for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
+    rmSync(path.join(dataDir, name), { force: true });
+  }
+  rmSync(path.join(dataDir, 'photos'), { recursive: true, force: true });
+}
+
+export function openDb(dataDir: string): { db: Db; created: boolean } {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > MIGRATIONS.length) {
+    db.close();
+    throw new Error(`database ${DB_FILE} is newer (version ${version}) than this server`);
+  }
+  db.transaction(() => {
+    MIGRATIONS.slice(version).forEach((sql) => db.exec(sql));
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+  return { db, created: version === 0 };
+}

@@ -1,0 +1,43 @@
+import { buildUrl, decodeBody, encodeQueryValue, errorText, Exception } from './http';
+
+describe('query encoding', () => {
+  it.each([
+    ['9876543210', '9876543210'],
+    ['a/b-c_d.e~f!(x)*', 'a/b-c_d.e~f!(x)*'],
+    ['&=#+% ', '%26%3D%23%2B%25%20'],
+    ['é₹', '%C3%A9%E2%82%B9'],
+    ['tab\there', 'tab%09here'],
+    ['😀', '%F0%9F%98%80'],
+  ])('%j is sent as %j', (value, sent) => {
+    expect(encodeQueryValue(value)).toBe(sent);
+  });
+
+  it('joins keys in order and writes numbers in plain digits', () => {
+    expect(buildUrl('https://h/API/trevlo', '/PushStep', [['a', 'x'], ['stepCnt', 37]])).toBe(
+      'https://h/API/trevlo/PushStep?a=x&stepCnt=37',
+    );
+    expect(buildUrl('https://h/API/trevlo', '/ProductList')).toBe('https://h/API/trevlo/ProductList');
+  });
+});
+
+describe('decodeBody', () => {
+  const latin1Body = Uint8Array.from([0x22, 0xe9, 0x96, 0x22]);
+  it.each([
+    ['a named ISO-8859-1 charset byte for byte', 'application/json; charset=ISO-8859-1', latin1Body, '"é\u0096"'],
+    ['UTF-8 when no charset is named', 'application/json', new TextEncoder().encode('"é₹"'), '"é₹"'],
+    ['UTF-8 with no content type at all', null, new TextEncoder().encode('"₹"'), '"₹"'],
+    ['a quoted charset', 'application/json; charset="utf-8"', new TextEncoder().encode('"ü"'), '"ü"'],
+  ])('decodes %s', (_, contentType, body, text) => {
+    expect(decodeBody({ status: 200, contentType, body })).toBe(text);
+  });
+});
+
+describe('errors', () => {
+  it('reads "Exception: " and the message', () => {
+    expect(errorText(new Exception('Failed to load products'))).toBe(
+      'Exception: Failed to load products',
+    );
+    expect(new Exception('x')).toBeInstanceOf(Error);
+    expect(errorText(new TypeError('fetch failed'))).toBe('TypeError: fetch failed');
+  });
+});

@@ -1,0 +1,104 @@
+import { isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
+
+// Values as read: numbers keep their written text, so 12.0 stays 12.0 and big integers stay exact.
+export type JsonValue =
+  | string
+  | boolean
+  | null
+  | LosslessNumber
+  | JsonValue[]
+  | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export function parseJson(text: string): unknown {
+  return parse(text);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return 'a number';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+function wrongKind(key: string, wanted: string, value: unknown): TypeError {
+  return new TypeError(`"${key}" must be ${wanted}, got ${kindOf(value)}`);
+}
+
+/** The whole answer, which must be an object. */
+export function asObject(value: unknown, what = 'answer'): JsonObject {
+  if (!isJsonObject(value)) throw wrongKind(what, 'an object', value);
+  return value;
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+const INTEGER = /^-?\d+$/;
+
+export function reqText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw wrongKind(key, 'text', value);
+  return value;
+}
+
+export function optText(json: JsonObject, key: string): string | undefined {
+  return absent(json[key]) ? undefined : reqText(json, key);
+}
+
+/** An integer written without fraction or exponent, within the exact range of a number. */
+export function reqInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (!isLosslessNumber(value) || !INTEGER.test(value.value)) throw wrongKind(key, 'an integer', value);
+  const n = Number(value.value);
+  if (!Number.isSafeInteger(n)) throw new TypeError(`"${key}" is too large: ${value.value}`);
+  return n;
+}
+
+export function optInt(json: JsonObject, key: string): number | undefined {
+  return absent(json[key]) ? undefined : reqInt(json, key);
+}
+
+/** An integer of any size, exact. */
+export function reqBigInt(json: JsonObject, key: string): bigint {
+  const value = json[key];
+  if (!isLosslessNumber(value) || !INTEGER.test(value.value)) throw wrongKind(key, 'an integer', value);
+  return BigInt(value.value);
+}
+
+export function reqObject(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (!isJsonObject(value)) throw wrongKind(key, 'an object', value);
+  return value;
+}
+
+export function reqList(json: JsonObject, key: string): JsonValue[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw wrongKind(key, 'a list', value);
+  return value;
+}
+
+export function optList(json: JsonObject, key: string): JsonValue[] | undefined {
+  return absent(json[key]) ? undefined : reqList(json, key);
+}
+
+/** Each item of a list, which must be an object, turned into a record. */
+export function listOf<T>(items: JsonValue[], key: string, make: (item: JsonObject) => T): T[] {
+  return items.map((item, i) => make(asObject(item, `${key}[${i}]`)));
+}
+
+/** A number or a text as the text it was sent as: 150 → "150", 12.0 → "12.0", "150" → "150". */
+export function figureText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  throw wrongKind(key, 'a number or text', value);
+}
+
+/** A record's fields as JSON keys; absent fields are left out. */
+export function recordToJson(record: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined));
+}

@@ -1,0 +1,139 @@
+import { Adamina_400Regular } from '@expo-google-fonts/adamina/400Regular';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { recordScreenSize } from './mq';
+import {
+  navigationRef,
+  pathOf,
+  type RootStackParamList,
+  type RouteName,
+} from './navigation';
+import { DashBoardScreen } from './screens/dashboard-screen/dashboard-screen';
+import { EditProfileScreen } from './screens/edit-profile-screen/edit-profile-screen';
+import { ForgotPasswordScreen } from './screens/forgot-password-screen/forgot-password-screen';
+import { LoginScreen } from './screens/login-screen/login-screen';
+import { OTPScreen } from './screens/otp-screen/otp-screen';
+import { PointLedgerScreen } from './screens/point-ledger/point-ledger-screen';
+import { ProductDetailByIDScreen } from './screens/product-detail-by-id-screen/product-detail-by-id-screen';
+import { ProfileViewScreen } from './screens/profile/profile-view-screen';
+import { ResetPasswordScreen } from './screens/reset-password-screen/reset-password-screen';
+import { SignUpScreen } from './screens/sign-up-screen/sign-up-screen';
+import { SplashScreen } from './screens/splash-screen/splash-screen';
+import { StepLedgerScreen } from './screens/step-ledger/step-ledger-screen';
+import { WebViewScreen } from './screens/webview-screen/webview-screen';
+import { WelcomeScreen } from './screens/welcome-screen/welcome-screen';
+import { appBarOptions, colors, theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedRoute(state: AnyState): RouteName {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return (route?.name ?? 'SplashScreen') as RouteName;
+}
+
+// The browser's history follows the stack, but an address never leads past the sign-in gate:
+// every load starts at the splash screen.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => ({ routes: [{ name: 'SplashScreen' }] }),
+  getPathFromState: (state) => pathOf(focusedRoute(state)),
+};
+
+const fonts = {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  Adamina_400Regular,
+};
+
+/** Portrait only, up and down; where the platform cannot lock (a browser tab), nothing changes. */
+function lockPortrait(): Promise<void> {
+  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
+}
+
+let orientationRequest: Promise<void> | undefined;
+
+export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{ headerShown: false, ...appBarOptions }}
+    >
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+      <Stack.Screen name="LoginScreen" component={LoginScreen} />
+      <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
+      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
+      <Stack.Screen name="OTPScreen" component={OTPScreen} />
+      <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
+      <Stack.Screen name="DashBoardScreen" component={DashBoardScreen} />
+      <Stack.Screen name="ProductDetailByIDScreen" component={ProductDetailByIDScreen} />
+      <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+      <Stack.Screen name="ProfileViewScreen" component={ProfileViewScreen} />
+      <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
+      <Stack.Screen name="PointLedgerScreen" component={PointLedgerScreen} />
+      <Stack.Screen name="StepLedgerScreen" component={StepLedgerScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/** The root: records the screen size, applies the theme and starts at the sign-in gate. */
+export function MyApp() {
+  const { width, height } = useWindowDimensions();
+  recordScreenSize(width, height);
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [oriented, setOriented] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void (orientationRequest ?? lockPortrait()).then(() => live && setOriented(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const ready = oriented && (fontsLoaded || fontError !== null);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style="light" />
+          {ready ? (
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Trevlo' }}>
+              <AppStack />
+            </NavigationContainer>
+          ) : (
+            <View style={{ flex: 1, backgroundColor: colors.white }} />
+          )}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Asks for portrait first; the root shows the first screen once the platform has taken it. */
+export function main(): void {
+  orientationRequest = lockPortrait();
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,69 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { UserDetailModel } from './apis/model/user-detail-model';
+
+/** The nine texts the profile editor starts from. */
+export interface EditProfileParams {
+  photo: string;
+  fullName: string;
+  mobile: string;
+  address: string;
+  pincode: string;
+  country: string;
+  state: string;
+  city: string;
+  pancard: string;
+}
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  WelcomeScreen: undefined;
+  LoginScreen: { notice?: string } | undefined;
+  SignUpScreen: undefined;
+  ForgotPasswordScreen: undefined;
+  OTPScreen: undefined;
+  ResetPasswordScreen: undefined;
+  DashBoardScreen: { signedInUser: UserDetailModel };
+  ProductDetailByIDScreen: { productID: string };
+  WebViewScreen: { address: string };
+  ProfileViewScreen: undefined;
+  EditProfileScreen: EditProfileParams;
+  PointLedgerScreen: { loginID: string };
+  StepLedgerScreen: { loginID: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+type RouteArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [route: R, params?: RootStackParamList[R]]
+  : [route: R, params: RootStackParamList[R]];
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Opens a screen on top of the current one; back returns here. */
+export function push<R extends RouteName>(...[route, params]: RouteArgs<R>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
+}
+
+/** Replaces the current screen, which leaves the stack. */
+export function replace<R extends RouteName>(...[route, params]: RouteArgs<R>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route, params));
+}
+
+/** Makes a screen the only one on the stack. */
+export function resetTo<R extends RouteName>(...[route, params]: RouteArgs<R>): void {
+  if (navigationRef.isReady()) {
+    navigationRef.reset({ index: 0, routes: [{ name: route, params } as never] });
+  }
+}
+
+export function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** The address shown in the browser: the screen's name only, never its params. */
+export function pathOf(route: RouteName): string {
+  return route === 'SplashScreen'
+    ? '/'
+    : `/${route.replace(/Screen$/, '').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()}`;
+}

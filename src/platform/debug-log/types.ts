@@ -1,0 +1,2 @@
+/** Where finished (already redacted) log lines go. */
+export type DebugLogSink = (line: string) => void;

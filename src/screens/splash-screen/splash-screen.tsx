@@ -1,0 +1,101 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { errorText } from '../../apis/http';
+import type { UserDetailModel } from '../../apis/model/user-detail-model';
+import { mq } from '../../mq';
+import { replace } from '../../navigation';
+import { colors, fontFace } from '../../theme';
+import { checkLoginStatus } from './check-login-status';
+
+type Outcome =
+  | { kind: 'checking' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'done'; user: UserDetailModel | undefined };
+
+/** The sign-in gate: shows the icon, signs the stored user in again and leaves. */
+export function SplashScreen() {
+  const { width, height } = useWindowDimensions();
+  const [attempt, setAttempt] = useState(0);
+  const [outcome, setOutcome] = useState<Outcome>({ kind: 'checking' });
+
+  // A rebuild (a new size) or a retry starts a new check; only the latest one is reflected.
+  useEffect(() => {
+    let latest = true;
+    setOutcome({ kind: 'checking' });
+    checkLoginStatus().then(
+      (user) => latest && setOutcome({ kind: 'done', user }),
+      (error: unknown) => latest && setOutcome({ kind: 'failed', message: errorText(error) }),
+    );
+    return () => {
+      latest = false;
+    };
+  }, [width, height, attempt]);
+
+  // Leave only after the frame that shows the outcome.
+  useEffect(() => {
+    if (outcome.kind !== 'done') return;
+    const frame = requestAnimationFrame(() => {
+      if (outcome.user) replace('DashBoardScreen', { signedInUser: outcome.user });
+      else replace('WelcomeScreen');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [outcome]);
+
+  const iconSize = mq.width / 4;
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../../assets/images/app_icon.png')}
+        style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
+        accessibilityLabel="Trevlo"
+      />
+      {outcome.kind === 'failed' && (
+        <View style={styles.overlay}>
+          <View style={styles.errorCard}>
+            <Text style={styles.error}>{`Error: ${outcome.message}`}</Text>
+            <Button
+              mode="contained"
+              buttonColor={colors.indigo}
+              textColor={colors.white}
+              onPress={() => setAttempt((n) => n + 1)}
+            >
+              Retry
+            </Button>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  errorCard: {
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    borderRadius: 16,
+    padding: 20,
+    gap: 16,
+    alignItems: 'center',
+    maxWidth: 340,
+  },
+  error: {
+    color: colors.nearBlack,
+    fontFamily: fontFace(),
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});
