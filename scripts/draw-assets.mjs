@@ -27,6 +27,8 @@ const RESVG_OPTIONS = {
 const svgDoc = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n${body}\n</svg>\n`;
 
+const r = (n) => Math.round(n * 1000) / 1000;
+
 /** Bounding box of drawn content, so art can be centred on its ink, not on guesses. */
 function inkBox(body) {
   const probe = svgDoc(4000, 4000, `<g transform="translate(1000 1000)">${body}</g>`);
@@ -43,8 +45,6 @@ function fitInto(body, x, y, w, h) {
   const ty = y + (h - b.height * s) / 2 - b.y * s;
   return `<g transform="translate(${r(tx)} ${r(ty)}) scale(${r(s)})">${body}</g>`;
 }
-
-const r = (n) => Math.round(n * 1000) / 1000;
 
 // ---------------------------------------------------------------- motifs
 
@@ -67,9 +67,9 @@ const footprint = (fill) =>
   ).join('');
 
 /** A left and a right footprint, one stride apart, heading up. */
-const footsteps = (left, right = left) =>
-  `<g transform="translate(100 70) scale(-1 1)">${footprint(left)}</g>` +
-  `<g transform="translate(114 0)">${footprint(right)}</g>`;
+const footsteps = (fill) =>
+  `<g transform="translate(100 70) scale(-1 1)">${footprint(fill)}</g>` +
+  `<g transform="translate(114 0)">${footprint(fill)}</g>`;
 
 /**
  * The rupee sign as strokes in a 100 x 140 box: two bars on top, the shoulder that
