@@ -35,9 +35,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission: 'Trevlo uses the camera to take your profile picture.',
       },
     ],
-    [
-      'expo-sensors',
-      { motionPermission: 'Trevlo counts your steps to reward your walks.' },
-    ],
+    ['expo-sensors', { motionPermission: 'Trevlo counts your steps to reward your walks.' }],
   ],
 });

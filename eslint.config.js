@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'server/.data/*', 'e2e/artifacts/*', 'test-results/*'],
   },
   {
+    files: ['jest/**/*.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -13,7 +13,11 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
-      setupFiles: [...(expoPreset.setupFiles ?? []), ...common.setupFiles, '<rootDir>/jest/ui-setup.js'],
+      setupFiles: [
+        ...(expoPreset.setupFiles ?? []),
+        ...common.setupFiles,
+        '<rootDir>/jest/ui-setup.js',
+      ],
       transformIgnorePatterns: [
         `${expoPreset.transformIgnorePatterns[0].replace(/\)\)$/, '')}|color|lossless-json))`,
         ...expoPreset.transformIgnorePatterns.slice(1),

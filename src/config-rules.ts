@@ -36,11 +36,7 @@ function stripSlash(address: string): string {
 }
 
 /** Checks one address setting; plain http only where it exposes nothing. */
-export function checkAddress(
-  name: SettingName,
-  address: string,
-  context: SettingsContext,
-): string {
+export function checkAddress(name: SettingName, address: string, context: SettingsContext): string {
   let url: URL;
   try {
     url = new URL(address);

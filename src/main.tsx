@@ -21,12 +21,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { recordScreenSize } from './mq';
-import {
-  navigationRef,
-  pathOf,
-  type RootStackParamList,
-  type RouteName,
-} from './navigation';
+import { navigationRef, pathOf, type RootStackParamList, type RouteName } from './navigation';
 import { DashBoardScreen } from './screens/dashboard-screen/dashboard-screen';
 import { EditProfileScreen } from './screens/edit-profile-screen/edit-profile-screen';
 import { ForgotPasswordScreen } from './screens/forgot-password-screen/forgot-password-screen';
@@ -120,7 +115,11 @@ export function MyApp() {
         <PaperProvider theme={theme}>
           <StatusBar style="light" />
           {ready ? (
-            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Trevlo' }}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Trevlo' }}
+            >
               <AppStack />
             </NavigationContainer>
           ) : (

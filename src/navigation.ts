@@ -65,5 +65,8 @@ export function pop(): void {
 export function pathOf(route: RouteName): string {
   return route === 'SplashScreen'
     ? '/'
-    : `/${route.replace(/Screen$/, '').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()}`;
+    : `/${route
+        .replace(/Screen$/, '')
+        .replace(/([a-z])([A-Z])/g, '$1-$2')
+        .toLowerCase()}`;
 }

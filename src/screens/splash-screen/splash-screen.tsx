@@ -15,34 +15,40 @@ type Outcome =
   | { kind: 'failed'; message: string }
   | { kind: 'done'; user: UserDetailModel | undefined };
 
+/** An outcome belongs to the check that produced it. */
+type Reflected = { check: string; outcome: Outcome };
+
 /** The sign-in gate: shows the icon, signs the stored user in again and leaves. */
 export function SplashScreen() {
   const { width, height } = useWindowDimensions();
   const [attempt, setAttempt] = useState(0);
-  const [outcome, setOutcome] = useState<Outcome>({ kind: 'checking' });
+  const [reflected, setReflected] = useState<Reflected | undefined>();
 
   // A rebuild (a new size) or a retry starts a new check; only the latest one is reflected.
+  const check = `${width}x${height}#${attempt}`;
+  const outcome: Outcome = reflected?.check === check ? reflected.outcome : { kind: 'checking' };
   useEffect(() => {
     let latest = true;
-    setOutcome({ kind: 'checking' });
+    const reflect = (result: Outcome) => latest && setReflected({ check, outcome: result });
     checkLoginStatus().then(
-      (user) => latest && setOutcome({ kind: 'done', user }),
-      (error: unknown) => latest && setOutcome({ kind: 'failed', message: errorText(error) }),
+      (user) => reflect({ kind: 'done', user }),
+      (error: unknown) => reflect({ kind: 'failed', message: errorText(error) }),
     );
     return () => {
       latest = false;
     };
-  }, [width, height, attempt]);
+  }, [check]);
 
   // Leave only after the frame that shows the outcome.
   useEffect(() => {
-    if (outcome.kind !== 'done') return;
+    if (reflected?.check !== check || reflected.outcome.kind !== 'done') return;
+    const { user } = reflected.outcome;
     const frame = requestAnimationFrame(() => {
-      if (outcome.user) replace('DashBoardScreen', { signedInUser: outcome.user });
+      if (user) replace('DashBoardScreen', { signedInUser: user });
       else replace('WelcomeScreen');
     });
     return () => cancelAnimationFrame(frame);
-  }, [outcome]);
+  }, [reflected, check]);
 
   const iconSize = mq.width / 4;
   return (

@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { renderApp, stackRoutes } from '../../test-support/render-app';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+const mockSettings = {
+  apiBaseUrl: 'https://api.example.in/API/trevlo',
+  pincodeBaseUrl: 'https://pin.example.in',
+  websiteUrl: 'https://example.in',
+  simulateSensors: false,
+};
+jest.mock('../../config', () => ({ config: () => mockSettings }));
+
+const fetchMock = jest.fn<Promise<Response>, [string]>();
+
+function answer(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+/** Past the two-second wait, with every pending answer and frame delivered. */
+async function afterTheWait() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2000);
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  await AsyncStorage.clear();
+  await SharedPreferencesHelper.removeLoginDetails();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('SplashScreen', () => {
+  it('goes to the welcome screen after two seconds when nothing is stored, asking nobody', async () => {
+    renderApp('SplashScreen');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1900);
+    });
+    expect(stackRoutes()).toEqual(['SplashScreen']);
+    await afterTheWait();
+    expect(stackRoutes()).toEqual(['WelcomeScreen']);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the login ID', () => AsyncStorage.setItem('loginID', '9876543210')],
+    [
+      'the password',
+      () =>
+        SharedPreferencesHelper.saveLoginDetails('x', TEST_PASSWORD).then(() =>
+          AsyncStorage.removeItem('loginID'),
+        ),
+    ],
+  ])('treats only %s stored as signed out', async (_, store) => {
+    await store();
+    renderApp('SplashScreen');
+    await afterTheWait();
+    expect(stackRoutes()).toEqual(['WelcomeScreen']);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('signs the stored user in again and replaces itself with the dashboard', async () => {
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    fetchMock.mockResolvedValue(answer(200, { userDetail: { strEmail: 'a@b.in' } }));
+    renderApp('SplashScreen');
+    await afterTheWait();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(
+      `https://api.example.in/API/trevlo/Authenticate?sLoginID=9876543210&sPassword=${encodeURIComponent(TEST_PASSWORD)}`,
+    );
+    expect(stackRoutes()).toEqual(['DashBoardScreen']);
+  });
+
+  it('goes to the welcome screen when the server refuses, keeping what is stored', async () => {
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    fetchMock.mockResolvedValue(answer(401, { statusCode: 401 }));
+    renderApp('SplashScreen');
+    await afterTheWait();
+    expect(stackRoutes()).toEqual(['WelcomeScreen']);
+    expect((await SharedPreferencesHelper.getLoginDetails()).loginID).toBe('9876543210');
+  });
+
+  it('shows the failure and stays, and Retry runs the check again', async () => {
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    renderApp('SplashScreen');
+    await afterTheWait();
+    expect(screen.getByText('Error: TypeError: Network request failed')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['SplashScreen']);
+
+    fetchMock.mockResolvedValueOnce(answer(200, { userDetail: {} }));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+    await afterTheWait();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(stackRoutes()).toEqual(['DashBoardScreen']);
+  });
+});

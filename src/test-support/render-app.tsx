@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStack } from '../main';
+import { recordScreenSize } from '../mq';
+import { navigationRef, type RootStackParamList, type RouteName } from '../navigation';
+import { theme } from '../theme';
+
+const PHONE = { width: 390, height: 844 };
+
+/** The app's real stack, opened at one screen, as a user would see it. */
+export function renderApp<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
+  recordScreenSize(PHONE.width, PHONE.height);
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, ...PHONE },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: 0, routes: [{ name: route, params }] }}
+        >
+          <AppStack />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The names of the screens on the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
