@@ -40,7 +40,10 @@ describe('ApiService.authenticate', () => {
   });
 
   it('keeps only what the user object holds', async () => {
-    server.json('/API/trevlo/Authenticate', { statusCode: 200, userDetail: { strEmail: 'a@b.in' } });
+    server.json('/API/trevlo/Authenticate', {
+      statusCode: 200,
+      userDetail: { strEmail: 'a@b.in' },
+    });
     const user = await ApiService.authenticate('9876543210', TEST_PASSWORD);
     expect(user?.strEmail).toBe('a@b.in');
     expect(user?.toJson()).toEqual({ strEmail: 'a@b.in' });
@@ -53,7 +56,11 @@ describe('ApiService.authenticate', () => {
 
   it.each([
     ['a number for a text', '{"userDetail":{"trevloPoint":12.5}}', /"trevloPoint" must be text/],
-    ['text for an integer', '{"userDetail":{"intPKUserID":"7"}}', /"intPKUserID" must be an integer/],
+    [
+      'text for an integer',
+      '{"userDetail":{"intPKUserID":"7"}}',
+      /"intPKUserID" must be an integer/,
+    ],
     ['a fraction for an integer', '{"userDetail":{"intPKUserID":7.0}}', /"intPKUserID"/],
     ['no user object', '{"statusCode":200}', /"userDetail" must be an object/],
     ['a null user object', '{"userDetail":null}', /"userDetail" must be an object/],
@@ -65,7 +72,9 @@ describe('ApiService.authenticate', () => {
   });
 
   it('keeps a decimal text as sent', async () => {
-    server.json('/API/trevlo/Authenticate', { userDetail: { trevloPoint: '12.50', totalStep: '007' } });
+    server.json('/API/trevlo/Authenticate', {
+      userDetail: { trevloPoint: '12.50', totalStep: '007' },
+    });
     const user = await ApiService.authenticate('9876543210', TEST_PASSWORD);
     expect([user?.trevloPoint, user?.totalStep]).toEqual(['12.50', '007']);
   });

@@ -13,20 +13,40 @@ describe('query encoding', () => {
   });
 
   it('joins keys in order and writes numbers in plain digits', () => {
-    expect(buildUrl('https://h/API/trevlo', '/PushStep', [['a', 'x'], ['stepCnt', 37]])).toBe(
-      'https://h/API/trevlo/PushStep?a=x&stepCnt=37',
+    expect(
+      buildUrl('https://h/API/trevlo', '/PushStep', [
+        ['a', 'x'],
+        ['stepCnt', 37],
+      ]),
+    ).toBe('https://h/API/trevlo/PushStep?a=x&stepCnt=37');
+    expect(buildUrl('https://h/API/trevlo', '/ProductList')).toBe(
+      'https://h/API/trevlo/ProductList',
     );
-    expect(buildUrl('https://h/API/trevlo', '/ProductList')).toBe('https://h/API/trevlo/ProductList');
   });
 });
 
 describe('decodeBody', () => {
   const latin1Body = Uint8Array.from([0x22, 0xe9, 0x96, 0x22]);
   it.each([
-    ['a named ISO-8859-1 charset byte for byte', 'application/json; charset=ISO-8859-1', latin1Body, '"é\u0096"'],
-    ['UTF-8 when no charset is named', 'application/json', new TextEncoder().encode('"é₹"'), '"é₹"'],
+    [
+      'a named ISO-8859-1 charset byte for byte',
+      'application/json; charset=ISO-8859-1',
+      latin1Body,
+      '"é\u0096"',
+    ],
+    [
+      'UTF-8 when no charset is named',
+      'application/json',
+      new TextEncoder().encode('"é₹"'),
+      '"é₹"',
+    ],
     ['UTF-8 with no content type at all', null, new TextEncoder().encode('"₹"'), '"₹"'],
-    ['a quoted charset', 'application/json; charset="utf-8"', new TextEncoder().encode('"ü"'), '"ü"'],
+    [
+      'a quoted charset',
+      'application/json; charset="utf-8"',
+      new TextEncoder().encode('"ü"'),
+      '"ü"',
+    ],
   ])('decodes %s', (_, contentType, body, text) => {
     expect(decodeBody({ status: 200, contentType, body })).toBe(text);
   });

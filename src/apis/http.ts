@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debug-log';
+import { redact } from '../platform/debug-log/redact';
 import { asObject, parseJson, type JsonObject } from './json';
 
 /** A failure with a fixed message; shown as "Exception: " and the message. */
@@ -6,9 +7,12 @@ export class Exception extends Error {
   override name = 'Exception';
 }
 
-/** The text a screen shows for any failure: "Exception: …", "TypeError: …". */
+/**
+ * The text a screen shows for any failure: "Exception: …", "TypeError: …". A request address
+ * quoted in it keeps no "sPassword" value, as this text may be shown as well as logged.
+ */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
+  return redact(error instanceof Error ? error.toString() : String(error));
 }
 
 export type QueryValue = string | number | bigint;
@@ -88,7 +92,13 @@ function decodeLatin1(bytes: Uint8Array): string {
 export function decodeBody(answer: HttpAnswer): string {
   const charset = charsetOf(answer.contentType) ?? 'utf-8';
   if (LATIN1.has(charset)) return decodeLatin1(answer.body);
-  return new TextDecoder(charset).decode(answer.body);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    throw new TypeError(`The answer's character set "${charset}" is not supported`);
+  }
+  return decoder.decode(answer.body);
 }
 
 /** The answer's body as a JSON object; anything else is a decoding failure. */

@@ -1,21 +1,30 @@
-import { isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
 
 // Values as read: numbers keep their written text, so 12.0 stays 12.0 and big integers stay exact.
 export type JsonValue =
-  | string
-  | boolean
-  | null
-  | LosslessNumber
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  string | boolean | null | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** The JSON text parsed; text that is not JSON (or nests too deeply to read) is a SyntaxError. */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  try {
+    return parse(text);
+  } catch (error) {
+    // The reader recurses: a hostile answer of deeply nested brackets must not surface as a stack overflow.
+    if (error instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
+    throw error;
+  }
+}
+
+/** A decoded value written back as JSON text, numbers as they were sent. */
+export function jsonText(value: unknown): string {
+  return stringify(value) ?? 'null';
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 function kindOf(value: unknown): string {
@@ -36,53 +45,65 @@ export function asObject(value: unknown, what = 'answer'): JsonObject {
   return value;
 }
 
+// Only the object's own keys count, never what Object.prototype provides.
+export function entry(json: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
 const absent = (value: unknown) => value === undefined || value === null;
 const INTEGER = /^-?\d+$/;
 
+/** True for a JSON number equal to `n` (200 and 200.0 alike); false for text or anything else. */
+export function isNumber(value: unknown, n: number): boolean {
+  return isLosslessNumber(value) && Number(value.value) === n;
+}
+
 export function reqText(json: JsonObject, key: string): string {
-  const value = json[key];
+  const value = entry(json, key);
   if (typeof value !== 'string') throw wrongKind(key, 'text', value);
   return value;
 }
 
 export function optText(json: JsonObject, key: string): string | undefined {
-  return absent(json[key]) ? undefined : reqText(json, key);
+  return absent(entry(json, key)) ? undefined : reqText(json, key);
 }
 
 /** An integer written without fraction or exponent, within the exact range of a number. */
 export function reqInt(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (!isLosslessNumber(value) || !INTEGER.test(value.value)) throw wrongKind(key, 'an integer', value);
+  const value = entry(json, key);
+  if (!isLosslessNumber(value) || !INTEGER.test(value.value))
+    throw wrongKind(key, 'an integer', value);
   const n = Number(value.value);
   if (!Number.isSafeInteger(n)) throw new TypeError(`"${key}" is too large: ${value.value}`);
   return n;
 }
 
 export function optInt(json: JsonObject, key: string): number | undefined {
-  return absent(json[key]) ? undefined : reqInt(json, key);
+  return absent(entry(json, key)) ? undefined : reqInt(json, key);
 }
 
 /** An integer of any size, exact. */
 export function reqBigInt(json: JsonObject, key: string): bigint {
-  const value = json[key];
-  if (!isLosslessNumber(value) || !INTEGER.test(value.value)) throw wrongKind(key, 'an integer', value);
+  const value = entry(json, key);
+  if (!isLosslessNumber(value) || !INTEGER.test(value.value))
+    throw wrongKind(key, 'an integer', value);
   return BigInt(value.value);
 }
 
 export function reqObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
+  const value = entry(json, key);
   if (!isJsonObject(value)) throw wrongKind(key, 'an object', value);
   return value;
 }
 
 export function reqList(json: JsonObject, key: string): JsonValue[] {
-  const value = json[key];
+  const value = entry(json, key);
   if (!Array.isArray(value)) throw wrongKind(key, 'a list', value);
   return value;
 }
 
 export function optList(json: JsonObject, key: string): JsonValue[] | undefined {
-  return absent(json[key]) ? undefined : reqList(json, key);
+  return absent(entry(json, key)) ? undefined : reqList(json, key);
 }
 
 /** Each item of a list, which must be an object, turned into a record. */
@@ -92,7 +113,7 @@ export function listOf<T>(items: JsonValue[], key: string, make: (item: JsonObje
 
 /** A number or a text as the text it was sent as: 150 → "150", 12.0 → "12.0", "150" → "150". */
 export function figureText(json: JsonObject, key: string): string {
-  const value = json[key];
+  const value = entry(json, key);
   if (typeof value === 'string') return value;
   if (isLosslessNumber(value)) return value.value;
   throw wrongKind(key, 'a number or text', value);

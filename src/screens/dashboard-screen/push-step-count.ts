@@ -1,0 +1,140 @@
+import { buildUrl, httpGet, logFailure, readJsonObject, type HttpAnswer } from '../../apis/http';
+import {
+  entry,
+  figureText,
+  isNumber,
+  jsonText,
+  reqObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../apis/json';
+import { storedLogin, type Credentials } from '../../apis/stored-login';
+import { config } from '../../config';
+import type { LoginDetails } from '../../helper/shared-preferences-helper';
+import { debugLog } from '../../platform/debug-log';
+
+/** The walk's date as a report carries it: day/month/year without leading zeros (5/7/2024). */
+export function formatDate(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** The three figures the dashboard shows after an accepted report, as display texts. */
+export interface StepFigures {
+  todayStepsText: string;
+  totalStepsText: string;
+  pointsText: string;
+}
+
+/**
+ * What became of the report itself:
+ * - accepted: PushStep answered 200;
+ * - unanswered: no HTTP answer (no network, connection lost);
+ * - server-error: a 5xx answer;
+ * - refused: any other status (a 4xx), which is final.
+ */
+export type PushDelivery = 'accepted' | 'unanswered' | 'server-error' | 'refused';
+
+export interface PushResult {
+  delivery: PushDelivery;
+  /** The PushStep answer's HTTP status, when there was one. */
+  status?: number;
+  /** Present only when the report was accepted and the refresh brought all three figures. */
+  figures?: StepFigures;
+}
+
+/** True for a report that the server never took and may take later: keep it and send it again. */
+export function shouldResend(result: PushResult): boolean {
+  return result.delivery === 'unanswered' || result.delivery === 'server-error';
+}
+
+/**
+ * Reports `steps` walked on `walkDate` (a Date, or the date text a kept report carries), then
+ * refreshes the user's totals: PushStep, then Authenticate, then GetTodayStep, one after the
+ * other. Uses `login` when given, else the stored login. Never rejects: every outcome is
+ * logged, and the result says whether the report was taken and, on a full refresh, carries the
+ * three texts that the dashboard shows two seconds later.
+ */
+export async function pushStepCountToServer(
+  steps: number,
+  walkDate: Date | string,
+  login?: LoginDetails,
+): Promise<PushResult> {
+  let result: PushResult = { delivery: 'unanswered' };
+  try {
+    const credentials = login
+      ? { loginID: login.loginID ?? '', password: login.password ?? '' }
+      : await storedLogin();
+    const forDate = typeof walkDate === 'string' ? walkDate : formatDate(walkDate);
+    const push = await httpGet(
+      withLogin('/PushStep', credentials, [
+        ['stepCnt', steps],
+        ['forDateDDMMYYYY', forDate],
+      ]),
+    );
+    debugLog(`API Response: ${push.status}`);
+    result = { delivery: deliveryOf(push.status), status: push.status };
+    if (push.status !== 200) {
+      debugLog(`Failed to push step count: ${push.status}`);
+      return result;
+    }
+    debugLog(`Step count pushed successfully: ${steps}`);
+    const figures = await refresh(credentials);
+    return figures ? { ...result, figures } : result;
+  } catch (error) {
+    logFailure('Error: ', error);
+    return result;
+  }
+}
+
+function deliveryOf(status: number): PushDelivery {
+  if (status === 200) return 'accepted';
+  return status >= 500 ? 'server-error' : 'refused';
+}
+
+type Query = [string, string | number][];
+
+function withLogin(path: string, { loginID, password }: Credentials, rest: Query = []): string {
+  return buildUrl(config().apiBaseUrl, path, [
+    ['sLoginID', loginID],
+    ['sPassword', password],
+    ...rest,
+  ]);
+}
+
+/** The fresh figures, or undefined once the reason is logged; a decoding failure throws. */
+async function refresh(credentials: Credentials): Promise<StepFigures | undefined> {
+  const auth: HttpAnswer = await httpGet(withLogin('/Authenticate', credentials));
+  const today: HttpAnswer = await httpGet(withLogin('/GetTodayStep', credentials));
+  if (auth.status !== 200 || today.status !== 200) {
+    debugLog(`Failed to authenticate: ${auth.status}`);
+    return undefined;
+  }
+  const authJson = readJsonObject(auth);
+  const todayJson = readJsonObject(today);
+  if (
+    !isNumber(entry(authJson, 'statusCode'), 200) ||
+    !isNumber(entry(todayJson, 'statusCode'), 200)
+  ) {
+    debugLog(`Authentication failed: ${shown(entry(authJson, 'statusMessage'))}`);
+    return undefined;
+  }
+  const user = reqObject(authJson, 'userDetail');
+  debugLog(`User details: ${jsonText(withoutPassword(user))}`);
+  debugLog(`GetTodaydata: ${shown(entry(todayJson, 'todayStepCount'))}`);
+  return {
+    todayStepsText: figureText(todayJson, 'todayStepCount'),
+    totalStepsText: figureText(user, 'totalStep'),
+    pointsText: figureText(user, 'trevloPoint'),
+  };
+}
+
+function withoutPassword(user: JsonObject): JsonObject {
+  const { strPWD: _password, ...rest } = user;
+  return rest;
+}
+
+/** A value as a log line quotes it: a text as it is, anything else as JSON. */
+function shown(value: JsonValue | undefined): string {
+  if (value === undefined) return '';
+  return typeof value === 'string' ? value : jsonText(value);
+}

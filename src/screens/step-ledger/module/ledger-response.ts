@@ -1,0 +1,60 @@
+import {
+  listOf,
+  optText,
+  recordToJson,
+  reqInt,
+  reqList,
+  reqText,
+  type JsonObject,
+} from '../../../apis/json';
+
+/** One row of the step ledger; its amounts are integers. */
+export class LedgerEntry {
+  fkAssoID = 0;
+  strAssoCode?: string;
+  stepCr = 0;
+  stepDr = 0;
+  stepBalance = 0;
+  forDateDDMMYYYY = '';
+  strDescr = '';
+
+  static fromJson(json: JsonObject): LedgerEntry {
+    const m = new LedgerEntry();
+    m.fkAssoID = reqInt(json, 'fkAssoID');
+    m.strAssoCode = optText(json, 'strAssoCode');
+    m.stepCr = reqInt(json, 'stepCr');
+    m.stepDr = reqInt(json, 'stepDr');
+    m.stepBalance = reqInt(json, 'stepBalance');
+    m.forDateDDMMYYYY = reqText(json, 'forDateDDMMYYYY');
+    m.strDescr = reqText(json, 'strDescr');
+    return m;
+  }
+
+  toJson(): Record<string, unknown> {
+    return recordToJson(this);
+  }
+}
+
+/** The whole StepLedger answer: its rows in the server's order. */
+export class LedgerResponse {
+  ledger: LedgerEntry[] = [];
+  statusCode = 0;
+  statusMessage = '';
+
+  /** One bad row fails the whole answer with a TypeError naming the key. */
+  static fromJson(json: JsonObject): LedgerResponse {
+    const m = new LedgerResponse();
+    m.ledger = listOf(reqList(json, 'ledger'), 'ledger', LedgerEntry.fromJson);
+    m.statusCode = reqInt(json, 'statusCode');
+    m.statusMessage = reqText(json, 'statusMessage');
+    return m;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      ledger: this.ledger.map((row) => row.toJson()),
+      statusCode: this.statusCode,
+      statusMessage: this.statusMessage,
+    };
+  }
+}
