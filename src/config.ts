@@ -1,5 +1,5 @@
 import { appOrigin } from './platform/app-origin';
-import { resolveSettings, type Settings } from './config-rules';
+import { resolveSettings, SettingError, type Settings } from './config-rules';
 
 // Each setting is named in full so that the bundler can inline it.
 function readSettings(): Settings {
@@ -20,4 +20,15 @@ let current: Settings | undefined;
 export function config(): Settings {
   current ??= readSettings();
   return current;
+}
+
+/** The message that stops start-up when a setting is bad; undefined when all are good. */
+export function settingsProblem(): string | undefined {
+  try {
+    config();
+    return undefined;
+  } catch (error) {
+    if (error instanceof SettingError) return error.message;
+    throw error;
+  }
 }

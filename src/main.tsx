@@ -15,12 +15,13 @@ import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settingsProblem } from './config';
 import { recordScreenSize } from './mq';
+import { GestureRootView } from './platform/gesture-root';
 import { navigationRef, pathOf, type RootStackParamList, type RouteName } from './navigation';
 import { DashBoardScreen } from './screens/dashboard-screen/dashboard-screen';
 import { EditProfileScreen } from './screens/edit-profile-screen/edit-profile-screen';
@@ -108,9 +109,12 @@ export function MyApp() {
     };
   }, []);
 
+  const [problem] = useState(settingsProblem);
+  if (problem) return <SettingsProblem message={problem} />;
+
   const ready = oriented && (fontsLoaded || fontError !== null);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <StatusBar style="light" />
@@ -127,7 +131,16 @@ export function MyApp() {
           )}
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
+  );
+}
+
+/** A bad setting stops start-up here, naming the setting. */
+function SettingsProblem({ message }: { message: string }) {
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.indigo }}>
+      <Text style={{ color: colors.white, fontSize: 16 }}>{`Trevlo cannot start: ${message}`}</Text>
+    </View>
   );
 }
 

@@ -1,0 +1,97 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer } from '../server/src/app';
+
+export { expect };
+
+export const DEMO = { loginID: '9000000001', password: 'Walk&Earn#1' } as const;
+
+const WEB_DIR = join(__dirname, '..', 'dist');
+const SHOTS = join(__dirname, 'artifacts', 'screens');
+
+/** The local services of one worker, on their own port and database, stoppable mid-test. */
+export interface Services {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+}
+
+interface Fixtures {
+  /** Saves a screenshot named after the test and the screen. */
+  shot: (name: string) => Promise<void>;
+  /** Everything the page wrote to its console during the test. */
+  consoleLines: string[];
+  /** A page signed in as the demo associate, on the dashboard. */
+  signedIn: Page;
+}
+
+export const test = base.extend<Fixtures, { services: Services }>({
+  services: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-e2e-'));
+      let running = await startServer({ port: 0, dataDir, webDir: WEB_DIR, log: false });
+      const port = running.port;
+      const services: Services = {
+        url: running.url.replace(/\/$/, ''),
+        dataDir,
+        stop: () => running.close(),
+        start: async () => {
+          running = await startServer({ port, dataDir, webDir: WEB_DIR, log: false });
+        },
+      };
+      await use(services);
+      await running.close().catch(() => {});
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ services }, use) => use(services.url),
+
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+    await use(lines);
+    // No test may leave a password in the page's log.
+    const forms = [DEMO.password, encodeURIComponent(DEMO.password)];
+    expect(lines.filter((line) => forms.some((f) => line.includes(f)))).toEqual([]);
+  },
+
+  page: async ({ page, consoleLines }, use) => {
+    void consoleLines;
+    await use(page);
+  },
+
+  shot: async ({ page }, use, testInfo) => {
+    mkdirSync(SHOTS, { recursive: true });
+    const prefix = testInfo.titlePath
+      .slice(1)
+      .join('-')
+      .replace(/[^a-z0-9]+/gi, '-')
+      .toLowerCase();
+    await use(async (name) => {
+      await page.screenshot({ path: join(SHOTS, `${prefix}--${name}.png`) });
+    });
+  },
+
+  signedIn: async ({ page }, use) => {
+    await signIn(page, DEMO.loginID, DEMO.password);
+    await use(page);
+  },
+});
+
+/** Signs in through the welcome and login screens, as a user would, and waits for the dashboard. */
+export async function signIn(page: Page, loginID: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByText('SIGN IN', { exact: true }).first().click();
+  await page.getByPlaceholder('Enter Mobile No.').fill(loginID);
+  await page.getByPlaceholder('*****').fill(password);
+  await page.getByText('SIGN IN', { exact: true }).last().click();
+  await expect(page).toHaveURL(/\/dash-board$/);
+}
