@@ -1,0 +1,27 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+import { HttpError } from './http-error';
+
+export interface StatusBody {
+  statusCode: number;
+  statusMessage: string;
+}
+
+export function refuse(
+  reply: FastifyReply,
+  statusCode: number,
+  statusMessage: string,
+): FastifyReply {
+  return reply.code(statusCode).send({ statusCode, statusMessage } satisfies StatusBody);
+}
+
+/** Every failure leaves as JSON {statusCode, statusMessage}; only a fault of ours is a 500. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
+    if (error instanceof HttpError) return refuse(reply, error.statusCode, error.message);
+    const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
+    if (status >= 400 && status < 500) return refuse(reply, status, error.message);
+    request.log.error({ err: error }, 'request failed');
+    return refuse(reply, 500, 'Internal server error');
+  });
+}

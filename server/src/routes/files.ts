@@ -1,0 +1,53 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { createReadStream, existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { AppContext } from '../context';
+import { refuse } from '../replies';
+
+export const PUBLIC_DIR = path.resolve(__dirname, '../../public');
+
+/** Paths that belong to the services; any other GET is the web app's, when there is one. */
+const SERVICE_PATH = /^\/(?:API|images|site|photos)(?:[/?]|$)/;
+
+export async function fileRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  webDir?: string,
+): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: path.join(PUBLIC_DIR, 'images'),
+    prefix: '/images/',
+    decorateReply: !webDir,
+    index: false,
+    maxAge: '1d',
+  });
+
+  // Each upload has its own name, so a photo's address never shows another picture.
+  app.get('/photos/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const full = ctx.photos.pathOf(file);
+    if (!full || !existsSync(full)) return refuse(reply, 404, 'Photo not found');
+    return reply
+      .type('image/jpeg')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(createReadStream(full));
+  });
+
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', async (_request, reply) => reply.redirect('/site/'));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathOnly = request.url.split('?')[0] ?? '';
+    if (webDir && request.method === 'GET' && !SERVICE_PATH.test(pathOnly)) {
+      // A reload of any address of the app gets the app, which then routes by itself.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+    }
+    return refuse(reply, 404, 'Not found');
+  });
+}

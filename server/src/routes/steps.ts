@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+
+import { checkCredentials } from '../associates';
+import type { AppContext } from '../context';
+import {
+  addDays,
+  type CalendarDate,
+  isoDate,
+  isoDateTime,
+  localDate,
+  parseSlashedDate,
+} from '../dates';
+import { badRequest } from '../http-error';
+import { creditWalk, pointLedger, stepLedger, stepsOn } from '../ledgers';
+import { formatCents } from '../money';
+import { asFields, type Fields, requiredText } from '../validate';
+
+/** More than any walk between two reports; keeps every sum far inside exact integers. */
+export const MAX_STEPS_PER_REPORT = 1_000_000;
+
+function readDate(query: Fields, key: string): CalendarDate {
+  const text = requiredText(query, key, { max: 10, allowEmpty: true });
+  const date = parseSlashedDate(text);
+  if (!date) throw badRequest(`"${key}" must be a date written day/month/year`);
+  return date;
+}
+
+function readRange(query: Fields): { from: CalendarDate; to: CalendarDate } {
+  const from = readDate(query, 'fromDateDDMMYYYY');
+  const to = readDate(query, 'toDateDDMMYYYY');
+  if (isoDate(from) > isoDate(to)) throw badRequest('"fromDateDDMMYYYY" is after "toDateDDMMYYYY"');
+  return { from, to };
+}
+
+export function stepRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/API/trevlo/PushStep', async (request) => {
+    const query = asFields(request.query, 'query');
+    const count = requiredText(query, 'stepCnt', { max: 10, allowEmpty: true });
+    if (!/^[1-9]\d*$/.test(count) || Number(count) > MAX_STEPS_PER_REPORT) {
+      throw badRequest(`"stepCnt" must be a whole number from 1 to ${MAX_STEPS_PER_REPORT}`);
+    }
+    const date = readDate(query, 'forDateDDMMYYYY');
+    const now = ctx.now();
+    // A day ahead is allowed for a phone whose time zone is ahead of the server's.
+    if (isoDate(date) > isoDate(addDays(localDate(now), 1))) {
+      throw badRequest('"forDateDDMMYYYY" is in the future');
+    }
+    const row = await checkCredentials(ctx.db, query, 'sLoginID', 'sPassword');
+    const steps = Number(count);
+    const { cents } = creditWalk(ctx.db, row.id, date, steps, isoDateTime(now));
+    return {
+      statusCode: 200,
+      statusMessage: 'Steps credited',
+      stepCnt: steps,
+      pointCr: formatCents(cents),
+    };
+  });
+
+  app.get('/API/trevlo/GetTodayStep', async (request) => {
+    const row = await checkCredentials(
+      ctx.db,
+      asFields(request.query, 'query'),
+      'sLoginID',
+      'sPassword',
+    );
+    return {
+      statusCode: 200,
+      statusMessage: 'Success',
+      todayStepCount: stepsOn(ctx.db, row.id, localDate(ctx.now())),
+    };
+  });
+
+  app.get('/API/trevlo/StepLedger', async (request) => {
+    const query = asFields(request.query, 'query');
+    const { from, to } = readRange(query);
+    const row = await checkCredentials(ctx.db, query, 'sLoginID', 'sPassword');
+    return { statusCode: 200, statusMessage: 'Success', ledger: stepLedger(ctx.db, row, from, to) };
+  });
+
+  app.get('/API/trevlo/PointLedger', async (request) => {
+    const query = asFields(request.query, 'query');
+    const { from, to } = readRange(query);
+    const row = await checkCredentials(ctx.db, query, 'sLoginID', 'sPassword');
+    return {
+      statusCode: 200,
+      statusMessage: 'Success',
+      ledger: pointLedger(ctx.db, row, from, to),
+    };
+  });
+}
