@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SharedPreferencesHelper } from './shared-preferences-helper';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SharedPreferencesHelper.removeLoginDetails();
+});
+
+describe('SharedPreferencesHelper', () => {
+  it('reads an empty store as two absent values, never "" or 0', async () => {
+    await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+      loginID: undefined,
+      password: undefined,
+    });
+    await expect(SharedPreferencesHelper.getDailyStepCount()).resolves.toBeUndefined();
+  });
+
+  it('keeps only the second of two saves, the password out of the preference store', async () => {
+    await SharedPreferencesHelper.saveLoginDetails('9000000001', 'first-password');
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+      loginID: '9876543210',
+      password: TEST_PASSWORD,
+    });
+    const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(plain)).not.toContain(TEST_PASSWORD);
+  });
+
+  it('removes both values at sign-out and leaves the step count', async () => {
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await SharedPreferencesHelper.setDailyStepCount(300);
+    await SharedPreferencesHelper.setDailyStepCount(120);
+    await SharedPreferencesHelper.removeLoginDetails();
+    await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+      loginID: undefined,
+      password: undefined,
+    });
+    await expect(SharedPreferencesHelper.getDailyStepCount()).resolves.toBe(120);
+  });
+
+  it('logs the stored login ID and never the password', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await SharedPreferencesHelper.printLoginDetails();
+    expect(log).toHaveBeenCalledWith('Stored Login ID: 9876543210');
+    expect(JSON.stringify(log.mock.calls)).not.toContain(TEST_PASSWORD);
+    log.mockRestore();
+  });
+});
