@@ -1,0 +1,40 @@
+import { amountText } from '../ledger-common/ledger-figures';
+import { LedgerEntry } from './module/ledger-response';
+import { getStepValue, stepFigures } from './step-figures';
+
+function row(stepCr: number, stepDr: number, stepBalance = 0): LedgerEntry {
+  return Object.assign(new LedgerEntry(), { stepCr, stepDr, stepBalance });
+}
+
+describe('getStepValue', () => {
+  it.each([
+    [0, 0, '0.00'],
+    [0, 250, '250 Dr'],
+    [1200, 0, '1200 Cr'],
+    [1200, 300, '1200 Cr'],
+    [12345678, 0, '12345678 Cr'],
+  ])('Cr %d, Dr %d shows %j', (cr, dr, shown) => {
+    expect(amountText(getStepValue(row(cr, dr)))).toBe(shown);
+  });
+});
+
+describe('stepFigures', () => {
+  it('gives the balance after the last row and the totals in plain digits', () => {
+    const rows = [row(4000, 0, 14000), row(0, 1500, 12500), row(2600, 0, 15100)];
+    expect(stepFigures(rows)).toEqual({ balance: '15100', totalDr: '1500', totalCr: '6600' });
+  });
+
+  it('reads 0 three times for an empty ledger', () => {
+    expect(stepFigures([])).toEqual({ balance: '0', totalDr: '0', totalCr: '0' });
+  });
+
+  it('keeps totals exact beyond the range where a float rounds', () => {
+    const big = Number.MAX_SAFE_INTEGER; // 9007199254740991
+    const rows = [row(big, big, big), row(big, big, big), row(3, 1, big)];
+    expect(stepFigures(rows)).toEqual({
+      balance: '9007199254740991',
+      totalDr: '18014398509481983',
+      totalCr: '18014398509481985',
+    });
+  });
+});
