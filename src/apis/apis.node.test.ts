@@ -1,20 +1,40 @@
+import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
 import { RecordingServer, settingsFor } from '../test-support/recording-server';
 import { ApiService } from './apis';
+import { errorText, Exception } from './http';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
 
+const LOGIN_ID = '9876543210';
+// The stored password as it travels in a query.
+const SENT_LOGIN = 'sLoginID=9876543210&sPassword=S3cret%26Walk%2342';
+
 const server = new RecordingServer();
+const logSpy = jest.spyOn(console, 'debug');
+const logLines = () => logSpy.mock.calls.map(([line]) => String(line).replace(/^\[trevlo\] /, ''));
 const mockSettings = { current: settingsFor('http://127.0.0.1:9') };
 jest.mock('../config', () => ({ config: () => mockSettings.current }));
 
 beforeAll(async () => {
   await server.start();
   mockSettings.current = settingsFor(server.url);
+  await SharedPreferencesHelper.saveLoginDetails(LOGIN_ID, TEST_PASSWORD);
 });
 afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
+  logSpy.mockClear();
 });
+
+async function unreachable<T>(call: () => Promise<T>): Promise<T> {
+  const saved = mockSettings.current;
+  mockSettings.current = settingsFor('http://127.0.0.1:9');
+  try {
+    return await call();
+  } finally {
+    mockSettings.current = saved;
+  }
+}
 
 describe('ApiService.authenticate', () => {
   it('sends a plain login ID and password unchanged, with no headers of its own', async () => {
@@ -80,12 +100,281 @@ describe('ApiService.authenticate', () => {
   });
 
   it('fails with the transport error when the server is unreachable', async () => {
-    const saved = mockSettings.current;
-    mockSettings.current = settingsFor('http://127.0.0.1:9');
     // Node's fetch raises its TypeError from another realm, so compare by name.
-    await expect(ApiService.authenticate('9876543210', TEST_PASSWORD)).rejects.toMatchObject({
-      name: 'TypeError',
+    await expect(
+      unreachable(() => ApiService.authenticate('9876543210', TEST_PASSWORD)),
+    ).rejects.toMatchObject({ name: 'TypeError' });
+  });
+});
+
+const PROFILE = {
+  solutation: 'Mr',
+  fullName: 'Asha Rao',
+  mobile: '9876543210',
+  email: 'asha@example.in',
+  address: '12 MG Road',
+  pincode: '560001',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  country: 'India',
+  pwd: '',
+  pancard: 'ABCDE1234F',
+  loginID: '9876543210',
+  panno: 'P-1',
+  associateCode: 'TRV0001',
+  photo: 'https://img.example/asha.jpg',
+};
+
+describe('ApiService.userProfile', () => {
+  it('asks with the stored login and reads the "profile" object', async () => {
+    server.json('/API/trevlo/GetProfile', { statusCode: 200, profile: PROFILE });
+    const profile = await ApiService.userProfile();
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', `/API/trevlo/GetProfile?${SENT_LOGIN}`],
+    ]);
+    expect(Object.keys(profile.toJson())).toEqual(Object.keys(PROFILE));
+    expect(profile.toJson()).toEqual(PROFILE);
+  });
+
+  it.each([
+    ['a null "panno" is no PAN number', { ...PROFILE, panno: null }, undefined],
+    ['a missing "panno" is no PAN number', { ...PROFILE, panno: undefined }, undefined],
+  ])('%s', async (_, body, panno) => {
+    server.json('/API/trevlo/GetProfile', { profile: body });
+    await expect(ApiService.userProfile()).resolves.toMatchObject({ panno, fullName: 'Asha Rao' });
+  });
+
+  it.each([
+    ['a null "pancard"', { profile: { ...PROFILE, pancard: null } }, /"pancard" must be text/],
+    ['a number for "pincode"', { profile: { ...PROFILE, pincode: 560001 } }, /"pincode"/],
+    ['no "profile"', { statusCode: 200 }, /"profile" must be an object/],
+  ])('refuses %s with a type error', async (_, body, message) => {
+    server.json('/API/trevlo/GetProfile', body);
+    await expect(ApiService.userProfile()).rejects.toThrow(message);
+    await expect(ApiService.userProfile()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('fails with the profile-load message on another status', async () => {
+    server.json('/API/trevlo/GetProfile', { profile: PROFILE }, 500);
+    const failure = await ApiService.userProfile().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Exception);
+    expect(errorText(failure)).toBe('Exception: Failed to load profile');
+  });
+});
+
+describe('ApiService.updateProfile', () => {
+  const update = {
+    address: '12 MG Road',
+    city: 'Bengaluru Urban',
+    country: 'India',
+    fullName: 'Asha Rao',
+    mobile: '9876543210',
+    pancard: 'ABCDE1234F',
+    pincode: ' 560001',
+    state: 'Karnataka',
+  };
+
+  it('PUTs the texts and the stored login as UTF-8 JSON, keys in order', async () => {
+    server.on('/API/trevlo/UpdateProfile', { body: 'not even JSON' });
+    await ApiService.updateProfile({ ...update, fullName: 'Āsha Rāo' });
+    const [request] = server.requests;
+    expect([request?.method, request?.url]).toEqual(['PUT', '/API/trevlo/UpdateProfile']);
+    expect(request?.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(request?.body.toString('utf8')).toBe(
+      `{"fullName":"Āsha Rāo","mobile":"9876543210","address":"12 MG Road","pincode":" 560001",` +
+        `"city":"Bengaluru Urban","state":"Karnataka","pancard":"ABCDE1234F","country":"India",` +
+        `"loginID":"9876543210","pwd":${JSON.stringify(TEST_PASSWORD)}}`,
+    );
+    expect(request?.body.includes(Buffer.from('Āsha', 'utf8'))).toBe(true);
+    expect(logLines()).toEqual(['Profile updated successfully']);
+  });
+
+  it('logs the status and the cause of a 400, then fails with "Error updating profile"', async () => {
+    server.json('/API/trevlo/UpdateProfile', { statusMessage: 'bad' }, 400);
+    const failure = await ApiService.updateProfile(update).catch((e: unknown) => e);
+    expect(errorText(failure)).toBe('Exception: Error updating profile');
+    expect(logLines()).toEqual([
+      'Failed to update profile: 400',
+      'Error updating profile: Exception: Failed to update profile',
+    ]);
+  });
+
+  it('turns a transport failure into the same message', async () => {
+    const failure = await unreachable(() => ApiService.updateProfile(update)).catch(
+      (e: unknown) => e,
+    );
+    expect(errorText(failure)).toBe('Exception: Error updating profile');
+    expect(logLines()).toEqual([expect.stringMatching(/^Error updating profile: TypeError: /)]);
+  });
+});
+
+describe('ApiService.getTodayStepCount', () => {
+  it('reads the whole answer, from the class and from an instance', async () => {
+    server.json('/API/trevlo/GetTodayStep', {
+      statusCode: 200,
+      statusMessage: 'OK',
+      todayStepCount: 4321,
     });
-    mockSettings.current = saved;
+    const fromClass = await ApiService.getTodayStepCount();
+    const fromInstance = await new ApiService().getTodayStepCount();
+    expect(fromClass).toEqual(fromInstance);
+    expect(fromClass?.toJson()).toEqual({
+      statusCode: 200,
+      statusMessage: 'OK',
+      todayStepCount: 4321,
+    });
+    expect(server.requests[0]?.url).toBe(`/API/trevlo/GetTodayStep?${SENT_LOGIN}`);
+  });
+
+  it('is absent on another status, with one line', async () => {
+    server.json('/API/trevlo/GetTodayStep', { statusCode: 404 }, 404);
+    await expect(ApiService.getTodayStepCount()).resolves.toBeUndefined();
+    expect(logLines()).toEqual(['Failed to load step count']);
+  });
+
+  it('refuses a count sent as text', async () => {
+    server.json('/API/trevlo/GetTodayStep', {
+      statusCode: 200,
+      statusMessage: 'OK',
+      todayStepCount: '12',
+    });
+    await expect(ApiService.getTodayStepCount()).rejects.toThrow(
+      /"todayStepCount" must be an integer/,
+    );
+  });
+});
+
+const PRODUCT = {
+  productID: 'P7',
+  productName: 'Steel Bottle',
+  companyName: 'Acme',
+  brandName: 'Hydra',
+  strCategoryName: 'Kitchen',
+  skuCode: 'SB-1',
+  taxRate: '18',
+  mrp: '499.00',
+  kavrenPrice: '399',
+  pelkoPoint: '50',
+  deliveryCharge: '0',
+  descr: '750 ml',
+  thumbnail: 'https://img.example/p7.jpg',
+  status: 'A',
+  createdOn: '2024-07-05T10:30:00',
+};
+
+describe('ApiService.productList', () => {
+  it('asks with no query and keeps every product in order', async () => {
+    server.json('/API/trevlo/ProductList', {
+      products: [PRODUCT, { ...PRODUCT, productID: 'P8' }],
+    });
+    const list = await new ApiService().productList();
+    expect(server.requests.map((r) => r.url)).toEqual(['/API/trevlo/ProductList']);
+    expect(list.products.map((p) => p.productID)).toEqual(['P7', 'P8']);
+    expect(list.toJson()).toEqual({ products: [PRODUCT, { ...PRODUCT, productID: 'P8' }] });
+    expect(Object.keys(list.products[0]?.toJson() ?? {})).toEqual(Object.keys(PRODUCT));
+  });
+
+  it.each([{}, { products: null }, { products: [] }])(
+    'reads %j as an empty catalogue',
+    async (body) => {
+      server.json('/API/trevlo/ProductList', body);
+      await expect(ApiService.productList()).resolves.toMatchObject({ products: [] });
+    },
+  );
+
+  it('fails the whole list for one product with a missing key', async () => {
+    const { createdOn: _, ...broken } = PRODUCT;
+    server.json('/API/trevlo/ProductList', { products: [PRODUCT, broken] });
+    await expect(ApiService.productList()).rejects.toThrow(/"createdOn" must be text/);
+  });
+
+  it.each([
+    ['ProductList', () => ApiService.productList()],
+    ['ProductDetails', () => ApiService.productDtailByID('P7')],
+  ])('%s on another status fails with "Failed to load products"', async (path, call) => {
+    server.json(`/API/trevlo/${path}`, { products: [], product: PRODUCT }, 503);
+    const failure = await call().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Exception);
+    expect(errorText(failure)).toBe('Exception: Failed to load products');
+  });
+});
+
+describe('ApiService.productDtailByID', () => {
+  it('asks for the product by its ID and reads the amounts as numbers', async () => {
+    server.json('/API/trevlo/ProductDetails', { product: { ...PRODUCT, mrp: ' 499.50 ' } });
+    const product = await new ApiService().productDtailByID('P 7&x');
+    expect(server.requests[0]?.url).toBe('/API/trevlo/ProductDetails?productID=P%207%26x');
+    expect(product).toMatchObject({
+      productName: 'Steel Bottle',
+      mrp: 499.5,
+      kavrenPrice: 399,
+      pelkoPoint: 50,
+    });
+    expect(product.createdOn).toEqual(new Date(2024, 6, 5, 10, 30));
+  });
+
+  it('fills what is missing and reads a text that is no number as 0', async () => {
+    server.json('/API/trevlo/ProductDetails', { product: { mrp: 'abc', productName: null } });
+    const before = Date.now();
+    const product = await ApiService.productDtailByID('P7');
+    expect(product).toMatchObject({ mrp: 0, taxRate: 0, productName: '', descr: '', status: '' });
+    expect(product.createdOn.getTime()).toBeGreaterThanOrEqual(before);
+    expect(product.createdOn.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each([
+    ['a number for "mrp"', { product: { ...PRODUCT, mrp: 120 } }, /"mrp" must be text/],
+    ['no "product"', { products: [] }, /"product" must be an object/],
+  ])('refuses %s with a type error', async (_, body, message) => {
+    server.json('/API/trevlo/ProductDetails', body);
+    await expect(ApiService.productDtailByID('P7')).rejects.toThrow(message);
+  });
+});
+
+describe('ApiService.validatePincode', () => {
+  const place = { districtName: 'Bangalore Urban', stateName: 'Karnataka', countryName: 'India' };
+
+  it('asks the postal-code service and gives the first place, the district as the city', async () => {
+    server.json('/API/Pincode/KDSNPincode', {
+      pincodeList: [{ ...place, cityName: 'Bengaluru' }, { districtName: 'Other' }],
+    });
+    await expect(ApiService.validatePincode('560001')).resolves.toEqual(place);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', '/API/Pincode/KDSNPincode?pincode=560001'],
+    ]);
+  });
+
+  it('gives no place for a code the service does not know, and absent names as absent', async () => {
+    server.json('/API/Pincode/KDSNPincode', { pincodeList: [] });
+    await expect(ApiService.validatePincode('56000')).resolves.toBeUndefined();
+    server.json('/API/Pincode/KDSNPincode', { pincodeList: [{ stateName: 'Goa' }] });
+    await expect(ApiService.validatePincode('403001')).resolves.toEqual({
+      districtName: undefined,
+      stateName: 'Goa',
+      countryName: undefined,
+    });
+  });
+
+  it.each([
+    ['a 500', () => server.json('/API/Pincode/KDSNPincode', { pincodeList: [place] }, 500)],
+    ['no "pincodeList"', () => server.json('/API/Pincode/KDSNPincode', { places: [place] })],
+    ['a list of texts', () => server.json('/API/Pincode/KDSNPincode', { pincodeList: ['x'] })],
+    [
+      'a number for a name',
+      () => server.json('/API/Pincode/KDSNPincode', { pincodeList: [{ stateName: 7 }] }),
+    ],
+    ['an answer that is not JSON', () => server.on('/API/Pincode/KDSNPincode', { body: '<html>' })],
+  ])('turns %s into "Error occurred. Please try again later."', async (_, answer) => {
+    answer();
+    const failure = await ApiService.validatePincode('560001').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Exception);
+    expect(errorText(failure)).toBe('Exception: Error occurred. Please try again later.');
+  });
+
+  it('also for an unreachable service', async () => {
+    const failure = await unreachable(() => ApiService.validatePincode('560001')).catch(
+      (e: unknown) => e,
+    );
+    expect(errorText(failure)).toBe('Exception: Error occurred. Please try again later.');
   });
 });

@@ -60,4 +60,13 @@ describe('errors', () => {
     expect(new Exception('x')).toBeInstanceOf(Error);
     expect(errorText(new TypeError('fetch failed'))).toBe('TypeError: fetch failed');
   });
+
+  it('leaves the password out of a failure that quotes the request address', () => {
+    const quoted = new TypeError(
+      'fetch failed: https://h/API/trevlo/PushStep?sLoginID=98&sPassword=Pa%26ss%23w0rd&stepCnt=3',
+    );
+    expect(errorText(quoted)).toBe(
+      'TypeError: fetch failed: https://h/API/trevlo/PushStep?sLoginID=98&sPassword=***&stepCnt=3',
+    );
+  });
 });

@@ -111,11 +111,19 @@ export function listOf<T>(items: JsonValue[], key: string, make: (item: JsonObje
   return items.map((item, i) => make(asObject(item, `${key}[${i}]`)));
 }
 
-/** A number or a text as the text it was sent as: 150 → "150", 12.0 → "12.0", "150" → "150". */
+/**
+ * A number or a text as a display text: a text unchanged, an integer as its digits (150 → "150"),
+ * any other number in its shortest decimal form with at least one digit after the point
+ * (12.0 → "12.0", 12.50 → "12.5", 1e3 → "1000.0").
+ */
 export function figureText(json: JsonObject, key: string): string {
   const value = entry(json, key);
   if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
+  if (isLosslessNumber(value)) {
+    if (INTEGER.test(value.value)) return value.value;
+    const shortest = String(Number(value.value));
+    return /[.eIN]/.test(shortest) ? shortest : `${shortest}.0`;
+  }
   throw wrongKind(key, 'a number or text', value);
 }
 

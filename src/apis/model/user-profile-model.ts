@@ -1,4 +1,4 @@
-import { optText, recordToJson, reqText, type JsonObject } from '../json';
+import { optText, reqText, type JsonObject } from '../json';
 
 /** The associate's profile, the "profile" object of the GetProfile answer. */
 export class UserProfileModel {
@@ -14,7 +14,7 @@ export class UserProfileModel {
   pwd = '';
   pancard = '';
   loginID = '';
-  panno?: string;
+  panno: string | undefined = undefined;
   associateCode = '';
   photo = '';
 
@@ -42,7 +42,18 @@ export class UserProfileModel {
   /** The fifteen keys in order; an absent "panno" is written as null. */
   toJson(): Record<string, unknown> {
     return {
-      ...recordToJson(this),
+      solutation: this.solutation,
+      fullName: this.fullName,
+      mobile: this.mobile,
+      email: this.email,
+      address: this.address,
+      pincode: this.pincode,
+      city: this.city,
+      state: this.state,
+      country: this.country,
+      pwd: this.pwd,
+      pancard: this.pancard,
+      loginID: this.loginID,
       panno: this.panno ?? null,
       associateCode: this.associateCode,
       photo: this.photo,

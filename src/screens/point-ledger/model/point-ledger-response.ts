@@ -11,7 +11,8 @@ import {
 /** One row of the point ledger; its amounts stay decimal texts as sent ("12.50"). */
 export class PointLedgerModel {
   fkAssoID = 0;
-  strAssoCode?: string;
+  // Initialised so that toJson keeps the keys in their order.
+  strAssoCode: string | undefined = undefined;
   pointCr = '';
   pointDr = '';
   pointBalance = '';

@@ -11,7 +11,8 @@ import {
 /** One row of the step ledger; its amounts are integers. */
 export class LedgerEntry {
   fkAssoID = 0;
-  strAssoCode?: string;
+  // Initialised so that toJson keeps the keys in their order.
+  strAssoCode: string | undefined = undefined;
   stepCr = 0;
   stepDr = 0;
   stepBalance = 0;

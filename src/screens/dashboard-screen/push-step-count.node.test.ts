@@ -1,0 +1,195 @@
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { RecordingServer, settingsFor } from '../../test-support/recording-server';
+import { formatDate, pushStepCountToServer, shouldResend } from './push-step-count';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+const LOGIN = 'sLoginID=9876543210&sPassword=S3cret%26Walk%2342';
+const server = new RecordingServer();
+const mockSettings = { current: settingsFor('http://127.0.0.1:9') };
+jest.mock('../../config', () => ({ config: () => mockSettings.current }));
+const logSpy = jest.spyOn(console, 'debug');
+const logLines = () => logSpy.mock.calls.map(([line]) => String(line).replace(/^\[trevlo\] /, ''));
+
+const USER = { strEmail: 'a@b.in', strPWD: '', totalStep: '1500', trevloPoint: '1.50' };
+const answers = (
+  push = 200,
+  auth: unknown = { statusCode: 200, statusMessage: 'OK', userDetail: USER },
+  today: unknown = { statusCode: 200, statusMessage: 'OK', todayStepCount: 37 },
+) => {
+  server.json('/API/trevlo/PushStep', { statusCode: push }, push);
+  server.json('/API/trevlo/Authenticate', auth);
+  server.json('/API/trevlo/GetTodayStep', today);
+};
+
+beforeAll(async () => {
+  await server.start();
+  mockSettings.current = settingsFor(server.url);
+  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  logSpy.mockClear();
+});
+
+describe('pushStepCountToServer', () => {
+  it('pushes, then asks Authenticate, then GetTodayStep, and returns the three texts', async () => {
+    // Each refresh request may only start once the one before it has been answered.
+    const inFlight: string[] = [];
+    server.on('/API/trevlo/Authenticate', (req) => {
+      inFlight.push(req.url);
+      return { body: JSON.stringify({ statusCode: 200, statusMessage: 'OK', userDetail: USER }) };
+    });
+    server.json('/API/trevlo/PushStep', { statusCode: 200 });
+    server.json('/API/trevlo/GetTodayStep', {
+      statusCode: 200,
+      statusMessage: 'OK',
+      todayStepCount: 37,
+    });
+
+    const result = await pushStepCountToServer(37, new Date(2025, 2, 9, 23, 59));
+
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', `/API/trevlo/PushStep?${LOGIN}&stepCnt=37&forDateDDMMYYYY=9/3/2025`],
+      ['GET', `/API/trevlo/Authenticate?${LOGIN}`],
+      ['GET', `/API/trevlo/GetTodayStep?${LOGIN}`],
+    ]);
+    expect(inFlight).toHaveLength(1);
+    expect(result).toEqual({
+      delivery: 'accepted',
+      status: 200,
+      figures: { todayStepsText: '37', totalStepsText: '1500', pointsText: '1.50' },
+    });
+    expect(logLines()).toEqual([
+      'API Response: 200',
+      'Step count pushed successfully: 37',
+      'User details: {"strEmail":"a@b.in","totalStep":"1500","trevloPoint":"1.50"}',
+      'GetTodaydata: 37',
+    ]);
+  });
+
+  it('sends a kept report with the date of its walk and the login it is given', async () => {
+    answers();
+    await pushStepCountToServer(5, '28/2/2025', { loginID: '9000000002', password: 'x&y' });
+    expect(server.requests[0]?.url).toBe(
+      '/API/trevlo/PushStep?sLoginID=9000000002&sPassword=x%26y&stepCnt=5&forDateDDMMYYYY=28/2/2025',
+    );
+    expect(server.requests[1]?.url).toBe(
+      '/API/trevlo/Authenticate?sLoginID=9000000002&sPassword=x%26y',
+    );
+  });
+
+  it.each([
+    [500, 'server-error', true],
+    [503, 'server-error', true],
+    [400, 'refused', false],
+    [404, 'refused', false],
+  ] as const)('a PushStep %i makes no refresh and is %s', async (status, delivery, resend) => {
+    answers(status);
+    const result = await pushStepCountToServer(37, new Date(2025, 2, 9));
+    expect(server.requests).toHaveLength(1);
+    expect(result).toEqual({ delivery, status });
+    expect(shouldResend(result)).toBe(resend);
+    expect(logLines()).toEqual([`API Response: ${status}`, `Failed to push step count: ${status}`]);
+  });
+
+  it('reports no answer at all as unanswered, to be sent again', async () => {
+    const saved = mockSettings.current;
+    mockSettings.current = settingsFor('http://127.0.0.1:9');
+    const result = await pushStepCountToServer(37, new Date(2025, 2, 9)).finally(() => {
+      mockSettings.current = saved;
+    });
+    expect(result).toEqual({ delivery: 'unanswered' });
+    expect(shouldResend(result)).toBe(true);
+    expect(logLines()).toEqual([expect.stringMatching(/^Error: TypeError: /)]);
+  });
+
+  it.each([
+    [
+      'GetTodayStep statusCode 404',
+      { statusCode: 200, statusMessage: 'OK', userDetail: USER },
+      { statusCode: 404, statusMessage: 'None' },
+      'Authentication failed: OK',
+    ],
+    [
+      'Authenticate statusCode 401',
+      { statusCode: 401, statusMessage: 'Invalid login' },
+      { statusCode: 200, statusMessage: 'OK', todayStepCount: 1 },
+      'Authentication failed: Invalid login',
+    ],
+    [
+      'a statusCode sent as text',
+      { statusCode: '200', statusMessage: 'OK', userDetail: USER },
+      { statusCode: 200, statusMessage: 'OK', todayStepCount: 1 },
+      'Authentication failed: OK',
+    ],
+    [
+      'a user that is not an object',
+      { statusCode: 200, statusMessage: 'OK', userDetail: 'x' },
+      { statusCode: 200, statusMessage: 'OK', todayStepCount: 1 },
+      'Error: TypeError: "userDetail" must be an object, got a string',
+    ],
+    [
+      'no "totalStep"',
+      { statusCode: 200, statusMessage: 'OK', userDetail: { trevloPoint: '1' } },
+      { statusCode: 200, statusMessage: 'OK', todayStepCount: 1 },
+      'Error: TypeError: "totalStep" must be a number or text, got missing',
+    ],
+  ])('a refresh with %s leaves the figures as they were', async (_, auth, today, line) => {
+    answers(200, auth, today);
+    const result = await pushStepCountToServer(37, new Date(2025, 2, 9));
+    expect(server.requests).toHaveLength(3);
+    expect(result).toEqual({ delivery: 'accepted', status: 200 });
+    expect(logLines().at(-1)).toBe(line);
+  });
+
+  it('logs the refresh status when an answer is not 200', async () => {
+    answers();
+    server.json('/API/trevlo/GetTodayStep', {}, 500);
+    const result = await pushStepCountToServer(37, new Date(2025, 2, 9));
+    expect(server.requests).toHaveLength(3);
+    expect(result.figures).toBeUndefined();
+    expect(logLines().at(-1)).toBe('Failed to authenticate: 200');
+  });
+
+  it.each([
+    ['150', '150'],
+    ['"150"', '150'],
+    ['12.0', '12.0'],
+    ['12.50', '12.5'],
+    ['1e3', '1000.0'],
+    ['12345678901234567890', '12345678901234567890'],
+    ['"12.50"', '12.50'],
+  ])('shows a figure sent as %s as %s', async (sent, shown) => {
+    const body = `{"statusCode":200,"statusMessage":"OK","userDetail":{"totalStep":${sent},"trevloPoint":${sent}}}`;
+    answers();
+    server.on('/API/trevlo/Authenticate', { body });
+    server.on('/API/trevlo/GetTodayStep', {
+      body: `{"statusCode":200,"statusMessage":"OK","todayStepCount":${sent}}`,
+    });
+    const { figures } = await pushStepCountToServer(1, new Date(2025, 2, 9));
+    expect(figures).toEqual({ todayStepsText: shown, totalStepsText: shown, pointsText: shown });
+  });
+
+  it('leaves the password out of the logged user', async () => {
+    answers(200, {
+      statusCode: 200,
+      statusMessage: 'OK',
+      userDetail: { ...USER, strPWD: TEST_PASSWORD },
+    });
+    await pushStepCountToServer(37, new Date(2025, 2, 9));
+    const userLine = logLines().find((l) => l.startsWith('User details: '));
+    expect(userLine).not.toContain('strPWD');
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    [new Date(2024, 6, 5), '5/7/2024'],
+    [new Date(2025, 11, 31, 23, 59), '31/12/2025'],
+    [new Date(2025, 0, 1, 0, 0), '1/1/2025'],
+  ])('writes %s as %s', (date, text) => {
+    expect(formatDate(date)).toBe(text);
+  });
+});
