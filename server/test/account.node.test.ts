@@ -1,0 +1,341 @@
+import { API, DEMO, demoQuery, type Harness, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+const USER_DETAIL_KINDS: Record<string, 'string' | 'integer'> = {
+  intPKUserID: 'integer',
+  strLoginID: 'string',
+  strAssocaieCode: 'string',
+  strPWD: 'string',
+  strSolutation: 'string',
+  strFullName: 'string',
+  strMobile: 'string',
+  strEmail: 'string',
+  pincode: 'string',
+  city: 'string',
+  state: 'string',
+  country: 'string',
+  dtCreatedon: 'string',
+  ynStatus: 'string',
+  referByPkAutoId: 'integer',
+  referByLoginID: 'string',
+  referByAssoCode: 'string',
+  referByFullName: 'string',
+  trevloPoint: 'string',
+  totalStep: 'string',
+  photo: 'string',
+  refferalLink: 'string',
+};
+
+const kindOf = (v: unknown): string => (Number.isInteger(v) ? 'integer' : typeof v);
+
+function newcomer(mobile: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    strPWD: 'S3cret&Walk#42',
+    strFullName: 'Meera Iyer',
+    strMobile: mobile,
+    strEmail: 'meera@example.com',
+    pincode: '226016',
+    city: 'Lucknow',
+    state: 'Uttar Pradesh',
+    country: 'India',
+    strReferBy: '',
+    ...extra,
+  };
+}
+
+describe('Authenticate', () => {
+  it('answers the demo associate with every key of its kind and an empty password', async () => {
+    const a = await h.get(`${API}/Authenticate`, demoQuery());
+    expect(a.status).toBe(200);
+    expect(a.type).toBe('application/json; charset=utf-8');
+    expect(a.json).toMatchObject({ statusCode: 200, statusMessage: expect.any(String) });
+    const user = a.json.userDetail as Record<string, unknown>;
+    expect(
+      Object.fromEntries(Object.keys(USER_DETAIL_KINDS).map((k) => [k, kindOf(user[k])])),
+    ).toEqual(USER_DETAIL_KINDS);
+    expect(user).toMatchObject({ strLoginID: DEMO.loginId, strPWD: '', city: 'Lucknow' });
+    expect(user.trevloPoint).toMatch(/^\d+\.\d{2}$/);
+    expect(user.totalStep).toMatch(/^\d+$/);
+    expect(user.refferalLink).toBe(`${h.base}/site/?ref=${String(user.strAssocaieCode)}`);
+    expect(String(user.photo).startsWith(`${h.base}/photos/`)).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password', { sLoginID: DEMO.loginId, sPassword: 'Walk&Earn#2' }],
+    ['an unknown login ID', { sLoginID: '9999999999', sPassword: DEMO.password }],
+    ['an SQL fragment as login ID', { sLoginID: "' OR '1'='1' --", sPassword: DEMO.password }],
+    ['an SQL fragment as password', { sLoginID: DEMO.loginId, sPassword: "x' OR '1'='1" }],
+    ['an empty password', { sLoginID: DEMO.loginId, sPassword: '' }],
+  ])('refuses %s with 401 and a JSON statusCode 401', async (_case, query) => {
+    const before = h.snapshot();
+    const a = await h.get(`${API}/Authenticate`, query);
+    expect(a.status).toBe(401);
+    expect(a.json.statusCode).toBe(401);
+    expect(a.json).not.toHaveProperty('userDetail');
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it('answers 400 when a credential key is missing or repeated', async () => {
+    expect((await h.get(`${API}/Authenticate`, { sLoginID: DEMO.loginId })).status).toBe(400);
+    const repeated = await h.send(
+      `${API}/Authenticate?sLoginID=${DEMO.loginId}&sLoginID=1&sPassword=x`,
+      {},
+    );
+    expect(repeated.status).toBe(400);
+    expect(repeated.json.statusCode).toBe(400);
+  });
+});
+
+describe('GetProfile', () => {
+  it('answers the fifteen profile keys as texts, the password empty', async () => {
+    const a = await h.get(`${API}/GetProfile`, demoQuery());
+    expect(a.status).toBe(200);
+    const profile = a.json.profile as Record<string, unknown>;
+    expect(Object.keys(profile).sort()).toEqual(
+      [
+        'solutation',
+        'fullName',
+        'mobile',
+        'email',
+        'address',
+        'pincode',
+        'city',
+        'state',
+        'country',
+        'pwd',
+        'pancard',
+        'loginID',
+        'panno',
+        'associateCode',
+        'photo',
+      ].sort(),
+    );
+    expect(Object.values(profile).every((v) => typeof v === 'string')).toBe(true);
+    expect(profile).toMatchObject({
+      pwd: '',
+      pincode: '226016',
+      city: 'Lucknow',
+      country: 'India',
+    });
+  });
+
+  it('refuses wrong credentials with 401', async () => {
+    const a = await h.get(`${API}/GetProfile`, demoQuery({ sPassword: 'nope' }));
+    expect([a.status, a.json.statusCode]).toEqual([401, 401]);
+  });
+});
+
+describe('UpdateProfile', () => {
+  const change = {
+    fullName: 'Aarav K. Sharma',
+    mobile: DEMO.loginId,
+    address: '7 Gomti Nagar',
+    pincode: '110001',
+    city: 'Central Delhi',
+    state: 'Delhi',
+    pancard: 'ABCDE1234F',
+    country: 'India',
+    loginID: DEMO.loginId,
+    pwd: DEMO.password,
+  };
+
+  it('writes the editable fields, which GetProfile then shows', async () => {
+    const a = await h.put(`${API}/UpdateProfile`, change);
+    expect([a.status, a.json.statusCode]).toEqual([200, 200]);
+    const profile = (await h.get(`${API}/GetProfile`, demoQuery())).json.profile;
+    expect(profile).toMatchObject({
+      fullName: 'Aarav K. Sharma',
+      address: '7 Gomti Nagar',
+      city: 'Central Delhi',
+    });
+  });
+
+  it.each([
+    ['wrong credentials', { ...change, pwd: 'wrong' }, 401],
+    ['a number where a text belongs', { ...change, pincode: 226016 }, 400],
+    ['a missing key', { ...change, city: undefined }, 400],
+    [
+      'a mobile number that is not one',
+      { ...change, mobile: "1'; DROP TABLE associates; --" },
+      400,
+    ],
+    ['an over-long address', { ...change, address: 'x'.repeat(300) }, 400],
+    ['a list instead of an object', [change], 400],
+  ])('refuses %s and changes nothing', async (_case, body, status) => {
+    const before = h.snapshot();
+    const a = await h.put(`${API}/UpdateProfile`, body);
+    expect([a.status, a.json.statusCode]).toEqual([status, status]);
+    expect(typeof a.json.statusMessage).toBe('string');
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['not JSON', '{"fullName": ', 'application/json'],
+    ['an unsupported content type', 'fullName=x', 'application/x-www-form-urlencoded'],
+    [
+      'an oversized body',
+      JSON.stringify({ ...change, address: 'x'.repeat(40_000) }),
+      'application/json',
+    ],
+  ])('answers %s with a 4xx JSON message', async (_case, body, type) => {
+    const before = h.snapshot();
+    const a = await h.put(`${API}/UpdateProfile`, body, type);
+    expect(a.status).toBeGreaterThanOrEqual(400);
+    expect(a.status).toBeLessThan(500);
+    expect(a.json.statusCode).toBe(a.status);
+    expect(h.snapshot()).toBe(before);
+  });
+});
+
+describe('UpdateProfilePhoto', () => {
+  // A minimal well-formed JPEG header: SOI, a JFIF segment and a 2×2 baseline frame.
+  const jpeg = (extra = 0): Buffer =>
+    Buffer.concat([
+      Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
+      Buffer.from('ffc0000b080002000201011100', 'hex'),
+      Buffer.alloc(extra, 0x11),
+      Buffer.from('ffd9', 'hex'),
+    ]);
+
+  const upload = (
+    image: Buffer,
+    loginId: string = DEMO.loginId,
+    password: string = DEMO.password,
+  ) => {
+    const form = new FormData();
+    form.append('LoginID', loginId);
+    form.append('PWD', password);
+    form.append('Image', new Blob([image], { type: 'image/jpeg' }), 'photo.jpg');
+    return h.send(`${API}/UpdateProfilePhoto`, { method: 'PUT', body: form });
+  };
+
+  const currentPhoto = async (): Promise<string> =>
+    String(
+      ((await h.get(`${API}/GetProfile`, demoQuery())).json.profile as { photo: string }).photo,
+    );
+
+  it('stores a JPEG under a new address each time and drops the old one', async () => {
+    const first = await currentPhoto();
+    const a = await upload(jpeg(64));
+    expect([a.status, a.json.statusCode]).toEqual([200, 200]);
+    const second = await currentPhoto();
+    expect(second).not.toBe(first);
+    expect(a.json.photo).toBe(second);
+    const served = await fetch(second);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(jpeg(64));
+
+    await upload(jpeg(64));
+    const third = await currentPhoto();
+    expect(third).not.toBe(second);
+    expect((await fetch(second)).status).toBe(404);
+  });
+
+  it.each([
+    ['a PNG', () => upload(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')), 415],
+    ['text dressed as a JPEG', () => upload(Buffer.from('\xff\xd8\xff<script>', 'latin1')), 415],
+    ['an oversized JPEG', () => upload(jpeg(5 * 1024 * 1024 + 1)), 413],
+    ['wrong credentials', () => upload(jpeg(), DEMO.loginId, 'wrong'), 401],
+    ['an SQL fragment as login ID', () => upload(jpeg(), '1 OR 1=1'), 401],
+  ])('refuses %s and keeps the photo', async (_case, send, status) => {
+    const before = h.snapshot();
+    const a = await send();
+    expect([a.status, a.json.statusCode]).toEqual([status, status]);
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it('refuses a request without a photo or not sent as a form', async () => {
+    const form = new FormData();
+    form.append('LoginID', DEMO.loginId);
+    form.append('PWD', DEMO.password);
+    expect((await h.send(`${API}/UpdateProfilePhoto`, { method: 'PUT', body: form })).status).toBe(
+      400,
+    );
+    expect((await h.put(`${API}/UpdateProfilePhoto`, { LoginID: DEMO.loginId })).status).toBe(415);
+  });
+});
+
+describe('RegisterAssociate', () => {
+  it('creates an associate who can sign in with the mobile number and a password with & # + %', async () => {
+    const password = 'a+b&c#d%e f';
+    const a = await h.put(`${API}/RegisterAssociate`, newcomer('9876543210', { strPWD: password }));
+    expect([a.status, a.json.statusCode]).toEqual([200, 200]);
+    const signIn = await h.get(`${API}/Authenticate`, {
+      sLoginID: '9876543210',
+      sPassword: password,
+    });
+    expect(signIn.status).toBe(200);
+    expect(signIn.json.userDetail).toMatchObject({
+      strMobile: '9876543210',
+      trevloPoint: '0.00',
+      totalStep: '0',
+    });
+  });
+
+  it('refuses a mobile number already registered with statusCode 409', async () => {
+    const before = h.snapshot();
+    const a = await h.put(`${API}/RegisterAssociate`, newcomer(DEMO.loginId));
+    expect([a.status, a.json.statusCode]).toEqual([200, 409]);
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it('credits 100 Trevlo Cash to the associate whose code was given, and records the referrer', async () => {
+    const demo = async () =>
+      (await h.get(`${API}/Authenticate`, demoQuery())).json.userDetail as Record<string, string>;
+    const { trevloPoint, strAssocaieCode } = await demo();
+    const a = await h.put(
+      `${API}/RegisterAssociate`,
+      newcomer('9123456780', {
+        strReferBy: strAssocaieCode.toLowerCase(),
+        city: null,
+        state: null,
+        country: null,
+      }),
+    );
+    expect(a.json.statusCode).toBe(200);
+    expect(Number((await demo()).trevloPoint)).toBeCloseTo(Number(trevloPoint) + 100, 2);
+    const friend = await h.get(`${API}/Authenticate`, {
+      sLoginID: '9123456780',
+      sPassword: 'S3cret&Walk#42',
+    });
+    expect(friend.json.userDetail).toMatchObject({
+      referByAssoCode: strAssocaieCode,
+      referByLoginID: DEMO.loginId,
+      // Looked up from the PIN code when the app sent none.
+      city: 'Lucknow',
+      state: 'Uttar Pradesh',
+      country: 'India',
+    });
+  });
+
+  it('refuses an unknown referral code and creates nobody', async () => {
+    const before = h.snapshot();
+    const a = await h.put(
+      `${API}/RegisterAssociate`,
+      newcomer('9000011111', { strReferBy: 'TRV999999' }),
+    );
+    expect(a.status).toBe(200);
+    expect(a.json.statusCode).not.toBe(200);
+    expect(h.snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['not JSON', 'strPWD=x'],
+    ['a missing password', newcomer('9000022222', { strPWD: undefined })],
+    ['a number as mobile', newcomer('9000022222', { strMobile: 9000022222 })],
+    ['a mobile number that is not one', newcomer("9000' OR 1=1")],
+    ['an e-mail address that is not one', newcomer('9000022222', { strEmail: 'meera' })],
+    ['a PIN code that is not one', newcomer('9000022222', { pincode: '22601' })],
+    ['an over-long name', newcomer('9000022222', { strFullName: 'M'.repeat(101) })],
+  ])('answers a malformed body (%s) with status 400', async (_case, body) => {
+    const before = h.snapshot();
+    const a = await h.put(`${API}/RegisterAssociate`, body);
+    expect([a.status, a.json.statusCode]).toEqual([400, 400]);
+    expect(h.snapshot()).toBe(before);
+  });
+});
