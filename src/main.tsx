@@ -20,6 +20,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from './config';
+import { SnackBarHost } from './global-widget/snack-bar';
 import { recordScreenSize } from './mq';
 import { GestureRootView } from './platform/gesture-root';
 import { navigationRef, pathOf, type RootStackParamList, type RouteName } from './navigation';
@@ -129,6 +130,7 @@ export function MyApp() {
           ) : (
             <View style={{ flex: 1, backgroundColor: colors.white }} />
           )}
+          <SnackBarHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRootView>

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { clearSnackBars, SnackBarHost } from '../global-widget/snack-bar';
 import { AppStack } from '../main';
 import { recordScreenSize } from '../mq';
 import { navigationRef, type RootStackParamList, type RouteName } from '../navigation';
@@ -13,6 +14,7 @@ const PHONE = { width: 390, height: 844 };
 /** The app's real stack, opened at one screen, as a user would see it. */
 export function renderApp<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
   recordScreenSize(PHONE.width, PHONE.height);
+  clearSnackBars();
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -27,6 +29,7 @@ export function renderApp<R extends RouteName>(route: R, params?: RootStackParam
         >
           <AppStack />
         </NavigationContainer>
+        <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>,
   );

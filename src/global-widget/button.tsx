@@ -1,0 +1,123 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { ActivityIndicator, Surface, TouchableRipple } from 'react-native-paper';
+
+import { mq } from '../mq';
+import { colors, fontFace, type FontWeight } from '../theme';
+import type { IconName } from './icon-name';
+import { text14Normal } from './text';
+
+export interface GlobalButtonOptions {
+  /** Label and icon colour; white unless given. */
+  color1?: string;
+  /** Background; brand indigo unless given. */
+  color2?: string;
+  /** Label size; 20 unless given. */
+  fontSize?: number;
+  /** Label weight; 400 unless given. */
+  fontWeight?: FontWeight;
+  /** Height; 6% of the screen height unless given. */
+  height?: number;
+  /** Width; all the width available unless given. */
+  width?: DimensionValue;
+  /** Icon drawn after the label, in `color1`. */
+  iconData?: IconName;
+  /** Corner rounding; 50 unless given. */
+  radius?: number;
+  /**
+   * While true the button shows progress after its label and ignores taps; for a screen whose
+   * submission must not start twice.
+   */
+  busy?: boolean;
+}
+
+/**
+ * The app's main raised button: the label centred in the room the icon leaves, then the icon.
+ * `globalButton('SIGN IN', signIn)`; `globalButton('View Detail', open, { fontSize: 12, iconData: 'arrow-right' })`.
+ */
+export function globalButton(
+  label: string,
+  onPressed: () => void,
+  {
+    color1 = colors.white,
+    color2 = colors.indigo,
+    fontSize = 20,
+    fontWeight = 400,
+    height = mq.height * 0.06,
+    width = '100%',
+    iconData,
+    radius = 50,
+    busy = false,
+  }: GlobalButtonOptions = {},
+): ReactElement {
+  return (
+    <Surface elevation={2} style={{ width, height, borderRadius: radius, backgroundColor: color2 }}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy }}
+        onPress={busy ? undefined : onPressed}
+        rippleColor="rgba(255,255,255,0.24)"
+        borderless
+        style={[styles.touch, { borderRadius: radius }]}
+      >
+        <View style={styles.row}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.label,
+              { color: color1, fontSize, fontFamily: fontFace('Poppins', fontWeight) },
+            ]}
+          >
+            {label}
+          </Text>
+          {busy ? (
+            <ActivityIndicator color={color1} size={fontSize} testID="button-progress" />
+          ) : (
+            iconData && (
+              <View testID={`icon-${iconData}`}>
+                <MaterialCommunityIcons name={iconData} size={fontSize} color={color1} />
+              </View>
+            )
+          )}
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+/** The profile editor's amber "Update" button on a white, rounded backdrop. */
+export function appButtonWidget(onPressed: () => void): ReactElement {
+  return (
+    <View style={styles.appBox}>
+      <Surface elevation={2} style={styles.appButton}>
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel="Update"
+          onPress={onPressed}
+          borderless
+          style={styles.appTouch}
+        >
+          {text14Normal('Update', { color: colors.white, weight: 700 })}
+        </TouchableRipple>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  label: { flex: 1, textAlign: 'center', includeFontPadding: false },
+  appBox: {
+    width: '100%',
+    height: 50,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appButton: { backgroundColor: colors.amber, borderRadius: 10 },
+  appTouch: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
+});

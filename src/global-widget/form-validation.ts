@@ -1,0 +1,11 @@
+const TEN_DIGITS = /^[0-9]{10}$/;
+
+/** Field checks shared by several forms; each returns the message to show, or undefined. */
+export class AppFormValidators {
+  /** Exactly ten ASCII digits and nothing else. */
+  static validateMobileNumber(value: string | null | undefined): string | undefined {
+    if (!value) return 'Please enter a mobile number';
+    if (!TEN_DIGITS.test(value)) return 'Please enter a valid 10-digit mobile number';
+    return undefined;
+  }
+}

@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { recordScreenSize } from '../mq';
+import { theme } from '../theme';
+import { globalButton } from './button';
+import { AppFormValidators } from './form-validation';
+import { text12Normal } from './text';
+import { TextFormFieldWidget } from './textfield';
+
+function show(element: ReactElement) {
+  recordScreenSize(390, 844);
+  return render(<PaperProvider theme={theme}>{element}</PaperProvider>);
+}
+
+describe('AppFormValidators.validateMobileNumber', () => {
+  it.each([
+    [
+      'ten digits with a space among them',
+      '98765 43210',
+      'Please enter a valid 10-digit mobile number',
+    ],
+    ['eleven digits', '98765432101', 'Please enter a valid 10-digit mobile number'],
+    ['ten characters with a letter', '98765a3210', 'Please enter a valid 10-digit mobile number'],
+    ['ten non-ASCII digits', '٩٨٧٦٥٤٣٢١٠', 'Please enter a valid 10-digit mobile number'],
+    ['an empty value', '', 'Please enter a mobile number'],
+    ['no value', undefined, 'Please enter a mobile number'],
+    ['ten digits', '9876543210', undefined],
+  ])('%s', (_, value, message) => {
+    expect(AppFormValidators.validateMobileNumber(value)).toBe(message);
+  });
+});
+
+describe('globalButton', () => {
+  it('draws the label and then the icon, and a tap calls back', () => {
+    const onPressed = jest.fn();
+    show(globalButton('View Detail', onPressed, { iconData: 'arrow-right', fontSize: 12 }));
+    const label = screen.getByText('View Detail');
+    const icon = screen.getByTestId('icon-arrow-right');
+    // Host elements in drawing order, left to right within the row.
+    const drawn = screen
+      .getByRole('button', { name: 'View Detail' })
+      .findAll((node) => node === label || node === icon);
+    expect(drawn).toEqual([label, icon]);
+    fireEvent.press(screen.getByRole('button', { name: 'View Detail' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an icon draws the label alone, centred, in the default look', () => {
+    show(globalButton('SIGN IN', () => {}));
+    const label = screen.getByText('SIGN IN');
+    expect(screen.queryByTestId(/^icon-/)).toBeNull();
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      textAlign: 'center',
+      flex: 1,
+      fontSize: 20,
+      color: '#FFFFFF',
+      fontFamily: 'Poppins_400Regular',
+    });
+  });
+
+  it('ignores taps while busy', () => {
+    const onPressed = jest.fn();
+    show(globalButton('SIGN IN', onPressed, { busy: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('button-progress')).toBeTruthy();
+  });
+});
+
+describe('text12Normal', () => {
+  it.each([
+    [true, 'line-through'],
+    [false, undefined],
+  ])('isLineThrough %s', (isLineThrough, decoration) => {
+    show(text12Normal('₹ 999', { isLineThrough }));
+    expect(StyleSheet.flatten(screen.getByText('₹ 999').props.style).textDecorationLine).toBe(
+      decoration,
+    );
+  });
+});
+
+describe('TextFormFieldWidget', () => {
+  function Field() {
+    const [value, setValue] = useState('');
+    return <View>{TextFormFieldWidget('Address', 'map-marker', { value, func: setValue })}</View>;
+  }
+
+  it('stops accepting input at 200 characters', () => {
+    show(<Field />);
+    const input = screen.getByLabelText('Address');
+    fireEvent.changeText(input, 'a'.repeat(199));
+    expect(input.props.value).toHaveLength(199);
+    fireEvent.changeText(input, 'b'.repeat(201));
+    expect(screen.getByLabelText('Address').props.value).toBe('b'.repeat(200));
+    expect(input.props.maxLength).toBe(200);
+  });
+});

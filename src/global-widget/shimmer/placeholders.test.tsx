@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { recordScreenSize } from '../../mq';
+import * as navigation from '../../navigation';
+import { theme } from '../../theme';
+import { drawerLoader } from './drawer-loader';
+import { productListLoader } from './product-list-loader';
+import { profileDashBoardSimmer } from './profile-dash-board-simmer';
+
+function show(element: ReactElement) {
+  recordScreenSize(390, 844);
+  return render(<PaperProvider theme={theme}>{element}</PaperProvider>);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('loading placeholders', () => {
+  it('the product grid placeholder always holds 8 cells whose buttons go nowhere', () => {
+    const pushed = jest.spyOn(navigation, 'push');
+    show(productListLoader({ width: 360, height: 640 }));
+    expect(screen.getAllByTestId('product-placeholder-cell')).toHaveLength(8);
+    const buttons = screen.getAllByText('View Detail', { includeHiddenElements: true });
+    expect(buttons).toHaveLength(8);
+    for (const button of buttons) fireEvent.press(button);
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['drawer header', drawerLoader, ['User Name']],
+    ['dashboard header', profileDashBoardSimmer, ['User Name', 'ID: 12345678']],
+  ])('the %s placeholder carries its fixed dummies and keeps sweeping', (_, build, texts) => {
+    show(build());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    for (const text of texts)
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    // Many sweeps later it is still there and still well-formed.
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});

@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { globalButton } from '../button';
+import { Shimmer } from './shimmer';
+
+const CELLS = 8;
+const noop = () => {};
+
+/**
+ * The product grid while the catalogue loads: always 8 cells, 2 columns, each 0.58 as wide as
+ * tall and shaped like a product cell; its "View Detail" buttons do nothing. `size` is the
+ * screen size (`mq`). Screen readers hear "Loading".
+ */
+export function productListLoader(size: { width: number; height: number }): ReactElement {
+  const cellWidth = size.width / 2;
+  const pad = cellWidth * 0.06;
+  const line = 14;
+  return (
+    <ScrollView
+      nestedScrollEnabled
+      contentContainerStyle={styles.grid}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
+      {Array.from({ length: CELLS }, (_, i) => (
+        <View key={i} style={styles.cellSlot} testID="product-placeholder-cell">
+          <View style={[styles.card, { padding: pad }]}>
+            <Shimmer style={[styles.image, { borderRadius: 8 }]} />
+            <Shimmer style={{ width: '100%', height: line, borderRadius: 4 }} />
+            <Shimmer style={{ width: '60%', height: line, borderRadius: 4 }} />
+            <Shimmer style={styles.buttonShape}>
+              {globalButton('View Detail', noop, {
+                fontSize: 12,
+                iconData: 'arrow-right',
+                height: size.height * 0.04,
+              })}
+            </Shimmer>
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cellSlot: { width: '50%', aspectRatio: 0.58, padding: 4 },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  image: { width: '100%', flex: 1, marginBottom: 8 },
+  buttonShape: { alignSelf: 'center', borderRadius: 50, width: '90%', marginTop: 8 },
+});

@@ -1,0 +1,119 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { push } from '../navigation';
+import { colors, fontFace, type FontFamily, type FontWeight } from '../theme';
+
+/** What a text block may change; everything left out keeps the block's default. */
+export interface TextOptions {
+  /** Text colour; white unless given. */
+  color?: string;
+  /** 400 normal, 600 semi-bold, 700 bold; 400 unless given. */
+  weight?: FontWeight;
+  /** Lines after which the text ends in an ellipsis; it wraps freely unless given. */
+  maxLines?: number;
+  /** Layout only (alignment, margins); size, weight and colour come from the block. */
+  style?: StyleProp<TextStyle>;
+}
+
+export interface FamilyTextOptions extends TextOptions {
+  /** "Poppins" unless given (the profile view passes "Adamina"). */
+  FontFamily?: FontFamily;
+}
+
+export interface StrikeTextOptions extends TextOptions {
+  /** Strikes the text through, as for a crossed-out list price. */
+  isLineThrough?: boolean;
+}
+
+function block(
+  text: string,
+  size: number,
+  { color = colors.white, weight = 400, maxLines, style }: TextOptions,
+  family: FontFamily = 'Poppins',
+  extra?: TextStyle,
+): ReactElement {
+  return (
+    <Text
+      numberOfLines={maxLines}
+      ellipsizeMode="tail"
+      style={[
+        { fontSize: size, color, fontFamily: fontFace(family, weight), fontStyle: 'normal' },
+        extra,
+        style,
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** Size 10; white, weight 400 unless given; wraps. */
+export function text10Normal(text: string, options: TextOptions = {}): ReactElement {
+  return block(text, 10, options);
+}
+
+/** Size 12; white, weight 400 unless given; wraps; `isLineThrough` strikes it through. */
+export function text12Normal(text: string, options: StrikeTextOptions = {}): ReactElement {
+  return block(
+    text,
+    12,
+    options,
+    'Poppins',
+    options.isLineThrough ? { textDecorationLine: 'line-through' } : undefined,
+  );
+}
+
+/** Size 14; white, weight 400, "Poppins" unless given; wraps. */
+export function text14Normal(text: string, options: FamilyTextOptions = {}): ReactElement {
+  return block(text, 14, options, options.FontFamily);
+}
+
+/** Size 16; white, weight 400, "Poppins" unless given. */
+export function text16Normal(text: string, options: FamilyTextOptions = {}): ReactElement {
+  return block(text, 16, options, options.FontFamily);
+}
+
+type LayoutOnly = Pick<TextOptions, 'style' | 'maxLines'>;
+
+/** Size 18, weight 400, white: the drawer's entries. */
+export function text18Normal(text: string, options: LayoutOnly = {}): ReactElement {
+  return block(text, 18, options);
+}
+
+/** Size 20, weight 600, white: the welcome screen's heading. */
+export function text20Normal(text: string, options: LayoutOnly = {}): ReactElement {
+  return block(text, 20, { ...options, weight: 600 });
+}
+
+/** Size 24, weight 400, white: the account screens' titles. */
+export function text24Normal(text: string, options: LayoutOnly = {}): ReactElement {
+  return block(text, 24, options);
+}
+
+/** Size 12 (despite the name), weight 400, white, centred: the welcome screen's description. */
+export function Text10Normal(text: string, options: LayoutOnly = {}): ReactElement {
+  return block(text, 12, options, 'Poppins', { textAlign: 'center', textDecorationLine: 'none' });
+}
+
+function WebLink({ label, url }: { label: string; url: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => push('WebViewScreen', { address: url })}
+      hitSlop={8}
+    >
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Size 12, bold, near-black link; a tap opens `url` in the web page viewer, on top of this screen. */
+export function Text12Normal(label: string, url: string): ReactElement {
+  return <WebLink label={label} url={url} />;
+}
+
+const styles = StyleSheet.create({
+  link: { fontSize: 12, fontFamily: fontFace('Poppins', 700), color: colors.nearBlack },
+});

@@ -1,0 +1,195 @@
+import type { ReactElement } from 'react';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { mq } from '../mq';
+import { colors, fontFace } from '../theme';
+import type { IconName } from './icon-name';
+import { text16Normal } from './text';
+
+type SelectionEvent = NativeSyntheticEvent<TextInputSelectionChangeEventData>;
+
+export interface TextFormFieldOptions {
+  /** The field's text, held by the screen. */
+  value?: string;
+  /** Trailing icon, in indigo. */
+  icon?: IconName;
+  /** What a screen reader says for the icon; needed when `onPressed` makes it a control. */
+  iconLabel?: string;
+  /** Hides the typed characters. */
+  obscureText?: boolean;
+  /** Called with the new text after each edit by the user. */
+  onChanged?: (text: string) => void;
+  /** Called when the trailing icon is tapped. */
+  onPressed?: () => void;
+  /** Called when the cursor or selection moves, tapping into the field included. */
+  onSelectionChange?: (event: SelectionEvent) => void;
+  readOnly?: boolean;
+  /** The validation message to show under the field, set by the screen when its form is checked. */
+  errorText?: string;
+  /** All the width available unless given. */
+  width?: DimensionValue;
+  keyboardType?: KeyboardTypeOptions;
+  /** What a screen reader says for the input; the label unless given. */
+  accessibilityLabel?: string;
+}
+
+/**
+ * The labelled, underlined field of the account screens: the label above, a one-line input with
+ * `hint` while empty and an optional trailing icon, and the validation message below.
+ * `buildTextFormField('Enter Mobile No. ', 'Mobile Number', { value, onChanged, icon: 'phone', errorText })`.
+ */
+export function buildTextFormField(
+  hint: string,
+  label: string,
+  {
+    value,
+    icon,
+    iconLabel,
+    obscureText = false,
+    onChanged,
+    onPressed,
+    onSelectionChange,
+    readOnly = false,
+    errorText,
+    width = '100%',
+    keyboardType = 'default',
+    accessibilityLabel = label,
+  }: TextFormFieldOptions = {},
+): ReactElement {
+  const empty = !value;
+  return (
+    <View style={{ width, marginTop: mq.height * 0.02 }}>
+      {text16Normal(label, { color: colors.nearBlack })}
+      <TextInput
+        mode="flat"
+        dense
+        value={value}
+        placeholder={hint}
+        onChangeText={onChanged}
+        onSelectionChange={onSelectionChange}
+        secureTextEntry={obscureText}
+        editable={!readOnly}
+        keyboardType={keyboardType}
+        accessibilityLabel={accessibilityLabel}
+        error={errorText !== undefined}
+        underlineColor={colors.dividerGrey}
+        activeUnderlineColor={colors.indigo}
+        placeholderTextColor="#8A8A8A"
+        textColor={colors.nearBlack}
+        style={[styles.input, { fontSize: empty ? 12 : 14 }]}
+        right={
+          icon && (
+            <TextInput.Icon
+              icon={icon}
+              color={colors.indigo}
+              onPress={onPressed}
+              disabled={!onPressed}
+              accessibilityLabel={iconLabel}
+              forceTextInputFocus={false}
+            />
+          )
+        }
+      />
+      {errorText !== undefined && (
+        <HelperText type="error" visible padding="none" style={styles.error}>
+          {errorText}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+/** The most a boxed field accepts. */
+export const TEXT_FORM_FIELD_MAX_LENGTH = 200;
+
+export interface TextFormFieldWidgetOptions {
+  value?: string;
+  /** Called with the new text after each edit, never longer than 200 characters. */
+  func?: (text: string) => void;
+  readOnly?: boolean;
+  /** The validation message to show under the box, set by the screen when its form is checked. */
+  errorText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** What a screen reader says for the input; the hint unless given. */
+  accessibilityLabel?: string;
+}
+
+/**
+ * The profile editor's white boxed field: a leading indigo icon, `hint` while empty, at most
+ * 200 characters. `TextFormFieldWidget('Address', 'map-marker', { value, func })`.
+ */
+export function TextFormFieldWidget(
+  hint: string,
+  icon: IconName,
+  {
+    value,
+    func,
+    readOnly = false,
+    errorText,
+    keyboardType = 'default',
+    accessibilityLabel = hint,
+  }: TextFormFieldWidgetOptions = {},
+): ReactElement {
+  return (
+    <View style={styles.boxColumn}>
+      <View style={[styles.box, { height: mq.height * 0.06 }]}>
+        <TextInput
+          mode="flat"
+          dense
+          value={value}
+          placeholder={hint}
+          // A paste or a test may deliver more than the keyboard's limit allows.
+          onChangeText={(text) => func?.(text.slice(0, TEXT_FORM_FIELD_MAX_LENGTH))}
+          maxLength={TEXT_FORM_FIELD_MAX_LENGTH}
+          editable={!readOnly}
+          keyboardType={keyboardType}
+          accessibilityLabel={accessibilityLabel}
+          underlineStyle={styles.noUnderline}
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          placeholderTextColor="#8A8A8A"
+          textColor={colors.nearBlack}
+          style={[styles.boxInput, { height: mq.height * 0.06 }]}
+          left={<TextInput.Icon icon={icon} color={colors.indigo} disabled style={styles.icon} />}
+        />
+      </View>
+      {errorText !== undefined && (
+        <HelperText type="error" visible padding="none">
+          {errorText}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    backgroundColor: 'transparent',
+    fontFamily: fontFace(),
+    paddingHorizontal: 0,
+  },
+  error: { fontFamily: fontFace(), fontSize: 12 },
+  boxColumn: { width: '100%' },
+  box: {
+    width: '100%',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  boxInput: {
+    backgroundColor: 'transparent',
+    fontFamily: fontFace(),
+    fontSize: 14,
+  },
+  noUnderline: { display: 'none' },
+  icon: { margin: 8 },
+});
