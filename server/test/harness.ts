@@ -30,7 +30,8 @@ export interface Harness {
   send(pathname: string, init: RequestInit): Promise<Answer>;
   /** Every table and the photo folder, to show that a refused request changed nothing. */
   snapshot(): string;
-  close(): Promise<void>;
+  /** Stops the server; the data folder goes too unless `keepData`. */
+  close(keepData?: boolean): Promise<void>;
 }
 
 /** Builds a query as the app does: "&", "=", "#", "+", "%" and space percent-encoded. */
@@ -46,8 +47,11 @@ export const demoQuery = (extra: Record<string, string> = {}): Record<string, st
   ...extra,
 });
 
-export async function startHarness(now: () => Date = () => TODAY): Promise<Harness> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'trevlo-server-'));
+export async function startHarness(
+  now: () => Date = () => TODAY,
+  existingDataDir?: string,
+): Promise<Harness> {
+  const dataDir = existingDataDir ?? mkdtempSync(path.join(os.tmpdir(), 'trevlo-server-'));
   const server: RunningServer = await startServer({ port: 0, dataDir, now });
   const base = server.url.replace(/\/$/, '');
   const reader = new Database(path.join(dataDir, DB_FILE), { readonly: true });
@@ -64,7 +68,8 @@ export async function startHarness(now: () => Date = () => TODAY): Promise<Harne
     const res = await fetch(base + pathname, init);
     const text = await res.text();
     const leaked = secrets().find((s) => text.includes(s));
-    if (leaked !== undefined) throw new Error(`answer of ${pathname} holds a password or its hash`);
+    if (leaked !== undefined)
+      throw new Error(`answer of ${pathname.split('?')[0]} holds a password or its hash`);
     const type = res.headers.get('content-type') ?? '';
     const json = type.startsWith('application/json')
       ? (JSON.parse(text) as Record<string, unknown>)
@@ -88,10 +93,10 @@ export async function startHarness(now: () => Date = () => TODAY): Promise<Harne
       const rows = tables.map((t) => reader.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
       return JSON.stringify({ rows, photos: readdirSync(path.join(dataDir, 'photos')).sort() });
     },
-    close: async () => {
+    close: async (keepData = false) => {
       reader.close();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

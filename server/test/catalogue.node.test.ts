@@ -1,0 +1,123 @@
+import http from 'node:http';
+
+import { API, type Harness, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+const PRODUCT_KEYS = [
+  'productID',
+  'productName',
+  'companyName',
+  'brandName',
+  'strCategoryName',
+  'skuCode',
+  'taxRate',
+  'mrp',
+  'kavrenPrice',
+  'pelkoPoint',
+  'deliveryCharge',
+  'descr',
+  'thumbnail',
+  'status',
+  'createdOn',
+];
+
+describe('ProductList', () => {
+  it('answers a few dozen products, every key a text, with pictures served on the same origin', async () => {
+    const a = await h.get(`${API}/ProductList`);
+    expect(a.status).toBe(200);
+    const products = a.json.products as Record<string, unknown>[];
+    expect(products.length).toBeGreaterThanOrEqual(24);
+    for (const p of products) {
+      expect(Object.keys(p)).toEqual(PRODUCT_KEYS);
+      expect(Object.values(p).every((v) => typeof v === 'string' && v !== '')).toBe(true);
+      for (const money of ['mrp', 'kavrenPrice', 'pelkoPoint', 'deliveryCharge']) {
+        expect(p[money]).toMatch(/^\d+\.\d{2}$/);
+      }
+      expect(Number.isNaN(Date.parse(String(p.createdOn)))).toBe(false);
+      expect(String(p.thumbnail).startsWith(`${h.base}/images/`)).toBe(true);
+    }
+    expect(new Set(products.map((p) => p.productID)).size).toBe(products.length);
+    const pictures = await Promise.all(products.map((p) => fetch(String(p.thumbnail))));
+    expect(pictures.map((r) => [r.status, r.headers.get('content-type')])).toEqual(
+      products.map(() => [200, 'image/png']),
+    );
+  });
+
+  it.each([
+    ['the Host the client used', 'trevlo.test:8443', 'http://trevlo.test:8443'],
+    ['a loopback address when the Host is not a host name', 'a/b@c', 'http://127.0.0.1:PORT'],
+  ])('builds picture addresses from %s', async (_case, host, origin) => {
+    const port = new URL(h.base).port;
+    // fetch may not set Host, so this asks with node:http.
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = http.get(`${h.base}${API}/ProductList`, { headers: { Host: host } }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+    });
+    const first = (JSON.parse(body) as { products: { thumbnail: string }[] }).products[0];
+    expect(first?.thumbnail.startsWith(`${origin.replace('PORT', port)}/images/`)).toBe(true);
+  });
+});
+
+describe('ProductDetails', () => {
+  it('answers one product with the same keys as the list', async () => {
+    const list = (await h.get(`${API}/ProductList`)).json.products as Record<string, string>[];
+    const chosen = list[3];
+    const a = await h.get(`${API}/ProductDetails`, { productID: String(chosen?.productID) });
+    expect(a.status).toBe(200);
+    expect(a.json.product).toEqual(chosen);
+  });
+
+  it.each([
+    ['an unknown ID', '999999', 404],
+    ['a non-numeric ID', 'abc', 400],
+    ['an SQL fragment', '101 OR 1=1', 400],
+    ['an empty ID', '', 400],
+  ])('answers %s with %i', async (_case, productID, status) => {
+    const a = await h.get(`${API}/ProductDetails`, { productID });
+    expect([a.status, a.json.statusCode]).toEqual([status, status]);
+  });
+});
+
+describe('postal-code lookup', () => {
+  const lookup = async (pincode: string) => {
+    const a = await h.get('/API/Pincode/KDSNPincode', { pincode });
+    expect(a.status).toBe(200);
+    return a.json.pincodeList as Record<string, string>[];
+  };
+
+  it.each([
+    ['226016', 'Lucknow', 'Uttar Pradesh'],
+    ['110001', 'Central Delhi', 'Delhi'],
+    ['560001', 'Bengaluru', 'Karnataka'],
+    ['500001', 'Hyderabad', 'Telangana'],
+  ])('%s is in %s, %s, India', async (pincode, districtName, stateName) => {
+    expect((await lookup(pincode))[0]).toMatchObject({
+      districtName,
+      stateName,
+      countryName: 'India',
+    });
+  });
+
+  it.each([['000000'], ['999999'], ['2260'], [''], ['22601 6'], ["226016' OR '1'='1"]])(
+    'answers an empty list for %j',
+    async (pincode) => {
+      expect(await lookup(pincode)).toEqual([]);
+    },
+  );
+
+  it('trims blanks around a code and refuses a request without one', async () => {
+    expect((await lookup(' 226016 '))[0]?.districtName).toBe('Lucknow');
+    const a = await h.get('/API/Pincode/KDSNPincode');
+    expect([a.status, a.json.statusCode]).toEqual([400, 400]);
+  });
+});
