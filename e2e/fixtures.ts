@@ -53,20 +53,18 @@ export const test = base.extend<Fixtures, { services: Services }>({
 
   baseURL: async ({ services }, use) => use(services.url),
 
-  consoleLines: async ({ page }, use) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-    await use(lines);
-    // No test may leave a password in the page's log.
-    const forms = [DEMO.password, encodeURIComponent(DEMO.password)];
-    expect(lines.filter((line) => forms.some((f) => line.includes(f)))).toEqual([]);
-  },
-
-  page: async ({ page, consoleLines }, use) => {
-    void consoleLines;
-    await use(page);
-  },
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+      await use(lines);
+      // No test may leave a password in the page's log.
+      const forms = [DEMO.password, encodeURIComponent(DEMO.password)];
+      expect(lines.filter((line) => forms.some((f) => line.includes(f)))).toEqual([]);
+    },
+    { auto: true },
+  ],
 
   shot: async ({ page }, use, testInfo) => {
     mkdirSync(SHOTS, { recursive: true });

@@ -4,6 +4,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import {
+  DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
   type NavigationState,
@@ -41,6 +42,11 @@ import { WelcomeScreen } from './screens/welcome-screen/welcome-screen';
 import { appBarOptions, colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.indigo, background: colors.white },
+};
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -90,8 +96,16 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
       <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
       <Stack.Screen name="ProfileViewScreen" component={ProfileViewScreen} />
       <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
-      <Stack.Screen name="PointLedgerScreen" component={PointLedgerScreen} />
-      <Stack.Screen name="StepLedgerScreen" component={StepLedgerScreen} />
+      <Stack.Screen
+        name="PointLedgerScreen"
+        component={PointLedgerScreen}
+        options={{ headerShown: true, title: 'Point Ledger' }}
+      />
+      <Stack.Screen
+        name="StepLedgerScreen"
+        component={StepLedgerScreen}
+        options={{ headerShown: true, title: 'Step Ledger' }}
+      />
     </Stack.Navigator>
   );
 }
@@ -140,7 +154,9 @@ export function MyApp() {
 /** A bad setting stops start-up here, naming the setting. */
 function SettingsProblem({ message }: { message: string }) {
   return (
-    <View style={{ flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.indigo }}>
+    <View
+      style={{ flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.indigo }}
+    >
       <Text style={{ color: colors.white, fontSize: 16 }}>{`Trevlo cannot start: ${message}`}</Text>
     </View>
   );

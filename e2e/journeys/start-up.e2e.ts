@@ -3,7 +3,7 @@ import { expect, test } from '../fixtures';
 test.describe('start-up', () => {
   test('a first start shows the icon, then the welcome screen', async ({ page, shot }) => {
     await page.goto('/');
-    await expect(page.getByLabel('Trevlo', { exact: true })).toBeVisible();
+    await expect(page.getByAltText('Trevlo')).toBeVisible();
     await shot('splash');
     await expect(page).toHaveURL(/\/welcome$/);
     await shot('welcome');
@@ -14,10 +14,10 @@ test.describe('start-up', () => {
     shot,
   }) => {
     await page.reload();
-    await expect(page.getByLabel('Trevlo', { exact: true })).toBeVisible();
+    await expect(page.getByAltText('Trevlo')).toBeVisible();
     await expect(page).toHaveURL(/\/dash-board$/);
     await shot('dashboard-after-reload');
     await page.goBack();
-    await expect(page.getByLabel('Trevlo', { exact: true })).toBeHidden();
+    await expect(page.getByAltText('Trevlo')).toBeHidden();
   });
 });
