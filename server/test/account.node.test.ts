@@ -210,7 +210,7 @@ describe('UpdateProfilePhoto', () => {
     const form = new FormData();
     form.append('LoginID', loginId);
     form.append('PWD', password);
-    form.append('Image', new Blob([image], { type: 'image/jpeg' }), 'photo.jpg');
+    form.append('Image', new Blob([new Uint8Array(image)], { type: 'image/jpeg' }), 'photo.jpg');
     return h.send(`${API}/UpdateProfilePhoto`, { method: 'PUT', body: form });
   };
 
@@ -286,7 +286,10 @@ describe('RegisterAssociate', () => {
 
   it('credits 100 Trevlo Cash to the associate whose code was given, and records the referrer', async () => {
     const demo = async () =>
-      (await h.get(`${API}/Authenticate`, demoQuery())).json.userDetail as Record<string, string>;
+      (await h.get(`${API}/Authenticate`, demoQuery())).json.userDetail as {
+        trevloPoint: string;
+        strAssocaieCode: string;
+      };
     const { trevloPoint, strAssocaieCode } = await demo();
     const a = await h.put(
       `${API}/RegisterAssociate`,

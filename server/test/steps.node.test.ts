@@ -20,13 +20,17 @@ interface PointRow {
 }
 
 const totals = async () => {
-  const user = (await h.get(`${API}/Authenticate`, demoQuery())).json.userDetail as Record<
-    string,
-    string
-  >;
+  const user = (await h.get(`${API}/Authenticate`, demoQuery())).json.userDetail as {
+    totalStep: string;
+    trevloPoint: string;
+  };
   return { steps: Number(user.totalStep), cash: user.trevloPoint };
 };
-const today = async () => (await h.get(`${API}/GetTodayStep`, demoQuery())).json.todayStepCount;
+const today = async (): Promise<number> => {
+  const count = (await h.get(`${API}/GetTodayStep`, demoQuery())).json.todayStepCount;
+  expect(Number.isInteger(count)).toBe(true);
+  return count as number;
+};
 const ledger = async <T>(which: 'StepLedger' | 'PointLedger', from: string, to: string) => {
   const a = await h.get(
     `${API}/${which}`,
