@@ -18,8 +18,9 @@ export function readDecimal(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+// Extended (2024-07-05T10:30:00) and basic (20240705T103000) forms, a space allowed for the "T".
 const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([Zz]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 /** An ISO 8601 date or date-time; without a zone it is local time. Undefined when the text is not one. */
 export function readIsoDateTime(text: string): Date | undefined {
@@ -34,7 +35,7 @@ export function readIsoDateTime(text: string): Date | undefined {
     number,
     number,
   ];
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
+  const ms = Math.floor(Number(`0.${frac.slice(0, 9)}`) * 1000);
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
   // Built field by field: Date.UTC would read the years 0 to 99 as 1900 to 1999.
   const utc = new Date(0);

@@ -1,4 +1,4 @@
-import { buildUrl, httpGet, logFailure, readJsonObject, type HttpAnswer } from '../../apis/http';
+import { buildUrl, httpGet, logFailure, readJsonObject } from '../../apis/http';
 import {
   entry,
   figureText,
@@ -103,26 +103,29 @@ function withLogin(path: string, { loginID, password }: Credentials, rest: Query
 
 /** The fresh figures, or undefined once the reason is logged; a decoding failure throws. */
 async function refresh(credentials: Credentials): Promise<StepFigures | undefined> {
-  const auth: HttpAnswer = await httpGet(withLogin('/Authenticate', credentials));
-  const today: HttpAnswer = await httpGet(withLogin('/GetTodayStep', credentials));
+  const auth = await httpGet(withLogin('/Authenticate', credentials));
+  const today = await httpGet(withLogin('/GetTodayStep', credentials));
   if (auth.status !== 200 || today.status !== 200) {
     debugLog(`Failed to authenticate: ${auth.status}`);
     return undefined;
   }
-  const authJson = readJsonObject(auth);
-  const todayJson = readJsonObject(today);
-  if (
-    !isNumber(entry(authJson, 'statusCode'), 200) ||
-    !isNumber(entry(todayJson, 'statusCode'), 200)
-  ) {
-    debugLog(`Authentication failed: ${shown(entry(authJson, 'statusMessage'))}`);
+  return refreshFigures(readJsonObject(auth), readJsonObject(today));
+}
+
+/**
+ * The three figures from the decoded Authenticate and GetTodayStep answers, or undefined when
+ * either "statusCode" is not the number 200 (logged). An answer not as expected is a TypeError.
+ */
+export function refreshFigures(auth: JsonObject, today: JsonObject): StepFigures | undefined {
+  if (!isNumber(entry(auth, 'statusCode'), 200) || !isNumber(entry(today, 'statusCode'), 200)) {
+    debugLog(`Authentication failed: ${shown(entry(auth, 'statusMessage'))}`);
     return undefined;
   }
-  const user = reqObject(authJson, 'userDetail');
+  const user = reqObject(auth, 'userDetail');
   debugLog(`User details: ${jsonText(withoutPassword(user))}`);
-  debugLog(`GetTodaydata: ${shown(entry(todayJson, 'todayStepCount'))}`);
+  debugLog(`GetTodaydata: ${shown(entry(today, 'todayStepCount'))}`);
   return {
-    todayStepsText: figureText(todayJson, 'todayStepCount'),
+    todayStepsText: figureText(today, 'todayStepCount'),
     totalStepsText: figureText(user, 'totalStep'),
     pointsText: figureText(user, 'trevloPoint'),
   };

@@ -1,0 +1,102 @@
+import { RecordingServer, settingsFor } from '../../test-support/recording-server';
+import { registerAssociate, type RegistrationForm } from './register-associate';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+const server = new RecordingServer();
+const mockSettings = { current: settingsFor('http://127.0.0.1:9') };
+jest.mock('../../config', () => ({ config: () => mockSettings.current }));
+const logSpy = jest.spyOn(console, 'debug');
+const logLines = () => logSpy.mock.calls.map(([line]) => String(line).replace(/^\[trevlo\] /, ''));
+
+const FORM: RegistrationForm = {
+  strPWD: TEST_PASSWORD,
+  strFullName: ' Ravi Kumar ',
+  strMobile: '9123456780',
+  strEmail: 'ravi@example.in',
+  pincode: '110001 ',
+  city: 'New Delhi',
+  state: 'Delhi',
+  country: 'India',
+  strReferBy: '',
+};
+
+beforeAll(async () => {
+  await server.start();
+  mockSettings.current = settingsFor(server.url);
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  logSpy.mockClear();
+});
+
+describe('registerAssociate', () => {
+  it('PUTs the form as JSON with charset=utf-8, keys in order and texts untrimmed', async () => {
+    server.json('/API/trevlo/RegisterAssociate', { statusCode: 200, statusMessage: 'Registered' });
+    await expect(registerAssociate({ ...FORM, strFullName: ' Rāvi ' })).resolves.toEqual({
+      outcome: 'created',
+      message: 'Account Created Successfully!',
+    });
+    const [request] = server.requests;
+    expect([request?.method, request?.url]).toEqual(['PUT', '/API/trevlo/RegisterAssociate']);
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.body.toString('utf8')).toBe(
+      `{"strPWD":${JSON.stringify(TEST_PASSWORD)},"strFullName":" Rāvi ","strMobile":"9123456780",` +
+        `"strEmail":"ravi@example.in","pincode":"110001 ","city":"New Delhi","state":"Delhi",` +
+        `"country":"India","strReferBy":""}`,
+    );
+    expect(logLines()).toEqual(['{"statusCode":200,"statusMessage":"Registered"}']);
+  });
+
+  it('sends the places as null before any lookup has found them', async () => {
+    server.json('/API/trevlo/RegisterAssociate', { statusCode: 200, statusMessage: 'OK' });
+    await registerAssociate({
+      ...FORM,
+      city: undefined,
+      state: null,
+      country: undefined,
+      strReferBy: 'TRV9',
+    });
+    const body = JSON.parse(server.requests[0]?.body.toString('utf8') ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(body).toMatchObject({ city: null, state: null, country: null, strReferBy: 'TRV9' });
+  });
+
+  it.each([
+    [
+      'a refusal inside a 200',
+      200,
+      '{"statusCode":409,"statusMessage":"Mobile already registered"}',
+      'refused',
+    ],
+    ['a statusCode sent as text', 200, '{"statusCode":"200","statusMessage":"OK"}', 'refused'],
+    ['another HTTP status', 500, '{"statusCode":200}', 'failed'],
+    ['an answer that is not JSON', 200, '<html>', 'failed'],
+  ] as const)('%s shows "Account Created failed"', async (_, status, body, outcome) => {
+    server.on('/API/trevlo/RegisterAssociate', { status, body });
+    await expect(registerAssociate(FORM)).resolves.toEqual({
+      outcome,
+      message: 'Account Created failed',
+    });
+  });
+
+  it('shows the same for no answer, and logs the failure', async () => {
+    const saved = mockSettings.current;
+    mockSettings.current = settingsFor('http://127.0.0.1:9');
+    const result = await registerAssociate(FORM).finally(() => {
+      mockSettings.current = saved;
+    });
+    expect(result).toEqual({ outcome: 'failed', message: 'Account Created failed' });
+    expect(logLines()).toEqual([expect.stringMatching(/^Error: TypeError: /)]);
+  });
+
+  it('keeps the chosen password out of the log even if the answer echoes it', async () => {
+    const password = 'Echo&Me#77';
+    server.json('/API/trevlo/RegisterAssociate', { statusCode: 200, echo: { strPWD: password } });
+    await registerAssociate({ ...FORM, strPWD: password });
+    expect(logLines().join('\n')).not.toContain(password);
+  });
+});
