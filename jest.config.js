@@ -2,6 +2,7 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const common = {
   setupFiles: ['<rootDir>/jest/capture-log.js'],
+  globalSetup: '<rootDir>/jest/log-dir.js',
   globalTeardown: '<rootDir>/jest/no-password-in-log.js',
 };
 

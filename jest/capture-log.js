@@ -4,7 +4,7 @@ const os = require('os');
 const path = require('path');
 const util = require('util');
 
-const dir = path.join(os.tmpdir(), 'trevlo-jest-log');
+const dir = process.env.TREVLO_JEST_LOG_DIR ?? path.join(os.tmpdir(), 'trevlo-jest-log');
 fs.mkdirSync(dir, { recursive: true });
 const file = path.join(dir, `${process.pid}.log`);
 

@@ -11,7 +11,7 @@ module.exports = async function noPasswordInLog() {
   // Each project runs the teardown; the first one checks every file.
   if (checked) return;
   checked = true;
-  const dir = path.join(os.tmpdir(), 'trevlo-jest-log');
+  const dir = process.env.TREVLO_JEST_LOG_DIR ?? path.join(os.tmpdir(), 'trevlo-jest-log');
   if (!fs.existsSync(dir)) return;
   const forms = [TEST_PASSWORD, DEMO_PASSWORD].flatMap((p) => [p, encodeURIComponent(p)]);
   const leaks = [];
