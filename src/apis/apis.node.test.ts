@@ -282,6 +282,20 @@ describe('ApiService.productList', () => {
     },
   );
 
+  it.each([
+    ['UTF-8 when the content type names no charset', 'application/json', 'utf8', '₹ Café'],
+    [
+      'the charset the content type names',
+      'application/json; charset=ISO-8859-1',
+      'latin1',
+      'Café',
+    ],
+  ] as const)('decodes the answer as %s', async (_, contentType, encoding, name) => {
+    const text = JSON.stringify({ products: [{ ...PRODUCT, productName: name }] });
+    server.on('/API/trevlo/ProductList', { contentType, body: Buffer.from(text, encoding) });
+    expect((await ApiService.productList()).products[0]?.productName).toBe(name);
+  });
+
   it('fails the whole list for one product with a missing key', async () => {
     const { createdOn: _, ...broken } = PRODUCT;
     server.json('/API/trevlo/ProductList', { products: [PRODUCT, broken] });
