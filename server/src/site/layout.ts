@@ -41,6 +41,8 @@ p, li { color: var(--ink); }
 .steps li::before { content: counter(step); position: absolute; left: 14px; top: 12px; width: 30px;
   height: 30px; border-radius: 50%; background: var(--amber); color: var(--indigo); font-weight: 700;
   display: flex; align-items: center; justify-content: center; }
+.card > :first-child { margin-top: 0; }
+.card > :last-child { margin-bottom: 0; }
 .invite { border-left: 6px solid var(--amber); }
 .code { font-weight: 700; letter-spacing: 1px; color: var(--indigo); background: #fff3d6;
   padding: 2px 8px; border-radius: 6px; }
