@@ -1,10 +1,40 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-// Placeholder until the screen is built.
-export function PointLedgerScreen() {
+import { showSnackBar } from '../../global-widget/snack-bar';
+import { text16Normal } from '../../global-widget/text';
+import type { RootStackParamList } from '../../navigation';
+import { amountText } from '../ledger-common/ledger-figures';
+import { LedgerPage, type RowLine } from '../ledger-common/ledger-page';
+import type { LedgerFetch } from '../ledger-common/ledger-state';
+import { useLedgerState } from '../ledger-common/use-ledger-state';
+import { getPointValue, pointFigures } from './ledger-figures';
+import { fetchPointLedgerData } from './model/fetch-point-ledger-data';
+import type { PointLedgerModel } from './model/point-ledger-response';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PointLedgerScreen'>;
+
+const loadPointLedger: LedgerFetch<PointLedgerModel> = async (...range) => {
+  const response = await fetchPointLedgerData(...range);
+  return response && { rows: response.ledger, figures: pointFigures(response.ledger) };
+};
+
+const lineOf = (row: PointLedgerModel): RowLine => ({
+  date: row.tranDateDDMMYYYY,
+  description: row.strDescr,
+  amount: amountText(getPointValue(row)),
+});
+
+/** Reward-point credits and debits of a chosen range, loaded on "SUBMIT". */
+export function PointLedgerScreen({ route }: Props) {
+  const [view, state] = useLedgerState(loadPointLedger, showSnackBar);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Point Ledger</Text>
-    </View>
+    <LedgerPage
+      balanceLabel="Point Balance"
+      loginID={route.params.loginID}
+      view={view}
+      state={state}
+      lineOf={lineOf}
+      dateText={text16Normal}
+    />
   );
 }

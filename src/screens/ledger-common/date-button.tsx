@@ -1,0 +1,54 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { text14Normal } from '../../global-widget/text';
+import { colors } from '../../theme';
+import { dMyyyy, ddMMyyyy } from './ledger-dates';
+
+export interface DateButtonProps {
+  /** The caption above the button, also what a screen reader announces first. */
+  caption: string;
+  /** The chosen date; when unset the button shows today, outlined, as a hint. */
+  date: Date | undefined;
+  today: Date;
+  onPress: () => void;
+}
+
+/** One end of the range: filled dark with its date once chosen, outlined with today until then. */
+export function DateButton({ caption, date, today, onPress }: DateButtonProps) {
+  const isSet = date !== undefined;
+  const label = isSet ? ddMMyyyy(date) : dMyyyy(today);
+  const tint = isSet ? colors.white : colors.indigo;
+  return (
+    <View style={styles.column}>
+      {text14Normal(caption, { color: colors.dividerGrey })}
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={`${caption.replace(/\s+/g, ' ')} ${label}${isSet ? '' : ', not chosen'}`}
+        onPress={onPress}
+        style={[styles.button, isSet ? styles.set : styles.unset]}
+        rippleColor={isSet ? 'rgba(255,255,255,0.2)' : 'rgba(19,5,80,0.12)'}
+      >
+        <View style={styles.row}>
+          {text14Normal(label, { color: tint, weight: 500 })}
+          <MaterialCommunityIcons name="calendar-month-outline" size={20} color={tint} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, gap: 6 },
+  button: {
+    height: 46,
+    borderRadius: 4,
+    borderWidth: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  set: { backgroundColor: colors.indigo, borderColor: colors.indigo },
+  unset: { backgroundColor: colors.white, borderColor: colors.indigo },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+});

@@ -1,0 +1,238 @@
+import { memo, useCallback, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Surface, TouchableRipple } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
+import { colors } from '../../theme';
+import { DateButton } from './date-button';
+import { dayOf, FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './ledger-dates';
+import type { DateSide, LedgerState, LedgerView } from './ledger-state';
+
+registerTranslation('en', en);
+
+const NOTE =
+  "Note: Please select your desired date using the date picker and click the 'Submit' button to view the data. Thank you!";
+const LABEL = colors.dividerGrey;
+
+/** What one ledger row shows. */
+export interface RowLine {
+  date: string;
+  description: string;
+  amount: string;
+}
+
+export interface LedgerPageProps<Row> {
+  /** "Point Balance" or "Step Balance". */
+  balanceLabel: string;
+  loginID: string;
+  view: LedgerView<Row>;
+  state: LedgerState<Row>;
+  lineOf: (row: Row) => RowLine;
+  /** The row date's text block (the two ledgers differ in its size). */
+  dateText: (text: string, options: { color: string }) => ReactElement;
+}
+
+const RowItem = memo(function RowItem({
+  line,
+  dateText,
+}: {
+  line: RowLine;
+  dateText: LedgerPageProps<unknown>['dateText'];
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>
+        {dateText(line.date, { color: colors.indigo })}
+        {text12Normal(line.description, { color: LABEL })}
+      </View>
+      {text16Normal(line.amount, { color: colors.indigo, weight: 500 })}
+    </View>
+  );
+});
+
+function Separator() {
+  return <View style={styles.divider} />;
+}
+
+type FigureText = (text: string, options: { color: string; weight?: 400 | 600 }) => ReactElement;
+
+/** A label over its value, read out together. */
+function figure(label: string, value: string, block: FigureText, alignEnd = false) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      style={[styles.figure, alignEnd && styles.figureEnd]}
+    >
+      {text14Normal(label, { color: LABEL })}
+      {block(value, { color: colors.indigo, weight: block === text16Normal ? 600 : 400 })}
+    </View>
+  );
+}
+
+/** The body's band under the date row: progress, "NO DATA", a failure, or nothing. */
+function Band({ view }: { view: LedgerView<unknown> }) {
+  if (view.isLoading) {
+    return (
+      <View style={styles.band}>
+        <ActivityIndicator color={colors.indigo} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (view.error !== undefined) {
+    return (
+      <View style={styles.band}>
+        {text12Normal(view.error, { color: '#B3261E', style: styles.centred })}
+      </View>
+    );
+  }
+  if (view.rows === undefined) {
+    return <View style={styles.band}>{text12Normal('NO DATA', { color: colors.indigo })}</View>;
+  }
+  return null;
+}
+
+/**
+ * The page both ledgers share: the summary, the note, the two date buttons, and the rows in one
+ * virtualised list that scrolls with everything above it; the "SUBMIT" bar stays along the bottom.
+ */
+export function LedgerPage<Row>({
+  balanceLabel,
+  loginID,
+  view,
+  state,
+  lineOf,
+  dateText,
+}: LedgerPageProps<Row>) {
+  const insets = useSafeAreaInsets();
+  const [picking, setPicking] = useState<DateSide>();
+  const today = dayOf(new Date());
+  const { figures } = view;
+
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => <RowItem line={lineOf(item)} dateText={dateText} />,
+    [lineOf, dateText],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.summary}>
+        <View style={styles.summaryRow}>
+          {figure('Mobile No.', loginID, text12Normal)}
+          {figure(balanceLabel, figures.balance, text16Normal, true)}
+        </View>
+        <View style={styles.summaryDivider} />
+        <View style={styles.summaryRow}>
+          {figure('Total DR', figures.totalDr, text12Normal)}
+          {figure('Total CR', figures.totalCr, text12Normal, true)}
+        </View>
+      </View>
+      {text12Normal(NOTE, { color: colors.indigo })}
+      <View style={styles.dates}>
+        <DateButton
+          caption="From  Date"
+          date={view.fromDate}
+          today={today}
+          onPress={() => setPicking('from')}
+        />
+        <DateButton
+          caption="To Date"
+          date={view.toDate}
+          today={today}
+          onPress={() => setPicking('to')}
+        />
+      </View>
+    </View>
+  );
+
+  const finishPick = (picked: Date | undefined) => {
+    if (picking) state.pick(picking, picked);
+    setPicking(undefined);
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        style={styles.list}
+        data={view.isLoading || view.error !== undefined ? [] : (view.rows ?? [])}
+        renderItem={renderItem}
+        keyExtractor={(_, index) => String(index)}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Band view={view} />}
+        ListFooterComponent={<View style={styles.listEnd} />}
+        initialNumToRender={16}
+        maxToRenderPerBatch={16}
+        windowSize={9}
+      />
+      <Surface elevation={4} style={[styles.submitBar, { paddingBottom: insets.bottom }]}>
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT"
+          onPress={() => void state.submit()}
+          rippleColor="rgba(255,255,255,0.24)"
+          style={styles.submitTouch}
+        >
+          {text16Normal('SUBMIT', { color: colors.white, weight: 700 })}
+        </TouchableRipple>
+      </Surface>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={picking !== undefined}
+        date={today}
+        validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}
+        startYear={FIRST_PICKABLE_DAY.getFullYear()}
+        endYear={LAST_PICKABLE_DAY.getFullYear()}
+        onDismiss={() => finishPick(undefined)}
+        onConfirm={({ date }) => finishPick(date)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  header: { padding: 16, gap: 16 },
+  summary: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E6E1F7',
+    backgroundColor: '#F7F5FD',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  summaryRow: { flexDirection: 'row', gap: 12 },
+  summaryDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9D4EE' },
+  figure: { flex: 1, gap: 2 },
+  figureEnd: { alignItems: 'flex-end' },
+  dates: { flexDirection: 'row', gap: 16 },
+  band: {
+    minHeight: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  centred: { textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  rowTexts: { flex: 1, gap: 2 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.dividerGrey,
+    marginHorizontal: 16,
+    opacity: 0.5,
+  },
+  listEnd: { height: 16 },
+  submitBar: { backgroundColor: colors.indigo },
+  submitTouch: { height: 56, alignItems: 'center', justifyContent: 'center' },
+});
