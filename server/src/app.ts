@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { findByLogin, setPhoto } from './associates';
+import { setPhoto } from './associates';
 import type { AppContext } from './context';
 import { registerCors } from './cors';
-import { openDb, resetDataDir } from './db';
+import { type Db, openDb, resetDataDir } from './db';
 import { MAX_PHOTO_BYTES, PhotoStore } from './photos';
 import { pincodeDirectory } from './pincode';
 import { registerErrorHandler } from './replies';
@@ -87,45 +87,48 @@ async function buildApp(ctx: AppContext, opts: ServerOptions): Promise<FastifyIn
   return app;
 }
 
+/** Seeds what is missing, so a start that was cut short mid-seed is completed by the next one. */
+async function seed(db: Db, photos: PhotoStore, demo: DemoAccount, now: Date): Promise<void> {
+  const products = db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number };
+  if (products.n === 0) seedCatalogue(db);
+  const created = await seedDemoAssociate(db, demo, now);
+  if (created) {
+    const avatar = readFileSync(path.join(PUBLIC_DIR, 'avatars/demo.jpg'));
+    setPhoto(db, created.id, photos.save(created.id, avatar));
+  }
+  topUpDemoWalks(db, demo, now);
+}
+
 /** Creates, migrates and seeds the database if needed, then listens. Port 0 picks a free port. */
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = path.resolve(opts.dataDir);
   if (opts.reset) resetDataDir(dataDir);
-  const { db, created } = openDb(dataDir);
+  const db = openDb(dataDir);
   const now = opts.now ?? (() => new Date());
-  const demo = opts.demo ?? DEFAULT_DEMO;
-  const photos = new PhotoStore(dataDir);
   let port = opts.port;
+  let app: FastifyInstance | undefined;
   try {
-    if (created) {
-      seedCatalogue(db);
-      await seedDemoAssociate(db, demo, now());
-      const row = findByLogin(db, demo.loginId);
-      if (row)
-        setPhoto(
-          db,
-          row.id,
-          photos.save(row.id, readFileSync(path.join(PUBLIC_DIR, 'avatars/demo.jpg'))),
-        );
-    }
-    topUpDemoWalks(db, demo, now());
+    const photos = new PhotoStore(dataDir);
+    await seed(db, photos, opts.demo ?? DEFAULT_DEMO, now());
     const ctx: AppContext = { db, photos, pincodes: pincodeDirectory(), now, port: () => port };
-    const app = await buildApp(ctx, opts);
+    app = await buildApp(ctx, opts);
     await app.listen({ port: opts.port, host: opts.host ?? 'localhost' });
-    port = (app.server.address() as AddressInfo).port;
-    const shownHost =
-      opts.host && opts.host !== '0.0.0.0' && opts.host !== '::' ? opts.host : 'localhost';
-    let closed: Promise<void> | undefined;
-    return {
-      url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`,
-      port,
-      close: () => {
-        closed ??= app.close().then(() => void db.close());
-        return closed;
-      },
-    };
   } catch (err) {
+    await app?.close();
     db.close();
     throw err;
   }
+  port = (app.server.address() as AddressInfo).port;
+  const shownHost =
+    opts.host && opts.host !== '0.0.0.0' && opts.host !== '::' ? opts.host : 'localhost';
+  const running = app;
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`,
+    port,
+    close: () => {
+      closed ??= running.close().then(() => void db.close());
+      return closed;
+    },
+  };
 }

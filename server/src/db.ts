@@ -85,7 +85,7 @@ export function resetDataDir(dataDir: string): void {
   rmSync(path.join(dataDir, 'photos'), { recursive: true, force: true });
 }
 
-export function openDb(dataDir: string): { db: Db; created: boolean } {
+export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
@@ -100,5 +100,5 @@ export function openDb(dataDir: string): { db: Db; created: boolean } {
     MIGRATIONS.slice(version).forEach((sql) => db.exec(sql));
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   })();
-  return { db, created: version === 0 };
+  return db;
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { findByLogin, insertAssociate } from './associates';
+import { type AssociateRow, findByLogin, insertAssociate } from './associates';
 import { hashPassword } from './auth';
 import { PRODUCTS, skuFor } from './catalogue/products';
 import { addDays, type CalendarDate, isoDateTime, localDate } from './dates';
@@ -43,11 +43,16 @@ export function seedCatalogue(db: Db): void {
   })();
 }
 
-export async function seedDemoAssociate(db: Db, demo: DemoAccount, now: Date): Promise<void> {
-  if (findByLogin(db, demo.loginId)) return;
+/** Creates the demo associate unless it exists; returns it when it was created now. */
+export async function seedDemoAssociate(
+  db: Db,
+  demo: DemoAccount,
+  now: Date,
+): Promise<AssociateRow | undefined> {
+  if (findByLogin(db, demo.loginId)) return undefined;
   const passwordHash = await hashPassword(demo.password);
   const created = addDays(localDate(now), -30);
-  insertAssociate(db, {
+  return insertAssociate(db, {
     loginId: demo.loginId,
     passwordHash,
     salutation: 'Mr.',
