@@ -1,10 +1,48 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export function WebViewScreen() {
+import { text14Normal } from '../../global-widget/text';
+import type { RootStackParamList } from '../../navigation';
+import { WebView } from '../../platform/web-view';
+import { colors } from '../../theme';
+import { createWebViewController } from './web-view-controller';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
+
+/**
+ * One web page, filling the screen; links inside it are followed in place, and back closes the
+ * viewer whatever page it reached.
+ */
+export function WebViewScreen({ route }: Props) {
+  // Made once, with the screen: the page loads once.
+  const [webViewController] = useState(() => createWebViewController(route.params.address));
+  const { address } = webViewController;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Web page</Text>
-    </View>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      {address === undefined ? (
+        <View style={styles.refused}>
+          {text14Normal('This address cannot be opened here.', {
+            color: colors.nearBlack,
+            style: styles.center,
+          })}
+        </View>
+      ) : (
+        <WebView
+          address={address}
+          javaScriptEnabled={webViewController.javaScriptMode === 'unrestricted'}
+          callbacks={webViewController.callbacks}
+          shouldLoad={webViewController.shouldLoad}
+        />
+      )}
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { textAlign: 'center' },
+});
