@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, fontFace } from '../../theme';
+import { MAX_SIMULATED_WALK } from './simulated-walker';
+import type { SensorSimulator } from './types';
+
+const DEFAULT_WALK = '37';
+
+/** The dashboard's control for a build without a real step sensor. */
+export function walkControlFor(simulator: SensorSimulator): ComponentType {
+  return function SimulatedWalkControl() {
+    const [text, setText] = useState(DEFAULT_WALK);
+    const [walking, setWalking] = useState(false);
+    const [problem, setProblem] = useState('');
+    const live = useRef(true);
+    useEffect(
+      () => () => {
+        live.current = false;
+      },
+      [],
+    );
+
+    const start = () => {
+      const steps = Number(text.trim());
+      if (!/^\d+$/.test(text.trim()) || steps < 1 || steps > MAX_SIMULATED_WALK) {
+        setProblem(`Enter a number of steps from 1 to ${MAX_SIMULATED_WALK}`);
+        return;
+      }
+      setProblem('');
+      setWalking(true);
+      simulator.walk(steps).then(
+        () => live.current && setWalking(false),
+        (error: unknown) => {
+          if (!live.current) return;
+          setWalking(false);
+          setProblem(error instanceof Error ? error.message : String(error));
+        },
+      );
+    };
+
+    return (
+      <View style={styles.box}>
+        <Text style={styles.caption}>Simulated step sensor</Text>
+        <View style={styles.row}>
+          <TextInput
+            accessibilityLabel="Steps to walk"
+            value={text}
+            onChangeText={setText}
+            keyboardType="number-pad"
+            maxLength={5}
+            editable={!walking}
+            style={styles.input}
+          />
+          <Button
+            mode="contained"
+            compact
+            onPress={start}
+            disabled={walking}
+            loading={walking}
+            buttonColor={colors.amber}
+            textColor={colors.indigo}
+            labelStyle={styles.label}
+          >
+            Simulate a walk
+          </Button>
+        </View>
+        {problem ? <Text style={styles.problem}>{problem}</Text> : null}
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.amber,
+  },
+  caption: { color: colors.white, fontFamily: fontFace('Poppins', 500), fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
+  input: {
+    width: 72,
+    height: 40,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+    color: colors.nearBlack,
+    fontFamily: fontFace(),
+    fontSize: 14,
+  },
+  label: { fontFamily: fontFace('Poppins', 600), fontSize: 13 },
+  problem: { color: colors.amber, fontFamily: fontFace(), fontSize: 12, marginTop: 6 },
+});

@@ -1,0 +1,110 @@
+import type { PedestrianStatus, SensorStream, Subscription } from './types';
+
+/** How long no step must come before the walk counts as stopped. */
+export const STOP_PAUSE_MS = 2000;
+
+/**
+ * A raw step counter: calls `onCount` with the steps counted since it was started, and returns
+ * the function that stops it. May throw when the device has no counter.
+ */
+export type CountSource = (
+  onCount: (total: number) => void,
+  onError: (error: unknown) => void,
+) => () => void;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+interface Listener<T> {
+  onData: (value: T) => void;
+  onError: (error: unknown) => void;
+}
+
+export interface StepStreams {
+  stepCountStream: SensorStream<number>;
+  pedestrianStatusStream: SensorStream<PedestrianStatus>;
+}
+
+/**
+ * Both streams from one counter: the counter runs while anyone listens, and the status is
+ * derived from its readings. "walking" goes out before the reading of the step that caused it,
+ * so a listener that re-bases on "walking" still counts that first step.
+ */
+export function deriveStepStreams(source: CountSource, timers: Timers = globalTimers): StepStreams {
+  const counts = new Set<Listener<number>>();
+  const statuses = new Set<Listener<PedestrianStatus>>();
+  let stopSource: (() => void) | undefined;
+  let last = 0;
+  let walking = false;
+  let stopTimer: unknown;
+
+  const each = <T>(set: Set<Listener<T>>, call: (l: Listener<T>) => void) => {
+    for (const listener of [...set]) call(listener);
+  };
+
+  const clearStopTimer = () => {
+    if (stopTimer !== undefined) timers.clearTimeout(stopTimer);
+    stopTimer = undefined;
+  };
+
+  const onCount = (total: number) => {
+    if (total > last) {
+      if (!walking) {
+        walking = true;
+        each(statuses, (l) => l.onData('walking'));
+      }
+      clearStopTimer();
+      stopTimer = timers.setTimeout(() => {
+        stopTimer = undefined;
+        walking = false;
+        each(statuses, (l) => l.onData('stopped'));
+      }, STOP_PAUSE_MS);
+    }
+    last = total;
+    each(counts, (l) => l.onData(total));
+  };
+
+  const onSourceError = (error: unknown) => {
+    each(statuses, (l) => l.onError(error));
+    each(counts, (l) => l.onError(error));
+  };
+
+  const release = () => {
+    if (counts.size > 0 || statuses.size > 0 || !stopSource) return;
+    const stop = stopSource;
+    stopSource = undefined;
+    clearStopTimer();
+    stop();
+  };
+
+  const streamOf = <T>(set: Set<Listener<T>>): SensorStream<T> => ({
+    listen(onData, onError): Subscription {
+      const listener: Listener<T> = { onData, onError };
+      set.add(listener);
+      if (!stopSource) {
+        last = 0;
+        walking = false;
+        try {
+          stopSource = source(onCount, onSourceError);
+        } catch (error) {
+          set.delete(listener);
+          throw error;
+        }
+      }
+      return {
+        remove() {
+          if (set.delete(listener)) release();
+        },
+      };
+    },
+  });
+
+  return { stepCountStream: streamOf(counts), pedestrianStatusStream: streamOf(statuses) };
+}

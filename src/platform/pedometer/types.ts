@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+
+/** What the pedestrian-status stream reports. */
+export type PedestrianStatus = 'walking' | 'stopped';
+
+/** The activity-recognition permission; only "granted" lets the streams be used. */
+export type PermissionState = 'granted' | 'denied' | 'undetermined';
+
+export interface Subscription {
+  remove(): void;
+}
+
+/** A sensor's stream: values and errors until the listener removes itself; an error does not end it. */
+export interface SensorStream<T> {
+  listen(onData: (value: T) => void, onError: (error: unknown) => void): Subscription;
+}
+
+/** The step sources of the device, as the dashboard's tracker uses them. */
+export interface Pedometer {
+  permissionStatus(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  /** Steps counted since the subscription started: 0 at its start, growing with each step. */
+  stepCountStream: SensorStream<number>;
+  /** "walking" at the first step after a pause, "stopped" once no step came for a short pause. */
+  pedestrianStatusStream: SensorStream<PedestrianStatus>;
+  /** A control that walks simulated steps; only builds with a simulated walker have one. */
+  SimulatedWalkControl: ComponentType | undefined;
+}
+
+/** Drives the simulated walker of a browser build (also reachable as `globalThis.trevloSensorSimulator`). */
+export interface SensorSimulator {
+  /** Walks `steps` steps at a walking pace, then stands still; resolves after the last step. */
+  walk(steps: number): Promise<void>;
+}
+
+declare global {
+  var trevloSensorSimulator: SensorSimulator | undefined;
+}

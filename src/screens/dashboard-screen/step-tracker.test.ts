@@ -1,0 +1,362 @@
+import { ProductListModel } from '../../apis/model/product-list-model';
+import { TodayStepCount } from '../../apis/model/today-step-count';
+import { UserProfileModel } from '../../apis/model/user-profile-model';
+import type { LoginDetails } from '../../helper/shared-preferences-helper';
+import type { PendingStepReport } from '../../helper/step-outbox';
+import { TestPedometer } from '../../platform/pedometer/test-pedometer';
+import type { PushResult } from './push-step-count';
+import {
+  STATUS_NOT_AVAILABLE,
+  StepTracker,
+  type StepTrackerDeps,
+  type TrackerServer,
+} from './step-tracker';
+
+const LOGIN: LoginDetails = { loginID: '9876543210', password: 'not-logged' };
+const ACCEPTED: PushResult = { delivery: 'accepted', status: 200 };
+const logSpy = jest.spyOn(console, 'log');
+const logLines = () => logSpy.mock.calls.map(([line]) => String(line));
+
+function profile(fullName: string): UserProfileModel {
+  return Object.assign(new UserProfileModel(), { fullName });
+}
+
+function today(steps: number): TodayStepCount {
+  return Object.assign(new TodayStepCount(), { statusCode: 200, todayStepCount: steps });
+}
+
+/** Answers that the test releases by hand. */
+function later<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(overrides: Partial<StepTrackerDeps> = {}) {
+  const pedometer = new TestPedometer();
+  const server = {
+    userProfile: jest.fn<Promise<UserProfileModel>, []>(async () => profile('Asha Rao')),
+    productList: jest.fn<Promise<ProductListModel>, []>(async () => new ProductListModel()),
+    getTodayStepCount: jest.fn<Promise<TodayStepCount | undefined>, []>(async () => today(40)),
+  } satisfies TrackerServer;
+  const push = jest.fn<Promise<PushResult>, [number, string, LoginDetails]>(async () => ACCEPTED);
+  const kept: PendingStepReport[] = [];
+  const outbox = {
+    keep: jest.fn(async (report: PendingStepReport) => void kept.push(report)),
+    flush: jest.fn(async () => {}),
+  };
+  const stored: number[] = [];
+  let onlineListener: (() => void) | undefined;
+  const tracker = new StepTracker({
+    pedometer,
+    server,
+    push,
+    outbox,
+    connectivity: {
+      onBackOnline: (listener) => {
+        onlineListener = listener;
+        return { remove: () => (onlineListener = undefined) };
+      },
+    },
+    loginDetails: async () => LOGIN,
+    setDailyStepCount: async (count) => void stored.push(count),
+    now: () => new Date(2024, 2, 5, 18, 30),
+    ...overrides,
+  });
+  const reported = () => push.mock.calls.map(([steps]) => steps);
+  return {
+    tracker,
+    pedometer,
+    server,
+    push,
+    outbox,
+    kept,
+    stored,
+    reported,
+    goOnline: () => onlineListener?.(),
+  };
+}
+
+/** Lets every settled answer reach the tracker. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logSpy.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+type Event = number | 'walking' | 'stopped' | 'count error' | 'status error';
+
+function drive(pedometer: TestPedometer, events: Event[]) {
+  for (const event of events) {
+    if (typeof event === 'number') pedometer.count(event);
+    else if (event === 'count error') pedometer.stepCountStream.fail(new Error('sensor lost'));
+    else if (event === 'status error')
+      pedometer.pedestrianStatusStream.fail(new Error('no status'));
+    else pedometer.status(event);
+  }
+}
+
+describe('StepTracker: the step-report rule, through the streams', () => {
+  it.each<[string, Event[], number[], number]>([
+    ['a first "stopped" with no "walking" reports the whole reading', [57, 'stopped'], [57], 57],
+    ['a "walking" before any reading bases at 0', ['walking', 8, 'stopped'], [8], 8],
+    ['an equal reading reports nothing', [10, 'walking', 'stopped'], [], 10],
+    ['a lower reading reports nothing and keeps the base', [10, 'walking', 4, 'stopped'], [], 10],
+    [
+      'two "stopped" in a row report only the new steps',
+      [30, 'stopped', 42, 'stopped'],
+      [30, 12],
+      42,
+    ],
+    ['two "walking" in a row re-base twice', [5, 'walking', 9, 'walking', 20, 'stopped'], [11], 20],
+    [
+      'after a counter error "stopped" reports nothing and "walking" keeps the base',
+      [10, 'walking', 'count error', 'stopped', 'walking', 25, 'stopped'],
+      [15],
+      25,
+    ],
+    ['a status error neither reports nor re-bases', [10, 'status error', 'stopped'], [10], 10],
+  ])('%s', async (_, events, reports, baseline) => {
+    const { tracker, pedometer, reported, stored } = setup();
+    tracker.start();
+    await settle();
+    drive(pedometer, events);
+    await settle();
+    expect(reported()).toEqual(reports);
+    expect(tracker.getSnapshot().baselineSteps).toBe(baseline);
+    // Each report is added to the day's pushed count and stored.
+    const sums = reports.map((_, i) => reports.slice(0, i + 1).reduce((a, b) => a + b, 0));
+    expect(stored).toEqual(sums);
+    expect(tracker.getSnapshot().todayPushedSteps).toBe(sums.at(-1) ?? 0);
+  });
+
+  it('marks a counter error with -1 and a status error with its text, logging both', async () => {
+    const { tracker, pedometer } = setup();
+    tracker.start();
+    await settle();
+    drive(pedometer, [12, 'walking', 'count error', 'status error']);
+    expect(tracker.getSnapshot()).toMatchObject({
+      currentSteps: -1,
+      pedestrianStatus: STATUS_NOT_AVAILABLE,
+    });
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        'onStepCountError: Error: sensor lost',
+        'onPedestrianStatusError: Error: no status',
+      ]),
+    );
+    // The status error text stays until the next status value.
+    pedometer.count(30);
+    expect(tracker.getSnapshot().pedestrianStatus).toBe(STATUS_NOT_AVAILABLE);
+    pedometer.status('walking');
+    expect(tracker.getSnapshot().pedestrianStatus).toBe('walking');
+  });
+
+  it('stores 120 and then 155 for reports of 120 and 35 steps, a failed push included', async () => {
+    const { tracker, pedometer, push, stored, kept } = setup();
+    push.mockResolvedValueOnce({ delivery: 'unanswered' });
+    tracker.start();
+    await settle();
+    drive(pedometer, ['walking', 120, 'stopped', 'walking', 155, 'stopped']);
+    await settle();
+    expect(push.mock.calls.map(([steps]) => steps)).toEqual([120, 35]);
+    expect(stored).toEqual([120, 155]);
+    // The unanswered walk waits in the outbox; the accepted one is not kept.
+    expect(kept).toEqual([{ loginID: LOGIN.loginID, steps: 120, forDate: '5/3/2024' }]);
+  });
+
+  it('sends a report made on 5 March 2024 with 5/3/2024 and the stored login', async () => {
+    const { tracker, pedometer, push } = setup();
+    tracker.start();
+    await settle();
+    drive(pedometer, ['walking', 37, 'stopped']);
+    await settle();
+    expect(push).toHaveBeenCalledWith(37, '5/3/2024', LOGIN);
+  });
+
+  it.each<[PushResult, boolean]>([
+    [{ delivery: 'unanswered' }, true],
+    [{ delivery: 'server-error', status: 503 }, true],
+    [{ delivery: 'refused', status: 400 }, false],
+  ])('keeps a report answered %j: %s', async (result, keptIt) => {
+    const { tracker, pedometer, push, kept } = setup();
+    push.mockResolvedValueOnce(result);
+    tracker.start();
+    await settle();
+    drive(pedometer, [9, 'stopped']);
+    await settle();
+    expect(kept.length > 0).toBe(keptIt);
+  });
+});
+
+describe('StepTracker: start-up and refresh', () => {
+  it('loads profile (twice), catalogue and today, and asks the outbox at start', async () => {
+    const { tracker, server, outbox } = setup();
+    tracker.start();
+    await settle();
+    expect(server.userProfile).toHaveBeenCalledTimes(2);
+    expect(server.productList).toHaveBeenCalledTimes(1);
+    expect(server.getTodayStepCount).toHaveBeenCalledTimes(1);
+    expect(outbox.flush).toHaveBeenCalledTimes(1);
+    expect(tracker.getSnapshot()).toMatchObject({
+      isLoading: false,
+      isProductsLoading: false,
+      todayRecord: today(40),
+      userProfile: profile('Asha Rao'),
+    });
+  });
+
+  it('with the permission refused makes no report, but still loads everything', async () => {
+    const { tracker, pedometer, server, push } = setup();
+    pedometer.permission = 'undetermined';
+    pedometer.answer = 'denied';
+    tracker.start();
+    await settle();
+    expect(pedometer.requests).toBe(1);
+    expect(pedometer.stepCountStream.listenerCount).toBe(0);
+    expect(pedometer.pedestrianStatusStream.listenerCount).toBe(0);
+    drive(pedometer, [50, 'stopped']);
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(logLines()).toContain('Permission denied for activity recognition');
+    expect(server.userProfile).toHaveBeenCalled();
+    expect(server.productList).toHaveBeenCalled();
+    expect(server.getTodayStepCount).toHaveBeenCalled();
+  });
+
+  it('asks for the permission when not yet granted, and tracks once the user grants it', async () => {
+    const { tracker, pedometer, reported } = setup();
+    pedometer.permission = 'undetermined';
+    tracker.start();
+    await settle();
+    drive(pedometer, [6, 'stopped']);
+    await settle();
+    expect(reported()).toEqual([6]);
+  });
+
+  it('logs a failed subscription and keeps the one made before it', async () => {
+    const { tracker, pedometer } = setup();
+    pedometer.stepCountStream.failOnListen = new Error('no step counter');
+    tracker.start();
+    await settle();
+    expect(logLines()).toContain('Error initializing platform state: Error: no step counter');
+    expect(pedometer.pedestrianStatusStream.listenerCount).toBe(1);
+  });
+
+  it('clears the loading flag and logs when the loads fail', async () => {
+    const { tracker, server } = setup();
+    server.userProfile.mockRejectedValue(new Error('down'));
+    server.getTodayStepCount.mockRejectedValue(new Error('down'));
+    server.productList.mockRejectedValue(new TypeError('"products" must be a list'));
+    tracker.start();
+    await settle();
+    expect(tracker.getSnapshot()).toMatchObject({
+      isLoading: false,
+      isProductsLoading: false,
+      userProfile: undefined,
+      todayRecord: undefined,
+      productItems: [],
+    });
+    expect(logLines()).toContain('Failed to load products: TypeError: "products" must be a list');
+  });
+
+  it('shows the refreshed figures two seconds after the answer, together', async () => {
+    const { tracker, pedometer, push, outbox } = setup();
+    const answer = later<PushResult>();
+    push.mockReturnValueOnce(answer.promise);
+    tracker.start();
+    await settle();
+    drive(pedometer, [37, 'stopped']);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(tracker.getSnapshot().totalStepsText).toBe('0.0');
+    answer.resolve({
+      ...ACCEPTED,
+      figures: { todayStepsText: '77', totalStepsText: '1537', pointsText: '1.53' },
+    });
+    await settle();
+    expect(outbox.flush).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(tracker.getSnapshot()).toMatchObject({ todayStepsText: '0.0', pointsText: '0.0' });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(tracker.getSnapshot()).toMatchObject({
+      todayStepsText: '77',
+      totalStepsText: '1537',
+      pointsText: '1.53',
+      isLoading: false,
+    });
+  });
+
+  it('sends kept reports when the device is back online, and shows what they bring', async () => {
+    const { tracker, outbox, goOnline } = setup();
+    tracker.start();
+    await settle();
+    outbox.flush.mockImplementationOnce(async (...args: unknown[]) => {
+      const onAccepted = args[1] as (result: PushResult) => void;
+      onAccepted({
+        ...ACCEPTED,
+        figures: { todayStepsText: '20', totalStepsText: '20', pointsText: '0.02' },
+      });
+    });
+    goOnline();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(outbox.flush).toHaveBeenCalledTimes(2);
+    expect(tracker.getSnapshot().pointsText).toBe('0.02');
+  });
+});
+
+describe('StepTracker: after the dashboard closed', () => {
+  it('ignores readings, answers and timers, and lets the streams go', async () => {
+    const { tracker, pedometer, push, server, stored } = setup();
+    const lateProfile = later<UserProfileModel>();
+    server.userProfile.mockReturnValue(lateProfile.promise);
+    const refresh = later<PushResult>();
+    push.mockReturnValueOnce(refresh.promise);
+    const seen = jest.fn();
+    tracker.subscribe(seen);
+    tracker.start();
+    await settle();
+    drive(pedometer, [30, 'stopped']);
+    await settle();
+    tracker.close();
+    const before = tracker.getSnapshot();
+    seen.mockClear();
+
+    expect(pedometer.stepCountStream.listenerCount).toBe(0);
+    expect(pedometer.pedestrianStatusStream.listenerCount).toBe(0);
+    refresh.resolve({
+      ...ACCEPTED,
+      figures: { todayStepsText: '1', totalStepsText: '2', pointsText: '3' },
+    });
+    lateProfile.resolve(profile('Too Late'));
+    tracker.onPedestrianStatusChanged('walking');
+    tracker.onStepCount(99);
+    tracker.onPedestrianStatusChanged('stopped');
+    await jest.advanceTimersByTimeAsync(5000);
+
+    expect(tracker.getSnapshot()).toBe(before);
+    expect(seen).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(stored).toEqual([30]);
+  });
+
+  it('starts afresh when opened again', async () => {
+    const { tracker, pedometer, reported, stored } = setup();
+    tracker.start();
+    await settle();
+    drive(pedometer, [30, 'stopped']);
+    tracker.close();
+    tracker.start();
+    await settle();
+    expect(tracker.getSnapshot()).toMatchObject({ todayPushedSteps: 0, baselineSteps: 0 });
+    drive(pedometer, [12, 'stopped']);
+    await settle();
+    expect(reported()).toEqual([30, 12]);
+    expect(stored).toEqual([30, 12]);
+  });
+});
