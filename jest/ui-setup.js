@@ -20,3 +20,13 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// The web view is native code; screens that are merely on the stack need only a stand-in.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props, ref) =>
+    React.createElement(View, { ref, testID: 'native-webview', ...props }),
+  );
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -16,6 +16,11 @@ jest.mock('../../config', () => ({ config: () => mockSettings }));
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 
+/** The sign-in requests made; the screens that follow make requests of their own. */
+function signIns(): string[] {
+  return fetchMock.mock.calls.map(([url]) => url).filter((url) => url.includes('/Authenticate'));
+}
+
 function answer(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), {
     status,
@@ -51,7 +56,7 @@ describe('SplashScreen', () => {
     expect(stackRoutes()).toEqual(['SplashScreen']);
     await afterTheWait();
     expect(stackRoutes()).toEqual(['WelcomeScreen']);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
   });
 
   it.each([
@@ -68,24 +73,23 @@ describe('SplashScreen', () => {
     renderApp('SplashScreen');
     await afterTheWait();
     expect(stackRoutes()).toEqual(['WelcomeScreen']);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(signIns()).toEqual([]);
   });
 
   it('signs the stored user in again and replaces itself with the dashboard', async () => {
     await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
-    fetchMock.mockResolvedValue(answer(200, { userDetail: { strEmail: 'a@b.in' } }));
+    fetchMock.mockImplementation(async () => answer(200, { userDetail: { strEmail: 'a@b.in' } }));
     renderApp('SplashScreen');
     await afterTheWait();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock.mock.calls[0]?.[0]).toBe(
+    expect(signIns()).toEqual([
       `https://api.example.in/API/trevlo/Authenticate?sLoginID=9876543210&sPassword=${encodeURIComponent(TEST_PASSWORD)}`,
-    );
+    ]);
     expect(stackRoutes()).toEqual(['DashBoardScreen']);
   });
 
   it('goes to the welcome screen when the server refuses, keeping what is stored', async () => {
     await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
-    fetchMock.mockResolvedValue(answer(401, { statusCode: 401 }));
+    fetchMock.mockImplementation(async () => answer(401, { statusCode: 401 }));
     renderApp('SplashScreen');
     await afterTheWait();
     expect(stackRoutes()).toEqual(['WelcomeScreen']);
@@ -100,11 +104,11 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Error: TypeError: Network request failed')).toBeTruthy();
     expect(stackRoutes()).toEqual(['SplashScreen']);
 
-    fetchMock.mockResolvedValueOnce(answer(200, { userDetail: {} }));
+    fetchMock.mockImplementation(async () => answer(200, { userDetail: {} }));
     fireEvent.press(screen.getByText('Retry'));
     expect(screen.queryByText(/^Error: /)).toBeNull();
     await afterTheWait();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(signIns()).toHaveLength(2);
     expect(stackRoutes()).toEqual(['DashBoardScreen']);
   });
 });
