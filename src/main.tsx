@@ -25,6 +25,7 @@ import { SnackBarHost } from './global-widget/snack-bar';
 import { recordScreenSize } from './mq';
 import { GestureRootView } from './platform/gesture-root';
 import { navigationRef, pathOf, type RootStackParamList, type RouteName } from './navigation';
+import { CropScreen } from './screens/crop-screen/crop-screen';
 import { DashBoardScreen } from './screens/dashboard-screen/dashboard-screen';
 import { EditProfileScreen } from './screens/edit-profile-screen/edit-profile-screen';
 import { ForgotPasswordScreen } from './screens/forgot-password-screen/forgot-password-screen';
@@ -96,6 +97,7 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
       <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
       <Stack.Screen name="ProfileViewScreen" component={ProfileViewScreen} />
       <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
+      <Stack.Screen name="CropScreen" component={CropScreen} />
       <Stack.Screen
         name="PointLedgerScreen"
         component={PointLedgerScreen}

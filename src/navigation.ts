@@ -15,6 +15,21 @@ export interface EditProfileParams {
   pancard: string;
 }
 
+/** A picture to crop, and the editor (by its route key) that gets the result. */
+export interface CropParams {
+  uri: string;
+  /** The picture's size in pixels; 0 when the picker could not tell. */
+  width: number;
+  height: number;
+  editorKey: string;
+}
+
+/** A finished crop handed back to the editor; `cropKey` tells one crop from the next. */
+export interface CroppedPhoto {
+  uri: string;
+  cropKey: string;
+}
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   WelcomeScreen: undefined;
@@ -27,7 +42,8 @@ export type RootStackParamList = {
   ProductDetailByIDScreen: { productID: string };
   WebViewScreen: { address: string };
   ProfileViewScreen: undefined;
-  EditProfileScreen: EditProfileParams;
+  EditProfileScreen: EditProfileParams & { croppedPhoto?: CroppedPhoto };
+  CropScreen: CropParams;
   PointLedgerScreen: { loginID: string };
   StepLedgerScreen: { loginID: string };
 };
