@@ -1,0 +1,64 @@
+import { ApiService } from '../../apis/apis';
+import { logFailure } from '../../apis/http';
+import type { UserDetailModel } from '../../apis/model/user-detail-model';
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+
+export interface LoginFields {
+  mobile: string;
+  password: string;
+}
+
+export interface LoginErrors {
+  mobile?: string;
+  password?: string;
+}
+
+export const INVALID_CREDENTIALS = 'Invalid mobile number or password';
+export const SIGN_IN_FAILED = 'Could not sign in. Please check your connection.';
+
+/** Both checks at once; the number needs ten characters of any kind, the password any. */
+export function validateLogin({ mobile, password }: LoginFields): LoginErrors {
+  const errors: LoginErrors = {};
+  if (mobile.length !== 10) errors.mobile = 'Please enter a valid Mobile no.';
+  if (password.length === 0) errors.password = 'Please enter Password';
+  return errors;
+}
+
+export function hasErrors(errors: object): boolean {
+  return Object.values(errors).some((message) => message !== undefined);
+}
+
+export type SignInOutcome =
+  | { kind: 'signed-in'; user: UserDetailModel }
+  | { kind: 'refused' }
+  | { kind: 'failed' }
+  /** The screen closed before the answer came: nothing was stored. */
+  | { kind: 'dropped' };
+
+/**
+ * Signs in with the texts exactly as typed; an accepted sign-in is stored (login ID and
+ * password) before it is reported, unless the screen has closed meanwhile.
+ */
+export async function signIn(
+  { mobile, password }: LoginFields,
+  isOpen: () => boolean,
+  authenticate = ApiService.authenticate,
+): Promise<SignInOutcome> {
+  let user: UserDetailModel | undefined;
+  try {
+    user = await authenticate(mobile, password);
+  } catch (error) {
+    logFailure('Error: ', error);
+    return isOpen() ? { kind: 'failed' } : { kind: 'dropped' };
+  }
+  if (!isOpen()) return { kind: 'dropped' };
+  if (!user) return { kind: 'refused' };
+  await SharedPreferencesHelper.saveLoginDetails(mobile, password);
+  await SharedPreferencesHelper.printLoginDetails();
+  return { kind: 'signed-in', user };
+}
+
+/** The greeting after an accepted sign-in. */
+export function welcomeText(user: UserDetailModel): string {
+  return `Successfully logged in as ${user.strEmail ?? ''}`;
+}

@@ -1,0 +1,156 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { renderApp, stackRoutes } from '../../test-support/render-app';
+import { validateLogin } from './login-form';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+jest.mock('../../config', () => ({
+  config: () => ({
+    apiBaseUrl: 'https://api.example.in/API/trevlo',
+    pincodeBaseUrl: 'https://pin.example.in',
+    websiteUrl: 'https://example.in',
+    simulateSensors: false,
+  }),
+}));
+// The dashboard is only the destination here.
+jest.mock('../dashboard-screen/dashboard-screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { DashBoardScreen: () => <Text>Dashboard</Text> };
+});
+
+const fetchMock = jest.fn<Promise<Response>, [string]>();
+
+function answer(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+function fill(mobile: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Mobile Number'), mobile);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+async function signIn() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+  });
+}
+
+beforeEach(async () => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  await AsyncStorage.clear();
+  await SharedPreferencesHelper.removeLoginDetails();
+});
+
+describe('LoginScreen', () => {
+  it('signs in, stores both values, greets the user and replaces itself with the dashboard', async () => {
+    fetchMock.mockResolvedValue(answer(200, { userDetail: { strEmail: 'asha@example.in' } }));
+    renderApp('LoginScreen');
+    fill('9876543210', TEST_PASSWORD);
+    await signIn();
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]?.[0]).toBe(
+      `https://api.example.in/API/trevlo/Authenticate?sLoginID=9876543210&sPassword=${encodeURIComponent(TEST_PASSWORD)}`,
+    );
+    expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+      loginID: '9876543210',
+      password: TEST_PASSWORD,
+    });
+    expect(await screen.findByText('Successfully logged in as asha@example.in')).toBeTruthy();
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['DashBoardScreen']);
+  });
+
+  it('with empty fields shows both messages and asks nobody', async () => {
+    renderApp('LoginScreen');
+    await signIn();
+    expect(screen.getByText('Please enter a valid Mobile no.')).toBeTruthy();
+    expect(screen.getByText('Please enter Password')).toBeTruthy();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', () => answer(401, { statusCode: 401 }), 'Invalid mobile number or password'],
+    [
+      'offline',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Could not sign in. Please check your connection.',
+    ],
+    [
+      'garbled',
+      () => new Response('<html>', { status: 200 }),
+      'Could not sign in. Please check your connection.',
+    ],
+  ])('a %s sign-in says so and keeps the screen and its texts', async (_, reply, message) => {
+    fetchMock.mockImplementation(async () => reply());
+    renderApp('LoginScreen');
+    fill('9876543210', TEST_PASSWORD);
+    await signIn();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(stackRoutes()).toEqual(['LoginScreen']);
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
+    expect((await SharedPreferencesHelper.getLoginDetails()).loginID).toBeUndefined();
+  });
+
+  it('ignores further taps while a sign-in is under way', async () => {
+    let release: (r: Response) => void = () => {};
+    fetchMock.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    renderApp('LoginScreen');
+    fill('9876543210', TEST_PASSWORD);
+    await signIn();
+    await signIn();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('button-progress')).toBeTruthy();
+    await act(async () => release(answer(401, {})));
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+  });
+
+  it('the eye flips between hidden and shown text without losing it', () => {
+    renderApp('LoginScreen');
+    fill('9876543210', TEST_PASSWORD);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      secureTextEntry: true,
+      value: TEST_PASSWORD,
+    });
+  });
+
+  it('shows a notice handed over by the screen that led here', async () => {
+    renderApp('LoginScreen', { notice: 'Password reset is not available yet.' });
+    expect(await screen.findByText('Password reset is not available yet.')).toBeTruthy();
+  });
+
+  it.each([
+    ['Forget password?', 'ForgotPasswordScreen'],
+    ['Sign Up', 'SignUpScreen'],
+  ])('"%s" replaces the login screen', (link, route) => {
+    renderApp('LoginScreen');
+    fireEvent.press(screen.getByText(link));
+    expect(stackRoutes()).toEqual([route]);
+  });
+});
+
+describe('validateLogin', () => {
+  it.each([
+    [' '.repeat(10), 'x', {}],
+    ['987654321', 'x', { mobile: 'Please enter a valid Mobile no.' }],
+    [
+      '98765432101',
+      '',
+      { mobile: 'Please enter a valid Mobile no.', password: 'Please enter Password' },
+    ],
+    ['9876543210', '', { password: 'Please enter Password' }],
+  ])('%j / %j', (mobile, password, errors) => {
+    expect(validateLogin({ mobile, password })).toEqual(errors);
+  });
+});

@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { showSnackBar } from '../../global-widget/snack-bar';
+import { replace } from '../../navigation';
+import {
+  hasErrors,
+  INVALID_CREDENTIALS,
+  SIGN_IN_FAILED,
+  signIn,
+  validateLogin,
+  welcomeText,
+  type LoginErrors,
+} from './login-form';
+
+/** The login screen's texts, flags and sign-in; the screen only draws them. */
+export function useLoginState(notice: string | undefined) {
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  const underWay = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // A notice handed over by the screen that led here is shown once, on arrival.
+  useEffect(() => {
+    if (notice) showSnackBar(notice, { durationMs: 4000 });
+  }, [notice]);
+
+  const submit = async () => {
+    if (underWay.current) return;
+    const fields = { mobile, password };
+    const found = validateLogin(fields);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    underWay.current = true;
+    setBusy(true);
+    const outcome = await signIn(fields, () => open.current);
+    underWay.current = false;
+    if (outcome.kind === 'dropped' || !open.current) return;
+    setBusy(false);
+    switch (outcome.kind) {
+      case 'signed-in':
+        showSnackBar(welcomeText(outcome.user), { durationMs: 2000 });
+        replace('DashBoardScreen', { signedInUser: outcome.user });
+        break;
+      case 'refused':
+        showSnackBar(INVALID_CREDENTIALS);
+        break;
+      case 'failed':
+        showSnackBar(SIGN_IN_FAILED);
+        break;
+    }
+  };
+
+  return {
+    mobile,
+    setMobile,
+    password,
+    setPassword,
+    passwordShown,
+    togglePasswordShown: () => setPasswordShown((shown) => !shown),
+    errors,
+    busy,
+    submit: () => void submit(),
+  };
+}
