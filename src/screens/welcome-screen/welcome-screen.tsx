@@ -1,10 +1,144 @@
-import { Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export function WelcomeScreen() {
+import type { Product } from '../../apis/model/product-list-model';
+import { globalButton } from '../../global-widget/button';
+import { productListLoader } from '../../global-widget/shimmer';
+import { Text10Normal, text14Normal, text16Normal, text20Normal } from '../../global-widget/text';
+import { mq } from '../../mq';
+import { replace } from '../../navigation';
+import { colors } from '../../theme';
+import { openProduct, ProductListWidget } from '../product-list-screen/product-list-widget';
+import { WelcomeFooter } from './welcome-footer';
+import { useProductList } from './welcome-state';
+
+const DESCRIPTION =
+  'Trevlo is a free app solely dedicated to bringing a revolution to create a greener planet through changing lifestyles.  It’s a new-age solution to address the modern-day concerns of the environment and health. It pays you for every step you take. The digital token earned can be further redeemed to buy products from its vast range.';
+
+/** Two cells to a row, each 0.58 as wide as tall. */
+const CELL_RATIO = 0.58;
+
+function Intro({ top }: { top: number }) {
+  const logo = mq.width * 0.2;
+  const nameWidth = mq.width * 0.56;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Welcome</Text>
+    <View style={[styles.intro, { paddingTop: top + 24 }]}>
+      <Image
+        source={require('../../../assets/icons/logo.png')}
+        style={{ width: logo, height: logo }}
+        accessibilityLabel="Trevlo logo"
+      />
+      {text16Normal('Join the Fitness Movement', { color: colors.amber })}
+      <Image
+        source={require('../../../assets/images/app_name_image.png')}
+        style={{ width: nameWidth, height: (nameWidth * 240) / 900 }}
+        contentFit="contain"
+        accessibilityLabel="Trevlo"
+      />
+      {text20Normal('Reach your Goals with Trevlo', { style: styles.heading })}
+      {Text10Normal(DESCRIPTION, { style: styles.description })}
+      <View style={styles.buttons}>
+        <View style={styles.buttonSlot}>
+          {globalButton('SIGN IN', () => replace('LoginScreen'), {
+            color1: colors.indigo,
+            color2: colors.white,
+            fontSize: 16,
+            fontWeight: 600,
+            iconData: 'arrow-right',
+          })}
+        </View>
+        <View style={styles.buttonSlot}>
+          {globalButton('SIGN UP', () => replace('SignUpScreen'), {
+            color1: colors.indigo,
+            color2: colors.amber,
+            fontSize: 16,
+            fontWeight: 600,
+            iconData: 'arrow-right',
+          })}
+        </View>
+      </View>
     </View>
   );
 }
+
+function ShortBox({ children }: { children: ReactElement | ReactElement[] }) {
+  return <View style={[styles.shortBox, { minHeight: mq.height * 0.3 }]}>{children}</View>;
+}
+
+/**
+ * The landing screen of a signed-out user: the service, the ways in, and the catalogue. The
+ * page is one virtualised list (intro above, two-column grid, footer below) so that a large
+ * catalogue mounts only the cells near the screen.
+ */
+export function WelcomeScreen() {
+  const { _productListModel, isLoading, hasError } = useProductList();
+  const insets = useSafeAreaInsets();
+  const products = _productListModel?.products ?? [];
+  const cellWidth = mq.width / 2;
+
+  const renderItem: ListRenderItem<Product> = useCallback(
+    ({ item }) => (
+      <Pressable
+        onPress={() => openProduct(item)}
+        accessibilityLabel={item.productName}
+        testID="product-cell"
+        style={[styles.cellSlot, { width: cellWidth, height: cellWidth / CELL_RATIO }]}
+      >
+        <ProductListWidget product={item} />
+      </Pressable>
+    ),
+    [cellWidth],
+  );
+
+  let catalogueState: ReactElement | null = null;
+  if (isLoading) {
+    catalogueState = <View style={{ height: mq.height * 0.45 }}>{productListLoader(mq)}</View>;
+  } else if (hasError) {
+    catalogueState = (
+      <ShortBox>{text14Normal('Error loading products', { style: styles.centred })}</ShortBox>
+    );
+  } else if (products.length === 0) {
+    catalogueState = (
+      <ShortBox>
+        <Image
+          source={require('../../../assets/images/notProductFound.png')}
+          style={{ width: mq.width * 0.5, height: mq.width * 0.375 }}
+          contentFit="contain"
+          accessibilityLabel="No products"
+        />
+        {text14Normal('No products found', { style: styles.centred })}
+      </ShortBox>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={{ paddingBottom: products.length > 0 ? insets.bottom : 24 }}
+      data={products}
+      numColumns={2}
+      renderItem={renderItem}
+      keyExtractor={(item, index) => `${index}:${item.productID}`}
+      ListHeaderComponent={<Intro top={insets.top} />}
+      ListEmptyComponent={catalogueState}
+      ListFooterComponent={products.length > 0 ? <WelcomeFooter /> : null}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.indigo },
+  intro: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
+  heading: { textAlign: 'center', marginTop: 4 },
+  description: { lineHeight: 19, opacity: 0.9 },
+  buttons: { flexDirection: 'row', gap: 14, alignSelf: 'stretch', marginTop: 8 },
+  buttonSlot: { flex: 1 },
+  shortBox: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centred: { textAlign: 'center' },
+  cellSlot: { padding: 4 },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Product } from '../../apis/model/product-list-model';
+import { globalButton } from '../../global-widget/button';
+import { text12Normal, text14Normal } from '../../global-widget/text';
+import { mq } from '../../mq';
+import { push } from '../../navigation';
+import { colors } from '../../theme';
+import { ProductPicture } from './product-picture';
+
+/** Opens a product's details on top of the current screen. */
+export function openProduct(product: Product): void {
+  push('ProductDetailByIDScreen', { productID: product.productID });
+}
+
+/**
+ * One cell of the product grid: picture, name, price after "₹ ", the M.R.P. struck through after
+ * "₹", and "View Detail". Every text is shown as the server sent it. It fills its grid slot.
+ */
+export function ProductListWidget({ product }: { product: Product }) {
+  return (
+    <View style={styles.card}>
+      <ProductPicture key={product.thumbnail} uri={product.thumbnail} label={product.productName} />
+      <View style={styles.texts}>
+        {text14Normal(product.productName, { color: colors.nearBlack, weight: 500, maxLines: 2 })}
+        <View style={styles.prices}>
+          {text12Normal(`₹ ${product.kavrenPrice}`, { color: colors.nearBlack, weight: 600 })}
+          {text12Normal(`₹${product.mrp}`, { color: colors.nearBlack, isLineThrough: true })}
+        </View>
+      </View>
+      <View style={styles.action}>
+        {globalButton('View Detail', () => openProduct(product), {
+          fontSize: 12,
+          iconData: 'arrow-right',
+          height: Math.max(32, mq.height * 0.042),
+          width: '88%',
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+  },
+  texts: { paddingHorizontal: 10, paddingTop: 8, gap: 2 },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, alignItems: 'baseline' },
+  action: { alignItems: 'center', paddingVertical: 10 },
+});

@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { imageLoader } from '../../global-widget/image-loader';
+
+const DEFAULT_PICTURE = require('../../../assets/images/product_default.jpg');
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A product's picture from its address, kept in the disk cache so that it is fetched once for
+ * the grid and the dashboard alike; shimmering while it loads, the default picture when it
+ * cannot be shown. It fills the room its parent gives it.
+ */
+export function ProductPicture({ uri, label }: { uri: string; label: string }) {
+  const [state, setState] = useState<PictureState>(uri.trim() === '' ? 'failed' : 'loading');
+  return (
+    <View style={styles.frame}>
+      {state === 'failed' ? (
+        <Image
+          source={DEFAULT_PICTURE}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={label}
+          testID="product-default-picture"
+        />
+      ) : (
+        <Image
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={label}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          testID="product-picture"
+        />
+      )}
+      {state === 'loading' && <View style={StyleSheet.absoluteFill}>{imageLoader()}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    overflow: 'hidden',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    backgroundColor: '#F2F2F2',
+  },
+});

@@ -1,0 +1,92 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SocialMediaLinkWidget } from '../../global-widget/shimmer';
+import { Text12Normal } from '../../global-widget/text';
+import { verticalDivider } from '../../global-widget/vertical-divider';
+import { config } from '../../config';
+import { colors, fontFace } from '../../theme';
+
+/** The operator's pages, by the link that opens each; "/#" is the home page's anchor. */
+export const FOOTER_LINKS: readonly (readonly [label: string, path: string])[][] = [
+  [
+    ['Delete my account', '/delete-my-account.html'],
+    ['Team', '/#'],
+    ['Contact', '/#'],
+    ['Blog', '/#'],
+  ],
+  [
+    ['Privacy Policy', '/privacy-policy.html'],
+    ['Become an influencer', '/#'],
+    ['T&C', '/terms-conditions.html'],
+  ],
+];
+
+const SOCIAL = [
+  ['facebook', 'Facebook'],
+  ['instagram', 'Instagram'],
+  ['twitter', 'Twitter'],
+  ['youtube', 'YouTube'],
+] as const;
+
+const RIGHTS = '© Trevlo. All rights reserved.';
+
+function LinkRow({ links }: { links: readonly (readonly [string, string])[] }) {
+  const site = config().websiteUrl;
+  return (
+    <View style={styles.linkRow}>
+      {links.map(([label, path], i) => (
+        <Fragment key={label}>
+          {i > 0 && verticalDivider()}
+          {Text12Normal(label, `${site}${path}`)}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** The light band under the product grid: the operator's links, social icons and rights notice. */
+export function WelcomeFooter() {
+  return (
+    <View style={styles.band}>
+      {FOOTER_LINKS.map((links, i) => (
+        <LinkRow key={i} links={links} />
+      ))}
+      <View style={styles.social}>
+        {SOCIAL.map(([icon, label]) => (
+          <Fragment key={icon}>{SocialMediaLinkWidget(icon, label)}</Fragment>
+        ))}
+      </View>
+      <Text style={styles.rights} numberOfLines={1}>
+        {RIGHTS}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: '#F3F1FA',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingTop: 20,
+    paddingBottom: 28,
+    gap: 16,
+  },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    flexWrap: 'wrap',
+    rowGap: 8,
+  },
+  social: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  rights: {
+    textAlign: 'center',
+    fontSize: 10,
+    fontFamily: fontFace('Poppins', 700),
+    color: colors.nearBlack,
+  },
+});

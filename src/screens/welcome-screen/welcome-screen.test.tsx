@@ -1,0 +1,283 @@
+import {
+  act,
+  fireEvent,
+  screen,
+  within,
+  type ReactTestInstance,
+} from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { navigationRef } from '../../navigation';
+import { renderApp, stackRoutes } from '../../test-support/render-app';
+
+jest.mock('../../config', () => ({
+  config: () => ({
+    apiBaseUrl: 'https://api.example.in/API/trevlo',
+    pincodeBaseUrl: 'https://pin.example.in',
+    websiteUrl: 'https://example.in',
+    simulateSensors: false,
+  }),
+}));
+
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: () => <View testID="web-view" /> };
+});
+
+const fetchMock = jest.fn<Promise<Response>, [string]>();
+
+function answer(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+function product(n: number, prices: { kavrenPrice?: string; mrp?: string } = {}) {
+  return {
+    productID: String(100 + n),
+    productName: `Product ${n}`,
+    companyName: 'Maker',
+    brandName: 'Brand',
+    strCategoryName: 'Fitness',
+    skuCode: `SKU${n}`,
+    taxRate: '18',
+    mrp: prices.mrp ?? '999.00',
+    kavrenPrice: prices.kavrenPrice ?? '499.00',
+    pelkoPoint: '50',
+    deliveryCharge: '40',
+    descr: 'A thing',
+    thumbnail: `https://img.example.in/${n}.jpg`,
+    status: 'Active',
+    createdOn: '2024-01-01T00:00:00',
+  };
+}
+
+/** Answers the catalogue with `reply`; every other request waits for ever. */
+function catalogue(reply: () => Promise<Response>) {
+  fetchMock.mockImplementation((url) =>
+    url.endsWith('/ProductList') ? reply() : new Promise<Response>(() => {}),
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
+}
+
+const footerLinks = [
+  'Delete my account',
+  'Team',
+  'Contact',
+  'Blog',
+  'Privacy Policy',
+  'Become an influencer',
+  'T&C',
+];
+
+function expectNoFooter() {
+  for (const label of footerLinks) expect(screen.queryByRole('link', { name: label })).toBeNull();
+  expect(screen.queryByRole('link', { name: 'Instagram' })).toBeNull();
+  expect(screen.queryByText(/All rights reserved/)).toBeNull();
+}
+
+/** The grid row a cell sits in: its nearest ancestor laid out as a row. */
+function rowOf(cell: ReactTestInstance): ReactTestInstance {
+  for (let node = cell.parent; node; node = node.parent) {
+    if (
+      typeof node.type === 'string' &&
+      StyleSheet.flatten(node.props.style)?.flexDirection === 'row'
+    ) {
+      return node;
+    }
+  }
+  throw new Error('cell outside a row');
+}
+
+function currentRoute() {
+  return navigationRef.getCurrentRoute();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('WelcomeScreen', () => {
+  it('shows the placeholder while the catalogue loads, without the footer, asking with no credentials', async () => {
+    catalogue(() => new Promise<Response>(() => {}));
+    renderApp('WelcomeScreen');
+    await settle();
+    expect(screen.getByText('Reach your Goals with Trevlo')).toBeTruthy();
+    expect(
+      screen.getByText(/^Trevlo is a free app .*lifestyles\.  It’s a new-age/, {
+        normalizer: (t) => t,
+      }),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId('product-placeholder-cell').length).toBeGreaterThan(0);
+    expectNoFooter();
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'https://api.example.in/API/trevlo/ProductList',
+    ]);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(answer(500, { statusMessage: 'down' }))],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a bad product', () => Promise.resolve(answer(200, { products: [{ productID: 1 }] }))],
+  ])('says "Error loading products" after %s; the buttons still lead on', async (_, reply) => {
+    catalogue(reply);
+    renderApp('WelcomeScreen');
+    await settle();
+    expect(screen.getByText('Error loading products')).toBeTruthy();
+    expect(screen.queryAllByTestId('product-placeholder-cell')).toHaveLength(0);
+    expectNoFooter();
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
+    await settle();
+    expect(stackRoutes()).toEqual(['SignUpScreen']);
+  });
+
+  it.each([
+    ['an empty list', { products: [] }],
+    ['no "products" at all', {}],
+  ])('shows "No products found" for %s, without the footer', async (_, body) => {
+    catalogue(() => Promise.resolve(answer(200, body)));
+    renderApp('WelcomeScreen');
+    await settle();
+    expect(screen.getByText('No products found')).toBeTruthy();
+    expect(screen.queryAllByTestId('product-cell')).toHaveLength(0);
+    expectNoFooter();
+  });
+
+  it('lays three products out in two rows, the second with one cell, and the footer under them', async () => {
+    catalogue(() =>
+      Promise.resolve(answer(200, { products: [product(1), product(2), product(3)] })),
+    );
+    renderApp('WelcomeScreen');
+    await settle();
+    const cells = screen.getAllByTestId('product-cell');
+    expect(cells.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Product 1',
+      'Product 2',
+      'Product 3',
+    ]);
+    const [first, second, third] = cells.map(rowOf);
+    expect(first).toBe(second);
+    expect(third).not.toBe(first);
+    expect(within(third!).getAllByTestId('product-cell')).toHaveLength(1);
+    for (const label of footerLinks) expect(screen.getByRole('link', { name: label })).toBeTruthy();
+    expect(screen.getByText(/All rights reserved/)).toBeTruthy();
+  });
+
+  it.each([
+    ['Delete my account', 'https://example.in/delete-my-account.html'],
+    ['Privacy Policy', 'https://example.in/privacy-policy.html'],
+    ['T&C', 'https://example.in/terms-conditions.html'],
+    ['Team', 'https://example.in/#'],
+    ['Become an influencer', 'https://example.in/#'],
+    ['Instagram', 'https://example.in/'],
+  ])(
+    'opens "%s" as %s in the web page viewer, on top of the welcome screen',
+    async (label, address) => {
+      catalogue(() => Promise.resolve(answer(200, { products: [product(1)] })));
+      renderApp('WelcomeScreen');
+      await settle();
+      fireEvent.press(screen.getByRole('link', { name: label }));
+      await settle();
+      expect(stackRoutes()).toEqual(['WelcomeScreen', 'WebViewScreen']);
+      expect(currentRoute()?.params).toEqual({ address });
+    },
+  );
+
+  it('opens the same product from the cell and from "View Detail"', async () => {
+    catalogue(() => Promise.resolve(answer(200, { products: [product(1), product(2)] })));
+    renderApp('WelcomeScreen');
+    await settle();
+    const [, secondCell] = screen.getAllByTestId('product-cell');
+    fireEvent.press(within(secondCell!).getByRole('button', { name: 'View Detail' }));
+    await settle();
+    expect(stackRoutes()).toEqual(['WelcomeScreen', 'ProductDetailByIDScreen']);
+    expect(currentRoute()?.params).toEqual({ productID: '102' });
+
+    act(() => navigationRef.goBack());
+    await settle();
+    fireEvent.press(screen.getAllByTestId('product-cell')[1]!);
+    await settle();
+    expect(stackRoutes()).toEqual(['WelcomeScreen', 'ProductDetailByIDScreen']);
+    expect(currentRoute()?.params).toEqual({ productID: '102' });
+  });
+
+  it('replaces itself with the login screen on SIGN IN', async () => {
+    catalogue(() => Promise.resolve(answer(200, { products: [] })));
+    renderApp('WelcomeScreen');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await settle();
+    expect(stackRoutes()).toEqual(['LoginScreen']);
+  });
+
+  it('mounts only the cells near the screen for a catalogue of 1,000', async () => {
+    const products = Array.from({ length: 1000 }, (_, i) => product(i + 1));
+    catalogue(() => Promise.resolve(answer(200, { products })));
+    renderApp('WelcomeScreen');
+    await settle();
+    const mounted = screen.getAllByTestId('product-cell').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(100);
+  });
+});
+
+describe('ProductListWidget', () => {
+  async function showOne(prices: { kavrenPrice: string; mrp: string }) {
+    catalogue(() => Promise.resolve(answer(200, { products: [product(1, prices)] })));
+    renderApp('WelcomeScreen');
+    await settle();
+    return screen.getByTestId('product-cell');
+  }
+
+  const shimmers = (node: ReactTestInstance) =>
+    node.findAll((n) => n.type === 'ViewManagerAdapter_ExpoLinearGradient').length;
+
+  it.each([
+    { kavrenPrice: '499.00', mrp: '999.00' },
+    { kavrenPrice: '250', mrp: '250' },
+    { kavrenPrice: '12.5', mrp: ' 13.999 ' },
+  ])('shows ₹ $kavrenPrice and the M.R.P. ₹$mrp struck through, as sent', async (prices) => {
+    const cell = within(await showOne(prices));
+    const price = cell.getByText(`₹ ${prices.kavrenPrice}`);
+    const mrp = cell.getByText(`₹${prices.mrp}`);
+    expect(StyleSheet.flatten(mrp.props.style).textDecorationLine).toBe('line-through');
+    expect(StyleSheet.flatten(price.props.style).textDecorationLine).toBeUndefined();
+  });
+
+  it('shimmers while the picture loads, then shows it', async () => {
+    const cellNode = await showOne({ kavrenPrice: '1', mrp: '2' });
+    const picture = within(cellNode).getByTestId('product-picture');
+    expect(picture.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://img.example.in/1.jpg' }),
+    ]);
+    expect(shimmers(cellNode)).toBeGreaterThan(0);
+    fireEvent(picture, 'load', {
+      nativeEvent: {
+        cacheType: 'none',
+        source: { url: '', width: 60, height: 60, mediaType: null },
+      },
+    });
+    expect(shimmers(cellNode)).toBe(0);
+    expect(within(cellNode).queryByTestId('product-default-picture')).toBeNull();
+  });
+
+  it('falls back to the default picture when the picture cannot be shown', async () => {
+    const cellNode = await showOne({ kavrenPrice: '1', mrp: '2' });
+    const cell = within(cellNode);
+    fireEvent(cell.getByTestId('product-picture'), 'error', {
+      nativeEvent: { error: 'not an image' },
+    });
+    expect(cell.getByTestId('product-default-picture')).toBeTruthy();
+    expect(cell.queryByTestId('product-picture')).toBeNull();
+    expect(shimmers(cellNode)).toBe(0);
+  });
+});
