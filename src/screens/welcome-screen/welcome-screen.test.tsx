@@ -234,7 +234,7 @@ describe('ProductListWidget', () => {
   }
 
   const shimmers = (node: ReactTestInstance) =>
-    node.findAll((n) => n.type === 'ViewManagerAdapter_ExpoLinearGradient').length;
+    node.findAll((n) => String(n.type) === 'ViewManagerAdapter_ExpoLinearGradient').length;
 
   it.each([
     { kavrenPrice: '499.00', mrp: '999.00' },
