@@ -1,10 +1,110 @@
-import { Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import type { UserProfileModel } from '../../apis/model/user-profile-model';
+import type { IconName } from '../../global-widget/icon-name';
+import { ProfileCardWidget } from '../../global-widget/profile-card-widget';
+import { profileLoading, ProfileTopLine } from '../../global-widget/shimmer/profile-loading';
+import { text14Normal, text16Normal } from '../../global-widget/text';
+import { mq } from '../../mq';
+import { replace } from '../../navigation';
+import { colors } from '../../theme';
+import { editorParams, useProfileViewState } from './profile-view-state';
+
+const CARDS: { title: string; icon: IconName; value: (p: UserProfileModel) => string }[] = [
+  { title: 'Address', icon: 'map-marker', value: (p) => p.address },
+  { title: 'Pincode', icon: 'map-marker', value: (p) => p.pincode },
+  { title: 'City', icon: 'city', value: (p) => p.city },
+  { title: 'State', icon: 'map-marker', value: (p) => p.state },
+  { title: 'Country', icon: 'map-marker', value: (p) => p.country },
+  { title: 'Pan Card', icon: 'card-account-details', value: (p) => p.pancard },
+];
+
+/** The signed-in associate's profile: photo, name, mobile number and six labelled cards. */
 export function ProfileViewScreen() {
+  const { loading, errorText, profile, refreshing, refresh } = useProfileViewState();
+  const insets = useSafeAreaInsets();
+  const page = [styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }];
+
+  if (loading) {
+    return <View style={[page, styles.centre]}>{profileLoading()}</View>;
+  }
+  if (errorText !== '' || !profile) {
+    return (
+      <View style={[page, styles.centre, styles.padded]}>
+        {text14Normal(`Error: ${errorText}`, { style: styles.centredText })}
+      </View>
+    );
+  }
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Profile</Text>
+    <ScrollView
+      style={page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={colors.white}
+          colors={[colors.indigo]}
+        />
+      }
+    >
+      <ProfileTopLine onEdit={() => replace('EditProfileScreen', editorParams(profile))} />
+      <ProfilePhoto address={profile.photo} />
+      <View style={styles.names}>
+        {text16Normal(profile.fullName, { FontFamily: 'Adamina', style: styles.centredText })}
+        {text14Normal(profile.mobile, { FontFamily: 'Adamina', style: styles.centredText })}
+      </View>
+      <View style={styles.cards}>
+        {CARDS.map((card) => (
+          <ProfileCardWidget
+            key={card.title}
+            icon={card.icon}
+            title={card.title}
+            value={card.value(profile)}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The photo in a circle; an empty or unloadable address leaves the circle empty. */
+function ProfilePhoto({ address }: { address: string }) {
+  const size = mq.width * 0.3;
+  return (
+    <View
+      style={[styles.photo, { width: size, height: size, borderRadius: size / 2 }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Profile photo"
+    >
+      {address !== '' && (
+        <Image
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={150}
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.indigo },
+  centre: { justifyContent: 'center' },
+  padded: { paddingHorizontal: 24 },
+  centredText: { textAlign: 'center' },
+  content: { paddingBottom: 32 },
+  photo: {
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: 3,
+    borderColor: colors.amber,
+  },
+  names: { alignItems: 'center', gap: 4, marginTop: 14, paddingHorizontal: 20 },
+  cards: { gap: 12, marginTop: 28, paddingHorizontal: 20 },
+});

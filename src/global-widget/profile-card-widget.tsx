@@ -1,0 +1,47 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import type { IconName } from './icon-name';
+import { text14Normal, text16Normal } from './text';
+
+export interface ProfileCardWidgetProps {
+  icon: IconName;
+  title: string;
+  value: string;
+}
+
+/**
+ * One labelled line of the profile: a white rounded box with the icon and the title at the start
+ * and the value at the end. `<ProfileCardWidget icon="city" title="City" value={profile.city} />`.
+ */
+export function ProfileCardWidget({ icon, title, value }: ProfileCardWidgetProps) {
+  return (
+    <View style={styles.card} accessible accessibilityLabel={`${title}: ${value}`}>
+      <View style={styles.start}>
+        <MaterialCommunityIcons name={icon} size={22} color={colors.indigo} />
+        {text16Normal(title, { color: colors.nearBlack, weight: 600 })}
+      </View>
+      <View style={styles.end}>
+        {text14Normal(value, { color: colors.nearBlack, style: styles.value })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  start: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
+  end: { flex: 1, alignItems: 'flex-end' },
+  value: { textAlign: 'right' },
+});

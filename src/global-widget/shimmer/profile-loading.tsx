@@ -1,0 +1,87 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { mq } from '../../mq';
+import { pop } from '../../navigation';
+import { colors } from '../../theme';
+import { ProfileCardWidget } from '../profile-card-widget';
+import { Shimmer } from './shimmer';
+
+/**
+ * The profile's top line: back at the start (it closes the screen), the edit icon at the end.
+ * Without `onEdit` the edit icon is drawn but does nothing.
+ */
+export function ProfileTopLine({ onEdit }: { onEdit?: () => void }) {
+  return (
+    <View style={styles.topLine}>
+      <IconButton
+        icon="arrow-left"
+        iconColor={colors.white}
+        size={26}
+        accessibilityLabel="Back"
+        onPress={pop}
+      />
+      <IconButton
+        icon="account-edit"
+        iconColor={colors.white}
+        size={28}
+        accessibilityLabel="Edit profile"
+        onPress={onEdit}
+      />
+    </View>
+  );
+}
+
+const LOADING_TITLES = ['Address', 'Pincode', 'City', 'State', 'Country', 'PanCard'] as const;
+
+/**
+ * The profile view while its profile loads, in the page's shape: the top line (back works, edit
+ * does nothing), a grey circle for the photo, two bars for the name and mobile number, six
+ * "Loading..." cards and a bar from the middle of the width, each shimmering.
+ */
+export function profileLoading(): ReactElement {
+  const photo = mq.width * 0.3;
+  return (
+    <View style={styles.page}>
+      <ProfileTopLine />
+      <View
+        style={styles.body}
+        accessible
+        accessibilityLabel="Loading"
+        accessibilityRole="progressbar"
+      >
+        <Shimmer
+          style={[styles.centred, { width: photo, height: photo, borderRadius: photo / 2 }]}
+        />
+        <Shimmer style={[styles.centred, styles.bar, { width: mq.width * 0.45 }]} />
+        <Shimmer style={[styles.centred, styles.bar, styles.shortBar, { width: mq.width * 0.3 }]} />
+        <View style={styles.cards}>
+          {LOADING_TITLES.map((title) => (
+            <Shimmer key={title} style={styles.card}>
+              <ProfileCardWidget icon="map-marker" title={title} value="Loading..." />
+            </Shimmer>
+          ))}
+        </View>
+        <Shimmer style={[styles.tail, { marginLeft: mq.width / 2 - 20 }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { width: '100%' },
+  topLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  body: { paddingHorizontal: 20, paddingBottom: 24 },
+  centred: { alignSelf: 'center' },
+  bar: { height: 16, borderRadius: 8, marginTop: 18 },
+  shortBar: { height: 14, marginTop: 10 },
+  cards: { gap: 12, marginTop: 28 },
+  card: { borderRadius: 12 },
+  tail: { height: 36, borderRadius: 18, marginTop: 20 },
+});
