@@ -9,3 +9,8 @@ export class AppFormValidators {
     return undefined;
   }
 }
+
+/** Whether a form's checks found anything to show. */
+export function hasErrors(errors: object): boolean {
+  return Object.values(errors).some((message) => message !== undefined);
+}

@@ -14,6 +14,8 @@ import { colors, fontFace } from '../theme';
 import type { IconName } from './icon-name';
 import { text16Normal } from './text';
 
+const HINT_GREY = '#8A8A8A';
+
 type SelectionEvent = NativeSyntheticEvent<TextInputSelectionChangeEventData>;
 
 export interface TextFormFieldOptions {
@@ -39,6 +41,8 @@ export interface TextFormFieldOptions {
   keyboardType?: KeyboardTypeOptions;
   /** What a screen reader says for the input; the label unless given. */
   accessibilityLabel?: string;
+  /** Colour of the hint; grey unless given (a read-only field may show a found value as its hint). */
+  hintColor?: string;
 }
 
 /**
@@ -62,6 +66,7 @@ export function buildTextFormField(
     width = '100%',
     keyboardType = 'default',
     accessibilityLabel = label,
+    hintColor = HINT_GREY,
   }: TextFormFieldOptions = {},
 ): ReactElement {
   const empty = !value;
@@ -82,7 +87,7 @@ export function buildTextFormField(
         error={errorText !== undefined}
         underlineColor={colors.dividerGrey}
         activeUnderlineColor={colors.indigo}
-        placeholderTextColor="#8A8A8A"
+        placeholderTextColor={hintColor}
         textColor={colors.nearBlack}
         style={[styles.input, { fontSize: empty ? 12 : 14 }]}
         right={
@@ -155,7 +160,7 @@ export function TextFormFieldWidget(
           underlineStyle={styles.noUnderline}
           underlineColor="transparent"
           activeUnderlineColor="transparent"
-          placeholderTextColor="#8A8A8A"
+          placeholderTextColor={HINT_GREY}
           textColor={colors.nearBlack}
           style={[styles.boxInput, { height: mq.height * 0.06 }]}
           left={<TextInput.Icon icon={icon} color={colors.indigo} disabled style={styles.icon} />}

@@ -24,10 +24,6 @@ export function validateLogin({ mobile, password }: LoginFields): LoginErrors {
   return errors;
 }
 
-export function hasErrors(errors: object): boolean {
-  return Object.values(errors).some((message) => message !== undefined);
-}
-
 export type SignInOutcome =
   | { kind: 'signed-in'; user: UserDetailModel }
   | { kind: 'refused' }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { replace } from '../../navigation';
 import {
-  hasErrors,
   INVALID_CREDENTIALS,
   SIGN_IN_FAILED,
   signIn,

@@ -1,0 +1,60 @@
+import type { LookedUpPlace } from './pincode-lookup';
+import type { RegistrationForm } from './register-associate';
+
+/** The six texts of the form, untrimmed, as typed. */
+export interface SignUpFields {
+  fullName: string;
+  mobile: string;
+  email: string;
+  pincode: string;
+  password: string;
+  referral: string;
+}
+
+export type SignUpErrors = Partial<Record<keyof SignUpFields, string>>;
+
+export const EMPTY_SIGN_UP: SignUpFields = {
+  fullName: '',
+  mobile: '',
+  email: '',
+  pincode: '',
+  password: '',
+  referral: '',
+};
+
+/** Every rule at once; "empty" is length zero, so a text of spaces passes. */
+export function validateSignUp(
+  fields: SignUpFields,
+  place: LookedUpPlace,
+  referralRequested: boolean,
+): SignUpErrors {
+  const errors: SignUpErrors = {};
+  if (fields.fullName === '') errors.fullName = 'name required';
+  if (fields.mobile === '') errors.mobile = 'mobile no. required';
+  if (fields.email === '') errors.email = 'email ID required';
+  if (fields.pincode === '') errors.pincode = 'pin code required';
+  else if (place.pincodeError) errors.pincode = place.pincodeError;
+  if (fields.password === '') errors.password = 'Please enter some text';
+  if (referralRequested && fields.referral === '') errors.referral = 'Please enter referal code';
+  return errors;
+}
+
+/** The registration as sent: texts untrimmed, places null until a lookup found them. */
+export function registrationForm(
+  fields: SignUpFields,
+  place: LookedUpPlace,
+  referralRequested: boolean,
+): RegistrationForm {
+  return {
+    strPWD: fields.password,
+    strFullName: fields.fullName,
+    strMobile: fields.mobile,
+    strEmail: fields.email,
+    pincode: fields.pincode,
+    city: place.city ?? null,
+    state: place.state ?? null,
+    country: place.country ?? null,
+    // A code hidden by unticking the box is not sent.
+    strReferBy: referralRequested ? fields.referral : '',
+  };
+}

@@ -1,0 +1,236 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp, stackRoutes } from '../../test-support/render-app';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+jest.mock('../../config', () => ({
+  config: () => ({
+    apiBaseUrl: 'https://api.example.in/API/trevlo',
+    pincodeBaseUrl: 'https://pin.example.in',
+    websiteUrl: 'https://example.in',
+    simulateSensors: false,
+  }),
+}));
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+const LUCKNOW = { districtName: 'Lucknow', stateName: 'Uttar Pradesh', countryName: 'India' };
+
+/** Postal-code answers wait until the test releases them; registrations answer at once. */
+class Peer {
+  lookups: { pincode: string; release: (r: Response) => void }[] = [];
+  registrations: Record<string, unknown>[] = [];
+  registrationReply: () => Promise<Response> = async () => json(200, { statusCode: 200 });
+
+  fetch = async (url: string, init?: RequestInit): Promise<Response> => {
+    if (url.startsWith('https://pin.example.in/API/Pincode/KDSNPincode?pincode=')) {
+      const pincode = decodeURIComponent(url.split('pincode=')[1] ?? '');
+      return new Promise((release) => this.lookups.push({ pincode, release }));
+    }
+    if (url === 'https://api.example.in/API/trevlo/RegisterAssociate' && init?.method === 'PUT') {
+      this.registrations.push(JSON.parse(String(init.body)) as Record<string, unknown>);
+      return this.registrationReply();
+    }
+    throw new Error(`unexpected request ${url}`);
+  };
+
+  async answer(pincode: string, list: unknown[]) {
+    const pending = this.lookups.filter((l) => l.pincode === pincode);
+    await act(async () => {
+      for (const l of pending) l.release(json(200, { pincodeList: list }));
+    });
+  }
+}
+
+let peer: Peer;
+
+beforeEach(() => {
+  peer = new Peer();
+  global.fetch = jest.fn(peer.fetch) as unknown as typeof fetch;
+});
+
+const input = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
+
+function fillAllButPin() {
+  type('Full Name', ' Ravi Kumar ');
+  type('Mobile Number', '9123456780');
+  type('Email ID', 'ravi@example.in');
+  type('Password', TEST_PASSWORD);
+}
+
+async function signUp() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
+  });
+}
+
+describe('SignUpScreen', () => {
+  it('with every field empty shows the five messages at once and sends nothing', async () => {
+    renderApp('SignUpScreen');
+    await signUp();
+    for (const message of [
+      'name required',
+      'mobile no. required',
+      'email ID required',
+      'pin code required',
+      'Please enter some text',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+
+  it('fills city, state and country from the PIN code and sends them', async () => {
+    renderApp('SignUpScreen');
+    expect(input('City').props.placeholder).toBe('Mumbai');
+    type('Pin code', '226016');
+    // One lookup per text: the edit and the field's listener ask for the same one.
+    expect(peer.lookups.map((l) => l.pincode)).toEqual(['226016']);
+    fireEvent(input('Pin code'), 'selectionChange', {
+      nativeEvent: { selection: { start: 2, end: 2 } },
+    });
+    expect(peer.lookups).toHaveLength(1);
+    await peer.answer('226016', [LUCKNOW, { districtName: 'Elsewhere' }]);
+    expect(input('City').props.placeholder).toBe('Lucknow');
+    expect(input('State').props.placeholder).toBe('Uttar Pradesh');
+    expect(input('Country').props.placeholder).toBe('India');
+
+    fillAllButPin();
+    await signUp();
+    expect(peer.registrations).toEqual([
+      {
+        strPWD: TEST_PASSWORD,
+        strFullName: ' Ravi Kumar ',
+        strMobile: '9123456780',
+        strEmail: 'ravi@example.in',
+        pincode: '226016',
+        city: 'Lucknow',
+        state: 'Uttar Pradesh',
+        country: 'India',
+        strReferBy: '',
+      },
+    ]);
+    expect(await screen.findByText('Account Created Successfully!')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['SignUpScreen']);
+  });
+
+  it('an unknown PIN keeps the earlier place and blocks "SIGN UP" with "Invalid pincode"', async () => {
+    renderApp('SignUpScreen');
+    type('Pin code', '226016');
+    await peer.answer('226016', [LUCKNOW]);
+    type('Pin code', '999999');
+    await peer.answer('999999', []);
+    expect(input('City').props.placeholder).toBe('Lucknow');
+    fillAllButPin();
+    await signUp();
+    expect(screen.getByText('Invalid pincode')).toBeTruthy();
+    expect(peer.registrations).toEqual([]);
+  });
+
+  it('a failed lookup blocks "SIGN UP" with its message', async () => {
+    renderApp('SignUpScreen');
+    type('Pin code', '226016');
+    await act(async () => peer.lookups[0]?.release(json(503, {})));
+    fillAllButPin();
+    await signUp();
+    expect(screen.getByText('Error occurred. Please try again later.')).toBeTruthy();
+    expect(peer.registrations).toEqual([]);
+  });
+
+  it('a registration sent before any lookup answered carries null places', async () => {
+    renderApp('SignUpScreen');
+    type('Pin code', '226016 ');
+    fillAllButPin();
+    await signUp();
+    expect(peer.registrations[0]).toMatchObject({
+      pincode: '226016 ',
+      city: null,
+      state: null,
+      country: null,
+    });
+  });
+
+  it('drops an older answer that arrives after a newer one', async () => {
+    renderApp('SignUpScreen');
+    type('Pin code', '22601');
+    type('Pin code', '226016');
+    await peer.answer('226016', [LUCKNOW]);
+    await peer.answer('22601', []);
+    expect(input('City').props.placeholder).toBe('Lucknow');
+    fillAllButPin();
+    await signUp();
+    expect(screen.queryByText('Invalid pincode')).toBeNull();
+    expect(peer.registrations).toHaveLength(1);
+  });
+
+  it('looks a blank PIN up as typed and shows what that lookup found', async () => {
+    renderApp('SignUpScreen');
+    type('Pin code', '   ');
+    expect(peer.lookups.map((l) => l.pincode)).toEqual(['   ']);
+    await peer.answer('   ', []);
+    fillAllButPin();
+    await signUp();
+    expect(screen.getByText('Invalid pincode')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused in a 200 answer', async () => json(200, { statusCode: 409, message: 'taken' })],
+    ['answered with 500', async () => json(500, {})],
+    ['unanswered', async () => Promise.reject(new TypeError('Network request failed'))],
+  ])('a registration %s shows the red failure and keeps every value', async (_, reply) => {
+    peer.registrationReply = reply;
+    renderApp('SignUpScreen');
+    type('Pin code', '226016');
+    fillAllButPin();
+    await signUp();
+    const message = await screen.findByText('Account Created failed');
+    expect(message.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#FFFFFF' })]),
+    );
+    expect(input('Full Name').props.value).toBe(' Ravi Kumar ');
+    expect(stackRoutes()).toEqual(['SignUpScreen']);
+  });
+
+  it('ignores "SIGN UP" while a registration is under way', async () => {
+    let release: (r: Response) => void = () => {};
+    peer.registrationReply = () => new Promise((resolve) => (release = resolve));
+    renderApp('SignUpScreen');
+    type('Pin code', '226016');
+    fillAllButPin();
+    await signUp();
+    await signUp();
+    expect(peer.registrations).toHaveLength(1);
+    await act(async () => release(json(200, { statusCode: 200 })));
+    await signUp();
+    expect(peer.registrations).toHaveLength(2);
+  });
+
+  it('sends the referral code only while its box is ticked', async () => {
+    renderApp('SignUpScreen');
+    type('Pin code', '226016');
+    fillAllButPin();
+    const box = () => screen.getByRole('checkbox', { name: 'Have you any referral code?' });
+    fireEvent.press(box());
+    await signUp();
+    expect(screen.getByText('Please enter referal code')).toBeTruthy();
+    type('Referal Code', 'TRV123');
+    await signUp();
+    fireEvent.press(box());
+    expect(screen.queryByLabelText('Referal Code')).toBeNull();
+    await signUp();
+    expect(peer.registrations.map((r) => r.strReferBy)).toEqual(['TRV123', '']);
+  });
+
+  it('"SIGN IN" replaces the screen with the login screen', () => {
+    renderApp('SignUpScreen');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    expect(stackRoutes()).toEqual(['LoginScreen']);
+  });
+});

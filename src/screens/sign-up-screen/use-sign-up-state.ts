@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { hasErrors } from '../../global-widget/form-validation';
+import { showSnackBar } from '../../global-widget/snack-bar';
+import { applyLookup, PincodeLookup, type LookedUpPlace } from './pincode-lookup';
+import { registerAssociate } from './register-associate';
+import {
+  EMPTY_SIGN_UP,
+  registrationForm,
+  validateSignUp,
+  type SignUpErrors,
+  type SignUpFields,
+} from './sign-up-form';
+
+export const REFUSAL_RED = '#D32F2F';
+
+/** The sign-up screen's texts, flags, lookups and registration; the screen only draws them. */
+export function useSignUpState() {
+  const [fields, setFields] = useState<SignUpFields>(EMPTY_SIGN_UP);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [referralRequested, setReferralRequested] = useState(false);
+  const [place, setPlace] = useState<LookedUpPlace>({});
+  const [errors, setErrors] = useState<SignUpErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [lookup] = useState(
+    () => new PincodeLookup((outcome) => setPlace((current) => applyLookup(current, outcome))),
+  );
+  const open = useRef(true);
+  const underWay = useRef(false);
+  // The cursor may move before the new text is drawn; it must see the new text.
+  const pincodeText = useRef('');
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      lookup.close();
+    };
+  }, [lookup]);
+
+  const set = (key: keyof SignUpFields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  const editPincode = (text: string) => {
+    pincodeText.current = text;
+    set('pincode')(text);
+    lookup.onEdit(text);
+    lookup.onFieldChange(text);
+  };
+
+  const submit = async () => {
+    if (underWay.current) return;
+    const found = validateSignUp(fields, place, referralRequested);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    underWay.current = true;
+    setBusy(true);
+    const result = await registerAssociate(registrationForm(fields, place, referralRequested));
+    underWay.current = false;
+    if (!open.current) return;
+    setBusy(false);
+    if (result.outcome === 'created') showSnackBar(result.message);
+    else showSnackBar(result.message, { color: REFUSAL_RED, textColor: '#FFFFFF' });
+  };
+
+  return {
+    fields,
+    setFullName: set('fullName'),
+    setMobile: set('mobile'),
+    setEmail: set('email'),
+    setPassword: set('password'),
+    setReferral: set('referral'),
+    editPincode,
+    /** The cursor or selection of the PIN-code field moved. */
+    pincodeCursorMoved: () => lookup.onFieldChange(pincodeText.current),
+    passwordShown,
+    togglePasswordShown: () => setPasswordShown((shown) => !shown),
+    referralRequested,
+    setReferralRequested,
+    place,
+    errors,
+    busy,
+    submit: () => void submit(),
+  };
+}
