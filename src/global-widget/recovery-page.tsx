@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { mq } from '../mq';
+import { replace } from '../navigation';
+import { accountLinkRow, AccountPage } from './account-page';
+import { globalButton } from './button';
+
+/**
+ * The shared frame of the three password-recovery screens: the account page titled "Forget
+ * password", the screen's own content centred, then "Continue" and the " Sign In" link.
+ */
+export function RecoveryPage({
+  onContinue,
+  children,
+}: {
+  onContinue: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <AccountPage title="Forget password" centred>
+      {children}
+      <View style={{ marginTop: mq.height * 0.04 }}>{globalButton('Continue', onContinue)}</View>
+      {accountLinkRow('Do you have Account ? ', ' Sign In', () => replace('LoginScreen'))}
+    </AccountPage>
+  );
+}
