@@ -125,6 +125,8 @@ export interface TextFormFieldWidgetOptions {
   keyboardType?: KeyboardTypeOptions;
   /** What a screen reader says for the input; the hint unless given. */
   accessibilityLabel?: string;
+  /** Called when the cursor or selection moves, tapping into the field included. */
+  onSelectionChange?: (event: SelectionEvent) => void;
 }
 
 /**
@@ -141,6 +143,7 @@ export function TextFormFieldWidget(
     errorText,
     keyboardType = 'default',
     accessibilityLabel = hint,
+    onSelectionChange,
   }: TextFormFieldWidgetOptions = {},
 ): ReactElement {
   return (
@@ -154,6 +157,7 @@ export function TextFormFieldWidget(
           // A paste or a test may deliver more than the keyboard's limit allows.
           onChangeText={(text) => func?.(text.slice(0, TEXT_FORM_FIELD_MAX_LENGTH))}
           maxLength={TEXT_FORM_FIELD_MAX_LENGTH}
+          onSelectionChange={onSelectionChange}
           editable={!readOnly}
           keyboardType={keyboardType}
           accessibilityLabel={accessibilityLabel}
