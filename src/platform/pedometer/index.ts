@@ -17,5 +17,6 @@ export const pedometer = {
   permissionStatus: async () => stateOf((await ExpoPedometer.getPermissionsAsync()).status),
   requestPermission: async () => stateOf((await ExpoPedometer.requestPermissionsAsync()).status),
   ...deriveStepStreams(countSource),
-  SimulatedWalkControl: undefined,
+  // Only browser builds with the simulated walker have a control to walk with.
+  SimulatedWalkControl: undefined as Pedometer['SimulatedWalkControl'],
 } satisfies Pedometer;

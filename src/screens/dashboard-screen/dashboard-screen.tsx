@@ -1,10 +1,74 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export function DashBoardScreen() {
+import { mq } from '../../mq';
+import type { RootStackParamList } from '../../navigation';
+import { SideDrawer } from '../../platform/drawer';
+import { pedometer } from '../../platform/pedometer';
+import { colors } from '../../theme';
+import { DrawerScreen } from '../drawer/drawer-screen';
+import { shownFigures } from './dashboard-figures';
+import { copyReferralLink } from './referral';
+import { useStepTracker } from './use-step-tracker';
+import { ProductArea } from './widgets/product-area';
+import { ProfileHeader } from './widgets/profile-header';
+import { ReferralCard } from './widgets/referral-card';
+import { StepsCard } from './widgets/steps-card';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DashBoardScreen'>;
+
+const { SimulatedWalkControl } = pedometer;
+
+/** The signed-in user's main screen: who they are, their steps and cash, and the catalogue. */
+export function DashBoardScreen({ route }: Props) {
+  const { signedInUser } = route.params;
+  const state = useStepTracker();
+  const insets = useSafeAreaInsets();
+  // Each opening counts, so that the drawer is made anew every time.
+  const [drawer, setDrawer] = useState({ open: false, openings: 0 });
+  const openDrawer = useCallback(
+    () => setDrawer((d) => (d.open ? d : { open: true, openings: d.openings + 1 })),
+    [],
+  );
+  const closeDrawer = useCallback(() => setDrawer((d) => ({ ...d, open: false })), []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Dashboard</Text>
-    </View>
+    <SideDrawer
+      open={drawer.open}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      width={Math.min(mq.width * 0.8, 360)}
+      backgroundColor={colors.nearBlack}
+      renderContent={() => <DrawerScreen key={drawer.openings} onClose={closeDrawer} />}
+    >
+      <View style={styles.page}>
+        <ScrollView
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+          ]}
+        >
+          <ProfileHeader
+            isLoading={state.isLoading}
+            profile={state.userProfile}
+            onMenu={openDrawer}
+          />
+          <StepsCard
+            figures={shownFigures(state, signedInUser)}
+            walking={state.pedestrianStatus === 'walking'}
+          />
+          <ReferralCard onGet={() => void copyReferralLink(signedInUser.refferalLink)} />
+          {SimulatedWalkControl && <SimulatedWalkControl />}
+          <ProductArea loading={state.isProductsLoading} products={state.productItems} />
+        </ScrollView>
+      </View>
+    </SideDrawer>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.indigo },
+  content: { paddingHorizontal: 16, gap: 18 },
+});

@@ -173,7 +173,13 @@ export class StepTracker {
   close(): void {
     if (!this.open) return;
     this.open = false;
-    for (const subscription of this.subscriptions.splice(0)) subscription.remove();
+    for (const subscription of this.subscriptions.splice(0)) {
+      try {
+        subscription.remove();
+      } catch (error) {
+        debugLog(`Could not end a subscription: ${errorText(error)}`);
+      }
+    }
     for (const timer of this.displayTimers) this.deps.timers.clearTimeout(timer);
     this.displayTimers.clear();
   }

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { UserDetailModel } from '../../apis/model/user-detail-model';
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { pedometer } from '../../platform/pedometer';
+import type { TestPedometer } from '../../platform/pedometer/test-pedometer';
+import { renderApp, stackRoutes } from '../../test-support/render-app';
+import { apiRoutes, json, PRODUCT, PROFILE, type Routes } from './dashboard-test-server';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+jest.mock('../../config', () => ({
+  config: () => ({
+    apiBaseUrl: 'https://api.example.in/API/trevlo',
+    pincodeBaseUrl: 'https://pin.example.in',
+    websiteUrl: 'https://example.in',
+    simulateSensors: false,
+  }),
+}));
+jest.mock('../../platform/pedometer', () => {
+  const { TestPedometer } = jest.requireActual<
+    typeof import('../../platform/pedometer/test-pedometer')
+  >('../../platform/pedometer/test-pedometer');
+  return { pedometer: new TestPedometer() };
+});
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: { onBackOnline: () => ({ remove: () => {} }) },
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const device = pedometer as unknown as TestPedometer;
+
+function user(fields: Partial<UserDetailModel> = {}): UserDetailModel {
+  return Object.assign(new UserDetailModel(), {
+    totalStep: '1500',
+    trevloPoint: '1.50',
+    refferalLink: 'https://example.in/join?ref=TRV001',
+    ...fields,
+  });
+}
+
+let routes: Routes;
+function open(signedInUser = user()) {
+  global.fetch = apiRoutes(() => routes);
+  renderApp('DashBoardScreen', { signedInUser });
+}
+
+/** Lets the answers and the frames they cause arrive. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.mocked(Clipboard.setStringAsync).mockClear();
+  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  routes = {
+    GetProfile: () => json({ statusCode: 200, profile: PROFILE }),
+    GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 40 }),
+    ProductList: () => json({ products: [PRODUCT] }),
+  };
+});
+afterEach(() => jest.useRealTimers());
+
+describe('DashBoardScreen', () => {
+  it('right after opening shows the placeholders, "0.00" three times and the standing figure', async () => {
+    routes = {}; // no answer arrives
+    open();
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getAllByText('0.00')).toHaveLength(3);
+    expect(screen.getByLabelText('Standing')).toBeTruthy();
+    expect(screen.getByLabelText('Loading products')).toBeTruthy();
+  });
+
+  it("shows the sign-in totals and today's load, then the refreshed figures two seconds later", async () => {
+    open();
+    await settle();
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByText('ID: TRV001')).toBeTruthy();
+    for (const figure of ['40', '1500', '1.50']) expect(screen.getByText(figure)).toBeTruthy();
+
+    routes.PushStep = () => json({ statusCode: 200 });
+    routes.Authenticate = () =>
+      json({
+        statusCode: 200,
+        statusMessage: 'OK',
+        userDetail: { totalStep: 1537, trevloPoint: '1.53' },
+      });
+    // A refreshed "0.0" is no value: today's figure keeps its other source.
+    routes.GetTodayStep = () =>
+      json(undefined, '{"statusCode":200,"statusMessage":"OK","todayStepCount":0.0}');
+    act(() => {
+      device.status('walking');
+      device.count(37);
+      device.status('stopped');
+    });
+    await settle();
+    expect(screen.getByText('1500')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('1537')).toBeTruthy();
+    expect(screen.getByText('1.53')).toBeTruthy();
+    expect(screen.getByText('40')).toBeTruthy();
+  });
+
+  it('shows the walking figure while walking, the standing one otherwise', async () => {
+    open();
+    await settle();
+    act(() => device.status('walking'));
+    expect(screen.getByLabelText('Walking')).toBeTruthy();
+    act(() => device.status('stopped'));
+    expect(screen.getByLabelText('Standing')).toBeTruthy();
+  });
+
+  it('copies the referral link, and says "Copied Url" once the clipboard has it', async () => {
+    open();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Get ₹ 100 Now' }));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://example.in/join?ref=TRV001');
+    await settle();
+    expect(screen.getByText('Copied Url')).toBeTruthy();
+  });
+
+  it('copies nothing without a referral link, and says so', async () => {
+    open(user({ refferalLink: undefined }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Get ₹ 100 Now' }));
+    await settle();
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(screen.getByText('No referral link available')).toBeTruthy();
+  });
+
+  it('without a profile shows the default face and empty texts, and the menu still opens', async () => {
+    routes.GetProfile = () => json({ statusCode: 500 }, undefined, 500);
+    open();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByTestId('default-avatar')).toBeTruthy();
+    expect(screen.getByText('ID: ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'LogOut' })).toBeTruthy();
+  });
+
+  it('shows each product as a card, with the default picture when its own fails', async () => {
+    open();
+    await settle();
+    expect(screen.getByText('₹ 349.00')).toBeTruthy();
+    expect(screen.getByText('120 Points')).toBeTruthy();
+    expect(screen.getByText('Footwear')).toBeTruthy();
+    expect(screen.getByTestId('card-picture-loading')).toBeTruthy();
+    expect([screen.getByTestId('card-picture').props.source].flat()).toEqual([
+      expect.objectContaining({ uri: PRODUCT.thumbnail }),
+    ]);
+    fireEvent(screen.getByTestId('card-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('card-default-picture')).toBeTruthy();
+    expect(screen.queryByTestId('card-picture-loading')).toBeNull();
+  });
+
+  it('opens the tapped product on top, tracking on underneath', async () => {
+    routes.ProductDetails = () => new Promise(() => {});
+    open();
+    await settle();
+    fireEvent.press(screen.getByText('View Detail'));
+    await settle();
+    expect(stackRoutes()).toEqual(['DashBoardScreen', 'ProductDetailByIDScreen']);
+    expect(device.pedestrianStatusStream.listenerCount).toBe(1);
+  });
+
+  it('lets go of the streams when it closes', async () => {
+    open();
+    await settle();
+    expect(device.stepCountStream.listenerCount).toBe(1);
+    await act(() => SharedPreferencesHelper.removeLoginDetails());
+    screen.unmount();
+    expect(device.stepCountStream.listenerCount).toBe(0);
+  });
+});

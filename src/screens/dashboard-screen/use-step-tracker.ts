@@ -1,0 +1,13 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { StepTracker, type StepTrackerState } from './step-tracker';
+
+/** The dashboard's tracker, started while the screen is shown and closed when it goes. */
+export function useStepTracker(): StepTrackerState {
+  const [tracker] = useState(() => new StepTracker());
+  useEffect(() => {
+    tracker.start();
+    return () => tracker.close();
+  }, [tracker]);
+  return useSyncExternalStore(tracker.subscribe, tracker.getSnapshot);
+}

@@ -1,0 +1,50 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { Product } from '../../../apis/model/product-list-model';
+import { mq } from '../../../mq';
+import { push } from '../../../navigation';
+import { colors } from '../../../theme';
+import { ShoppingCardWidget } from './shopping-card-widget';
+
+/** The catalogue: a spinner while it loads, then a list of its own height that scrolls by itself. */
+export function ProductArea({ loading, products }: { loading: boolean; products: Product[] }) {
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator color={colors.amber} accessibilityLabel="Loading products" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={{ height: mq.height * 0.5 }}
+      contentContainerStyle={styles.list}
+      nestedScrollEnabled
+      data={products}
+      keyExtractor={(product, index) => `${index}:${product.productID}`}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Opens the product's details"
+          onPress={() => push('ProductDetailByIDScreen', { productID: item.productID })}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <ShoppingCardWidget
+            title={item.strCategoryName}
+            subtitle={item.descr}
+            imageUrl={item.thumbnail}
+            price={item.kavrenPrice}
+            points={item.pelkoPoint}
+          />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { paddingVertical: 32, alignItems: 'center' },
+  list: { gap: 12, paddingBottom: 8 },
+  pressed: { opacity: 0.85 },
+});

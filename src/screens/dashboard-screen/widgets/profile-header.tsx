@@ -1,0 +1,80 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { UserProfileModel } from '../../../apis/model/user-profile-model';
+import { profileDashBoardSimmer } from '../../../global-widget/shimmer';
+import { text12Normal, text16Normal } from '../../../global-widget/text';
+import { mq } from '../../../mq';
+
+const DEFAULT_AVATAR = require('../../../../assets/images/profile1.jpeg');
+const MENU_ICON = require('../../../../assets/icons/menu.png');
+
+/** A round photo from its address; empty when it cannot be loaded, the default face when there is none. */
+export function Avatar({ photo, size }: { photo: string | undefined; size: number }) {
+  const [failed, setFailed] = useState(false);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (!photo || photo.trim() === '') {
+    return (
+      <Image
+        source={DEFAULT_AVATAR}
+        style={[styles.avatar, round]}
+        accessibilityLabel="Profile photo"
+        testID="default-avatar"
+      />
+    );
+  }
+  return (
+    <View style={[styles.avatar, round]} accessibilityLabel="Profile photo" accessible>
+      {!failed && (
+        <Image
+          key={photo}
+          source={{ uri: photo }}
+          style={round}
+          onError={() => setFailed(true)}
+          testID="profile-avatar"
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The placeholder while loading; then the photo, the menu icon, the name and the associate code.
+ * A profile that never came shows the default face with empty texts, the menu still working.
+ */
+export function ProfileHeader({
+  isLoading,
+  profile,
+  onMenu,
+}: {
+  isLoading: boolean;
+  profile: UserProfileModel | undefined;
+  onMenu: () => void;
+}) {
+  if (isLoading) return profileDashBoardSimmer();
+  const menu = mq.width * 0.07;
+  return (
+    <View style={styles.column}>
+      <View style={styles.top}>
+        <Avatar photo={profile?.photo} size={mq.width * 0.16} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={onMenu}
+          hitSlop={12}
+        >
+          <Image source={MENU_ICON} style={{ width: menu, height: menu }} contentFit="contain" />
+        </Pressable>
+      </View>
+      {text16Normal(profile?.fullName ?? '', { weight: 700 })}
+      {text12Normal(`ID: ${profile?.associateCode ?? ''}`, { weight: 700 })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  avatar: { backgroundColor: 'rgba(255,255,255,0.15)', overflow: 'hidden' },
+});

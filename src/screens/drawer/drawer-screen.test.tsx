@@ -1,0 +1,126 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UserDetailModel } from '../../apis/model/user-detail-model';
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { navigationRef, pop } from '../../navigation';
+import { pedometer } from '../../platform/pedometer';
+import type { TestPedometer } from '../../platform/pedometer/test-pedometer';
+import { renderApp, stackRoutes } from '../../test-support/render-app';
+import { apiRoutes, json, PROFILE, type Routes } from '../dashboard-screen/dashboard-test-server';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+jest.mock('../../config', () => ({
+  config: () => ({
+    apiBaseUrl: 'https://api.example.in/API/trevlo',
+    pincodeBaseUrl: 'https://pin.example.in',
+    websiteUrl: 'https://example.in',
+    simulateSensors: false,
+  }),
+}));
+jest.mock('../../platform/pedometer', () => {
+  const { TestPedometer } = jest.requireActual<
+    typeof import('../../platform/pedometer/test-pedometer')
+  >('../../platform/pedometer/test-pedometer');
+  return { pedometer: new TestPedometer() };
+});
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: { onBackOnline: () => ({ remove: () => {} }) },
+}));
+
+const device = pedometer as unknown as TestPedometer;
+// The dashboard asks for the profile twice as it opens; every later ask is the drawer's.
+const DASHBOARD_ASKS = 2;
+
+let profileAsks: number;
+let drawerProfile: () => Response | Promise<Response>;
+
+function open() {
+  profileAsks = 0;
+  const routes: Routes = {
+    GetProfile: () => {
+      profileAsks += 1;
+      return profileAsks <= DASHBOARD_ASKS ? json({ profile: PROFILE }) : drawerProfile();
+    },
+    GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 0 }),
+    ProductList: () => json({ products: [] }),
+  };
+  global.fetch = apiRoutes(() => routes);
+  renderApp('DashBoardScreen', { signedInUser: new UserDetailModel() });
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
+const openMenu = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await settle();
+};
+const tap = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  drawerProfile = () => json({ profile: { ...PROFILE, fullName: 'Asha R.' } });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('DrawerScreen', () => {
+  it('loads the profile at each opening, showing the placeholder until it comes', async () => {
+    let answer: (r: Response) => void = () => {};
+    drawerProfile = () => new Promise((resolve) => (answer = resolve));
+    open();
+    await settle();
+    for (const opening of [1, 2]) {
+      await openMenu();
+      expect(profileAsks).toBe(DASHBOARD_ASKS + opening);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      answer(json({ profile: { ...PROFILE, fullName: 'Asha R.' } }));
+      await settle();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByText('Asha R.')).toBeTruthy();
+      await tap('Back');
+    }
+  });
+
+  it('shows the failure in place of the header, every entry still working', async () => {
+    drawerProfile = () => json({ statusCode: 500 }, undefined, 500);
+    open();
+    await settle();
+    await openMenu();
+    expect(screen.getByText('Error: Exception: Failed to load profile')).toBeTruthy();
+
+    await tap('Profile');
+    expect(stackRoutes()).toEqual(['DashBoardScreen', 'ProfileViewScreen']);
+    act(() => pop());
+    await tap('Point Ledger');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'PointLedgerScreen',
+      params: { loginID: '9876543210' },
+    });
+    act(() => pop());
+    // Back from a ledger finds the drawer still open.
+    await tap('Step Ledger');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'StepLedgerScreen',
+      params: { loginID: '9876543210' },
+    });
+  });
+
+  it('signs out: both stored values gone, the welcome screen alone, tracking ended', async () => {
+    open();
+    await settle();
+    expect(device.stepCountStream.listenerCount).toBe(1);
+    await openMenu();
+    await tap('LogOut');
+    expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+      loginID: undefined,
+      password: undefined,
+    });
+    expect(stackRoutes()).toEqual(['WelcomeScreen']);
+    expect(device.stepCountStream.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,98 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { drawerLoader } from '../../global-widget/shimmer';
+import type { IconName } from '../../global-widget/icon-name';
+import { text14Normal, text18Normal } from '../../global-widget/text';
+import { mq } from '../../mq';
+import { colors } from '../../theme';
+import { Avatar } from '../dashboard-screen/widgets/profile-header';
+import {
+  logOut,
+  openPointLedger,
+  openProfile,
+  openStepLedger,
+  useDrawerState,
+  type DrawerState,
+} from './drawer-state';
+
+function header({ isLoading, errorMessage, loadedProfile }: DrawerState): ReactElement {
+  if (isLoading) return drawerLoader();
+  if (errorMessage !== '') return text14Normal(`Error: ${errorMessage}`);
+  return (
+    <View style={styles.who}>
+      <Avatar photo={loadedProfile?.photo} size={mq.width * 0.15} />
+      <View style={styles.name}>{text18Normal(loadedProfile?.fullName ?? '')}</View>
+    </View>
+  );
+}
+
+function entry(title: string, icon: IconName, onPress: () => void, arrow = true): ReactElement {
+  return (
+    <Pressable
+      key={title}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={26} color={colors.amber} />
+      <View style={styles.title}>{text18Normal(title)}</View>
+      {arrow && <MaterialCommunityIcons name="chevron-right" size={24} color={colors.white} />}
+    </Pressable>
+  );
+}
+
+const divider = (key: string) => <View key={key} style={styles.divider} />;
+
+/** The side panel: who is signed in, the three screens only it leads to, and sign-out. */
+export function DrawerScreen({ onClose }: { onClose: () => void }) {
+  const state = useDrawerState();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onClose}
+        hitSlop={12}
+        style={styles.back}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={26} color={colors.white} />
+      </Pressable>
+      <View style={styles.header}>{header(state)}</View>
+      {divider('top')}
+      {entry('Profile', 'account-circle-outline', openProfile)}
+      {divider('1')}
+      {entry('Point Ledger', 'history', () => void openPointLedger())}
+      {divider('2')}
+      {entry('Step Ledger', 'history', () => void openStepLedger())}
+      {divider('3')}
+      {entry('LogOut', 'logout', () => void logOut(), false)}
+      {divider('bottom')}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.nearBlack },
+  back: { alignSelf: 'flex-start', padding: 12 },
+  header: { paddingHorizontal: 16, paddingVertical: 16, minHeight: 80, justifyContent: 'center' },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { flex: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  title: { flex: 1 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
+});
