@@ -32,7 +32,10 @@ import { ForgotPasswordScreen } from './screens/forgot-password-screen/forgot-pa
 import { LoginScreen } from './screens/login-screen/login-screen';
 import { OTPScreen } from './screens/otp-screen/otp-screen';
 import { PointLedgerScreen } from './screens/point-ledger/point-ledger-screen';
-import { ProductDetailByIDScreen } from './screens/product-detail-by-id-screen/product-detail-by-id-screen';
+import {
+  ProductDetailByIDScreen,
+  productDetailOptions,
+} from './screens/product-detail-by-id-screen/product-detail-by-id-screen';
 import { ProfileViewScreen } from './screens/profile/profile-view-screen';
 import { ResetPasswordScreen } from './screens/reset-password-screen/reset-password-screen';
 import { SignUpScreen } from './screens/sign-up-screen/sign-up-screen';
@@ -93,7 +96,11 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
       <Stack.Screen name="OTPScreen" component={OTPScreen} />
       <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
       <Stack.Screen name="DashBoardScreen" component={DashBoardScreen} />
-      <Stack.Screen name="ProductDetailByIDScreen" component={ProductDetailByIDScreen} />
+      <Stack.Screen
+        name="ProductDetailByIDScreen"
+        component={ProductDetailByIDScreen}
+        options={productDetailOptions}
+      />
       <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
       <Stack.Screen name="ProfileViewScreen" component={ProfileViewScreen} />
       <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />

@@ -1,10 +1,91 @@
-import { Text, View } from 'react-native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function ProductDetailByIDScreen() {
+import type { ProductDetailByIDModel } from '../../apis/model/product-detail-by-id-model';
+import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
+import { verticalDivider } from '../../global-widget/vertical-divider';
+import { mq } from '../../mq';
+import type { RootStackParamList } from '../../navigation';
+import { colors } from '../../theme';
+import { ProductDetailWidget } from './product-detail-widget';
+import { useProductDetail } from './use-product-detail';
+
+const LOGO = require('../../../assets/icons/logo.png');
+
+function Logo() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Product Detail</Text>
-    </View>
+    <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Trevlo" />
   );
 }
+
+/** The title bar: "Product Detail" at the start, the back arrow, the logo at the far end. */
+export const productDetailOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: 'Product Detail',
+  headerTitleAlign: 'left',
+  headerRight: Logo,
+};
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailByIDScreen'>;
+
+function Details({ detail }: { detail: ProductDetailByIDModel }) {
+  const dark = { color: colors.nearBlack };
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={[styles.pictureBox, { height: mq.height * 0.42 }]}>
+        <Image
+          source={{ uri: detail.thumbnail }}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel={detail.productName}
+        />
+      </View>
+      {text14Normal(detail.productName, dark)}
+      <View style={styles.maker}>
+        {text14Normal(detail.companyName, dark)}
+        {verticalDivider()}
+        {text14Normal(detail.brandName, dark)}
+      </View>
+      {text16Normal('Description', { ...dark, weight: 700 })}
+      {text12Normal(detail.descr, { color: '#6B6B6B' })}
+      <ProductDetailWidget detail={detail} />
+    </ScrollView>
+  );
+}
+
+const centred = (text: string) => (
+  <View style={styles.centred}>
+    <Text style={styles.message}>{text}</Text>
+  </View>
+);
+
+/** One product in full, loaded by its ID when the screen opens. */
+export function ProductDetailByIDScreen({ route }: Props) {
+  const productDetailByID = useProductDetail(route.params.productID);
+  let body = null;
+  if (productDetailByID.kind === 'failed') {
+    body = centred(`Error: ${productDetailByID.message}`);
+  } else if (productDetailByID.kind === 'done') {
+    body = productDetailByID.detail ? (
+      <Details detail={productDetailByID.detail} />
+    ) : (
+      centred('No product found')
+    );
+  }
+  return <View style={styles.page}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, gap: 8, paddingBottom: 32 },
+  pictureBox: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+  maker: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logo: { width: 32, height: 32, marginRight: 4 },
+  centred: { flex: 1, justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
+});
