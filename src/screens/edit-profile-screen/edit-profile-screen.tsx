@@ -1,10 +1,185 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, type ImageSource } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export function EditProfileScreen() {
+import { appButtonWidget } from '../../global-widget/button';
+import { showSnackBar } from '../../global-widget/snack-bar';
+import { TextFormFieldWidget } from '../../global-widget/textfield';
+import { mq } from '../../mq';
+import { pop, push, type RootStackParamList } from '../../navigation';
+import { colors } from '../../theme';
+import { useEditProfileState } from './edit-profile-state';
+import { PhotoSourceSheet } from './photo-source-sheet';
+import { pickPhoto, type PhotoSource } from './pick-photo';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'EditProfileScreen'>;
+
+const DEFAULT_PHOTO = require('../../../assets/images/profile1.jpeg') as ImageSource;
+
+/**
+ * The profile editor: photo (gallery or camera, then our cropper), the editable texts, the
+ * place found for the PIN code, and "Update", which sends the texts and the chosen photo side
+ * by side. A successful photo upload closes it.
+ */
+export function EditProfileScreen({ route }: Props) {
+  const { croppedPhoto, ...given } = route.params;
+  const editor = useEditProfileState(given, croppedPhoto, pop);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const live = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const choose = (source: PhotoSource) => {
+    void pickPhoto(source).then((outcome) => {
+      if (!live.current) return;
+      if (outcome.kind === 'picked') push('CropScreen', { ...outcome.photo, editorKey: route.key });
+      else if (outcome.kind === 'refused') showSnackBar(outcome.message, { durationMs: 4000 });
+    });
+  };
+
+  const photo: ImageSource =
+    editor.chosenPhoto !== undefined
+      ? { uri: editor.chosenPhoto }
+      : given.photo !== ''
+        ? { uri: given.photo }
+        : DEFAULT_PHOTO;
+  const photoSize = mq.width * 0.32;
+  const { texts, place } = editor;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Edit profile</Text>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScrollView
+        contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <IconButton
+          icon="arrow-left"
+          iconColor={colors.white}
+          size={26}
+          accessibilityLabel="Back"
+          onPress={pop}
+          style={styles.back}
+        />
+        <View style={[styles.photoBox, { width: photoSize, height: photoSize }]}>
+          <View style={[styles.photo, { borderRadius: photoSize / 2 }]}>
+            <Image
+              testID="editor-photo"
+              source={photo}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessibilityLabel="Profile photo"
+            />
+          </View>
+          {editor.chosenPhoto !== undefined ? (
+            <IconButton
+              icon="close"
+              mode="contained"
+              containerColor={colors.amber}
+              iconColor={colors.white}
+              size={18}
+              accessibilityLabel="Remove chosen photo"
+              onPress={editor.clearPhoto}
+              style={styles.photoButton}
+            />
+          ) : (
+            <IconButton
+              icon="image"
+              mode="contained"
+              containerColor={colors.amber}
+              iconColor={colors.white}
+              size={18}
+              accessibilityLabel="Change photo"
+              onPress={() => setSheetOpen(true)}
+              style={styles.photoButton}
+            />
+          )}
+        </View>
+
+        <View style={styles.fields}>
+          {TextFormFieldWidget('Full name', 'account-outline', {
+            value: texts.fullName,
+            func: editor.setFullName,
+          })}
+          {TextFormFieldWidget('Phone Number', 'cellphone', {
+            value: texts.mobile,
+            func: editor.setMobile,
+            keyboardType: 'phone-pad',
+            errorText: editor.mobileError,
+          })}
+          {TextFormFieldWidget('Address', 'map-marker', {
+            value: texts.address,
+            func: editor.setAddress,
+          })}
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              {TextFormFieldWidget('pinCode', 'map-marker', {
+                value: texts.pincode,
+                func: editor.editPincode,
+                onSelectionChange: editor.pincodeSelectionChanged,
+                keyboardType: 'number-pad',
+              })}
+            </View>
+            <View style={styles.half}>
+              {TextFormFieldWidget(place.country, 'map-marker', {
+                readOnly: true,
+                accessibilityLabel: 'Country',
+              })}
+            </View>
+          </View>
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              {TextFormFieldWidget(place.state, 'map-marker', {
+                readOnly: true,
+                accessibilityLabel: 'State',
+              })}
+            </View>
+            <View style={styles.half}>
+              {TextFormFieldWidget(place.city, 'map-marker', {
+                readOnly: true,
+                accessibilityLabel: 'City',
+              })}
+            </View>
+          </View>
+          {TextFormFieldWidget('PanCard', 'card-account-details', {
+            value: texts.pancard,
+            func: editor.setPancard,
+          })}
+        </View>
+        <View style={styles.update}>{appButtonWidget(editor.update)}</View>
+      </ScrollView>
+      <PhotoSourceSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onChoose={choose}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.indigo },
+  form: { paddingHorizontal: 20 },
+  back: { marginLeft: -12 },
+  photoBox: { alignSelf: 'center', marginTop: 4 },
+  photo: {
+    flex: 1,
+    overflow: 'hidden',
+    borderWidth: 3,
+    borderColor: colors.white,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  photoButton: { position: 'absolute', right: -4, bottom: -4, margin: 0 },
+  fields: { gap: 14, marginTop: 28 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  update: { marginTop: 28 },
+});

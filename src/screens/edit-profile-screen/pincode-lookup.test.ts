@@ -97,4 +97,14 @@ describe('PincodeLookup', () => {
     await settle('56000', undefined);
     expect(asked).toEqual(['560001', '56000', '560001']);
   });
+
+  it('after close sends nothing more and drops the answer still on its way', async () => {
+    const { lookup, asked, settle, applied } = setUp();
+    lookup.changed('560001');
+    lookup.close();
+    lookup.changed('400001');
+    await settle('560001', place('Bengaluru'));
+    expect(asked).toEqual(['560001']);
+    expect(applied).toEqual([]);
+  });
 });

@@ -1,0 +1,298 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { clearSnackBars } from '../../global-widget/snack-bar';
+import { cropImage } from '../crop-screen/crop-image';
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { navigationRef, type EditProfileParams } from '../../navigation';
+import { renderApp, stackRoutes } from '../../test-support/render-app';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+const mockSettings = {
+  apiBaseUrl: 'https://api.example.in/API/trevlo',
+  pincodeBaseUrl: 'https://pin.example.in',
+  websiteUrl: 'https://example.in',
+  simulateSensors: false,
+};
+jest.mock('../../config', () => ({ config: () => mockSettings }));
+
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+// Cutting pixels is the platform's (checked in the browser journey); here the crop just yields a file.
+jest.mock('../crop-screen/crop-image', () => ({
+  cropImage: jest.fn(async () => 'file:///cache/ImageManipulator/crop-1.jpg'),
+}));
+
+const GIVEN: EditProfileParams = {
+  photo: 'https://api.example.in/photos/asha.jpg',
+  fullName: 'Asha Verma',
+  mobile: '9876543210',
+  address: '12 MG Road',
+  pincode: '226016',
+  country: 'India',
+  state: 'Uttar Pradesh',
+  city: 'Lucknow',
+  pancard: 'ABCDE1234F',
+};
+
+type Reply = () => Promise<Response>;
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+/** Answers by address; each test says what the services answer. */
+let replies: { update: Reply; photo: Reply; pincode: (pin: string) => Promise<Response> };
+
+function answer(status: number, body: unknown = {}): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+const known = (districtName: string, stateName: string) => () =>
+  Promise.resolve(
+    answer(200, { pincodeList: [{ districtName, stateName, countryName: 'India' }] }),
+  );
+const unknown = () => Promise.resolve(answer(200, { pincodeList: [] }));
+
+const calls = (path: string) => fetchMock.mock.calls.filter(([url]) => url.includes(path));
+
+async function settle(ms = 50) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The editor opened over another screen, as the profile view leaves it: closing pops to it. */
+async function openEditor(params: EditProfileParams = GIVEN) {
+  renderApp('ForgotPasswordScreen');
+  await act(async () => navigationRef.dispatch(StackActions.push('EditProfileScreen', params)));
+  await settle();
+}
+
+/** The one picture the photo circle shows (the image host takes a list of sources). */
+function photoSource(): unknown {
+  const source = screen.getByTestId('editor-photo').props.source as unknown;
+  return Array.isArray(source) ? (source as unknown[])[0] : source;
+}
+
+async function typePincode(text: string) {
+  fireEvent.changeText(screen.getByLabelText('pinCode'), text);
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  clearSnackBars();
+  fetchMock.mockReset();
+  replies = {
+    update: () => Promise.resolve(answer(200)),
+    photo: () => Promise.resolve(answer(200)),
+    pincode: (pin) => (pin === '560001' ? known('Bengaluru', 'Karnataka')() : unknown()),
+  };
+  fetchMock.mockImplementation((url) => {
+    if (url.includes('/UpdateProfilePhoto')) return replies.photo();
+    if (url.includes('/UpdateProfile')) return replies.update();
+    const pin = new URL(url).searchParams.get('pincode');
+    if (pin !== null) return replies.pincode(pin);
+    return Promise.reject(new Error(`unexpected ${url}`));
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  await AsyncStorage.clear();
+  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('EditProfileScreen', () => {
+  it('opens on the given values, looking nothing up', async () => {
+    await openEditor();
+    expect(screen.getByDisplayValue('Asha Verma')).toBeTruthy();
+    expect(screen.getByDisplayValue('226016')).toBeTruthy();
+    expect(screen.getByLabelText('City').props.placeholder).toBe('Lucknow');
+    expect(photoSource()).toEqual({ uri: GIVEN.photo });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('shows the packaged picture for a profile without a photo address', async () => {
+    await openEditor({ ...GIVEN, photo: '' });
+    expect(photoSource()).toEqual({
+      testUri: expect.stringMatching(/assets\/images\/profile1\.jpeg$/),
+    });
+  });
+
+  it.each([
+    ['nine digits', '987654321', 'Please enter a valid 10-digit mobile number'],
+    ['a space among ten digits', '98765 43210', 'Please enter a valid 10-digit mobile number'],
+    ['nothing', '', 'Please enter a mobile number'],
+  ])('blocks "Update" for a mobile number of %s, sending nothing', async (_, mobile, message) => {
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), mobile);
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('fills the place of a known PIN code and falls back to the profile’s own for an unknown one', async () => {
+    await openEditor();
+    await typePincode('560001');
+    expect(screen.getByLabelText('City').props.placeholder).toBe('Bengaluru');
+    expect(screen.getByLabelText('State').props.placeholder).toBe('Karnataka');
+
+    await typePincode('560009');
+    expect(screen.getByLabelText('City').props.placeholder).toBe('Lucknow');
+    expect(screen.getByLabelText('State').props.placeholder).toBe('Uttar Pradesh');
+    expect(screen.getByLabelText('Country').props.placeholder).toBe('India');
+
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+    const [[, init]] = calls('/UpdateProfile') as [[string, RequestInit]];
+    const body = JSON.parse(String(init.body)) as Record<string, string>;
+    expect(body).toMatchObject({
+      pincode: '560009',
+      city: 'Lucknow',
+      state: 'Uttar Pradesh',
+      country: 'India',
+      fullName: 'Asha Verma',
+      loginID: '9876543210',
+    });
+  });
+
+  it('keeps the shown place when a lookup fails, and a cursor move sends no repeat', async () => {
+    await openEditor();
+    await typePincode('560001');
+    fireEvent(screen.getByLabelText('pinCode'), 'selectionChange', {
+      nativeEvent: { selection: { start: 2, end: 2 } },
+    });
+    await settle();
+    expect(calls('/KDSNPincode')).toHaveLength(1);
+    replies.pincode = () => Promise.reject(new TypeError('Network request failed'));
+    await typePincode('400001');
+    expect(screen.getByLabelText('City').props.placeholder).toBe('Bengaluru');
+    expect(screen.queryByText(/Error/)).toBeNull();
+  });
+
+  it('"Update" with no photo runs only the profile update, staying open with its message', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('Address'), '  7 Park Street ');
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+    expect(calls('/UpdateProfile')).toHaveLength(1);
+    expect(calls('/UpdateProfilePhoto')).toHaveLength(0);
+    expect(JSON.parse(String(calls('/UpdateProfile')[0]?.[1]?.body))).toMatchObject({
+      address: '  7 Park Street ',
+    });
+    expect(screen.getByText('Profile updated successfully')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen']);
+
+    replies.update = () => Promise.resolve(answer(400));
+    await settle(4100);
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+    expect(screen.getByText('Failed to update profile')).toBeTruthy();
+    expect(screen.getByDisplayValue('  7 Park Street ')).toBeTruthy();
+  });
+
+  it('picks from the gallery, crops, and shows the crop; the close icon brings the profile’s photo back', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///picked/wide.jpg', width: 1600, height: 900 }],
+    } as ImagePicker.ImagePickerResult);
+    await openEditor();
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Gallery'));
+    await settle();
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen', 'CropScreen']);
+    expect(screen.getByText('Cropper')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Square'));
+    fireEvent.press(screen.getByLabelText('Done'));
+    await settle();
+    expect(cropImage).toHaveBeenCalledWith(
+      'file:///picked/wide.jpg',
+      { x: 350, y: 0, width: 900, height: 900 },
+      { width: 1600, height: 900 },
+    );
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen']);
+    expect(photoSource()).toEqual({ uri: 'file:///cache/ImageManipulator/crop-1.jpg' });
+
+    fireEvent.press(screen.getByLabelText('Remove chosen photo'));
+    await settle();
+    expect(photoSource()).toEqual({ uri: GIVEN.photo });
+    expect(screen.getByLabelText('Change photo')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+    expect(calls('/UpdateProfile')).toHaveLength(1);
+    expect(calls('/UpdateProfilePhoto')).toHaveLength(0);
+  });
+
+  it('closes after the photo is uploaded, even though the update failed, showing nothing late', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///picked/wide.jpg', width: 1600, height: 900 }],
+    } as ImagePicker.ImagePickerResult);
+    let failUpdate: () => void = () => {};
+    replies.update = () => new Promise((resolve) => (failUpdate = () => resolve(answer(500))));
+    await openEditor();
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Gallery'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Done'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+    expect(calls('/UpdateProfilePhoto')).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen']);
+    await act(async () => failUpdate());
+    await settle();
+    expect(screen.queryByText('Failed to update profile')).toBeNull();
+  });
+
+  it('leaves the photo as it was when the picker or the cropper is cancelled', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: true,
+      assets: null,
+    });
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///picked/wide.jpg', width: 1600, height: 900 }],
+    } as ImagePicker.ImagePickerResult);
+    await openEditor();
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Gallery'));
+    await settle();
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen']);
+
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Gallery'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await settle();
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen']);
+    expect(photoSource()).toEqual({ uri: GIVEN.photo });
+  });
+
+  it('asks for the camera permission and says so when it is refused', async () => {
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({
+      granted: false,
+      status: 'denied',
+      canAskAgain: false,
+      expires: 'never',
+    } as Awaited<ReturnType<typeof ImagePicker.requestCameraPermissionsAsync>>);
+    await openEditor();
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Camera'));
+    await settle();
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(screen.getByText('Allow camera access in your settings to take a photo.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { List, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fontFace } from '../../theme';
+import type { PhotoSource } from './pick-photo';
+
+interface Props {
+  visible: boolean;
+  /** Called with the choice; the sheet is closed by then. */
+  onChoose: (source: PhotoSource) => void;
+  onDismiss: () => void;
+}
+
+/** The sheet rising from the bottom with the photo's two sources: "Gallery", then "Camera". */
+export function PhotoSourceSheet({ visible, onChoose, onDismiss }: Props) {
+  const insets = useSafeAreaInsets();
+  const row = (source: PhotoSource, title: string, icon: string) => (
+    <List.Item
+      title={title}
+      titleStyle={styles.title}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      left={(props) => <List.Icon {...props} icon={icon} color={colors.indigo} />}
+      onPress={() => {
+        onDismiss();
+        onChoose(source);
+      }}
+    />
+  );
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.bottom}
+        contentContainerStyle={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+      >
+        <View style={styles.grip} />
+        {row('gallery', 'Gallery', 'image-multiple')}
+        {row('camera', 'Camera', 'camera')}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The sheet runs to the screen's foot; its own padding keeps clear of the home bar.
+  bottom: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+    paddingHorizontal: 8,
+  },
+  grip: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D0D0D0',
+    marginBottom: 6,
+  },
+  title: { fontFamily: fontFace(), fontSize: 16, color: colors.nearBlack },
+});
