@@ -1,0 +1,73 @@
+// In Chromium at the phone viewport: page load to the welcome screen's catalogue (budget 2.5 s,
+// of which 2.0 s is the splash wait), and whether any picture is downloaded twice.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+// @ts-expect-error plain JavaScript module
+import { buildWeb } from '../scripts/build-web.mjs';
+import { startServer } from '../server/src/app';
+
+async function main() {
+  process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
+  const webDir: string = await buildWeb();
+  const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-'));
+  const server = await startServer({ port: 0, dataDir, webDir, log: false });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    const catalogue = (await (await fetch(`${server.url}API/trevlo/ProductList`)).json()) as {
+      products: { productName: string }[];
+    };
+    const firstName = catalogue.products[0]?.productName ?? '';
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+
+    // Every picture that reached the network; a cache hit sends no extra-info event.
+    const downloads = new Map<string, number>();
+    const imageUrls = new Map<string, string>();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+      if (type === 'Image') imageUrls.set(requestId, request.url);
+    });
+    cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+      const url = imageUrls.get(requestId);
+      if (url && statusCode !== 304) downloads.set(url, (downloads.get(url) ?? 0) + 1);
+    });
+
+    const started = Date.now();
+    await page.goto(server.url);
+    await page.getByText(firstName, { exact: true }).first().waitFor();
+    const shown = Date.now() - started;
+    console.log(
+      `page load to welcome catalogue: ${shown} ms (budget 2500 ms, 2000 ms of it the splash wait)`,
+    );
+
+    // Look at a product and come back, then open the app again: every picture should come from
+    // the cache.
+    await page.getByText(firstName, { exact: true }).first().click();
+    await page.waitForURL(/product-detail/);
+    await page.goBack();
+    await page.getByText(firstName, { exact: true }).first().waitFor();
+    await page.goto('about:blank');
+    await page.goto(server.url);
+    await page.getByText(firstName, { exact: true }).first().waitFor();
+    const twice = [...downloads].filter(([, n]) => n > 1);
+    console.log(
+      `pictures downloaded: ${downloads.size}, downloaded more than once: ${twice.length}` +
+        (twice.length ? ` (${twice.map(([url]) => url).join(', ')})` : ''),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main();
