@@ -44,8 +44,11 @@ export function OtpField({ length = 4, onChanged }: OtpFieldProps) {
           }}
           value={digit}
           onChangeText={(text) => edit(index, text)}
-          onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Backspace' && digit === '') focus(backspaceInEmptyBox(index));
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key !== 'Backspace' || digit !== '') return;
+            // The key only moves back; it must not also delete in the box it moves to.
+            event.preventDefault();
+            focus(backspaceInEmptyBox(index));
           }}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((f) => (f === index ? undefined : f))}

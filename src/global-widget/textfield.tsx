@@ -96,9 +96,11 @@ export function buildTextFormField(
               icon={icon}
               color={colors.indigo}
               onPress={onPressed}
-              disabled={!onPressed}
               accessibilityLabel={iconLabel}
-              forceTextInputFocus={false}
+              // A decorative icon only takes the tap to the input; a control keeps the focus where it is.
+              forceTextInputFocus={!onPressed}
+              accessibilityElementsHidden={!onPressed}
+              importantForAccessibility={onPressed ? 'auto' : 'no-hide-descendants'}
             />
           )
         }

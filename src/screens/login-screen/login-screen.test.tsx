@@ -74,6 +74,10 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Please enter a valid Mobile no.')).toBeTruthy();
     expect(screen.getByText('Please enter Password')).toBeTruthy();
     expect(fetchMock).not.toHaveBeenCalled();
+    // Typing takes a field's own message away, and only its own.
+    fireEvent.changeText(screen.getByLabelText('Mobile Number'), '98');
+    expect(screen.queryByText('Please enter a valid Mobile no.')).toBeNull();
+    expect(screen.getByText('Please enter Password')).toBeTruthy();
   });
 
   it.each([

@@ -60,11 +60,17 @@ export function useLoginState(notice: string | undefined) {
     }
   };
 
+  // A message belongs to the text it was given for: an edit takes it away until the next check.
+  const edit = (setText: (text: string) => void, field: keyof LoginErrors) => (text: string) => {
+    setText(text);
+    setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
+  };
+
   return {
     mobile,
-    setMobile,
+    setMobile: edit(setMobile, 'mobile'),
     password,
-    setPassword,
+    setPassword: edit(setPassword, 'password'),
     passwordShown,
     togglePasswordShown: () => setPasswordShown((shown) => !shown),
     errors,

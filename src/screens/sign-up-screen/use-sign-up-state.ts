@@ -38,8 +38,11 @@ export function useSignUpState() {
     };
   }, [lookup]);
 
-  const set = (key: keyof SignUpFields) => (text: string) =>
+  // A message belongs to the text it was given for: an edit takes it away until the next check.
+  const set = (key: keyof SignUpFields) => (text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
+    setErrors((current) => (current[key] ? { ...current, [key]: undefined } : current));
+  };
 
   const editPincode = (text: string) => {
     pincodeText.current = text;
