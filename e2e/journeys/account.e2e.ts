@@ -168,6 +168,33 @@ test.describe('account', () => {
   });
 });
 
+test.describe('viewer offline', () => {
+  test('a page that cannot load is logged and back still leaves', async ({
+    page,
+    services,
+    consoleLines,
+    shot,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    const privacy = page.getByRole('link', { name: 'Privacy Policy' });
+    await privacy.scrollIntoViewIfNeeded();
+    await services.stop();
+    try {
+      await privacy.click();
+      await expect(page).toHaveURL(/\/web-view$/);
+      await expect
+        .poll(() => logLines(consoleLines))
+        .toContain('There is some error loading the page');
+      await shot('viewer-offline');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/welcome$/);
+    } finally {
+      await services.start();
+    }
+  });
+});
+
 test.describe('account on a small phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 

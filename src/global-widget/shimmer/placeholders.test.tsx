@@ -8,6 +8,11 @@ import { theme } from '../../theme';
 import { drawerLoader } from './drawer-loader';
 import { productListLoader } from './product-list-loader';
 import { profileDashBoardSimmer } from './profile-dash-board-simmer';
+import { SocialMediaLinkWidget } from './social-media-link-widget';
+
+jest.mock('../../config', () => ({
+  config: () => ({ websiteUrl: 'https://example.in/site' }),
+}));
 
 function show(element: ReactElement) {
   recordScreenSize(390, 844);
@@ -39,5 +44,23 @@ describe('loading placeholders', () => {
     // Many sweeps later it is still there and still well-formed.
     act(() => jest.advanceTimersByTime(6000));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
+
+describe('SocialMediaLinkWidget', () => {
+  it('opens the home page in the viewer, whatever its icon', () => {
+    const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => {});
+    show(
+      <>
+        {SocialMediaLinkWidget('instagram', 'Instagram')}
+        {SocialMediaLinkWidget('youtube', 'YouTube')}
+      </>,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'Instagram' }));
+    fireEvent.press(screen.getByRole('link', { name: 'YouTube' }));
+    expect(pushed.mock.calls).toEqual([
+      ['WebViewScreen', { address: 'https://example.in/site/' }],
+      ['WebViewScreen', { address: 'https://example.in/site/' }],
+    ]);
   });
 });
