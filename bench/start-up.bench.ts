@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
-// @ts-expect-error plain JavaScript module
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startServer } from '../server/src/app';
 
