@@ -1,6 +1,6 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Surface, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,7 +42,7 @@ const RowItem = memo(function RowItem({
   dateText: LedgerPageProps<unknown>['dateText'];
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="ledger-row">
       <View style={styles.rowTexts}>
         {dateText(line.date, { color: colors.indigo })}
         {text12Normal(line.description, { color: LABEL })}
@@ -167,7 +167,7 @@ export function LedgerPage<Row>({
         maxToRenderPerBatch={16}
         windowSize={9}
       />
-      <Surface elevation={4} style={[styles.submitBar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.submitBar, { paddingBottom: insets.bottom }]}>
         <TouchableRipple
           accessibilityRole="button"
           accessibilityLabel="SUBMIT"
@@ -177,7 +177,7 @@ export function LedgerPage<Row>({
         >
           {text16Normal('SUBMIT', { color: colors.white, weight: 700 })}
         </TouchableRipple>
-      </Surface>
+      </View>
       <DatePickerModal
         locale="en"
         mode="single"
@@ -233,6 +233,11 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   listEnd: { height: 16 },
-  submitBar: { backgroundColor: colors.indigo },
+  // Raised over the rows that scroll under it; MD3's surface tint would lighten the brand colour.
+  submitBar: {
+    backgroundColor: colors.indigo,
+    elevation: 8,
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.18)',
+  },
   submitTouch: { height: 56, alignItems: 'center', justifyContent: 'center' },
 });

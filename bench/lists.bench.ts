@@ -1,0 +1,212 @@
+// Long lists in Chromium at the phone viewport: a catalogue of 1,000 products on the welcome screen
+// and a step ledger of 10,000 rows. Prints the time from the answer's arrival to the first rows
+// drawn (budget 300 ms) and how many rows are mounted once the list has settled.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { startServer } from '../server/src/app';
+
+const PRODUCTS = 1_000;
+const LEDGER_ROWS = 10_000;
+const RUNS = 3;
+const DEMO = { loginID: '9000000001', password: 'Walk&Earn#1' };
+
+interface Probe {
+  answers: Record<string, number | undefined>;
+  firsts: Record<string, number | undefined>;
+}
+
+declare global {
+  interface Window {
+    __bench: Probe;
+  }
+}
+
+// In-page code is written as text: the TypeScript loader would wrap functions in helpers that
+// do not exist in the page.
+
+/**
+ * Runs in the page before the app: notes when each list's answer arrives (the fetch resolves)
+ * and the frame in which its first row is drawn after that.
+ */
+const PROBE = `(() => {
+  const lists = LISTS_JSON;
+  const bench = { answers: {}, firsts: {} };
+  window.__bench = bench;
+  const original = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await original(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    for (const name of Object.keys(lists)) {
+      if (url.includes('/' + name)) bench.answers[name] = performance.now();
+    }
+    return response;
+  };
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(lists)) {
+      if (bench.answers[name] === undefined || bench.firsts[name] !== undefined) continue;
+      if (!document.querySelector(selector)) continue;
+      bench.firsts[name] = -1; // seen; the time is taken in the frame that draws it
+      requestAnimationFrame(() => (bench.firsts[name] = performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+const LISTS = {
+  ProductList: '[data-testid="product-cell"]',
+  StepLedger: '[data-testid="ledger-row"]',
+};
+
+/** Waits until the list has stopped mounting rows (the same count over 30 frames). */
+async function settledCount(page: Page, selector: string): Promise<number> {
+  return page.evaluate(`new Promise((done) => {
+    let last = -1;
+    let still = 0;
+    const tick = () => {
+      const n = document.querySelectorAll(${JSON.stringify(selector)}).length;
+      still = n === last ? still + 1 : 0;
+      last = n;
+      if (still >= 30) done(n);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+async function firstDrawn(page: Page, name: keyof typeof LISTS): Promise<number> {
+  await page.waitForFunction((n) => (window.__bench.firsts[n] ?? -1) > 0, name, {
+    timeout: 60_000,
+  });
+  return page.evaluate((n) => window.__bench.firsts[n]! - window.__bench.answers[n]!, name);
+}
+
+async function heapMB(page: Page): Promise<string> {
+  const bytes = await page.evaluate(
+    () =>
+      (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize,
+  );
+  return bytes === undefined ? 'n/a' : `${(bytes / 2 ** 20).toFixed(1)} MB`;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+function two(n: number) {
+  return String(n).padStart(2, '0');
+}
+
+async function main() {
+  process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
+  const webDir: string = await buildWeb();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
+  const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-'));
+  const server = await startServer({ port: 0, dataDir, webDir, log: false });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  const base = server.url.replace(/\/$/, '');
+  try {
+    // The catalogue: the seeded products, repeated to 1,000 with their own pictures.
+    const seeded = (await (await fetch(`${base}/API/trevlo/ProductList`)).json())
+      .products as Record<string, string>[];
+    const products = Array.from({ length: PRODUCTS }, (_, i) => {
+      const p = seeded[i % seeded.length]!;
+      return { ...p, productID: String(i + 1), productName: `${p.productName} #${i + 1}` };
+    });
+    const catalogue = JSON.stringify({ statusCode: 200, statusMessage: 'Success', products });
+
+    const newPage = async () => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+        baseURL: base,
+      });
+      await context.addInitScript(PROBE.replace('LISTS_JSON', JSON.stringify(LISTS)));
+      return context.newPage();
+    };
+
+    const welcome: number[] = [];
+    const welcomeMounted: number[] = [];
+    let welcomeHeap = '';
+    for (let run = 0; run < RUNS; run++) {
+      const page = await newPage();
+      await page.route('**/API/trevlo/ProductList', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
+      );
+      await page.goto('/');
+      welcome.push(await firstDrawn(page, 'ProductList'));
+      welcomeMounted.push(await settledCount(page, LISTS.ProductList));
+      welcomeHeap = await heapMB(page);
+      await page.context().close();
+    }
+    console.log(
+      `welcome, ${PRODUCTS} products: answer → first cells drawn ${ms(median(welcome))} median ` +
+        `(${welcome.map(ms).join(', ')}; budget 300 ms); ${median(welcomeMounted)} cells mounted; JS heap ${welcomeHeap}`,
+    );
+
+    // The step ledger: signed in as the demo associate, opened from the menu, one day chosen.
+    const rows = Array.from({ length: LEDGER_ROWS }, (_, i) => ({
+      fkAssoID: 1,
+      strAssoCode: 'TRV0001',
+      stepCr: i % 5 === 4 ? 0 : 1000 + (i % 3000),
+      stepDr: i % 5 === 4 ? 250 : 0,
+      stepBalance: 50_000 + i,
+      forDateDDMMYYYY: `${two((i % 28) + 1)}/01/2025`,
+      strDescr: i % 5 === 4 ? 'Steps redeemed' : 'Steps walked',
+    }));
+    const ledger = JSON.stringify({ ledger: rows, statusCode: 200, statusMessage: 'Success' });
+    const page = await newPage();
+    await page.route('**/API/trevlo/StepLedger?**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: ledger }),
+    );
+    await page.goto('/');
+    await page.getByText('SIGN IN', { exact: true }).first().click();
+    await page.getByPlaceholder('Enter Mobile No.').fill(DEMO.loginID);
+    await page.getByPlaceholder('*****').fill(DEMO.password);
+    await page.getByText('SIGN IN', { exact: true }).last().click();
+    await page.waitForURL(/\/dash-board$/);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByText('Step Ledger', { exact: true }).click();
+    const today = new Date();
+    for (const caption of [/^From Date/, /^To Date/]) {
+      await page.getByRole('button', { name: caption }).click();
+      await page
+        .getByTestId(
+          `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`,
+        )
+        .click();
+      await page.getByText('Save', { exact: true }).click();
+      await page.getByText('Select date').waitFor({ state: 'hidden' });
+    }
+    const steps: number[] = [];
+    const stepsMounted: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.evaluate(() => {
+        delete window.__bench.answers.StepLedger;
+        delete window.__bench.firsts.StepLedger;
+      });
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      steps.push(await firstDrawn(page, 'StepLedger'));
+      stepsMounted.push(await settledCount(page, LISTS.StepLedger));
+    }
+    console.log(
+      `step ledger, ${LEDGER_ROWS} rows: answer → first rows drawn ${ms(median(steps))} median ` +
+        `(${steps.map(ms).join(', ')}; budget 300 ms); ${median(stepsMounted)} rows mounted; JS heap ${await heapMB(page)}`,
+    );
+    await page.context().close();
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, test } from '../fixtures';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const ddMMyyyy = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+function daysAgo(n: number): Date {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() - n);
+  return d;
+}
+
+/** The last week: the seven days before today, which the demo account always has walks on. */
+const FROM = daysAgo(7);
+const TO = daysAgo(1);
+
+interface Figures {
+  balance: string;
+  totalDr: string;
+  totalCr: string;
+}
+
+/** What the services hold for the demo associate over the range, asked directly. */
+async function ledgerRows(page: Page, path: string): Promise<Record<string, unknown>[]> {
+  const query = new URLSearchParams({
+    sLoginID: DEMO.loginID,
+    sPassword: DEMO.password,
+    fromDateDDMMYYYY: ddMMyyyy(FROM),
+    toDateDDMMYYYY: ddMMyyyy(TO),
+  });
+  const answer = await page.request.get(`/API/trevlo/${path}?${query}`);
+  expect(answer.status()).toBe(200);
+  return (await answer.json()).ledger;
+}
+
+const cents = (text: unknown) => Math.round(Number(text) * 100);
+const threeDecimals = (c: number) => (c / 100).toFixed(3);
+
+/** Signs in, then opens a ledger from the dashboard's menu as a user would. */
+async function openLedger(page: Page, entry: 'Point Ledger' | 'Step Ledger') {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText(entry, { exact: true }).click();
+  await expect(page.getByText('NO DATA')).toBeVisible();
+}
+
+/** Chooses a day with the date picker, going back a month when the day lies in the last one. */
+async function pick(page: Page, caption: RegExp, day: Date, shot: (name: string) => Promise<void>) {
+  await page.getByRole('button', { name: caption }).click();
+  await expect(page.getByText('Select date')).toBeVisible();
+  const today = new Date();
+  const monthsBack =
+    (today.getFullYear() - day.getFullYear()) * 12 + today.getMonth() - day.getMonth();
+  for (let i = 0; i < monthsBack; i++) await page.getByLabel('Previous').click();
+  const cell = page.getByTestId(
+    `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+  );
+  await cell.click();
+  await shot(`picker-${caption.source.includes('From') ? 'from' : 'to'}`);
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByText('Select date')).toBeHidden();
+  await expect(page.getByRole('button', { name: caption })).toContainText(ddMMyyyy(day));
+}
+
+async function expectFigures(page: Page, balanceLabel: string, figures: Figures) {
+  await expect(
+    page.getByLabel(`${balanceLabel}: ${figures.balance}`, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByLabel(`Total DR: ${figures.totalDr}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Total CR: ${figures.totalCr}`, { exact: true })).toBeVisible();
+}
+
+test.describe('ledgers', () => {
+  test('the step ledger shows the last week of the demo associate', async ({
+    signedIn: page,
+    shot,
+  }) => {
+    const rows = await ledgerRows(page, 'StepLedger');
+    expect(rows.length).toBeGreaterThan(0);
+    await openLedger(page, 'Step Ledger');
+    await expect(page.getByLabel('Step Balance: 0', { exact: true })).toBeVisible();
+    await shot('step-ledger-opened');
+
+    // SUBMIT before both dates are chosen only asks for them.
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByText('Please select both dates')).toBeVisible();
+
+    await pick(page, /^From Date/, FROM, shot);
+    await pick(page, /^To Date/, TO, shot);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+    const first = rows[0]!;
+    await expect(page.getByText(String(first.forDateDDMMYYYY)).first()).toBeVisible();
+    await expect(page.getByText(`${first.stepCr} Cr`).first()).toBeVisible();
+    await expect(page.getByText('NO DATA')).toBeHidden();
+    const sum = (key: string) => String(rows.reduce((n, r) => n + Number(r[key]), 0));
+    await expectFigures(page, 'Step Balance', {
+      balance: String(rows.at(-1)!.stepBalance),
+      totalDr: sum('stepDr'),
+      totalCr: sum('stepCr'),
+    });
+    await shot('step-ledger-loaded');
+  });
+
+  test('the point ledger shows the last week of the demo associate', async ({
+    signedIn: page,
+    shot,
+  }) => {
+    const rows = await ledgerRows(page, 'PointLedger');
+    expect(rows.length).toBeGreaterThan(0);
+    await openLedger(page, 'Point Ledger');
+    await shot('point-ledger-opened');
+
+    await pick(page, /^From Date/, FROM, shot);
+    await pick(page, /^To Date/, TO, shot);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+    const first = rows[0]!;
+    await expect(page.getByText(String(first.strDescr)).first()).toBeVisible();
+    await expect(page.getByText(`${first.pointCr} Cr`).first()).toBeVisible();
+    const sum = (key: string) => threeDecimals(rows.reduce((n, r) => n + cents(r[key]), 0));
+    await expectFigures(page, 'Point Balance', {
+      balance: threeDecimals(cents(rows.at(-1)!.pointBalance)),
+      totalDr: sum('pointDr'),
+      totalCr: sum('pointCr'),
+    });
+    await shot('point-ledger-loaded');
+  });
+});
