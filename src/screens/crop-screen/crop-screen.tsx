@@ -166,7 +166,7 @@ function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
               key={choice.id}
               accessibilityRole="button"
               accessibilityLabel={choice.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => dispatch({ type: 'choose', aspect: choice.id })}
               style={[styles.choice, selected && styles.choiceSelected]}
             >
