@@ -55,6 +55,7 @@ function WebDrawer({
             />
           </Animated.View>
           <Animated.View
+            testID="side-drawer"
             style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
           >
             {renderContent()}

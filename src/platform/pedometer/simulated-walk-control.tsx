@@ -53,17 +53,19 @@ export function walkControlFor(simulator: SensorSimulator): ComponentType {
             editable={!walking}
             style={styles.input}
           />
+          {/* Not "disabled": the theme would draw it dark on the dark page. */}
           <Button
             mode="contained"
             compact
-            onPress={start}
-            disabled={walking}
+            onPress={walking ? undefined : start}
             loading={walking}
             buttonColor={colors.amber}
             textColor={colors.indigo}
             labelStyle={styles.label}
+            style={walking && styles.busy}
+            accessibilityState={{ busy: walking }}
           >
-            Simulate a walk
+            {walking ? 'Walking…' : 'Simulate a walk'}
           </Button>
         </View>
         {problem ? <Text style={styles.problem}>{problem}</Text> : null}
@@ -93,6 +95,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFace(),
     fontSize: 14,
   },
+  busy: { opacity: 0.75 },
   label: { fontFamily: fontFace('Poppins', 600), fontSize: 13 },
   problem: { color: colors.amber, fontFamily: fontFace(), fontSize: 12, marginTop: 6 },
 });

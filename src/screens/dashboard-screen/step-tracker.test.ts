@@ -4,7 +4,7 @@ import { UserProfileModel } from '../../apis/model/user-profile-model';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
 import type { PendingStepReport } from '../../helper/step-outbox';
 import { TestPedometer } from '../../platform/pedometer/test-pedometer';
-import type { PushResult } from './push-step-count';
+import { formatDate, shouldResend, type PushResult } from './push-step-count';
 import {
   STATUS_NOT_AVAILABLE,
   StepTracker,
@@ -54,7 +54,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   const tracker = new StepTracker({
     pedometer,
     server,
-    push,
+    reports: { pushStepCountToServer: push, formatDate, shouldResend },
     outbox,
     connectivity: {
       onBackOnline: (listener) => {
@@ -65,6 +65,10 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
     loginDetails: async () => LOGIN,
     setDailyStepCount: async (count) => void stored.push(count),
     now: () => new Date(2024, 2, 5, 18, 30),
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
     ...overrides,
   });
   const reported = () => push.mock.calls.map(([steps]) => steps);

@@ -1,22 +1,13 @@
-import { ApiService } from '../../apis/apis';
 import { errorText } from '../../apis/http';
 import type { Product, ProductListModel } from '../../apis/model/product-list-model';
 import type { TodayStepCount } from '../../apis/model/today-step-count';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
-import { SharedPreferencesHelper, type LoginDetails } from '../../helper/shared-preferences-helper';
-import { stepOutbox, type PendingStepReport, type StepOutbox } from '../../helper/step-outbox';
-import { connectivity } from '../../platform/connectivity';
+import type { LoginDetails } from '../../helper/shared-preferences-helper';
+import type { PendingStepReport, StepOutbox } from '../../helper/step-outbox';
 import type { Connectivity } from '../../platform/connectivity/types';
 import { debugLog } from '../../platform/debug-log';
-import { pedometer } from '../../platform/pedometer';
 import type { Pedometer, PermissionState, Subscription } from '../../platform/pedometer/types';
-import {
-  formatDate,
-  pushStepCountToServer,
-  shouldResend,
-  type PushResult,
-  type StepFigures,
-} from './push-step-count';
+import type { PushResult, StepFigures } from './push-step-count';
 
 /** What a figure's text reads until a refresh after a report has brought it. */
 export const NOT_REFRESHED = '0.0';
@@ -70,11 +61,19 @@ export interface TrackerTimers {
   clearTimeout(handle: unknown): void;
 }
 
-/** What the tracker reaches outside itself; tests replace any of it. */
+/** The report functions of the server interface. */
+export interface StepReports {
+  pushStepCountToServer(steps: number, walkDate: string, login: LoginDetails): Promise<PushResult>;
+  formatDate(date: Date): string;
+  /** True for a report the server never took, which is kept to be sent again. */
+  shouldResend(result: PushResult): boolean;
+}
+
+/** Everything the tracker reaches outside itself, handed in so that it runs anywhere. */
 export interface StepTrackerDeps {
   pedometer: Pedometer;
   server: TrackerServer;
-  push: (steps: number, walkDate: string, login: LoginDetails) => Promise<PushResult>;
+  reports: StepReports;
   outbox: Pick<StepOutbox, 'keep' | 'flush'>;
   connectivity: Connectivity;
   loginDetails: () => Promise<LoginDetails>;
@@ -82,27 +81,6 @@ export interface StepTrackerDeps {
   now: () => Date;
   timers: TrackerTimers;
 }
-
-const apiService = new ApiService();
-
-const defaultDeps: StepTrackerDeps = {
-  pedometer,
-  server: {
-    userProfile: () => ApiService.userProfile(),
-    productList: () => apiService.productList(),
-    getTodayStepCount: () => apiService.getTodayStepCount(),
-  },
-  push: pushStepCountToServer,
-  outbox: stepOutbox,
-  connectivity,
-  loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
-  setDailyStepCount: (count) => SharedPreferencesHelper.setDailyStepCount(count),
-  now: () => new Date(),
-  timers: {
-    setTimeout: (callback, ms) => setTimeout(callback, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
-};
 
 /**
  * The dashboard's logic: loads what it shows, turns the step streams into step reports and
@@ -113,16 +91,13 @@ const defaultDeps: StepTrackerDeps = {
 export class StepTracker {
   private state: StepTrackerState = INITIAL_TRACKER_STATE;
   private readonly listeners = new Set<() => void>();
-  private readonly deps: StepTrackerDeps;
   private subscriptions: Subscription[] = [];
   private readonly displayTimers = new Set<unknown>();
   // Each start is a session of its own; answers of an earlier one are dropped.
   private session = 0;
   private open = false;
 
-  constructor(deps: Partial<StepTrackerDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
-  }
+  constructor(private readonly deps: StepTrackerDeps) {}
 
   // ---- the store the screen subscribes to
 
@@ -304,13 +279,14 @@ export class StepTracker {
    * figures, shown two seconds later, and lets kept reports follow.
    */
   async pushStepCountToServer(steps: number): Promise<void> {
+    const { pushStepCountToServer, formatDate, shouldResend } = this.deps.reports;
     const forDate = formatDate(this.deps.now());
     const show = this.whileOpen((figures: StepFigures) => this.showLater(figures));
     const login = await this.deps.loginDetails().catch((): LoginDetails => ({
       loginID: undefined,
       password: undefined,
     }));
-    const result = await this.deps.push(steps, forDate, login);
+    const result = await pushStepCountToServer(steps, forDate, login);
     if (shouldResend(result) && login.loginID) {
       await this.keep({ loginID: login.loginID, steps, forDate });
     }
@@ -330,7 +306,11 @@ export class StepTracker {
       if (result.figures) this.showLater(result.figures);
     });
     this.deps.outbox
-      .flush((report, login) => this.deps.push(report.steps, report.forDate, login), show)
+      .flush(
+        (report, login) =>
+          this.deps.reports.pushStepCountToServer(report.steps, report.forDate, login),
+        show,
+      )
       .catch((error: unknown) => debugLog(`Could not send kept step reports: ${errorText(error)}`));
   }
 

@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { StepTracker, type StepTrackerState } from './step-tracker';
+import { appTrackerDeps } from './tracker-deps';
 
 /** The dashboard's tracker, started while the screen is shown and closed when it goes. */
 export function useStepTracker(): StepTrackerState {
-  const [tracker] = useState(() => new StepTracker());
+  const [tracker] = useState(() => new StepTracker(appTrackerDeps()));
   useEffect(() => {
     tracker.start();
     return () => tracker.close();

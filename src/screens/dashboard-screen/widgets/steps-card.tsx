@@ -13,16 +13,24 @@ const FOOTSTEP = require('../../../../assets/icons/footstep.png');
 const RUPEE = require('../../../../assets/icons/rupee_icon.png');
 const APP_NAME = require('../../../../assets/images/app_name_image.png');
 
-function figureRow(icon: ImageSource, label: string, figure: string): ReactElement {
+function figureRow(
+  id: string,
+  icon: ImageSource,
+  label: string,
+  figure: string,
+  tintColor?: string,
+): ReactElement {
   const size = mq.width * 0.065;
   return (
-    <View style={styles.figure}>
-      <Image
-        source={icon}
-        style={{ width: size, height: size }}
-        contentFit="contain"
-        accessibilityLabel={label}
-      />
+    <View style={styles.figure} testID={id}>
+      <View accessible accessibilityRole="image" accessibilityLabel={label}>
+        <Image
+          source={icon}
+          style={{ width: size, height: size }}
+          contentFit="contain"
+          tintColor={tintColor}
+        />
+      </View>
       {text16Normal(figure)}
     </View>
   );
@@ -37,14 +45,16 @@ export function StepsCard({ figures, walking }: { figures: ShownFigures; walking
       <View style={styles.column}>
         {heading('Today Steps')}
         {figureRow(
+          'today-steps',
           walking ? WALKING : STANDING,
           walking ? 'Walking' : 'Standing',
           figures.todaySteps,
+          colors.white,
         )}
         {heading('Total Steps')}
-        {figureRow(FOOTSTEP, 'Steps', figures.totalSteps)}
+        {figureRow('total-steps', FOOTSTEP, 'Steps', figures.totalSteps)}
         {heading('Total Trevlo Cash')}
-        {figureRow(RUPEE, 'Trevlo Cash', figures.points)}
+        {figureRow('trevlo-cash', RUPEE, 'Trevlo Cash', figures.points)}
       </View>
       <Image
         source={APP_NAME}

@@ -1,0 +1,164 @@
+// The step tracker under a flood of sensor events (budget: 100,000 status events in under a
+// second), checking that every walked step is reported exactly once.
+import { performance } from 'node:perf_hooks';
+
+import { deriveStepStreams, type Timers } from '../src/platform/pedometer/step-streams';
+import { TestPedometer } from '../src/platform/pedometer/test-pedometer';
+import type { PushResult } from '../src/screens/dashboard-screen/push-step-count';
+import { StepTracker, type StepTrackerDeps } from '../src/screens/dashboard-screen/step-tracker';
+
+const STATUS_EVENTS = 100_000;
+
+/** A fixed pseudo-random sequence, the same on every run. */
+function random(seed: number): () => number {
+  let x = seed;
+  return () => {
+    x = (x * 1103515245 + 12345) % 2 ** 31;
+    return x / 2 ** 31;
+  };
+}
+
+function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
+  let reported = 0;
+  let reports = 0;
+  const accepted: PushResult = { delivery: 'accepted', status: 200 };
+  const tracker = new StepTracker({
+    pedometer,
+    server: {
+      userProfile: () => new Promise(() => {}),
+      productList: () => new Promise(() => {}),
+      getTodayStepCount: async () => undefined,
+    },
+    reports: {
+      pushStepCountToServer: async (steps) => {
+        reported += steps;
+        reports += 1;
+        return accepted;
+      },
+      formatDate: (d) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`,
+      shouldResend: (r) => r.delivery === 'unanswered' || r.delivery === 'server-error',
+    },
+    outbox: { keep: async () => {}, flush: async () => {} },
+    connectivity: { onBackOnline: () => ({ remove: () => {} }) },
+    loginDetails: async () => ({ loginID: '9000000001', password: 'bench' }),
+    setDailyStepCount: async () => {},
+    now: () => new Date(),
+    timers: { setTimeout: () => 0, clearTimeout: () => {} },
+  });
+  return { tracker, totals: () => ({ reported, reports }) };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Status values straight from the stream, with readings between them and repeats mixed in. */
+async function directStreams() {
+  const pedometer = new TestPedometer();
+  const { tracker, totals } = trackerWith(pedometer);
+  tracker.start();
+  await settle();
+  const next = random(42);
+  let counter = 0;
+  let readings = 0;
+  let statuses = 0;
+  const walk = () => {
+    const steps = 1 + Math.floor(next() * 5);
+    for (let s = 0; s < steps; s += 1) pedometer.count(++counter);
+    readings += steps;
+  };
+  const status = (value: 'walking' | 'stopped') => {
+    pedometer.status(value);
+    statuses += 1;
+  };
+  const started = performance.now();
+  while (statuses < STATUS_EVENTS) {
+    // A walk as a sensor reports it, sometimes with a value repeated: each "walking" re-bases,
+    // and a second "stopped" reports only the steps since the first.
+    status('walking');
+    if (next() < 0.1) status('walking');
+    walk();
+    status('stopped');
+    if (next() < 0.1) {
+      walk();
+      status('stopped');
+    }
+  }
+  const elapsed = performance.now() - started;
+  await settle();
+  const state = tracker.getSnapshot();
+  tracker.close();
+  return {
+    elapsed,
+    statuses,
+    readings,
+    walked: counter,
+    pushed: state.todayPushedSteps,
+    ...totals(),
+  };
+}
+
+/** The same load through the derived status (the phone's and the browser's form). */
+async function derivedStreams() {
+  let fire: (() => void) | undefined;
+  const timers: Timers = {
+    setTimeout: (callback) => ((fire = callback), 1),
+    clearTimeout: () => (fire = undefined),
+  };
+  let emit: (total: number) => void = () => {};
+  const streams = deriveStepStreams((onCount) => {
+    emit = onCount;
+    return () => {};
+  }, timers);
+  const pedometer = new TestPedometer();
+  Object.assign(pedometer, streams);
+  const { tracker, totals } = trackerWith(pedometer);
+  tracker.start();
+  await settle();
+  const next = random(7);
+  let counter = 0;
+  let statuses = 0;
+  const started = performance.now();
+  while (statuses < STATUS_EVENTS) {
+    // One walk: "walking" at its first step, "stopped" when the pause's timer fires.
+    const steps = 1 + Math.floor(next() * 30);
+    for (let s = 0; s < steps; s += 1) emit(++counter);
+    fire?.();
+    statuses += 2;
+  }
+  const elapsed = performance.now() - started;
+  await settle();
+  const state = tracker.getSnapshot();
+  tracker.close();
+  return { elapsed, statuses, walked: counter, pushed: state.todayPushedSteps, ...totals() };
+}
+
+interface Run {
+  elapsed: number;
+  statuses: number;
+  walked: number;
+  pushed: number;
+  reported: number;
+  reports: number;
+}
+
+function line(name: string, r: Run) {
+  const exact = r.pushed === r.walked && r.reported === r.walked;
+  console.log(
+    `${name}: ${r.statuses.toLocaleString('en')} status events in ${r.elapsed.toFixed(1)} ms ` +
+      `(${((r.elapsed * 1000) / r.statuses).toFixed(2)} µs each; budget 1000 ms for 100,000); ` +
+      `${r.reports.toLocaleString('en')} reports, ${r.walked.toLocaleString('en')} steps walked, ` +
+      `${r.reported.toLocaleString('en')} reported: ${exact ? 'none lost or counted twice' : 'MISMATCH'}`,
+  );
+  return exact;
+}
+
+async function main() {
+  const direct = await directStreams();
+  const derived = await derivedStreams();
+  const ok = [
+    line('status stream with readings between', direct),
+    line('status derived from the counter', derived),
+  ].every(Boolean);
+  if (!ok) process.exitCode = 1;
+}
+
+void main();

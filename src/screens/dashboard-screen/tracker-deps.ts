@@ -1,0 +1,31 @@
+import { ApiService } from '../../apis/apis';
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { stepOutbox } from '../../helper/step-outbox';
+import { connectivity } from '../../platform/connectivity';
+import { pedometer } from '../../platform/pedometer';
+import { formatDate, pushStepCountToServer, shouldResend } from './push-step-count';
+import type { StepTrackerDeps } from './step-tracker';
+
+const apiService = new ApiService();
+
+/** The tracker as the app runs it: the device's step sources, the server, the phone's store. */
+export function appTrackerDeps(): StepTrackerDeps {
+  return {
+    pedometer,
+    server: {
+      userProfile: () => ApiService.userProfile(),
+      productList: () => apiService.productList(),
+      getTodayStepCount: () => apiService.getTodayStepCount(),
+    },
+    reports: { pushStepCountToServer, formatDate, shouldResend },
+    outbox: stepOutbox,
+    connectivity,
+    loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
+    setDailyStepCount: (count) => SharedPreferencesHelper.setDailyStepCount(count),
+    now: () => new Date(),
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+  };
+}
