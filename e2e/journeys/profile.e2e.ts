@@ -64,7 +64,21 @@ test.describe('profile', () => {
     signedIn: page,
     shot,
   }) => {
-    await openProfileFromDrawer(page);
+    // Hold the profile view's load to see its placeholder (the drawer has its own by then).
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByText('Aarav Sharma').last()).toBeVisible();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/GetProfile?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await expect(page).toHaveURL(/\/profile-view$/);
+    await expect(page.getByText('Loading...')).toHaveCount(6);
+    await shot('profile-loading');
+    release(); // later loads pass straight through
+
     // The dashboard and its drawer, which also show the name, stay beneath.
     await expect(page.getByText('Aarav Sharma').last()).toBeVisible();
     await expect(page.getByLabel('City: Lucknow')).toBeVisible();
@@ -99,11 +113,12 @@ test.describe('profile', () => {
     await shot('profile-view-changed');
   });
 
-  test('a wide photo from the file chooser is cropped square, at most 512 × 512, uploaded and shown by the drawer', async ({
+  test('on a small phone, a wide photo from the file chooser is cropped square, at most 512 × 512, uploaded and shown by the drawer', async ({
     signedIn: page,
     shot,
     request,
   }, testInfo) => {
+    await page.setViewportSize({ width: 360, height: 640 });
     const fixture = testInfo.outputPath('wide-bands.jpg');
     await wideBandsJpeg(fixture);
     const before = await photoAddress(request);

@@ -9,15 +9,26 @@ export interface ProfileCardWidgetProps {
   icon: IconName;
   title: string;
   value: string;
+  /** White unless given (the loading placeholder draws its cards in the shimmer's grey). */
+  backgroundColor?: string;
 }
 
 /**
  * One labelled line of the profile: a white rounded box with the icon and the title at the start
  * and the value at the end. `<ProfileCardWidget icon="city" title="City" value={profile.city} />`.
  */
-export function ProfileCardWidget({ icon, title, value }: ProfileCardWidgetProps) {
+export function ProfileCardWidget({
+  icon,
+  title,
+  value,
+  backgroundColor = colors.white,
+}: ProfileCardWidgetProps) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${title}: ${value}`}>
+    <View
+      style={[styles.card, { backgroundColor }]}
+      accessible
+      accessibilityLabel={`${title}: ${value}`}
+    >
       <View style={styles.start}>
         <MaterialCommunityIcons name={icon} size={22} color={colors.indigo} />
         {text16Normal(title, { color: colors.nearBlack, weight: 600 })}
@@ -39,7 +50,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: colors.white,
   },
   start: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
   end: { flex: 1, alignItems: 'flex-end' },

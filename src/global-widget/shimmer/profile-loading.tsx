@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { mq } from '../../mq';
@@ -33,6 +33,9 @@ export function ProfileTopLine({ onEdit }: { onEdit?: () => void }) {
   );
 }
 
+const CLEAR = 'rgba(224,224,224,0)';
+const SHEEN = 'rgba(245,245,245,0.8)';
+
 const LOADING_TITLES = ['Address', 'Pincode', 'City', 'State', 'Country', 'PanCard'] as const;
 
 /**
@@ -43,7 +46,7 @@ const LOADING_TITLES = ['Address', 'Pincode', 'City', 'State', 'Country', 'PanCa
 export function profileLoading(): ReactElement {
   const photo = mq.width * 0.3;
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
       <ProfileTopLine />
       <View
         style={styles.body}
@@ -58,19 +61,27 @@ export function profileLoading(): ReactElement {
         <Shimmer style={[styles.centred, styles.bar, styles.shortBar, { width: mq.width * 0.3 }]} />
         <View style={styles.cards}>
           {LOADING_TITLES.map((title) => (
-            <Shimmer key={title} style={styles.card}>
-              <ProfileCardWidget icon="map-marker" title={title} value="Loading..." />
+            // A grey card under a see-through sweep, so its dummy texts stay legible.
+            <Shimmer key={title} style={styles.card} baseColor={CLEAR} highlightColor={SHEEN}>
+              <ProfileCardWidget
+                icon="map-marker"
+                title={title}
+                value="Loading..."
+                backgroundColor={colors.shimmerBase}
+              />
             </Shimmer>
           ))}
         </View>
         <Shimmer style={[styles.tail, { marginLeft: mq.width / 2 - 20 }]} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { width: '100%' },
+  page: { flex: 1, width: '100%' },
+  // Centred where it fits; a short screen scrolls it, so the back button is never cut off.
+  scroll: { flexGrow: 1, justifyContent: 'center' },
   topLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -28,7 +28,7 @@ export function ProfileViewScreen() {
   const page = [styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }];
 
   if (loading) {
-    return <View style={[page, styles.centre]}>{profileLoading()}</View>;
+    return <View style={page}>{profileLoading()}</View>;
   }
   if (errorText !== '' || !profile) {
     return (
