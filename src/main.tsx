@@ -145,6 +145,7 @@ export function MyApp() {
           {ready ? (
             <NavigationContainer
               ref={navigationRef}
+              theme={navigationTheme}
               linking={linking}
               documentTitle={{ formatter: () => 'Trevlo' }}
             >
