@@ -169,7 +169,16 @@ export function TextFormFieldWidget(
           placeholderTextColor={HINT_GREY}
           textColor={colors.nearBlack}
           style={[styles.boxInput, { height: mq.height * 0.06 }]}
-          left={<TextInput.Icon icon={icon} color={colors.indigo} disabled style={styles.icon} />}
+          // Decorative: no press handler and hidden from screen readers; `disabled` would grey it.
+          left={
+            <TextInput.Icon
+              icon={icon}
+              color={colors.indigo}
+              style={styles.icon}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            />
+          }
         />
       </View>
       {errorText !== undefined && (
