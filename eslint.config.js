@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'server/.data/*', 'e2e/artifacts/*', 'test-results/*'],
   },
   {
+    // Playwright fixtures hand over with a function named `use`, which is not React's.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['jest/**/*.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

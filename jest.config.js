@@ -19,6 +19,10 @@ module.exports = {
         ...common.setupFiles,
         '<rootDir>/jest/ui-setup.js',
       ],
+      setupFilesAfterEnv: [
+        ...(expoPreset.setupFilesAfterEnv ?? []),
+        '<rootDir>/jest/ui-after-env.js',
+      ],
       transformIgnorePatterns: [
         `${expoPreset.transformIgnorePatterns[0].replace(/\)\)$/, '')}|color|lossless-json))`,
         ...expoPreset.transformIgnorePatterns.slice(1),

@@ -25,8 +25,8 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props, ref) =>
-    React.createElement(View, { ref, testID: 'native-webview', ...props }),
-  );
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    return React.createElement(View, { ref, testID: 'native-webview', ...props });
+  });
   return { __esModule: true, WebView, default: WebView };
 });

@@ -1,7 +1,16 @@
 // Builds the web app into dist/, reusing the last build when its inputs and settings are unchanged.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +19,14 @@ const dist = join(root, 'dist');
 const stampFile = join(dist, '.build-stamp');
 const lockDir = join(root, '.expo', 'build-web.lock');
 
-const INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets'];
+const INPUTS = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'src',
+  'assets',
+];
 const SKIP = /(\.test\.tsx?|\.node\.test\.ts)$|(^|\/)test-support\//;
 
 function* files(path) {
@@ -87,7 +103,11 @@ export async function buildWeb({ force = false, env = process.env } = {}) {
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-      { cwd: root, stdio: 'inherit', env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
     );
     if (result.status !== 0) throw new Error('The web build failed.');
     writeFileSync(join(out, '.build-stamp'), stamp);

@@ -22,30 +22,47 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from './config';
 import { SnackBarHost } from './global-widget/snack-bar';
+import { lazyScreen, preloadScreens } from './lazy-screen';
 import { recordScreenSize } from './mq';
 import { GestureRootView } from './platform/gesture-root';
 import { navigationRef, pathOf, type RootStackParamList, type RouteName } from './navigation';
-import { CropScreen } from './screens/crop-screen/crop-screen';
 import { DashBoardScreen } from './screens/dashboard-screen/dashboard-screen';
-import { EditProfileScreen } from './screens/edit-profile-screen/edit-profile-screen';
-import { ForgotPasswordScreen } from './screens/forgot-password-screen/forgot-password-screen';
 import { LoginScreen } from './screens/login-screen/login-screen';
-import { OTPScreen } from './screens/otp-screen/otp-screen';
-import { PointLedgerScreen } from './screens/point-ledger/point-ledger-screen';
 import {
   ProductDetailByIDScreen,
   productDetailOptions,
 } from './screens/product-detail-by-id-screen/product-detail-by-id-screen';
-import { ProfileViewScreen } from './screens/profile/profile-view-screen';
+import { ForgotPasswordScreen } from './screens/forgot-password-screen/forgot-password-screen';
+import { OTPScreen } from './screens/otp-screen/otp-screen';
 import { ResetPasswordScreen } from './screens/reset-password-screen/reset-password-screen';
-import { SignUpScreen } from './screens/sign-up-screen/sign-up-screen';
 import { SplashScreen } from './screens/splash-screen/splash-screen';
-import { StepLedgerScreen } from './screens/step-ledger/step-ledger-screen';
-import { WebViewScreen } from './screens/webview-screen/webview-screen';
 import { WelcomeScreen } from './screens/welcome-screen/welcome-screen';
 import { appBarOptions, colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens that start-up never shows load on first use.
+const CropScreen = lazyScreen(() =>
+  import('./screens/crop-screen/crop-screen').then((m) => m.CropScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('./screens/edit-profile-screen/edit-profile-screen').then((m) => m.EditProfileScreen),
+);
+const PointLedgerScreen = lazyScreen(() =>
+  import('./screens/ledger-screens').then((m) => m.PointLedgerScreen),
+);
+const ProfileViewScreen = lazyScreen(() =>
+  import('./screens/profile/profile-view-screen').then((m) => m.ProfileViewScreen),
+);
+const SignUpScreen = lazyScreen(() =>
+  import('./screens/sign-up-screen/sign-up-screen').then((m) => m.SignUpScreen),
+);
+const StepLedgerScreen = lazyScreen(() =>
+  import('./screens/ledger-screens').then((m) => m.StepLedgerScreen),
+);
+const WebViewScreen = lazyScreen(() =>
+  import('./screens/webview-screen/webview-screen').then((m) => m.WebViewScreen),
+);
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -81,6 +98,8 @@ function lockPortrait(): Promise<void> {
 }
 
 let orientationRequest: Promise<void> | undefined;
+
+const WARM_UP_DELAY_MS = 3000;
 
 export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
   return (
@@ -134,9 +153,17 @@ export function MyApp() {
   }, []);
 
   const [problem] = useState(settingsProblem);
+
+  // Once the first screen is up, fetch the others in the background.
+  const ready = oriented && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => void preloadScreens(), WARM_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
   if (problem) return <SettingsProblem message={problem} />;
 
-  const ready = oriented && (fontsLoaded || fontError !== null);
   return (
     <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { ActivityIndicator, Surface, TouchableRipple } from 'react-native-paper';

@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazy-screen';
+
+function Ledger({ title }: { title: string }) {
+  return <Text>{title}</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('shows the screen once its code has arrived, keeping its props', async () => {
+    const Screen = lazyScreen(async () => Ledger);
+    render(<Screen title="Step Ledger" />);
+    expect(await screen.findByText('Step Ledger')).toBeTruthy();
+  });
+
+  it('offers a retry when the code cannot be fetched, and fetches again', async () => {
+    const load = jest
+      .fn<Promise<typeof Ledger>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(Ledger);
+    const Screen = lazyScreen(load);
+    render(<Screen title="Point Ledger" />);
+    expect(
+      await screen.findByText('This screen could not be loaded. Please check your connection.'),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'));
+    });
+    expect(await screen.findByText('Point Ledger')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,77 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, fontFace } from './theme';
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code is fetched when it first opens, so the first download of the web app
+ * carries only what start-up shows. On the phone everything is in the bundle anyway.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  loaders.push(fetchScreen);
+
+  return function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+    useEffect(() => {
+      if (loaded) return;
+      let open = true;
+      fetchScreen().then(
+        () => open && setState('ready'),
+        () => open && setState('failed'),
+      );
+      return () => {
+        open = false;
+      };
+    }, [attempt]);
+
+    const Screen = loaded;
+    if (Screen) return <Screen {...props} />;
+    if (state !== 'failed') return <View style={styles.page} />;
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <Text style={styles.message}>
+          This screen could not be loaded. Please check your connection.
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={colors.indigo}
+          onPress={() => {
+            setState('loading');
+            setAttempt((n) => n + 1);
+          }}
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  };
+}
+
+/** Fetches every lazy screen now: once start-up is over, so that later screens open at once. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.allSettled(loaders.map((load) => load()));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  message: { fontFamily: fontFace(), fontSize: 14, color: colors.nearBlack, textAlign: 'center' },
+});
