@@ -30,3 +30,14 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Screens talk to services that do not exist; tests stub fetch for the answers they need.
+jest.mock('../src/config', () => ({
+  config: () => ({
+    apiBaseUrl: 'https://api.example.in/API/trevlo',
+    pincodeBaseUrl: 'https://pin.example.in',
+    websiteUrl: 'https://example.in',
+    simulateSensors: false,
+  }),
+  settingsProblem: () => undefined,
+}));

@@ -179,6 +179,11 @@ test.describe('viewer offline', () => {
     await expect(page).toHaveURL(/\/welcome$/);
     const privacy = page.getByRole('link', { name: 'Privacy Policy' });
     await privacy.scrollIntoViewIfNeeded();
+    // Once open while online, so the viewer itself is at hand when the network goes.
+    await privacy.click();
+    await expect(page).toHaveURL(/\/web-view$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/welcome$/);
     await services.stop();
     try {
       await privacy.click();

@@ -11,14 +11,6 @@ import { apiRoutes, json, PROFILE, type Routes } from '../dashboard-screen/dashb
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-jest.mock('../../config', () => ({
-  config: () => ({
-    apiBaseUrl: 'https://api.example.in/API/trevlo',
-    pincodeBaseUrl: 'https://pin.example.in',
-    websiteUrl: 'https://example.in',
-    simulateSensors: false,
-  }),
-}));
 jest.mock('../../platform/pedometer', () => {
   const { TestPedometer } = jest.requireActual<
     typeof import('../../platform/pedometer/test-pedometer')

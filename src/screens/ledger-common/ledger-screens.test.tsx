@@ -5,14 +5,6 @@ import { renderApp } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-jest.mock('../../config', () => ({
-  config: () => ({
-    apiBaseUrl: 'https://api.example.in/API/trevlo',
-    pincodeBaseUrl: 'https://pin.example.in',
-    websiteUrl: 'https://example.in',
-    simulateSensors: false,
-  }),
-}));
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 

@@ -7,14 +7,6 @@ import { validateLogin } from './login-form';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-jest.mock('../../config', () => ({
-  config: () => ({
-    apiBaseUrl: 'https://api.example.in/API/trevlo',
-    pincodeBaseUrl: 'https://pin.example.in',
-    websiteUrl: 'https://example.in',
-    simulateSensors: false,
-  }),
-}));
 // The dashboard is only the destination here.
 jest.mock('../dashboard-screen/dashboard-screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -4,14 +4,6 @@ import { StyleSheet } from 'react-native';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 import { apiRoutes, json, PRODUCT, type Routes } from '../dashboard-screen/dashboard-test-server';
 
-jest.mock('../../config', () => ({
-  config: () => ({
-    apiBaseUrl: 'https://api.example.in/API/trevlo',
-    pincodeBaseUrl: 'https://pin.example.in',
-    websiteUrl: 'https://example.in',
-    simulateSensors: false,
-  }),
-}));
 
 let routes: Routes;
 let fetchMock: ReturnType<typeof apiRoutes>;

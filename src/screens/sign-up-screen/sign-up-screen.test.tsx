@@ -4,14 +4,6 @@ import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-jest.mock('../../config', () => ({
-  config: () => ({
-    apiBaseUrl: 'https://api.example.in/API/trevlo',
-    pincodeBaseUrl: 'https://pin.example.in',
-    websiteUrl: 'https://example.in',
-    simulateSensors: false,
-  }),
-}));
 
 function json(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), {

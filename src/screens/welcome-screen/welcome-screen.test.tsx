@@ -5,14 +5,6 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '../../navigation';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
-jest.mock('../../config', () => ({
-  config: () => ({
-    apiBaseUrl: 'https://api.example.in/API/trevlo',
-    pincodeBaseUrl: 'https://pin.example.in',
-    websiteUrl: 'https://example.in',
-    simulateSensors: false,
-  }),
-}));
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
