@@ -5,7 +5,6 @@ import { renderApp } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 
 function answer(status: number, body: unknown): Response {

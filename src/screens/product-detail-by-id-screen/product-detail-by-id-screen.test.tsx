@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 import { apiRoutes, json, PRODUCT, type Routes } from '../dashboard-screen/dashboard-test-server';
 
-
 let routes: Routes;
 let fetchMock: ReturnType<typeof apiRoutes>;
 function open() {

@@ -4,7 +4,6 @@ import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-
 function json(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), {
     status,

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '../../navigation';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
-
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: () => <View testID="web-view" /> };
