@@ -111,6 +111,17 @@ test.describe('profile', () => {
     await expect(page.getByLabel('Pincode: 560001')).toBeVisible();
     await expect(page.getByLabel('Address: 7 Residency Road')).toBeVisible();
     await shot('profile-view-changed');
+
+    // Pulled down from the top, the page loads the profile again.
+    const reload = page.waitForRequest('**/GetProfile?*');
+    const card = await page.getByLabel('City: Bengaluru').boundingBox();
+    if (!card) throw new Error('the city card is not on screen');
+    await page.mouse.move(card.x + card.width / 2, card.y);
+    await page.mouse.down();
+    await page.mouse.move(card.x + card.width / 2, card.y + 200, { steps: 10 });
+    await page.mouse.up();
+    await reload;
+    await expect(page.getByLabel('City: Bengaluru')).toBeVisible();
   });
 
   test('on a small phone, a wide photo from the file chooser is cropped square, at most 512 × 512, uploaded and shown by the drawer', async ({

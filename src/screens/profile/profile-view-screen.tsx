@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
@@ -9,6 +9,7 @@ import { profileLoading, ProfileTopLine } from '../../global-widget/shimmer/prof
 import { text14Normal, text16Normal } from '../../global-widget/text';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
+import { PullToRefreshView } from '../../platform/pull-to-refresh';
 import { colors } from '../../theme';
 import { editorParams, useProfileViewState } from './profile-view-state';
 
@@ -38,17 +39,13 @@ export function ProfileViewScreen() {
     );
   }
   return (
-    <ScrollView
+    <PullToRefreshView
       style={page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={colors.white}
-          colors={[colors.indigo]}
-        />
-      }
+      refreshing={refreshing}
+      onRefresh={refresh}
+      tintColor={colors.white}
+      discColor={colors.indigo}
     >
       <ProfileTopLine onEdit={() => replace('EditProfileScreen', editorParams(profile))} />
       <ProfilePhoto address={profile.photo} />
@@ -66,7 +63,7 @@ export function ProfileViewScreen() {
           />
         ))}
       </View>
-    </ScrollView>
+    </PullToRefreshView>
   );
 }
 
