@@ -22,7 +22,9 @@ export function ProductListWidget({ product }: { product: Product }) {
     <View style={styles.card}>
       <ProductPicture key={product.thumbnail} uri={product.thumbnail} label={product.productName} />
       <View style={styles.texts}>
-        {text14Normal(product.productName, { color: colors.nearBlack, weight: 500, maxLines: 2 })}
+        <View style={styles.name}>
+          {text14Normal(product.productName, { color: colors.nearBlack, weight: 500, maxLines: 2 })}
+        </View>
         <View style={styles.prices}>
           {text12Normal(`₹ ${product.kavrenPrice}`, { color: colors.nearBlack, weight: 600 })}
           {text12Normal(`₹${product.mrp}`, { color: colors.nearBlack, isLineThrough: true })}
@@ -49,6 +51,8 @@ const styles = StyleSheet.create({
     borderColor: '#DDDDDD',
   },
   texts: { paddingHorizontal: 10, paddingTop: 8, gap: 2 },
+  // Room for two lines, so the cells of a row line up whatever their names.
+  name: { minHeight: 42 },
   prices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, alignItems: 'baseline' },
   action: { alignItems: 'center', paddingVertical: 10 },
 });
