@@ -40,12 +40,33 @@ async function main() {
       if (url && statusCode !== 304) downloads.set(url, (downloads.get(url) ?? 0) + 1);
     });
 
-    const started = Date.now();
-    await page.goto(server.url);
-    await page.getByText(firstName, { exact: true }).first().waitFor();
-    const shown = Date.now() - started;
+    // Timed inside the page, from its navigation start to the first product name drawn.
+    await page.addInitScript((name: string) => {
+      const marks = window as unknown as { catalogueShownAt?: number };
+      new MutationObserver(() => {
+        if (marks.catalogueShownAt === undefined && document.body?.innerText.includes(name)) {
+          marks.catalogueShownAt = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, firstName);
+    const runs: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      await page.goto(server.url);
+      await page.getByText(firstName, { exact: true }).first().waitFor();
+      runs.push(
+        await page.evaluate(
+          () => (window as unknown as { catalogueShownAt: number }).catalogueShownAt,
+        ),
+      );
+      await page.evaluate(() => localStorage.clear());
+    }
+    // The first load has an empty cache; the others find the code and fonts cached.
+    const [cold = 0, ...warm] = runs.map(Math.round);
+    warm.sort((a, b) => a - b);
     console.log(
-      `page load to welcome catalogue: ${shown} ms (budget 2500 ms, 2000 ms of it the splash wait)`,
+      `page load to welcome catalogue: ${cold} ms with an empty cache, ` +
+        `median ${warm[Math.floor(warm.length / 2)] ?? 0} ms cached ` +
+        `(budget 2500 ms, 2000 ms of it the splash wait)`,
     );
 
     // Look at a product and come back, then open the app again: every picture should come from

@@ -7,8 +7,8 @@ import { colors, fontFace } from './theme';
 const loaders: (() => Promise<unknown>)[] = [];
 
 /**
- * A screen whose code is fetched when it first opens, so the first download of the web app
- * carries only what start-up shows. On the phone everything is in the bundle anyway.
+ * A screen whose code is fetched apart from the first download of the web app, so that the
+ * splash screen shows sooner. On the phone everything is in the bundle anyway.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -65,7 +65,7 @@ export function lazyScreen<P extends object>(
   };
 }
 
-/** Fetches every lazy screen now: once start-up is over, so that later screens open at once. */
+/** Fetches every lazy screen now, so that each opens at once when its turn comes. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.allSettled(loaders.map((load) => load()));
 }

@@ -26,8 +26,6 @@ import { lazyScreen, preloadScreens } from './lazy-screen';
 import { recordScreenSize } from './mq';
 import { GestureRootView } from './platform/gesture-root';
 import { navigationRef, pathOf, type RootStackParamList, type RouteName } from './navigation';
-import { DashBoardScreen } from './screens/dashboard-screen/dashboard-screen';
-import { LoginScreen } from './screens/login-screen/login-screen';
 import {
   ProductDetailByIDScreen,
   productDetailOptions,
@@ -36,14 +34,22 @@ import { ForgotPasswordScreen } from './screens/forgot-password-screen/forgot-pa
 import { OTPScreen } from './screens/otp-screen/otp-screen';
 import { ResetPasswordScreen } from './screens/reset-password-screen/reset-password-screen';
 import { SplashScreen } from './screens/splash-screen/splash-screen';
-import { WelcomeScreen } from './screens/welcome-screen/welcome-screen';
 import { appBarOptions, colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens that start-up never shows load on first use.
+// Only the splash screen is in the first download; the others load while it waits.
 const CropScreen = lazyScreen(() =>
   import('./screens/crop-screen/crop-screen').then((m) => m.CropScreen),
+);
+const DashBoardScreen = lazyScreen(() =>
+  import('./screens/dashboard-screen/dashboard-screen').then((m) => m.DashBoardScreen),
+);
+const LoginScreen = lazyScreen(() =>
+  import('./screens/login-screen/login-screen').then((m) => m.LoginScreen),
+);
+const WelcomeScreen = lazyScreen(() =>
+  import('./screens/welcome-screen/welcome-screen').then((m) => m.WelcomeScreen),
 );
 const EditProfileScreen = lazyScreen(() =>
   import('./screens/edit-profile-screen/edit-profile-screen').then((m) => m.EditProfileScreen),
@@ -99,8 +105,6 @@ function lockPortrait(): Promise<void> {
 
 let orientationRequest: Promise<void> | undefined;
 
-const WARM_UP_DELAY_MS = 3000;
-
 export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
   return (
     <Stack.Navigator
@@ -154,12 +158,10 @@ export function MyApp() {
 
   const [problem] = useState(settingsProblem);
 
-  // Once the first screen is up, fetch the others in the background.
+  // Once the splash screen is up, the other screens arrive during its two-second wait.
   const ready = oriented && (fontsLoaded || fontError !== null);
   useEffect(() => {
-    if (!ready) return;
-    const timer = setTimeout(() => void preloadScreens(), WARM_UP_DELAY_MS);
-    return () => clearTimeout(timer);
+    if (ready) void preloadScreens();
   }, [ready]);
 
   if (problem) return <SettingsProblem message={problem} />;
