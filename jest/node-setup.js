@@ -1,6 +1,6 @@
 // The node project runs the app's HTTP code as the browser build does, with Node's own fetch.
 globalThis.__DEV__ = true;
-globalThis.location = { origin: 'http://127.0.0.1:9' };
+globalThis.location = new URL('http://127.0.0.1:9');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
