@@ -38,21 +38,19 @@ import { appBarOptions, colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Only the splash screen is in the first download; the others load while it waits.
+// Start-up shows only the splash screen: in the browser the larger screens come as files of their
+// own while it waits (the small recovery screens share a page frame and stay in the first file).
 const CropScreen = lazyScreen(() =>
   import('./screens/crop-screen/crop-screen').then((m) => m.CropScreen),
 );
 const DashBoardScreen = lazyScreen(() =>
   import('./screens/dashboard-screen/dashboard-screen').then((m) => m.DashBoardScreen),
 );
-const LoginScreen = lazyScreen(() =>
-  import('./screens/login-screen/login-screen').then((m) => m.LoginScreen),
-);
-const WelcomeScreen = lazyScreen(() =>
-  import('./screens/welcome-screen/welcome-screen').then((m) => m.WelcomeScreen),
-);
 const EditProfileScreen = lazyScreen(() =>
   import('./screens/edit-profile-screen/edit-profile-screen').then((m) => m.EditProfileScreen),
+);
+const LoginScreen = lazyScreen(() =>
+  import('./screens/login-screen/login-screen').then((m) => m.LoginScreen),
 );
 const PointLedgerScreen = lazyScreen(() =>
   import('./screens/ledger-screens').then((m) => m.PointLedgerScreen),
@@ -68,6 +66,9 @@ const StepLedgerScreen = lazyScreen(() =>
 );
 const WebViewScreen = lazyScreen(() =>
   import('./screens/webview-screen/webview-screen').then((m) => m.WebViewScreen),
+);
+const WelcomeScreen = lazyScreen(() =>
+  import('./screens/welcome-screen/welcome-screen').then((m) => m.WelcomeScreen),
 );
 
 const navigationTheme = {
