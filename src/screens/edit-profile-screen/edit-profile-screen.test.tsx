@@ -11,14 +11,6 @@ import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-const mockSettings = {
-  apiBaseUrl: 'https://api.example.in/API/trevlo',
-  pincodeBaseUrl: 'https://pin.example.in',
-  websiteUrl: 'https://example.in',
-  simulateSensors: false,
-};
-jest.mock('../../config', () => ({ config: () => mockSettings }));
-
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   launchImageLibraryAsync: jest.fn(),

@@ -6,14 +6,6 @@ import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-const mockSettings = {
-  apiBaseUrl: 'https://api.example.in/API/trevlo',
-  pincodeBaseUrl: 'https://pin.example.in',
-  websiteUrl: 'https://example.in',
-  simulateSensors: false,
-};
-jest.mock('../../config', () => ({ config: () => mockSettings }));
-
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 
 /** The sign-in requests made; the screens that follow make requests of their own. */
