@@ -79,11 +79,14 @@ describe('with a web build', () => {
         ]);
       }
       expect(await (await at('/_expo/main.js')).text()).toBe('console.log(1)');
-      const missing = await at('/API/trevlo/Nothing');
-      expect([missing.status, missing.headers.get('content-type')]).toEqual([
-        404,
-        'application/json; charset=utf-8',
-      ]);
+      for (const p of ['/API/trevlo/Nothing', '/api/trevlo/productlist', '/Api/Trevlo/PushStep']) {
+        const missing = await at(p);
+        expect([p, missing.status, missing.headers.get('content-type')]).toEqual([
+          p,
+          404,
+          'application/json; charset=utf-8',
+        ]);
+      }
       expect((await at('/images/products/none.png')).status).toBe(404);
       expect((await at('/site/')).status).toBe(200);
       expect((await at('/../../etc/passwd')).status).not.toBe(500);

@@ -8,8 +8,11 @@ import { refuse } from '../replies';
 
 export const PUBLIC_DIR = path.resolve(__dirname, '../../public');
 
-/** Paths that belong to the services; any other GET is the web app's, when there is one. */
-const SERVICE_PATH = /^\/(?:API|images|site|photos)(?:[/?]|$)/;
+/**
+ * Paths that belong to the services, in any case (a mistyped "/api/..." is a JSON 404, not the
+ * app); any other GET is the web app's, when there is one.
+ */
+const SERVICE_PATH = /^\/(?:API|images|site|photos)(?:[/?]|$)/i;
 
 export async function fileRoutes(
   app: FastifyInstance,
