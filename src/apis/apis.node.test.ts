@@ -2,6 +2,7 @@ import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
 import { RecordingServer, settingsFor } from '../test-support/recording-server';
 import { ApiService } from './apis';
 import { errorText, Exception } from './http';
+import type { UserDetailModel } from './model/user-detail-model';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
 
@@ -36,6 +37,12 @@ async function unreachable<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+async function signedIn(): Promise<UserDetailModel> {
+  const answer = await ApiService.authenticate('9876543210', TEST_PASSWORD);
+  if (answer.kind !== 'signed-in') throw new Error(`not signed in: ${answer.kind}`);
+  return answer.user;
+}
+
 describe('ApiService.authenticate', () => {
   it('sends a plain login ID and password unchanged, with no headers of its own', async () => {
     server.json('/API/trevlo/Authenticate', { userDetail: { strEmail: 'a@b.in' } });
@@ -64,14 +71,47 @@ describe('ApiService.authenticate', () => {
       statusCode: 200,
       userDetail: { strEmail: 'a@b.in' },
     });
-    const user = await ApiService.authenticate('9876543210', TEST_PASSWORD);
-    expect(user?.strEmail).toBe('a@b.in');
-    expect(user?.toJson()).toEqual({ strEmail: 'a@b.in' });
+    const user = await signedIn();
+    expect(user.strEmail).toBe('a@b.in');
+    expect(user.toJson()).toEqual({ strEmail: 'a@b.in' });
   });
 
-  it('treats any status but 200 as no user', async () => {
-    server.json('/API/trevlo/Authenticate', { statusCode: 401, statusMessage: 'Invalid' }, 401);
-    await expect(ApiService.authenticate('9876543210', TEST_PASSWORD)).resolves.toBeUndefined();
+  it.each([
+    ['any status but 200', 401, '{"statusCode":401,"statusMessage":"Invalid"}', 'refused'],
+    ['a 500', 500, '', 'refused'],
+    ['a 429', 429, '{"message":"Too many"}', 'too-many-attempts'],
+    [
+      'a refusal inside a 200',
+      200,
+      '{"statusCode":401,"statusMessage":"No","userDetail":{}}',
+      'refused',
+    ],
+    ['a refusal inside a 200 with no user', 200, '{"statusCode":500,"userDetail":null}', 'refused'],
+    ['a statusCode of "200" as text', 200, '{"statusCode":"200","userDetail":{}}', 'refused'],
+  ])('treats %s as a refusal', async (_, status, body, kind) => {
+    server.on('/API/trevlo/Authenticate', { status, body });
+    await expect(ApiService.authenticate('9876543210', TEST_PASSWORD)).resolves.toEqual({ kind });
+  });
+
+  it.each([
+    ['no statusCode', '{"userDetail":{"strEmail":"a@b.in"}}'],
+    ['a null statusCode', '{"statusCode":null,"userDetail":{"strEmail":"a@b.in"}}'],
+    ['statusCode 200.0', '{"statusCode":200.0,"userDetail":{"strEmail":"a@b.in"}}'],
+  ])('signs in with %s', async (_, body) => {
+    server.on('/API/trevlo/Authenticate', { body });
+    expect((await signedIn()).strEmail).toBe('a@b.in');
+  });
+
+  it('reads a key given twice by its last value, and identifiers past 2^53 exactly', async () => {
+    server.on('/API/trevlo/Authenticate', {
+      body:
+        '{"userDetail":{"strEmail":"a","strEmail":"b","intPKUserID":9007199254740993,' +
+        '"referByPkAutoId":123456789012345678901234567890}}',
+    });
+    const user = await signedIn();
+    expect(user.strEmail).toBe('b');
+    expect(String(user.intPKUserID)).toBe('9007199254740993');
+    expect(user.referByPkAutoId).toBe(123456789012345678901234567890n);
   });
 
   it.each([
@@ -95,8 +135,8 @@ describe('ApiService.authenticate', () => {
     server.json('/API/trevlo/Authenticate', {
       userDetail: { trevloPoint: '12.50', totalStep: '007' },
     });
-    const user = await ApiService.authenticate('9876543210', TEST_PASSWORD);
-    expect([user?.trevloPoint, user?.totalStep]).toEqual(['12.50', '007']);
+    const user = await signedIn();
+    expect([user.trevloPoint, user.totalStep]).toEqual(['12.50', '007']);
   });
 
   it('fails with the transport error when the server is unreachable', async () => {
@@ -219,11 +259,19 @@ describe('ApiService.getTodayStepCount', () => {
     const fromInstance = await new ApiService().getTodayStepCount();
     expect(fromClass).toEqual(fromInstance);
     expect(fromClass?.toJson()).toEqual({
-      statusCode: 200,
+      statusCode: 200n,
       statusMessage: 'OK',
-      todayStepCount: 4321,
+      todayStepCount: 4321n,
     });
     expect(server.requests[0]?.url).toBe(`/API/trevlo/GetTodayStep?${SENT_LOGIN}`);
+  });
+
+  it('keeps a count past 2^53 exactly', async () => {
+    server.on('/API/trevlo/GetTodayStep', {
+      body: '{"statusCode":200,"statusMessage":"OK","todayStepCount":9007199254740993}',
+    });
+    const today = await ApiService.getTodayStepCount();
+    expect(today?.todayStepCount.toString()).toBe('9007199254740993');
   });
 
   it('is absent on another status, with one line', async () => {

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { buildUrl, Exception, httpGet, httpPut, logFailure, readJsonObject } from './http';
-import { reqObject } from './json';
+import { entry, isNumber, reqObject } from './json';
 import { pincodePlaceFromJson, type PincodePlace } from './model/pincode-place';
 import { ProductDetailByIDModel } from './model/product-detail-by-id-model';
 import { ProductListModel } from './model/product-list-model';
@@ -24,6 +24,13 @@ export interface ProfileUpdate {
   state: string;
 }
 
+/** What a sign-in brought: the user, or a refusal. */
+export type SignInAnswer =
+  | { kind: 'signed-in'; user: UserDetailModel }
+  | { kind: 'refused' }
+  | { kind: 'too-many-attempts' };
+
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
 export const PROFILE_LOAD_FAILED = 'Failed to load profile';
 export const PROFILE_UPDATE_FAILED = 'Error updating profile';
 export const PRODUCTS_LOAD_FAILED = 'Failed to load products';
@@ -47,21 +54,27 @@ async function withStoredLogin(path: string): Promise<string> {
  */
 export class ApiService {
   /**
-   * The user for a login ID and password, or undefined when the status is not 200.
-   * Transport failures, SyntaxError (not JSON) and TypeError (wrong kind) reject.
+   * The user for a login ID and password, or why there is none: any status but 200, or a 200
+   * whose "statusCode" is present and not the number 200, is a refusal; a 429 says that too
+   * many attempts were made. Transport failures, SyntaxError (not JSON) and TypeError (wrong
+   * kind) reject.
    */
-  static async authenticate(
-    loginID: string,
-    password: string,
-  ): Promise<UserDetailModel | undefined> {
+  static async authenticate(loginID: string, password: string): Promise<SignInAnswer> {
     const answer = await httpGet(
       api('/Authenticate', [
         ['sLoginID', loginID],
         ['sPassword', password],
       ]),
     );
-    if (answer.status !== 200) return undefined;
-    return UserDetailModel.fromJson(reqObject(readJsonObject(answer), 'userDetail'));
+    if (answer.status === 429) return { kind: 'too-many-attempts' };
+    if (answer.status !== 200) return { kind: 'refused' };
+    const json = readJsonObject(answer);
+    const statusCode = entry(json, 'statusCode');
+    // A refusal reported inside a 200 is still a refusal.
+    if (statusCode !== undefined && statusCode !== null && !isNumber(statusCode, 200)) {
+      return { kind: 'refused' };
+    }
+    return { kind: 'signed-in', user: UserDetailModel.fromJson(reqObject(json, 'userDetail')) };
   }
 
   /**

@@ -6,7 +6,7 @@ import { refreshFigures } from '../screens/dashboard-screen/push-step-count';
 import { PointLedgerResponse } from '../screens/point-ledger/model/point-ledger-response';
 import { LedgerResponse } from '../screens/step-ledger/module/ledger-response';
 import { Exception } from './http';
-import { asObject, parseJson, reqObject } from './json';
+import { asObject, entry, jsonText, parseJson, reqObject } from './json';
 import { pincodePlaceFromJson } from './model/pincode-place';
 import {
   ProductDetailByIDModel,
@@ -300,8 +300,34 @@ describe('reading lenient product values', () => {
   ])('reads %s as %s', (written, date) => {
     expect(readIsoDateTime(written)).toEqual(date);
   });
+});
+
+describe('reading JSON', () => {
+  it.each([
+    ['{"strEmail":"a","strEmail":"b"}', { strEmail: 'b' }],
+    ['{"a":{"x":1},"b":2,"a":[3]}', { a: [3], b: 2 }],
+    ['{"a":1,"a":null}', { a: null }],
+    ['[{"k":"x","k":"y"},{"k":"z"}]', [{ k: 'y' }, { k: 'z' }]],
+  ])('reads a key given twice by its last value, as JSON.parse does: %s', (body, read) => {
+    expect(JSON.parse(jsonText(parseJson(body)))).toEqual(read);
+    expect(JSON.parse(body)).toEqual(read);
+  });
+
+  it('keeps "__proto__" as a plain key, also when it is given twice', () => {
+    const read = asObject(parseJson('{"__proto__":{"x":1},"__proto__":"last"}'));
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(entry(read, '__proto__')).toBe('last');
+  });
+
+  it('keeps integers of any size digit for digit', () => {
+    const body = '{"n":9007199254740993,"m":-123456789012345678901234567890,"f":12.0}';
+    expect(jsonText(parseJson(body))).toBe(body);
+  });
 
   it('refuses answers nested too deeply to read as a SyntaxError, not a stack overflow', () => {
     expect(() => parseJson(`${'['.repeat(200_000)}${']'.repeat(200_000)}`)).toThrow(SyntaxError);
+    expect(() => parseJson(`${'{"a":'.repeat(200_000)}1${'}'.repeat(200_000)}`)).toThrow(
+      SyntaxError,
+    );
   });
 });

@@ -5,10 +5,13 @@ export type JsonValue =
   string | boolean | null | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-/** The JSON text parsed; text that is not JSON (or nests too deeply to read) is a SyntaxError. */
+/**
+ * The JSON text parsed; text that is not JSON (or nests too deeply to read) is a SyntaxError.
+ * A key given twice keeps its last value, as JavaScript's own reader does.
+ */
 export function parseJson(text: string): unknown {
   try {
-    return parse(text);
+    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
   } catch (error) {
     // The reader recurses: a hostile answer of deeply nested brackets must not surface as a stack overflow.
     if (error instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
@@ -68,26 +71,19 @@ export function optText(json: JsonObject, key: string): string | undefined {
   return absent(entry(json, key)) ? undefined : reqText(json, key);
 }
 
-/** An integer written without fraction or exponent, within the exact range of a number. */
-export function reqInt(json: JsonObject, key: string): number {
-  const value = entry(json, key);
-  if (!isLosslessNumber(value) || !INTEGER.test(value.value))
-    throw wrongKind(key, 'an integer', value);
-  const n = Number(value.value);
-  if (!Number.isSafeInteger(n)) throw new TypeError(`"${key}" is too large: ${value.value}`);
-  return n;
-}
-
-export function optInt(json: JsonObject, key: string): number | undefined {
-  return absent(entry(json, key)) ? undefined : reqInt(json, key);
-}
-
-/** An integer of any size, exact. */
-export function reqBigInt(json: JsonObject, key: string): bigint {
+/**
+ * An integer written without fraction or exponent, of any size: a bigint, so that identifiers
+ * and step figures past 2^53 keep every digit and add up exactly.
+ */
+export function reqInt(json: JsonObject, key: string): bigint {
   const value = entry(json, key);
   if (!isLosslessNumber(value) || !INTEGER.test(value.value))
     throw wrongKind(key, 'an integer', value);
   return BigInt(value.value);
+}
+
+export function optInt(json: JsonObject, key: string): bigint | undefined {
+  return absent(entry(json, key)) ? undefined : reqInt(json, key);
 }
 
 export function reqObject(json: JsonObject, key: string): JsonObject {

@@ -2,9 +2,9 @@ import { recordToJson, reqInt, reqText, type JsonObject } from '../json';
 
 /** Steps credited today: the whole GetTodayStep answer. */
 export class TodayStepCount {
-  statusCode = 0;
+  statusCode = 0n;
   statusMessage = '';
-  todayStepCount = 0;
+  todayStepCount = 0n;
 
   static fromJson(json: JsonObject): TodayStepCount {
     const m = new TodayStepCount();

@@ -2,7 +2,7 @@ import { optInt, optText, recordToJson, type JsonObject } from '../json';
 
 /** The signed-in user, as the sign-in answer's "userDetail" gives it. */
 export class UserDetailModel {
-  intPKUserID?: number;
+  intPKUserID?: bigint;
   strLoginID?: string;
   strAssocaieCode?: string;
   strPWD?: string;
@@ -16,7 +16,7 @@ export class UserDetailModel {
   country?: string;
   dtCreatedon?: string;
   ynStatus?: string;
-  referByPkAutoId?: number;
+  referByPkAutoId?: bigint;
   referByLoginID?: string;
   referByAssoCode?: string;
   referByFullName?: string;

@@ -319,3 +319,35 @@ describe('PointLedgerScreen amounts', () => {
     expect(shownFigures()).toEqual({ balance: '0', totalDr: '0', totalCr: '0' });
   });
 });
+
+describe('StepLedgerScreen figures past 2^53', () => {
+  beforeEach(() => {
+    current = ledgers[1];
+  });
+
+  it('shows them as received and sums them exactly', async () => {
+    // 9007199254740993 is 2^53 + 1: as a float it would read ...992.
+    const big = '9007199254740993';
+    const rowText = (cr: string, balance: string, descr: string) =>
+      `{"fkAssoID":${big},"stepCr":${cr},"stepDr":0,"stepBalance":${balance},` +
+      `"forDateDDMMYYYY":"14/05/2024","strDescr":"${descr}"}`;
+    fetchMock.mockResolvedValueOnce(
+      new Response(
+        `{"ledger":[${rowText(big, big, 'Far walk')},${rowText('2', '9007199254740995', 'Two more')}],` +
+          '"statusCode":200,"statusMessage":"OK"}',
+        { status: 200, headers: { 'Content-Type': 'application/json' } },
+      ),
+    );
+    open(ledgers[1]);
+    await chooseRange(13, 19);
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await settle();
+    expect(screen.getByText('9007199254740993 Cr')).toBeTruthy();
+    expect(screen.getByText('2 Cr')).toBeTruthy();
+    expect(shownFigures()).toEqual({
+      balance: '9007199254740995',
+      totalDr: '0',
+      totalCr: '9007199254740995',
+    });
+  });
+});

@@ -1,4 +1,4 @@
-import { ApiService } from '../../apis/apis';
+import { ApiService, type SignInAnswer } from '../../apis/apis';
 import { logFailure } from '../../apis/http';
 import type { UserDetailModel } from '../../apis/model/user-detail-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
@@ -25,8 +25,7 @@ export function validateLogin({ mobile, password }: LoginFields): LoginErrors {
 }
 
 export type SignInOutcome =
-  | { kind: 'signed-in'; user: UserDetailModel }
-  | { kind: 'refused' }
+  | SignInAnswer
   | { kind: 'failed' }
   /** The screen closed before the answer came: nothing was stored. */
   | { kind: 'dropped' };
@@ -40,18 +39,18 @@ export async function signIn(
   isOpen: () => boolean,
   authenticate = ApiService.authenticate,
 ): Promise<SignInOutcome> {
-  let user: UserDetailModel | undefined;
+  let answer: SignInAnswer;
   try {
-    user = await authenticate(mobile, password);
+    answer = await authenticate(mobile, password);
   } catch (error) {
     logFailure('Error: ', error);
     return isOpen() ? { kind: 'failed' } : { kind: 'dropped' };
   }
   if (!isOpen()) return { kind: 'dropped' };
-  if (!user) return { kind: 'refused' };
+  if (answer.kind !== 'signed-in') return answer;
   await SharedPreferencesHelper.saveLoginDetails(mobile, password);
   await SharedPreferencesHelper.printLoginDetails();
-  return { kind: 'signed-in', user };
+  return answer;
 }
 
 /** The greeting after an accepted sign-in. */

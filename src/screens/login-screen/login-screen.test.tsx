@@ -75,6 +75,16 @@ describe('LoginScreen', () => {
   it.each([
     ['refused', () => answer(401, { statusCode: 401 }), 'Invalid mobile number or password'],
     [
+      'refused inside a 200',
+      () => answer(200, { statusCode: 401, statusMessage: 'Invalid', userDetail: {} }),
+      'Invalid mobile number or password',
+    ],
+    [
+      'too often tried',
+      () => answer(429, { message: 'Too many' }),
+      'Too many attempts. Please try again later.',
+    ],
+    [
       'offline',
       () => Promise.reject(new TypeError('Network request failed')),
       'Could not sign in. Please check your connection.',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { TOO_MANY_ATTEMPTS } from '../../apis/apis';
 import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { replace } from '../../navigation';
@@ -53,6 +54,9 @@ export function useLoginState(notice: string | undefined) {
         break;
       case 'refused':
         showSnackBar(INVALID_CREDENTIALS);
+        break;
+      case 'too-many-attempts':
+        showSnackBar(TOO_MANY_ATTEMPTS);
         break;
       case 'failed':
         showSnackBar(SIGN_IN_FAILED);

@@ -79,14 +79,26 @@ describe('SplashScreen', () => {
     expect(stackRoutes()).toEqual(['DashBoardScreen']);
   });
 
-  it('goes to the welcome screen when the server refuses, keeping what is stored', async () => {
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
-    fetchMock.mockImplementation(async () => answer(401, { statusCode: 401 }));
-    renderApp('SplashScreen');
-    await afterTheWait();
-    expect(stackRoutes()).toEqual(['WelcomeScreen']);
-    expect((await SharedPreferencesHelper.getLoginDetails()).loginID).toBe('9876543210');
-  });
+  it.each([
+    ['with a 401', 401, { statusCode: 401 }, undefined],
+    ['inside a 200', 200, { statusCode: 401, statusMessage: 'No', userDetail: {} }, undefined],
+    ['with a 429', 429, { message: 'Too many' }, 'Too many attempts. Please try again later.'],
+  ])(
+    'goes to the welcome screen when the server refuses %s, keeping what is stored',
+    async (_, status, body, notice) => {
+      await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+      fetchMock.mockImplementation(async () => answer(status, body));
+      renderApp('SplashScreen');
+      await afterTheWait();
+      expect(stackRoutes()).toEqual(['WelcomeScreen']);
+      expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+        loginID: '9876543210',
+        password: TEST_PASSWORD,
+      });
+      if (notice) expect(screen.getByText(notice)).toBeTruthy();
+      else expect(screen.queryByText(/attempts/)).toBeNull();
+    },
+  );
 
   it('shows the failure and stays, and Retry runs the check again', async () => {
     await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);

@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { TOO_MANY_ATTEMPTS, type SignInAnswer } from '../../apis/apis';
 import { errorText } from '../../apis/http';
-import type { UserDetailModel } from '../../apis/model/user-detail-model';
+import { showSnackBar } from '../../global-widget/snack-bar';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
 import { colors, fontFace } from '../../theme';
@@ -13,7 +14,7 @@ import { checkLoginStatus } from './check-login-status';
 type Outcome =
   | { kind: 'checking' }
   | { kind: 'failed'; message: string }
-  | { kind: 'done'; user: UserDetailModel | undefined };
+  | { kind: 'done'; answer: SignInAnswer | undefined };
 
 /** An outcome belongs to the check that produced it. */
 type Reflected = { check: string; outcome: Outcome };
@@ -31,7 +32,7 @@ export function SplashScreen() {
     let latest = true;
     const reflect = (result: Outcome) => latest && setReflected({ check, outcome: result });
     checkLoginStatus().then(
-      (user) => reflect({ kind: 'done', user }),
+      (answer) => reflect({ kind: 'done', answer }),
       (error: unknown) => reflect({ kind: 'failed', message: errorText(error) }),
     );
     return () => {
@@ -42,10 +43,14 @@ export function SplashScreen() {
   // Leave only after the frame that shows the outcome.
   useEffect(() => {
     if (reflected?.check !== check || reflected.outcome.kind !== 'done') return;
-    const { user } = reflected.outcome;
+    const { answer } = reflected.outcome;
     const frame = requestAnimationFrame(() => {
-      if (user) replace('DashBoardScreen', { signedInUser: user });
-      else replace('WelcomeScreen');
+      if (answer?.kind === 'signed-in') {
+        replace('DashBoardScreen', { signedInUser: answer.user });
+        return;
+      }
+      if (answer?.kind === 'too-many-attempts') showSnackBar(TOO_MANY_ATTEMPTS);
+      replace('WelcomeScreen');
     });
     return () => cancelAnimationFrame(frame);
   }, [reflected, check]);

@@ -2,8 +2,12 @@ import { amountText } from '../ledger-common/ledger-figures';
 import { LedgerEntry } from './module/ledger-response';
 import { getStepValue, stepFigures } from './step-figures';
 
-function row(stepCr: number, stepDr: number, stepBalance = 0): LedgerEntry {
-  return Object.assign(new LedgerEntry(), { stepCr, stepDr, stepBalance });
+function row(stepCr: number | bigint, stepDr: number | bigint, stepBalance: number | bigint = 0) {
+  return Object.assign(new LedgerEntry(), {
+    stepCr: BigInt(stepCr),
+    stepDr: BigInt(stepDr),
+    stepBalance: BigInt(stepBalance),
+  });
 }
 
 describe('getStepValue', () => {
@@ -28,13 +32,14 @@ describe('stepFigures', () => {
     expect(stepFigures([])).toEqual({ balance: '0', totalDr: '0', totalCr: '0' });
   });
 
-  it('keeps totals exact beyond the range where a float rounds', () => {
-    const big = Number.MAX_SAFE_INTEGER; // 9007199254740991
-    const rows = [row(big, big, big), row(big, big, big), row(3, 1, big)];
+  it('keeps figures exact beyond the range where a float rounds', () => {
+    const big = 9007199254740993n; // 2^53 + 1, which no float holds
+    const rows = [row(big, big, big), row(big, big, big), row(3, 1, big + 2n)];
+    expect(amountText(getStepValue(rows[0] ?? row(0, 0)))).toBe('9007199254740993 Cr');
     expect(stepFigures(rows)).toEqual({
-      balance: '9007199254740991',
-      totalDr: '18014398509481983',
-      totalCr: '18014398509481985',
+      balance: '9007199254740995',
+      totalDr: '18014398509481987',
+      totalCr: '18014398509481989',
     });
   });
 });

@@ -10,7 +10,7 @@ import {
 
 /** One row of the point ledger; its amounts stay decimal texts as sent ("12.50"). */
 export class PointLedgerModel {
-  fkAssoID = 0;
+  fkAssoID = 0n;
   // Initialised so that toJson keeps the keys in their order.
   strAssoCode: string | undefined = undefined;
   pointCr = '';
@@ -39,7 +39,7 @@ export class PointLedgerModel {
 /** The whole PointLedger answer: its rows in the server's order. */
 export class PointLedgerResponse {
   ledger: PointLedgerModel[] = [];
-  statusCode = 0;
+  statusCode = 0n;
   statusMessage = '';
 
   /** One bad row fails the whole answer with a TypeError naming the key. */

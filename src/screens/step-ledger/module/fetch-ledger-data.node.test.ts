@@ -1,3 +1,4 @@
+import { jsonText } from '../../../apis/json';
 import { RecordingServer, settingsFor } from '../../../test-support/recording-server';
 import { fetchPointLedgerData } from '../../point-ledger/model/fetch-point-ledger-data';
 import { fetchLedgerData } from './fetch-ledger-data';
@@ -60,7 +61,8 @@ describe.each([
     ]);
     expect(response?.ledger.map((r) => r.strDescr)).toEqual(['Walk', 'Second']);
     expect(response?.ledger[1]?.strAssoCode).toBeUndefined();
-    expect(response?.toJson()).toEqual({
+    // Integers are bigints in the records; written back they are the same JSON.
+    expect(JSON.parse(jsonText(response?.toJson()))).toEqual({
       ledger: [row, { ...second, strAssoCode: undefined }].map((r) =>
         Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined)),
       ),

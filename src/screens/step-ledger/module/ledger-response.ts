@@ -10,12 +10,12 @@ import {
 
 /** One row of the step ledger; its amounts are integers. */
 export class LedgerEntry {
-  fkAssoID = 0;
+  fkAssoID = 0n;
   // Initialised so that toJson keeps the keys in their order.
   strAssoCode: string | undefined = undefined;
-  stepCr = 0;
-  stepDr = 0;
-  stepBalance = 0;
+  stepCr = 0n;
+  stepDr = 0n;
+  stepBalance = 0n;
   forDateDDMMYYYY = '';
   strDescr = '';
 
@@ -39,7 +39,7 @@ export class LedgerEntry {
 /** The whole StepLedger answer: its rows in the server's order. */
 export class LedgerResponse {
   ledger: LedgerEntry[] = [];
-  statusCode = 0;
+  statusCode = 0n;
   statusMessage = '';
 
   /** One bad row fails the whole answer with a TypeError naming the key. */
