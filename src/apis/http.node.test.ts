@@ -1,4 +1,12 @@
-import { buildUrl, decodeBody, encodeQueryValue, errorText, Exception } from './http';
+import {
+  buildUrl,
+  decodeBody,
+  encodeQueryValue,
+  errorText,
+  Exception,
+  HIDDEN_REDIRECT_STATUS,
+  httpGet,
+} from './http';
 
 describe('query encoding', () => {
   it.each([
@@ -47,8 +55,42 @@ describe('decodeBody', () => {
       new TextEncoder().encode('"ü"'),
       '"ü"',
     ],
+    [
+      'a charset named in another letter case',
+      'application/json; Charset=ISO-8859-1',
+      latin1Body,
+      '"é\u0096"',
+    ],
+    [
+      'every byte of ISO-8859-1 as the character of that number',
+      'text/plain; charset=latin1',
+      Uint8Array.from({ length: 256 }, (_, i) => i),
+      String.fromCharCode(...Array.from({ length: 256 }, (_, i) => i)),
+    ],
   ])('decodes %s', (_, contentType, body, text) => {
     expect(decodeBody({ status: 200, contentType, body })).toBe(text);
+  });
+
+  it.each([
+    ['no charset', 'application/json'],
+    ['UTF-8 named', 'application/json; charset=UTF-8'],
+  ])('refuses a byte that is not UTF-8 with %s, rather than replace it', (_, contentType) => {
+    const body = Uint8Array.from([0x22, 0x41, 0xff, 0x22]);
+    let failure: unknown;
+    try {
+      decodeBody({ status: 200, contentType, body });
+    } catch (error) {
+      failure = error;
+    }
+    // Node's decoder raises its TypeError from another realm, so compare by name.
+    expect(failure).toMatchObject({ name: 'TypeError' });
+  });
+
+  it('refuses a charset it cannot decode', () => {
+    const body = new TextEncoder().encode('""');
+    expect(() =>
+      decodeBody({ status: 200, contentType: 'text/plain; charset=x-klingon', body }),
+    ).toThrow('The answer\'s character set "x-klingon" is not supported');
   });
 });
 
@@ -68,5 +110,28 @@ describe('errors', () => {
     expect(errorText(quoted)).toBe(
       'TypeError: fetch failed: https://h/API/trevlo/PushStep?sLoginID=98&sPassword=***&stepCnt=3',
     );
+  });
+});
+
+describe('a redirect the platform hides', () => {
+  const answered = (props: Partial<Response>) =>
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(
+        Object.defineProperties(
+          new Response('{}'),
+          Object.fromEntries(Object.entries(props).map(([key, value]) => [key, { value }])),
+        ) as Response,
+      );
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ["the browser's opaque answer", { type: 'opaqueredirect', status: 0 } as const],
+    ['an answer at the address a client followed to', { redirected: true, status: 200 }],
+  ])('is %s, never a 200', async (_, props) => {
+    answered(props);
+    await expect(httpGet('https://h/API/trevlo/PushStep')).resolves.toMatchObject({
+      status: HIDDEN_REDIRECT_STATUS,
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debug-log';
 import { redact } from '../platform/debug-log/redact';
+import { requestDefaults } from '../platform/request-defaults';
 import { asObject, parseJson, type JsonObject } from './json';
 
 /** A failure with a fixed message; shown as "Exception: " and the message. */
@@ -48,25 +49,69 @@ export interface HttpAnswer {
   body: Uint8Array;
 }
 
+/** How long an exchange may take before it is given up. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+export const UPLOAD_TIME_LIMIT_MS = 60_000;
+
+/** A request given up after its time limit: a transport failure like any other. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/**
+ * The status of a 3xx that the platform hides: the browser answers a redirect it does not
+ * follow with an opaque answer of status 0, and a client that followed one anyway marks it.
+ * Either way it is a status other than 200, never the answer at the other address.
+ */
+export const HIDDEN_REDIRECT_STATUS = 300;
+
+function statusOf(response: Response): number {
+  if (response.type === 'opaqueredirect' || response.redirected) return HIDDEN_REDIRECT_STATUS;
+  return response.status;
+}
+
 async function answerOf(response: Response): Promise<HttpAnswer> {
   return {
-    status: response.status,
+    status: statusOf(response),
     contentType: response.headers.get('content-type'),
     body: new Uint8Array(await response.arrayBuffer()),
   };
 }
 
-export async function httpGet(url: string): Promise<HttpAnswer> {
-  return answerOf(await fetch(url));
+/**
+ * One exchange, body included, within `limitMs`. Past it the request is aborted; the race
+ * also covers a platform that would not stop on the abort.
+ */
+async function exchange(url: string, init: RequestInit, limitMs: number): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError(`The request timed out after ${limitMs / 1000} s`));
+      controller.abort();
+    }, limitMs);
+  });
+  try {
+    const answer = (async () =>
+      answerOf(await fetch(url, { ...init, ...requestDefaults, signal: controller.signal })))();
+    return await Promise.race([answer, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-export async function httpPut(
+export function httpGet(url: string, limitMs = REQUEST_TIME_LIMIT_MS): Promise<HttpAnswer> {
+  return exchange(url, {}, limitMs);
+}
+
+export function httpPut(
   url: string,
   body: string | FormData,
   contentType?: string,
+  limitMs = REQUEST_TIME_LIMIT_MS,
 ): Promise<HttpAnswer> {
   const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
-  return answerOf(await fetch(url, { method: 'PUT', headers, body }));
+  return exchange(url, { method: 'PUT', headers, body }, limitMs);
 }
 
 function charsetOf(contentType: string | null): string | undefined {
@@ -74,7 +119,20 @@ function charsetOf(contentType: string | null): string | undefined {
   return match?.[1]?.toLowerCase();
 }
 
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'iso_8859-1']);
+// Labels of ISO-8859-1 itself. TextDecoder reads every one of them as windows-1252, which
+// turns 0x80–0x9F into other characters, so these are decoded byte for byte instead.
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
 
 function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
@@ -85,16 +143,16 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /**
- * The body as text in the charset the content type names; UTF-8 when it names none,
- * as JSON requires. ISO-8859-1 is decoded byte for byte (TextDecoder would read it as
- * windows-1252).
+ * The body as text in the charset the content type names (in any letter case); UTF-8 when it
+ * names none, as JSON requires. A byte that is not valid in that charset is a decoding failure,
+ * never a replacement character.
  */
 export function decodeBody(answer: HttpAnswer): string {
   const charset = charsetOf(answer.contentType) ?? 'utf-8';
   if (LATIN1.has(charset)) return decodeLatin1(answer.body);
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset);
+    decoder = new TextDecoder(charset, { fatal: true });
   } catch {
     throw new TypeError(`The answer's character set "${charset}" is not supported`);
   }

@@ -13,6 +13,7 @@ export interface RecordedRequest {
 export interface CannedAnswer {
   status?: number;
   contentType?: string | null;
+  headers?: Record<string, string>;
   body?: string | Buffer;
 }
 
@@ -54,7 +55,7 @@ export class RecordingServer {
         const responder = this.routes.get(recorded.url.split('?')[0] ?? '');
         void Promise.resolve(responder ? responder(recorded) : { status: 404, body: '' }).then(
           (answer) => {
-            const headers: Record<string, string> = {};
+            const headers: Record<string, string> = { ...answer.headers };
             const contentType =
               answer.contentType === undefined ? 'application/json' : answer.contentType;
             if (contentType !== null) headers['Content-Type'] = contentType;
@@ -70,6 +71,8 @@ export class RecordingServer {
   }
 
   async stop(): Promise<void> {
+    // Requests held open by a test would keep the server from closing.
+    this.server?.closeAllConnections();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
   }
 }

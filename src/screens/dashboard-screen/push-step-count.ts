@@ -29,7 +29,8 @@ export interface StepFigures {
  * What became of the report itself:
  * - accepted: PushStep answered 200;
  * - unanswered: no HTTP answer (no network, connection lost);
- * - server-error: a 5xx answer;
+ * - server-error: a 5xx answer, or a redirect (a captive portal, a moved service) that was not
+ *   followed: the server did not take the report, and may take it later;
  * - refused: any other status (a 4xx), which is final.
  */
 export type PushDelivery = 'accepted' | 'unanswered' | 'server-error' | 'refused';
@@ -88,7 +89,7 @@ export async function pushStepCountToServer(
 
 function deliveryOf(status: number): PushDelivery {
   if (status === 200) return 'accepted';
-  return status >= 500 ? 'server-error' : 'refused';
+  return status >= 500 || (status >= 300 && status < 400) ? 'server-error' : 'refused';
 }
 
 type Query = [string, string | number][];

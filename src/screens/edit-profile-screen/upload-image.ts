@@ -1,4 +1,4 @@
-import { buildUrl, httpPut, logFailure } from '../../apis/http';
+import { buildUrl, httpPut, logFailure, UPLOAD_TIME_LIMIT_MS } from '../../apis/http';
 import { storedLogin } from '../../apis/stored-login';
 import { config } from '../../config';
 import { debugLog } from '../../platform/debug-log';
@@ -21,7 +21,12 @@ export async function uploadImage(photoUri: string | undefined): Promise<boolean
     form.append('LoginID', loginID);
     form.append('PWD', password);
     await imagePart.appendImage(form, 'Image', photoUri, imageFileName(photoUri));
-    const answer = await httpPut(buildUrl(config().apiBaseUrl, '/UpdateProfilePhoto'), form);
+    const answer = await httpPut(
+      buildUrl(config().apiBaseUrl, '/UpdateProfilePhoto'),
+      form,
+      undefined,
+      UPLOAD_TIME_LIMIT_MS,
+    );
     if (answer.status === 200) {
       debugLog('Image uploaded successfully!');
       return true;

@@ -1,0 +1,209 @@
+import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
+import { fetchPointLedgerData } from '../screens/point-ledger/model/fetch-point-ledger-data';
+import { pushStepCountToServer } from '../screens/dashboard-screen/push-step-count';
+import { registerAssociate } from '../screens/sign-up-screen/register-associate';
+import { uploadImage } from '../screens/edit-profile-screen/upload-image';
+import { fetchLedgerData } from '../screens/step-ledger/module/fetch-ledger-data';
+import { RecordingServer, settingsFor } from '../test-support/recording-server';
+import { ApiService } from './apis';
+import { errorText, httpGet, httpPut, TimeoutError } from './http';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
+
+const server = new RecordingServer();
+const mockSettings = { current: settingsFor('http://127.0.0.1:9') };
+jest.mock('../config', () => ({ config: () => mockSettings.current }));
+
+const PHOTO = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]).toString('base64')}`;
+const PROFILE_TEXTS = {
+  address: 'a',
+  city: 'c',
+  country: 'India',
+  fullName: 'Asha',
+  mobile: '9876543210',
+  pancard: 'p',
+  pincode: '560001',
+  state: 's',
+};
+const FORM = {
+  strPWD: TEST_PASSWORD,
+  strFullName: 'Asha',
+  strMobile: '9876543210',
+  strEmail: 'a@b.in',
+  pincode: '560001',
+  city: null,
+  state: null,
+  country: null,
+  strReferBy: '',
+};
+
+type Settled = { value: unknown } | { error: unknown };
+const settle = (promise: Promise<unknown>): Promise<Settled> =>
+  promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+
+/** Each exchange, and what it gives when its answer is not a 200. */
+const EXCHANGES: [string, () => Promise<unknown>, Settled | ((s: Settled) => void)][] = [
+  [
+    'Authenticate',
+    () => ApiService.authenticate('9876543210', TEST_PASSWORD),
+    { value: undefined },
+  ],
+  [
+    'GetProfile',
+    () => ApiService.userProfile(),
+    (s) =>
+      expect(errorText((s as { error: unknown }).error)).toBe('Exception: Failed to load profile'),
+  ],
+  [
+    'UpdateProfile',
+    () => ApiService.updateProfile(PROFILE_TEXTS),
+    (s) =>
+      expect(errorText((s as { error: unknown }).error)).toBe('Exception: Error updating profile'),
+  ],
+  ['UpdateProfilePhoto', () => uploadImage(PHOTO), { value: false }],
+  [
+    'RegisterAssociate',
+    () => registerAssociate(FORM),
+    (s) => expect(s).toMatchObject({ value: { outcome: 'failed' } }),
+  ],
+  [
+    'PushStep',
+    () => pushStepCountToServer(37, new Date(2025, 2, 9)),
+    (s) => expect(s).toMatchObject({ value: { delivery: 'server-error' } }),
+  ],
+  ['GetTodayStep', () => ApiService.getTodayStepCount(), { value: undefined }],
+  [
+    'StepLedger',
+    () => fetchLedgerData('9876543210', TEST_PASSWORD, '01/03/2025', '09/03/2025'),
+    { value: undefined },
+  ],
+  [
+    'PointLedger',
+    () => fetchPointLedgerData('9876543210', TEST_PASSWORD, '01/03/2025', '09/03/2025'),
+    { value: undefined },
+  ],
+  [
+    'ProductList',
+    () => ApiService.productList(),
+    (s) =>
+      expect(errorText((s as { error: unknown }).error)).toBe('Exception: Failed to load products'),
+  ],
+  [
+    'ProductDetails',
+    () => ApiService.productDtailByID('P7'),
+    (s) =>
+      expect(errorText((s as { error: unknown }).error)).toBe('Exception: Failed to load products'),
+  ],
+];
+
+const pathOf = (name: string) => `/API/trevlo/${name}`;
+
+beforeAll(async () => {
+  await server.start();
+  mockSettings.current = settingsFor(server.url);
+  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  // Whatever a redirect would lead to is a perfect answer, so following one would show.
+  server.on('/elsewhere', { body: '{"statusCode":200}' });
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('every exchange', () => {
+  it.each(EXCHANGES)(
+    '%s treats a redirect as a status other than 200',
+    async (name, call, expected) => {
+      for (const status of [301, 302, 307]) {
+        server.on(pathOf(name), {
+          status,
+          headers: { Location: `${server.url}/elsewhere` },
+          body: '',
+        });
+        const settled = await settle(call());
+        if (typeof expected === 'function') expected(settled);
+        else expect(settled).toEqual(expected);
+      }
+      expect(server.requests.map((r) => r.url)).not.toContain('/elsewhere');
+    },
+  );
+
+  it('asks for no caching, which the client says to the server', async () => {
+    server.json(pathOf('GetTodayStep'), {
+      statusCode: 200,
+      statusMessage: 'OK',
+      todayStepCount: 1,
+    });
+    await ApiService.getTodayStepCount();
+    expect(server.requests[0]?.headers).toMatchObject({
+      'cache-control': 'no-cache',
+      pragma: 'no-cache',
+    });
+  });
+
+  it.each([
+    ['a read', 'GetTodayStep', () => ApiService.getTodayStepCount(), 20_000],
+    [
+      'a sign-in',
+      'Authenticate',
+      () => ApiService.authenticate('9876543210', TEST_PASSWORD),
+      20_000,
+    ],
+    ['a step report', 'PushStep', () => pushStepCountToServer(3, new Date(2025, 2, 9)), 20_000],
+    ['the photo upload', 'UpdateProfilePhoto', () => uploadImage(PHOTO), 60_000],
+  ])('gives %s up after its time limit', async (_, name, call, limitMs) => {
+    let arrived = () => {};
+    const held = new Promise<void>((resolve) => (arrived = resolve));
+    server.on(pathOf(name), () => {
+      arrived();
+      return new Promise(() => {});
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let done = false;
+      const settled = settle(call()).finally(() => (done = true));
+      await held;
+      await jest.advanceTimersByTimeAsync(limitMs - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await settled;
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the time limit', () => {
+  it('is a transport failure that says it timed out, for a GET and a PUT', async () => {
+    server.on('/held', () => new Promise(() => {}));
+    for (const request of [
+      httpGet(`${server.url}/held`, 50),
+      httpPut(`${server.url}/held`, 'x', 'text/plain', 50),
+    ]) {
+      const failure = await request.catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(TimeoutError);
+      expect(errorText(failure)).toBe('TimeoutError: The request timed out after 0.05 s');
+    }
+  });
+
+  it('also covers an answer whose body never ends', async () => {
+    server.on('/slow-body', () => ({ body: '' }));
+    const { createServer } = await import('node:http');
+    const trickle = createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"a":');
+    });
+    await new Promise<void>((resolve) => trickle.listen(0, '127.0.0.1', resolve));
+    const { port } = trickle.address() as { port: number };
+    try {
+      await expect(httpGet(`http://127.0.0.1:${port}/`, 100)).rejects.toBeInstanceOf(TimeoutError);
+    } finally {
+      trickle.closeAllConnections();
+      trickle.close();
+    }
+  });
+});
