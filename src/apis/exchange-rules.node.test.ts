@@ -49,7 +49,7 @@ const EXCHANGES: [string, () => Promise<unknown>, Settled | ((s: Settled) => voi
   [
     'Authenticate',
     () => ApiService.authenticate('9876543210', TEST_PASSWORD),
-    { value: undefined },
+    { value: { kind: 'refused' } },
   ],
   [
     'GetProfile',
