@@ -68,3 +68,48 @@ test.describe('welcome', () => {
     await expect(page.getByText('Pace Runner Running Shoes', { exact: true })).toBeVisible();
   });
 });
+
+test.describe('welcome on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('shows two names that differ only at the end in full, in one aligned row', async ({
+    page,
+    shot,
+  }) => {
+    await page.goto('/');
+    const cells = page.getByTestId('product-cell');
+    const names = ['Pace Runner Running Shoes', 'Pace Runner Running Shoes (Coral)'];
+    const [first, second] = [cells.nth(0), cells.nth(1)];
+    await expect(first).toHaveAccessibleName(names[0]!);
+    await expect(second).toHaveAccessibleName(names[1]!);
+    await scrollTo(page, second);
+
+    for (const [cell, name] of [
+      [first, names[0]!],
+      [second, names[1]!],
+    ] as const) {
+      const text = cell.getByText(name, { exact: true });
+      await expect(text).toBeInViewport({ ratio: 1 });
+      // Nothing cut: no line limit, no text hidden past the box, the box inside its cell.
+      const whole = await text.evaluate(
+        (node) =>
+          getComputedStyle(node).webkitLineClamp === 'none' &&
+          node.scrollHeight <= node.clientHeight + 1 &&
+          node.scrollWidth <= node.clientWidth + 1,
+      );
+      expect(whole).toBe(true);
+      const [box, cellBox] = await Promise.all([text.boundingBox(), cell.boundingBox()]);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(cellBox!.y + cellBox!.height);
+    }
+
+    // The row keeps its cells aligned: one height, the buttons on one line.
+    const [a, b] = await Promise.all([first.boundingBox(), second.boundingBox()]);
+    expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
+    expect(Math.abs(a!.height - b!.height)).toBeLessThan(1);
+    const button = (cell: Locator) =>
+      cell.getByRole('button', { name: 'View Detail' }).boundingBox();
+    const [buttonA, buttonB] = await Promise.all([button(first), button(second)]);
+    expect(Math.abs(buttonA!.y - buttonB!.y)).toBeLessThan(1);
+    await shot('welcome-small-names');
+  });
+});

@@ -15,28 +15,30 @@ export function openProduct(product: Product): void {
 
 /**
  * One cell of the product grid: picture, name, price after "₹ ", the M.R.P. struck through after
- * "₹", and "View Detail". Every text is shown as the server sent it. It fills its grid slot.
+ * "₹", and "View Detail". Every text is shown as the server sent it, the name in full however
+ * long: the cell grows with it. It fills its grid slot, prices and button at its foot, so the
+ * cells of a row line up.
  */
 export function ProductListWidget({ product }: { product: Product }) {
   return (
     <View style={styles.card}>
       <ProductPicture key={product.thumbnail} uri={product.thumbnail} label={product.productName} />
-      <View style={styles.texts}>
-        <View style={styles.name}>
-          {text14Normal(product.productName, { color: colors.nearBlack, weight: 500, maxLines: 2 })}
-        </View>
+      <View style={styles.name}>
+        {text14Normal(product.productName, { color: colors.nearBlack, weight: 500 })}
+      </View>
+      <View style={styles.foot}>
         <View style={styles.prices}>
           {text12Normal(`₹ ${product.kavrenPrice}`, { color: colors.nearBlack, weight: 600 })}
           {text12Normal(`₹${product.mrp}`, { color: colors.nearBlack, isLineThrough: true })}
         </View>
-      </View>
-      <View style={styles.action}>
-        {globalButton('View Detail', () => openProduct(product), {
-          fontSize: 12,
-          iconData: 'arrow-right',
-          height: Math.max(32, mq.height * 0.042),
-          width: '88%',
-        })}
+        <View style={styles.action}>
+          {globalButton('View Detail', () => openProduct(product), {
+            fontSize: 12,
+            iconData: 'arrow-right',
+            height: Math.max(32, mq.height * 0.042),
+            width: '88%',
+          })}
+        </View>
       </View>
     </View>
   );
@@ -50,9 +52,9 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#DDDDDD',
   },
-  texts: { paddingHorizontal: 10, paddingTop: 8, gap: 2 },
-  // Room for two lines, so the cells of a row line up whatever their names.
-  name: { minHeight: 42 },
+  // Room for two lines at least, so that most rows keep one rhythm.
+  name: { minHeight: 50, paddingHorizontal: 10, paddingTop: 8 },
+  foot: { marginTop: 'auto', paddingHorizontal: 10, paddingTop: 2 },
   prices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, alignItems: 'baseline' },
   action: { alignItems: 'center', paddingVertical: 10 },
 });

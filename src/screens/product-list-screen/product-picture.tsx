@@ -11,7 +11,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 /**
  * A product's picture from its address, kept in the disk cache so that it is fetched once for
  * the grid and the dashboard alike; shimmering while it loads, the default picture when it
- * cannot be shown. It fills the room its parent gives it.
+ * cannot be shown. It is as tall as it is wide.
  */
 export function ProductPicture({ uri, label }: { uri: string; label: string }) {
   const [state, setState] = useState<PictureState>(uri.trim() === '' ? 'failed' : 'loading');
@@ -45,7 +45,8 @@ export function ProductPicture({ uri, label }: { uri: string; label: string }) {
 
 const styles = StyleSheet.create({
   frame: {
-    flex: 1,
+    width: '100%',
+    aspectRatio: 1,
     overflow: 'hidden',
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,

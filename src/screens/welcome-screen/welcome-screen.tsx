@@ -17,9 +17,6 @@ import { useProductList } from './welcome-state';
 const DESCRIPTION =
   'Trevlo is a free app solely dedicated to bringing a revolution to create a greener planet through changing lifestyles.  It’s a new-age solution to address the modern-day concerns of the environment and health. It pays you for every step you take. The digital token earned can be further redeemed to buy products from its vast range.';
 
-/** Two cells to a row, each 0.58 as wide as tall. */
-const CELL_RATIO = 0.58;
-
 function Intro({ top }: { top: number }) {
   const logo = mq.width * 0.2;
   const nameWidth = mq.width * 0.56;
@@ -84,7 +81,7 @@ export function WelcomeScreen() {
         onPress={() => openProduct(item)}
         accessibilityLabel={item.productName}
         testID="product-cell"
-        style={[styles.cellSlot, { width: cellWidth, height: cellWidth / CELL_RATIO }]}
+        style={[styles.cellSlot, { width: cellWidth }]}
       >
         <ProductListWidget product={item} />
       </Pressable>
