@@ -11,6 +11,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -20,6 +21,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { queryClient } from './apis/query-client';
 import { settingsProblem } from './config';
 import { SnackBarHost } from './global-widget/snack-bar';
 import { lazyScreen, preloadScreens } from './lazy-screen';
@@ -169,24 +171,26 @@ export function MyApp() {
 
   return (
     <GestureRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <StatusBar style="light" />
-          {ready ? (
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Trevlo' }}
-            >
-              <AppStack />
-            </NavigationContainer>
-          ) : (
-            <View style={{ flex: 1, backgroundColor: colors.white }} />
-          )}
-          <SnackBarHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <StatusBar style="light" />
+            {ready ? (
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => 'Trevlo' }}
+              >
+                <AppStack />
+              </NavigationContainer>
+            ) : (
+              <View style={{ flex: 1, backgroundColor: colors.white }} />
+            )}
+            <SnackBarHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureRootView>
   );
 }

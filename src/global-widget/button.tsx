@@ -87,19 +87,29 @@ export function globalButton(
   );
 }
 
-/** The profile editor's amber "Update" button on a white, rounded backdrop. */
-export function appButtonWidget(onPressed: () => void): ReactElement {
+/**
+ * The profile editor's amber "Update" button on a white, rounded backdrop; while `busy` it
+ * shows progress and ignores taps.
+ */
+export function appButtonWidget(
+  onPressed: () => void,
+  { busy = false }: { busy?: boolean } = {},
+): ReactElement {
   return (
     <View style={styles.appBox}>
       <Surface elevation={2} style={styles.appButton}>
         <TouchableRipple
           accessibilityRole="button"
           accessibilityLabel="Update"
-          onPress={onPressed}
+          accessibilityState={{ busy }}
+          onPress={busy ? undefined : onPressed}
           borderless
           style={styles.appTouch}
         >
-          {text14Normal('Update', { color: colors.white, weight: 700 })}
+          <View style={styles.row}>
+            {text14Normal('Update', { color: colors.white, weight: 700 })}
+            {busy && <ActivityIndicator color={colors.white} size={14} testID="button-progress" />}
+          </View>
         </TouchableRipple>
       </Surface>
     </View>

@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { forgetServerData, queryClient } from '../apis/query-client';
 import { clearSnackBars, SnackBarHost } from '../global-widget/snack-bar';
 import { AppStack } from '../main';
 import { recordScreenSize } from '../mq';
@@ -15,23 +17,26 @@ const PHONE = { width: 390, height: 844 };
 export function renderApp<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
   recordScreenSize(PHONE.width, PHONE.height);
   clearSnackBars();
+  forgetServerData();
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, ...PHONE },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{ index: 0, routes: [{ name: route, params }] }}
-        >
-          <AppStack />
-        </NavigationContainer>
-        <SnackBarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, ...PHONE },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{ index: 0, routes: [{ name: route, params }] }}
+          >
+            <AppStack />
+          </NavigationContainer>
+          <SnackBarHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 

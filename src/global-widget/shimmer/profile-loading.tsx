@@ -10,9 +10,15 @@ import { Shimmer } from './shimmer';
 
 /**
  * The profile's top line: back at the start (it closes the screen), the edit icon at the end.
- * Without `onEdit` the edit icon is drawn but does nothing.
+ * Without `onEdit` the edit icon is drawn but does nothing; with `noEdit` it is left out.
  */
-export function ProfileTopLine({ onEdit }: { onEdit?: () => void }) {
+export function ProfileTopLine({
+  onEdit,
+  noEdit = false,
+}: {
+  onEdit?: () => void;
+  noEdit?: boolean;
+}) {
   return (
     <View style={styles.topLine}>
       <IconButton
@@ -22,13 +28,15 @@ export function ProfileTopLine({ onEdit }: { onEdit?: () => void }) {
         accessibilityLabel="Back"
         onPress={pop}
       />
-      <IconButton
-        icon="account-edit"
-        iconColor={colors.white}
-        size={28}
-        accessibilityLabel="Edit profile"
-        onPress={onEdit}
-      />
+      {!noEdit && (
+        <IconButton
+          icon="account-edit"
+          iconColor={colors.white}
+          size={28}
+          accessibilityLabel="Edit profile"
+          onPress={onEdit}
+        />
+      )}
     </View>
   );
 }

@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { profileQuery } from '../../apis/queries';
 import { mq } from '../../mq';
 import type { RootStackParamList } from '../../navigation';
 import { SideDrawer } from '../../platform/drawer';
@@ -25,6 +27,9 @@ const { SimulatedWalkControl } = pedometer;
 export function DashBoardScreen({ route }: Props) {
   const { signedInUser } = route.params;
   const state = useStepTracker();
+  // The tracker loads the profile; the header shows it as the shared cache holds it, so that a
+  // change saved in the editor shows here at once.
+  const profile = useQuery({ ...profileQuery, enabled: false }).data;
   const insets = useSafeAreaInsets();
   // Each opening counts, so that the drawer is made anew every time.
   const [drawer, setDrawer] = useState({ open: false, openings: 0 });
@@ -50,11 +55,7 @@ export function DashBoardScreen({ route }: Props) {
             { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
           ]}
         >
-          <ProfileHeader
-            isLoading={state.isLoading}
-            profile={state.userProfile}
-            onMenu={openDrawer}
-          />
+          <ProfileHeader isLoading={state.isLoading} profile={profile} onMenu={openDrawer} />
           <StepsCard
             figures={shownFigures(state, signedInUser)}
             walking={state.pedestrianStatus === 'walking'}

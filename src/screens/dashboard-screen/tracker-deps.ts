@@ -1,4 +1,5 @@
-import { ApiService } from '../../apis/apis';
+import { productListQuery, profileQuery, todayStepQuery } from '../../apis/queries';
+import { queryClient } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { stepOutbox } from '../../helper/step-outbox';
 import { connectivity } from '../../platform/connectivity';
@@ -6,16 +7,15 @@ import { pedometer } from '../../platform/pedometer';
 import { formatDate, pushStepCountToServer, shouldResend } from './push-step-count';
 import type { StepTrackerDeps } from './step-tracker';
 
-const apiService = new ApiService();
-
 /** The tracker as the app runs it: the device's step sources, the server, the phone's store. */
 export function appTrackerDeps(): StepTrackerDeps {
   return {
     pedometer,
     server: {
-      userProfile: () => ApiService.userProfile(),
-      productList: () => apiService.productList(),
-      getTodayStepCount: () => apiService.getTodayStepCount(),
+      // Through the shared cache, so that the header, the drawer and the profile screens agree.
+      userProfile: () => queryClient.fetchQuery(profileQuery),
+      productList: () => queryClient.fetchQuery(productListQuery),
+      getTodayStepCount: async () => (await queryClient.fetchQuery(todayStepQuery)) ?? undefined,
     },
     reports: { pushStepCountToServer, formatDate, shouldResend },
     outbox: stepOutbox,

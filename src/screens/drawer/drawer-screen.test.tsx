@@ -22,10 +22,11 @@ jest.mock('../../platform/connectivity', () => ({
 }));
 
 const device = pedometer as unknown as TestPedometer;
-// The dashboard asks for the profile twice as it opens; every later ask is the drawer's.
-const DASHBOARD_ASKS = 2;
+// The dashboard asks for the profile once as it opens; every later ask is the drawer's.
+const DASHBOARD_ASKS = 1;
 
 let profileAsks: number;
+let dashboardProfile: () => Response;
 let drawerProfile: () => Response | Promise<Response>;
 
 function open() {
@@ -33,7 +34,7 @@ function open() {
   const routes: Routes = {
     GetProfile: () => {
       profileAsks += 1;
-      return profileAsks <= DASHBOARD_ASKS ? json({ profile: PROFILE }) : drawerProfile();
+      return profileAsks <= DASHBOARD_ASKS ? dashboardProfile() : drawerProfile();
     },
     GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 0 }),
     ProductList: () => json({ products: [] }),
@@ -56,26 +57,45 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  dashboardProfile = () => json({ profile: PROFILE });
   drawerProfile = () => json({ profile: { ...PROFILE, fullName: 'Asha R.' } });
 });
 afterEach(() => jest.useRealTimers());
 
 describe('DrawerScreen', () => {
-  it('loads the profile at each opening, showing the placeholder until it comes', async () => {
+  it('loads the profile at each opening, showing the known one meanwhile', async () => {
     let answer: (r: Response) => void = () => {};
     drawerProfile = () => new Promise((resolve) => (answer = resolve));
     open();
     await settle();
-    for (const opening of [1, 2]) {
+    for (const [opening, name] of [
+      [1, 'Asha R.'],
+      [2, 'Asha Rao'],
+    ] as const) {
       await openMenu();
       expect(profileAsks).toBe(DASHBOARD_ASKS + opening);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      answer(json({ profile: { ...PROFILE, fullName: 'Asha R.' } }));
-      await settle();
       expect(screen.queryByLabelText('Loading')).toBeNull();
-      expect(screen.getByText('Asha R.')).toBeTruthy();
+      // The header's name and the drawer's, until the reload answers.
+      expect(screen.getAllByText(opening === 1 ? PROFILE.fullName : 'Asha R.')).toHaveLength(2);
+      answer(json({ profile: { ...PROFILE, fullName: name } }));
+      await settle();
+      expect(screen.getAllByText(name)).toHaveLength(2);
       await tap('Back');
     }
+  });
+
+  it('shows the placeholder while no profile is known, until the answer comes', async () => {
+    dashboardProfile = () => json({ statusCode: 500 }, undefined, 500);
+    let answer: (r: Response) => void = () => {};
+    drawerProfile = () => new Promise((resolve) => (answer = resolve));
+    open();
+    await settle();
+    await openMenu();
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
+    answer(json({ profile: { ...PROFILE, fullName: 'Asha R.' } }));
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getAllByText('Asha R.')).toHaveLength(2);
   });
 
   it('shows the failure in place of the header, every entry still working', async () => {

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import { ApiService } from '../../apis/apis';
-import { errorText } from '../../apis/http';
+import { profileQuery, shownRead } from '../../apis/queries';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { push, resetTo } from '../../navigation';
@@ -13,27 +12,18 @@ export interface DrawerState {
   errorMessage: string;
 }
 
-/** The drawer's profile, loaded each time the drawer is made; an answer after it closed is dropped. */
+/**
+ * The drawer's profile, asked for again at each opening: the profile the dashboard already
+ * shows stays in view while it reloads, and a failed load of this opening shows its failure.
+ */
 export function useDrawerState(): DrawerState {
-  const [state, setState] = useState<DrawerState>({
-    loadedProfile: undefined,
-    isLoading: true,
-    errorMessage: '',
-  });
-  useEffect(() => {
-    let live = true;
-    // fetchProfileData
-    ApiService.userProfile().then(
-      (loadedProfile) => live && setState({ loadedProfile, isLoading: false, errorMessage: '' }),
-      (error: unknown) =>
-        live &&
-        setState({ loadedProfile: undefined, isLoading: false, errorMessage: errorText(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return state;
+  // fetchProfileData
+  const shown = shownRead(useQuery(profileQuery));
+  return {
+    loadedProfile: shown.kind === 'loaded' ? shown.data : undefined,
+    isLoading: shown.kind === 'loading',
+    errorMessage: shown.kind === 'failed' ? shown.message : '',
+  };
 }
 
 export function openProfile(): void {

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { profileQuery } from '../../apis/queries';
 import { appButtonWidget } from '../../global-widget/button';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { TextFormFieldWidget } from '../../global-widget/textfield';
@@ -46,11 +48,13 @@ export function EditProfileScreen({ route }: Props) {
     });
   };
 
+  // The profile's photo as every screen shows it (a new upload has a new address).
+  const profilePhoto = useQuery({ ...profileQuery, enabled: false }).data?.photo ?? given.photo;
   const photo: ImageSource =
     editor.chosenPhoto !== undefined
       ? { uri: editor.chosenPhoto }
-      : given.photo !== ''
-        ? { uri: given.photo }
+      : profilePhoto !== ''
+        ? { uri: profilePhoto }
         : DEFAULT_PHOTO;
   const photoSize = mq.width * 0.32;
   const { texts, place } = editor;
@@ -154,7 +158,7 @@ export function EditProfileScreen({ route }: Props) {
             func: editor.setPancard,
           })}
         </View>
-        <View style={styles.update}>{appButtonWidget(editor.update)}</View>
+        <View style={styles.update}>{appButtonWidget(editor.update, { busy: editor.busy })}</View>
       </ScrollView>
       <PhotoSourceSheet
         visible={sheetOpen}

@@ -1,10 +1,12 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { ApiService, type PincodePlace, type ProfileUpdate } from '../../apis/apis';
+import { PincodeLookup, type LookupOutcome } from '../../apis/pincode-lookup';
+import { profileTextsSaved, reloadProfile } from '../../apis/queries';
 import { AppFormValidators } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import type { CroppedPhoto, EditProfileParams } from '../../navigation';
-import { PincodeLookup } from './pincode-lookup';
 import { uploadImage } from './upload-image';
 
 /** The five texts the user edits. */
@@ -29,12 +31,11 @@ export interface ShownPlace {
   country: string;
 }
 
-export function lookedUpPlace(answer: PincodePlace | undefined): LookedUpPlace {
-  return {
-    city: answer?.districtName,
-    state: answer?.stateName,
-    country: answer?.countryName,
-  };
+/** A found place replaces all three; an unknown code brings the profile's own back; a failure changes nothing. */
+export function lookedUpPlace(current: LookedUpPlace, outcome: LookupOutcome): LookedUpPlace {
+  if (outcome.kind === 'failed') return current;
+  const place: PincodePlace | undefined = outcome.kind === 'found' ? outcome.place : undefined;
+  return { city: place?.districtName, state: place?.stateName, country: place?.countryName };
 }
 
 /** What the editor shows and sends: each looked-up value, or the profile's own where none. */
@@ -57,7 +58,9 @@ export const UPDATE_FAILED = 'Failed to update profile';
 /**
  * The editor's state: its texts, the looked-up place, the chosen photo and the mobile number's
  * message. `update` sends the texts and, at the same time, the chosen photo; a successful photo
- * upload calls `close`. Nothing arriving after the editor closed is applied or shown.
+ * upload calls `close`. `busy` holds while either is under way and ends whatever their outcome.
+ * Every screen showing the profile shows what was saved; messages and the close of an editor
+ * that has already closed are dropped.
  */
 export function useEditProfileState(
   given: EditProfileParams,
@@ -79,26 +82,13 @@ export function useEditProfileState(
   const chosenPhoto =
     croppedPhoto !== undefined && croppedPhoto.cropKey !== setAside ? croppedPhoto.uri : undefined;
 
-  const live = useRef(false);
-  const lookup = useRef<PincodeLookup | undefined>(undefined);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      lookup.current?.close();
-      lookup.current = undefined;
-    };
-  }, []);
+  const [lookup] = useState(
+    () => new PincodeLookup((outcome) => setFound((current) => lookedUpPlace(current, outcome))),
+  );
+  useEffect(() => () => lookup.close(), [lookup]);
 
   // The latest PIN-code text, for selection changes, which carry no text of their own.
   const pincodeNow = useRef(given.pincode);
-  const lookUp = (text: string) => {
-    lookup.current ??= new PincodeLookup(
-      (pin) => ApiService.validatePincode(pin),
-      (answer) => setFound(lookedUpPlace(answer)),
-    );
-    lookup.current.changed(text);
-  };
 
   const place = shownPlace(found, given);
 
@@ -108,24 +98,30 @@ export function useEditProfileState(
   const editPincode = (text: string) => {
     pincodeNow.current = text;
     setTexts((t) => ({ ...t, pincode: text }));
-    lookUp(text);
+    lookup.lookUpTrimmed(text);
   };
 
-  const pincodeSelectionChanged = () => {
-    if (live.current) lookUp(pincodeNow.current);
-  };
+  // Callbacks given to `mutate` run only while the editor is open.
+  const saveTexts = useMutation({
+    mutationFn: (sent: ProfileUpdate) => ApiService.updateProfile(sent),
+    onSuccess: (_, sent) => profileTextsSaved(sent),
+  });
+  const savePhoto = useMutation({
+    mutationFn: uploadImage,
+    onSuccess: (uploaded) => uploaded && reloadProfile(),
+  });
+  const busy = saveTexts.isPending || savePhoto.isPending;
 
   const update = () => {
+    if (busy) return;
     const message = AppFormValidators.validateMobileNumber(texts.mobile);
     setMobileError(message);
     if (message !== undefined) return;
-    ApiService.updateProfile(profileUpdate(texts, place)).then(
-      () => live.current && showSnackBar(UPDATE_SUCCEEDED, { durationMs: 4000 }),
-      () => live.current && showSnackBar(UPDATE_FAILED, { durationMs: 4000 }),
-    );
-    void uploadImage(chosenPhoto).then((uploaded) => {
-      if (uploaded && live.current) close();
+    saveTexts.mutate(profileUpdate(texts, place), {
+      onSuccess: () => showSnackBar(UPDATE_SUCCEEDED, { durationMs: 4000 }),
+      onError: () => showSnackBar(UPDATE_FAILED, { durationMs: 4000 }),
     });
+    savePhoto.mutate(chosenPhoto, { onSuccess: (uploaded) => uploaded && close() });
   };
 
   return {
@@ -133,12 +129,13 @@ export function useEditProfileState(
     place,
     chosenPhoto,
     mobileError,
+    busy,
     setFullName: edit('fullName'),
     setMobile: edit('mobile'),
     setAddress: edit('address'),
     setPancard: edit('pancard'),
     editPincode,
-    pincodeSelectionChanged,
+    pincodeSelectionChanged: () => lookup.lookUpTrimmed(pincodeNow.current),
     clearPhoto: () => setSetAside(croppedPhoto?.cropKey),
     update,
   };

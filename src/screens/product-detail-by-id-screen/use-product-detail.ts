@@ -1,26 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import { ApiService } from '../../apis/apis';
-import { errorText } from '../../apis/http';
 import type { ProductDetailByIDModel } from '../../apis/model/product-detail-by-id-model';
+import { productDetailQuery, shownRead } from '../../apis/queries';
 
 export type ProductDetailLoad =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
   | { kind: 'done'; detail: ProductDetailByIDModel | undefined };
 
-/** `_loadProductDetailByID`: one load when the screen opens; an answer after it closed is dropped. */
+/** `_loadProductDetailByID`: one load when the screen opens. */
 export function useProductDetail(productID: string): ProductDetailLoad {
-  const [productDetailByID, setLoad] = useState<ProductDetailLoad>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    new ApiService().productDtailByID(productID).then(
-      (detail) => live && setLoad({ kind: 'done', detail }),
-      (error: unknown) => live && setLoad({ kind: 'failed', message: errorText(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [productID]);
-  return productDetailByID;
+  const shown = shownRead(useQuery(productDetailQuery(productID)));
+  return shown.kind === 'loaded' ? { kind: 'done', detail: shown.data } : shown;
 }

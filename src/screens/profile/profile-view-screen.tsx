@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
@@ -24,7 +25,7 @@ const CARDS: { title: string; icon: IconName; value: (p: UserProfileModel) => st
 
 /** The signed-in associate's profile: photo, name, mobile number and six labelled cards. */
 export function ProfileViewScreen() {
-  const { loading, errorText, profile, refreshing, refresh } = useProfileViewState();
+  const { loading, errorText, profile, refreshing, refresh, retry } = useProfileViewState();
   const insets = useSafeAreaInsets();
   const page = [styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }];
 
@@ -33,8 +34,19 @@ export function ProfileViewScreen() {
   }
   if (errorText !== '' || !profile) {
     return (
-      <View style={[page, styles.centre, styles.padded]}>
-        {text14Normal(`Error: ${errorText}`, { style: styles.centredText })}
+      <View style={page}>
+        <ProfileTopLine noEdit />
+        <View style={[styles.failure, styles.padded]}>
+          {text14Normal(`Error: ${errorText}`, { style: styles.centredText })}
+          <Button
+            mode="contained"
+            buttonColor={colors.amber}
+            textColor={colors.indigo}
+            onPress={retry}
+          >
+            Retry
+          </Button>
+        </View>
       </View>
     );
   }
@@ -91,7 +103,7 @@ function ProfilePhoto({ address }: { address: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.indigo },
-  centre: { justifyContent: 'center' },
+  failure: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 20 },
   padded: { paddingHorizontal: 24 },
   centredText: { textAlign: 'center' },
   content: { paddingBottom: 32 },

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
-import { ApiService } from '../../apis/apis';
-import { errorText } from '../../apis/http';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
+import { profileQuery, shownRead } from '../../apis/queries';
 import type { EditProfileParams } from '../../navigation';
 
 export interface ProfileViewState {
-  /** True until the first load ends; a refresh never sets it again. */
+  /** True until a load ends; a refresh of a shown profile never sets it again. */
   loading: boolean;
-  /** The last failure's text; once set, the screen shows only it. */
+  /** The failure of this screen's last load; while set, the screen shows only it. */
   errorText: string;
   profile: UserProfileModel | undefined;
   /** A pull-to-refresh under way. */
@@ -22,40 +22,28 @@ export function editorParams(profile: UserProfileModel): EditProfileParams {
 }
 
 /**
- * The profile view's state: loads once on open; `refresh` reloads without the placeholder.
- * Answers that arrive after the screen closed are dropped.
+ * The profile view's state: the shared profile, asked for again as the screen opens (a known
+ * profile is shown meanwhile); `refresh` reloads without the placeholder, `retry` after a
+ * failure loads again.
  */
 export function useProfileViewState() {
-  const [state, setState] = useState<ProfileViewState>({
-    loading: true,
-    errorText: '',
-    profile: undefined,
-    refreshing: false,
-  });
-  const live = useRef(false);
+  const query = useQuery(profileQuery);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = shownRead(query);
+  const { refetch } = query;
 
-  const fetchProfileData = useCallback(async () => {
-    try {
-      const profile = await ApiService.userProfile();
-      if (live.current) setState((s) => ({ ...s, profile, loading: false }));
-    } catch (error) {
-      if (live.current) setState((s) => ({ ...s, errorText: errorText(error), loading: false }));
-    }
-  }, []);
+  // fetchProfileData
+  const refresh = async () => {
+    setRefreshing(true);
+    await refetch();
+    setRefreshing(false);
+  };
 
-  useEffect(() => {
-    live.current = true;
-    void fetchProfileData();
-    return () => {
-      live.current = false;
-    };
-  }, [fetchProfileData]);
-
-  const refresh = useCallback(async () => {
-    setState((s) => ({ ...s, refreshing: true }));
-    await fetchProfileData();
-    if (live.current) setState((s) => ({ ...s, refreshing: false }));
-  }, [fetchProfileData]);
-
-  return { ...state, refresh };
+  const state: ProfileViewState = {
+    loading: shown.kind === 'loading',
+    errorText: shown.kind === 'failed' ? shown.message : '',
+    profile: shown.kind === 'loaded' ? shown.data : undefined,
+    refreshing,
+  };
+  return { ...state, refresh, retry: () => void refetch() };
 }

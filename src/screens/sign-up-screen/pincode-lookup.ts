@@ -1,4 +1,5 @@
-import { ApiService, PINCODE_LOOKUP_FAILED, type PincodePlace } from '../../apis/apis';
+import { PINCODE_LOOKUP_FAILED } from '../../apis/apis';
+import type { LookupOutcome } from '../../apis/pincode-lookup';
 
 /** What the lookups have found so far; the names stay when a later lookup fails. */
 export interface LookedUpPlace {
@@ -11,9 +12,7 @@ export interface LookedUpPlace {
 
 export const INVALID_PINCODE = 'Invalid pincode';
 
-export type LookupOutcome =
-  { kind: 'found'; place: PincodePlace } | { kind: 'unknown' } | { kind: 'failed' };
-
+/** `_validatePincode`'s handling of one lookup's outcome on the sign-up screen. */
 export function applyLookup(current: LookedUpPlace, outcome: LookupOutcome): LookedUpPlace {
   switch (outcome.kind) {
     case 'found':
@@ -27,51 +26,5 @@ export function applyLookup(current: LookedUpPlace, outcome: LookupOutcome): Loo
       return { ...current, pincodeError: INVALID_PINCODE };
     case 'failed':
       return { ...current, pincodeError: PINCODE_LOOKUP_FAILED };
-  }
-}
-
-/**
- * The sign-up screen's postal-code lookups. Only the answer of the latest lookup is applied, so
- * an older answer arriving late never overwrites a newer one, and a lookup for the text of the
- * latest one is not sent again.
- */
-export class PincodeLookup {
-  private latest: { id: number; text: string } | undefined;
-  private nextId = 1;
-  private closed = false;
-
-  constructor(
-    private readonly onOutcome: (outcome: LookupOutcome) => void,
-    private readonly lookup: (pincode: string) => Promise<PincodePlace | undefined> = (pincode) =>
-      ApiService.validatePincode(pincode),
-  ) {}
-
-  /** Each edit by the user: the text as it stands, also when empty or blank. */
-  onEdit(text: string): void {
-    this.request(text);
-  }
-
-  /** Any change of the field, its cursor included: the trimmed text, when anything is left. */
-  onFieldChange(text: string): void {
-    const trimmed = text.trim();
-    if (trimmed) this.request(trimmed);
-  }
-
-  /** The screen has closed: answers still on their way are dropped. */
-  close(): void {
-    this.closed = true;
-  }
-
-  private request(text: string): void {
-    if (this.closed || this.latest?.text === text) return;
-    const id = this.nextId++;
-    this.latest = { id, text };
-    const settle = (outcome: LookupOutcome) => {
-      if (!this.closed && this.latest?.id === id) this.onOutcome(outcome);
-    };
-    this.lookup(text).then(
-      (place) => settle(place ? { kind: 'found', place } : { kind: 'unknown' }),
-      () => settle({ kind: 'failed' }),
-    );
   }
 }

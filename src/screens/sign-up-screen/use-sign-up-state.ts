@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
-import { applyLookup, PincodeLookup, type LookedUpPlace } from './pincode-lookup';
+import { PincodeLookup } from '../../apis/pincode-lookup';
+import { applyLookup, type LookedUpPlace } from './pincode-lookup';
 import { registerAssociate } from './register-associate';
 import {
   EMPTY_SIGN_UP,
@@ -47,8 +48,9 @@ export function useSignUpState() {
   const editPincode = (text: string) => {
     pincodeText.current = text;
     set('pincode')(text);
-    lookup.onEdit(text);
-    lookup.onFieldChange(text);
+    // Each edit looks the text up as it stands; any change of the field, the trimmed text.
+    lookup.lookUp(text);
+    lookup.lookUpTrimmed(text);
   };
 
   const submit = async () => {
@@ -75,7 +77,7 @@ export function useSignUpState() {
     setReferral: set('referral'),
     editPincode,
     /** The cursor or selection of the PIN-code field moved. */
-    pincodeCursorMoved: () => lookup.onFieldChange(pincodeText.current),
+    pincodeCursorMoved: () => lookup.lookUpTrimmed(pincodeText.current),
     passwordShown,
     togglePasswordShown: () => setPasswordShown((shown) => !shown),
     referralRequested,

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import { ApiService } from '../../apis/apis';
 import type { ProductListModel } from '../../apis/model/product-list-model';
+import { productListQuery, shownRead } from '../../apis/queries';
 
 export interface WelcomeState {
   _productListModel?: ProductListModel;
@@ -9,23 +9,15 @@ export interface WelcomeState {
   hasError: boolean;
 }
 
-/** The catalogue, loaded once as the screen opens; a new welcome screen is the only retry. */
+/**
+ * `_loadProductList`: the catalogue, asked for as the screen opens (a catalogue already known
+ * is shown meanwhile); a new welcome screen is the only retry.
+ */
 export function useProductList(): WelcomeState {
-  const [state, setState] = useState<WelcomeState>({ isLoading: true, hasError: false });
-  useEffect(() => {
-    let open = true;
-    const _loadProductList = async () => {
-      try {
-        const model = await new ApiService().productList();
-        if (open) setState({ _productListModel: model, isLoading: false, hasError: false });
-      } catch {
-        if (open) setState({ isLoading: false, hasError: true });
-      }
-    };
-    void _loadProductList();
-    return () => {
-      open = false;
-    };
-  }, []);
-  return state;
+  const shown = shownRead(useQuery(productListQuery));
+  return {
+    _productListModel: shown.kind === 'loaded' ? shown.data : undefined,
+    isLoading: shown.kind === 'loading',
+    hasError: shown.kind === 'failed',
+  };
 }

@@ -12,7 +12,8 @@ const MENU_ICON = require('../../../../assets/icons/menu.png');
 
 /** A round photo from its address; empty when it cannot be loaded, the default face when there is none. */
 export function Avatar({ photo, size }: { photo: string | undefined; size: number }) {
-  const [failed, setFailed] = useState(false);
+  // A failure belongs to its address: a new photo is tried afresh.
+  const [failedPhoto, setFailedPhoto] = useState<string>();
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (!photo || photo.trim() === '') {
     return (
@@ -26,12 +27,12 @@ export function Avatar({ photo, size }: { photo: string | undefined; size: numbe
   }
   return (
     <View style={[styles.avatar, round]} accessibilityLabel="Profile photo" accessible>
-      {!failed && (
+      {failedPhoto !== photo && (
         <Image
           key={photo}
           source={{ uri: photo }}
           style={round}
-          onError={() => setFailed(true)}
+          onError={() => setFailedPhoto(photo)}
           testID="profile-avatar"
         />
       )}

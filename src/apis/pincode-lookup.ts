@@ -1,0 +1,51 @@
+import type { PincodePlace } from './model/pincode-place';
+import { lookUpPincode } from './queries';
+
+/** Looks a postal code up; null when the service does not know it; rejects on any failure. */
+export type AskPincode = (pincode: string) => Promise<PincodePlace | null>;
+
+export type LookupOutcome =
+  { kind: 'found'; place: PincodePlace } | { kind: 'unknown' } | { kind: 'failed' };
+
+/**
+ * The postal-code lookups of one screen (sign-up or the editor). Only the outcome of the
+ * latest lookup is handed on, so a slow answer for an older text never overwrites a newer
+ * one. A lookup for the text of the latest one is not sent again, unless that one failed: the
+ * same code can then be tried again. After `close()` nothing more is sent or handed on.
+ */
+export class PincodeLookup {
+  private latest: { text: string; failed: boolean } | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly onOutcome: (outcome: LookupOutcome) => void,
+    private readonly ask: AskPincode = lookUpPincode,
+  ) {}
+
+  /** Looks up the text exactly as given, also when it is empty or blank. */
+  lookUp(text: string): void {
+    if (this.closed) return;
+    if (this.latest?.text === text && !this.latest.failed) return;
+    const lookup = { text, failed: false };
+    this.latest = lookup;
+    const settle = (outcome: LookupOutcome) => {
+      if (outcome.kind === 'failed') lookup.failed = true;
+      if (!this.closed && this.latest === lookup) this.onOutcome(outcome);
+    };
+    this.ask(text).then(
+      (place) => settle(place ? { kind: 'found', place } : { kind: 'unknown' }),
+      () => settle({ kind: 'failed' }),
+    );
+  }
+
+  /** Looks up the text without its surrounding spaces, when anything is left. */
+  lookUpTrimmed(text: string): void {
+    const trimmed = text.trim();
+    if (trimmed !== '') this.lookUp(trimmed);
+  }
+
+  /** The screen has closed: answers still on their way are dropped. */
+  close(): void {
+    this.closed = true;
+  }
+}

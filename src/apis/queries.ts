@@ -1,0 +1,98 @@
+import { queryOptions, type QueryObserverResult } from '@tanstack/react-query';
+
+import { ApiService, type ProfileUpdate } from './apis';
+import { errorText } from './http';
+import { UserProfileModel } from './model/user-profile-model';
+import { queryClient } from './query-client';
+
+/**
+ * The query keys of the server's reads: the exchange's name, then its arguments. Screens that
+ * show the same exchange share its key, and so its answer.
+ *
+ * | key                            | exchange                         | read by                                        |
+ * |--------------------------------|----------------------------------|------------------------------------------------|
+ * | ['GetProfile']                 | `ApiService.userProfile`         | dashboard header (through the tracker), drawer, profile view, editor |
+ * | ['ProductList']                | `ApiService.productList`         | welcome grid, dashboard catalogue (tracker)    |
+ * | ['ProductDetails', productID]  | `ApiService.productDtailByID`    | product detail                                 |
+ * | ['GetTodayStep']               | `ApiService.getTodayStepCount`   | the tracker                                    |
+ * | ['KDSNPincode', pincode]       | `ApiService.validatePincode`     | sign-up and editor PIN-code lookups            |
+ * | ['StepLedger', from, to]       | `fetchLedgerData`                | step ledger (screens/step-ledger/module)       |
+ * | ['PointLedger', from, to]      | `fetchPointLedgerData`           | point ledger (screens/point-ledger/model)      |
+ *
+ * The login is not part of a key: the cache is emptied at every sign-in and sign-out.
+ */
+export const queryKeys = {
+  profile: ['GetProfile'] as const,
+  productList: ['ProductList'] as const,
+  productDetail: (productID: string) => ['ProductDetails', productID] as const,
+  todayStep: ['GetTodayStep'] as const,
+  pincode: (pincode: string) => ['KDSNPincode', pincode] as const,
+};
+
+export const profileQuery = queryOptions({
+  queryKey: queryKeys.profile,
+  queryFn: () => ApiService.userProfile(),
+});
+
+export const productListQuery = queryOptions({
+  queryKey: queryKeys.productList,
+  queryFn: () => ApiService.productList(),
+});
+
+export const productDetailQuery = (productID: string) =>
+  queryOptions({
+    queryKey: queryKeys.productDetail(productID),
+    queryFn: () => ApiService.productDtailByID(productID),
+  });
+
+export const todayStepQuery = queryOptions({
+  queryKey: queryKeys.todayStep,
+  // A query's answer cannot be undefined: "no record" is kept as null.
+  queryFn: async () => (await ApiService.getTodayStepCount()) ?? null,
+});
+
+/** One postal-code lookup: the place, or null when the service does not know the code. */
+export function lookUpPincode(pincode: string) {
+  return queryClient.fetchQuery({
+    queryKey: queryKeys.pincode(pincode),
+    queryFn: async () => (await ApiService.validatePincode(pincode)) ?? null,
+  });
+}
+
+/** What a screen shows of one read. */
+export type ShownRead<T> =
+  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; data: T };
+
+type ReadResult<T> = Pick<
+  QueryObserverResult<T>,
+  'data' | 'error' | 'isError' | 'isFetching' | 'isFetchedAfterMount'
+>;
+
+/**
+ * A read as a screen that opened it shows it: a load of its own that failed shows the
+ * failure (an older failure, from before the screen opened, does not); otherwise a known
+ * answer is shown at once, also while it is loaded again; otherwise the placeholder.
+ */
+export function shownRead<T>(result: ReadResult<T>): ShownRead<T> {
+  if (result.isError && result.isFetchedAfterMount && !result.isFetching) {
+    return { kind: 'failed', message: errorText(result.error) };
+  }
+  if (result.data !== undefined) return { kind: 'loaded', data: result.data };
+  return { kind: 'loading' };
+}
+
+/**
+ * The editor saved the profile's texts: every screen showing the profile shows them at once,
+ * and the profile is read again for what the server made of them.
+ */
+export function profileTextsSaved(update: ProfileUpdate): void {
+  queryClient.setQueryData(queryKeys.profile, (profile) =>
+    profile ? Object.assign(new UserProfileModel(), profile, update) : profile,
+  );
+  reloadProfile();
+}
+
+/** The profile changed on the server (a new photo has a new address): read it again. */
+export function reloadProfile(): void {
+  void queryClient.invalidateQueries({ queryKey: queryKeys.profile, refetchType: 'all' });
+}
