@@ -64,7 +64,7 @@ test.describe('profile', () => {
     signedIn: page,
     shot,
   }) => {
-    // Hold the profile view's load to see its placeholder (the drawer has its own by then).
+    // The profile the dashboard and its drawer show is shown at once while the view reloads it.
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.getByText('Aarav Sharma').last()).toBeVisible();
     let release: () => void = () => {};
@@ -73,15 +73,13 @@ test.describe('profile', () => {
       await held;
       await route.continue();
     });
+    const reloading = page.waitForRequest('**/GetProfile?*');
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await expect(page).toHaveURL(/\/profile-view$/);
-    await expect(page.getByText('Loading...')).toHaveCount(6);
-    await shot('profile-loading');
-    release(); // later loads pass straight through
-
-    // The dashboard and its drawer, which also show the name, stay beneath.
-    await expect(page.getByText('Aarav Sharma').last()).toBeVisible();
+    await reloading;
     await expect(page.getByLabel('City: Lucknow')).toBeVisible();
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    release(); // later loads pass straight through
     await expect(page.getByLabel('Pincode: 226016')).toBeVisible();
     await shot('profile-view');
 
