@@ -1,6 +1,18 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** Health Connect's client library needs Android 8 (API 26); Expo's default is lower. */
+const HEALTH_CONNECT_MIN_SDK = 26;
+
+const withMinSdk: ConfigPlugin<number> = (config, minSdk) =>
+  withGradleProperties(config, (gradle) => {
+    const key = 'android.minSdkVersion';
+    gradle.modResults = gradle.modResults.filter((item) => !('key' in item && item.key === key));
+    gradle.modResults.push({ type: 'property', key, value: String(minSdk) });
+    return gradle;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Trevlo',
   slug: 'trevlo',
@@ -15,7 +27,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive_icon.png',
       backgroundColor: '#130550',
     },
-    permissions: ['android.permission.ACTIVITY_RECOGNITION'],
+    permissions: [
+      'android.permission.ACTIVITY_RECOGNITION',
+      'android.permission.health.READ_STEPS',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -36,5 +51,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-sensors', { motionPermission: 'Trevlo counts your steps to reward your walks.' }],
+    // Health Connect's permission screens: its rationale intent and the Android 14 alias.
+    'react-native-health-connect',
   ],
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withMinSdk(appConfig(context), HEALTH_CONNECT_MIN_SDK);
