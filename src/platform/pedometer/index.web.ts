@@ -1,25 +1,14 @@
-import { config } from '../../config';
 import {
   motionCountSource,
   motionPermissionStatus,
   requestMotionPermission,
 } from './device-motion';
+import { sensorSimulation } from '../sensor-simulation';
 import { walkControlFor } from './simulated-walk-control';
-import { SimulatedWalker } from './simulated-walker';
 import { deriveStepStreams } from './step-streams';
 import type { Pedometer, PermissionState } from './types';
 
-function simulationWanted(): boolean {
-  try {
-    return config().simulateSensors;
-  } catch {
-    // A bad setting stops start-up elsewhere, with its own message.
-    return false;
-  }
-}
-
-const walker = simulationWanted() ? new SimulatedWalker() : undefined;
-if (walker) globalThis.trevloSensorSimulator = { walk: (steps) => walker.walk(steps) };
+const walker = sensorSimulation?.walker;
 
 const granted = async (): Promise<PermissionState> => 'granted';
 

@@ -9,7 +9,7 @@ import type { SensorSimulator } from './types';
 const DEFAULT_WALK = '37';
 
 /** The dashboard's control for a build without a real step sensor. */
-export function walkControlFor(simulator: SensorSimulator): ComponentType {
+export function walkControlFor(simulator: Pick<SensorSimulator, 'walk'>): ComponentType {
   return function SimulatedWalkControl() {
     const [text, setText] = useState(DEFAULT_WALK);
     const [walking, setWalking] = useState(false);

@@ -12,12 +12,14 @@ const globalTimers: Pick<Timers, 'setTimeout'> = {
 /**
  * A pretend step sensor for browsers without one. Its steps reach listeners only through its
  * count source, as a real counter's would; walks asked for while one is under way follow it.
+ * `onStep` hears every step, listened to or not.
  */
-export class SimulatedWalker implements SensorSimulator {
+export class SimulatedWalker implements Pick<SensorSimulator, 'walk'> {
   private readonly steppers = new Set<() => void>();
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
+    private readonly onStep: () => void = () => {},
     private readonly timers: Pick<Timers, 'setTimeout'> = globalTimers,
     private readonly paceMs = WALK_PACE_MS,
   ) {}
@@ -46,6 +48,7 @@ export class SimulatedWalker implements SensorSimulator {
     return new Promise((resolve) => {
       let left = steps;
       const next = () => {
+        this.onStep();
         for (const stepper of [...this.steppers]) stepper();
         left -= 1;
         if (left === 0) resolve();

@@ -84,7 +84,8 @@ describe('deriveStepStreams', () => {
 
 describe('SimulatedWalker', () => {
   it('walks at its pace through the streams, then stops, one walk after the other', async () => {
-    const walker = new SimulatedWalker();
+    let recorded = 0;
+    const walker = new SimulatedWalker(() => (recorded += 1));
     const { heard } = listenToBoth(deriveStepStreams(walker.countSource));
     const first = walker.walk(3);
     const second = walker.walk(2);
@@ -94,6 +95,7 @@ describe('SimulatedWalker', () => {
     await jest.advanceTimersByTimeAsync(WALK_PACE_MS * 2 + STOP_PAUSE_MS);
     await second;
     expect(heard).toEqual(['walking', 1, 2, 3, 4, 5, 'stopped']);
+    expect(recorded).toBe(5);
   });
 
   it.each([0, -3, 2.5, Number.NaN, 10_001])('refuses a walk of %p steps', async (steps) => {

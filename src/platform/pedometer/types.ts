@@ -27,10 +27,12 @@ export interface Pedometer {
   SimulatedWalkControl: ComponentType | undefined;
 }
 
-/** Drives the simulated walker of a browser build (also reachable as `globalThis.trevloSensorSimulator`). */
+/** Drives the simulated sensors of a browser build (also reachable as `globalThis.trevloSensorSimulator`). */
 export interface SensorSimulator {
   /** Walks `steps` steps at a walking pace, then stands still; resolves after the last step. */
   walk(steps: number): Promise<void>;
+  /** Puts a walk into the phone's step record as if taken while the app was closed. */
+  walkWhileClosed(steps: number, daysAgo?: number): void;
 }
 
 declare global {

@@ -1,0 +1,102 @@
+import type { StepHistory, StepHistoryAccess } from './types';
+
+export const SIMULATED_STEP_RECORD_KEY = 'trevlo_simulated_step_record';
+/** How far back a simulated walk while closed may be put. */
+export const MAX_DAYS_AGO = 30;
+const MAX_CLOSED_WALK = 100_000;
+
+export interface SyncStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+interface Stored {
+  granted: boolean;
+  /** [when, steps] */
+  walks: [number, number][];
+}
+
+function isWalk(value: unknown): value is [number, number] {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    value.every((n) => typeof n === 'number' && Number.isFinite(n))
+  );
+}
+
+function parse(text: string | null): Stored {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    const { granted, walks } = value as Partial<Stored>;
+    if (typeof granted === 'boolean' && Array.isArray(walks)) {
+      return { granted, walks: walks.filter(isWalk) };
+    }
+  } catch {
+    // Nothing readable stored: start a fresh record.
+  }
+  return { granted: false, walks: [] };
+}
+
+/**
+ * The phone's step record as the simulated sensors keep it, in the browser's storage so that
+ * it outlives a reload as a phone's does: every step of the simulated walker, and walks "taken
+ * while Trevlo was closed". Granting is remembered too; a request is always granted.
+ */
+export class SimulatedStepRecord implements StepHistory {
+  constructor(
+    private readonly store: SyncStore,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** Records steps walked at `at` (milliseconds since the epoch). */
+  record(steps: number, at = this.now()): void {
+    const stored = this.read();
+    const last = stored.walks[stored.walks.length - 1];
+    // Steps of one walk arrive one by one: keep them as one entry per second.
+    if (last && Math.floor(last[0] / 1000) === Math.floor(at / 1000)) last[1] += steps;
+    else stored.walks.push([at, steps]);
+    this.write(stored);
+  }
+
+  /** Records a walk taken while the app was closed, today or `daysAgo` days back. */
+  walkWhileClosed(steps: number, daysAgo = 0): void {
+    if (!Number.isInteger(steps) || steps < 1 || steps > MAX_CLOSED_WALK) {
+      throw new RangeError(`A walk is a whole number of steps from 1 to ${MAX_CLOSED_WALK}`);
+    }
+    if (!Number.isInteger(daysAgo) || daysAgo < 0 || daysAgo > MAX_DAYS_AGO) {
+      throw new RangeError(`A walk is from 0 to ${MAX_DAYS_AGO} days ago`);
+    }
+    // A moment ago, or at the same time of an earlier day.
+    const at = new Date(this.now() - 1);
+    at.setDate(at.getDate() - daysAgo);
+    this.record(steps, at.getTime());
+  }
+
+  async permissionStatus(): Promise<StepHistoryAccess> {
+    return this.read().granted ? 'granted' : 'undetermined';
+  }
+
+  async requestPermission(): Promise<StepHistoryAccess> {
+    this.write({ ...this.read(), granted: true });
+    return 'granted';
+  }
+
+  async stepsBetween(start: Date, end: Date): Promise<number> {
+    const stored = this.read();
+    if (!stored.granted) throw new Error('Reading the step record was not allowed');
+    const from = start.getTime();
+    const to = end.getTime();
+    return stored.walks.reduce(
+      (sum, [at, steps]) => (at >= from && at < to ? sum + steps : sum),
+      0,
+    );
+  }
+
+  private read(): Stored {
+    return parse(this.store.getItem(SIMULATED_STEP_RECORD_KEY));
+  }
+
+  private write(stored: Stored): void {
+    this.store.setItem(SIMULATED_STEP_RECORD_KEY, JSON.stringify(stored));
+  }
+}
