@@ -1,0 +1,128 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { errorText } from '../../../apis/http';
+import { showSnackBar } from '../../../global-widget/snack-bar';
+import { text12Normal, text14Normal } from '../../../global-widget/text';
+import { debugLog } from '../../../platform/debug-log';
+import { colors } from '../../../theme';
+import {
+  appPromptDeps,
+  putOffStepHistory,
+  shouldAskForStepHistory,
+  turnOnStepHistory,
+  type StepHistoryPromptDeps,
+} from '../step-history-prompt';
+
+/**
+ * The card while the phone's record may be asked for; gone once allowed, refused or put off.
+ * `onGranted` hears of a new permission while the card is still shown.
+ */
+export function StepHistoryPrompt({
+  onGranted,
+  deps = appPromptDeps,
+}: {
+  onGranted: () => void;
+  deps?: StepHistoryPromptDeps;
+}) {
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    void shouldAskForStepHistory(deps).then((ask) => live.current && setShown(ask));
+    return () => {
+      live.current = false;
+    };
+  }, [deps]);
+
+  if (!shown) return null;
+
+  const turnOn = () => {
+    setBusy(true);
+    turnOnStepHistory(deps).then(
+      (granted) => {
+        if (!live.current) return;
+        setBusy(false);
+        setShown(false);
+        if (granted) onGranted();
+      },
+      (error: unknown) => {
+        debugLog(`Could not ask for the step record: ${errorText(error)}`);
+        if (!live.current) return;
+        setBusy(false);
+        showSnackBar("Could not reach your phone's step record");
+      },
+    );
+  };
+  const notNow = () => {
+    setShown(false);
+    void putOffStepHistory(deps);
+  };
+  return <StepHistoryCard busy={busy} onTurnOn={turnOn} onNotNow={notNow} />;
+}
+
+interface Props {
+  busy: boolean;
+  onTurnOn: () => void;
+  onNotNow: () => void;
+}
+
+/** Offers to read the phone's own step record, so walks with Trevlo closed count too. */
+function StepHistoryCard({ busy, onTurnOn, onNotNow }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <MaterialCommunityIcons name="shoe-print" size={26} color={colors.amber} />
+        <View style={styles.text}>
+          {text14Normal('Count steps when Trevlo is closed', { weight: 700 })}
+          {text12Normal(
+            "Trevlo reads your phone's step record, so walks with the app closed earn Trevlo Cash too.",
+            { color: 'rgba(255,255,255,0.8)' },
+          )}
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          onPress={busy ? undefined : onNotNow}
+          style={({ pressed }) => [styles.quiet, pressed && styles.pressed]}
+        >
+          {text14Normal('Not now', { color: colors.white, weight: 600 })}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy, disabled: busy }}
+          onPress={busy ? undefined : onTurnOn}
+          style={({ pressed }) => [styles.pill, (pressed || busy) && styles.pressed]}
+        >
+          {text14Normal('Turn on', { color: colors.indigo, weight: 700 })}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(251,169,5,0.55)',
+    backgroundColor: 'rgba(251,169,5,0.10)',
+  },
+  head: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  text: { flex: 1, gap: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  quiet: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 50 },
+  pill: {
+    backgroundColor: colors.amber,
+    borderRadius: 50,
+    paddingHorizontal: 20,
+    paddingVertical: 9,
+  },
+  pressed: { opacity: 0.75 },
+});
