@@ -1,13 +1,16 @@
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 
 import { setPhoto } from './associates';
 import type { AppContext } from './context';
 import { registerCors } from './cors';
-import { type Db, openDb, resetDataDir } from './db';
+import { Credentials, SIGN_IN_LIMITS, type SignInLimits } from './credentials';
+import { type Db, GroupCommit, openDb, resetDataDir } from './db';
 import { MAX_PHOTO_BYTES, PhotoStore } from './photos';
 import { pincodeDirectory } from './pincode';
 import { registerErrorHandler } from './replies';
@@ -32,6 +35,10 @@ export interface ServerOptions {
   webDir?: string;
   reset?: boolean;
   log?: boolean;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: Writable;
+  /** Tests shorten these to reach their edges quickly. */
+  limits?: Partial<TimeLimits & SignInLimits>;
   /** The clock behind "today"; tests pass a fixed one. */
   now?: () => Date;
   /** The demo associate created on first start. */
@@ -44,30 +51,86 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Keeps the password out of every logged address. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:sPassword|pwd|PWD)=)[^&#]*/gi, '$1***');
+const PASSWORD_KEYS = new Set(['spassword', 'pwd', 'strpwd']);
+
+function decodedKey(key: string): string | null {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
 }
+
+/**
+ * Keeps the password out of every logged address: a value is masked when its key, decoded as the
+ * query parser decodes it ("sPass%77ord" is "sPassword"), is a password key in any case, or when
+ * its key cannot be decoded at all.
+ */
+export function redactUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const pairs = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const key = decodedKey(pair.slice(0, eq));
+      return key === null || PASSWORD_KEYS.has(key.toLowerCase())
+        ? `${pair.slice(0, eq)}=***`
+        : pair;
+    });
+  return `${url.slice(0, at)}?${pairs.join('&')}`;
+}
+
+interface TimeLimits {
+  /** The request's headers, then the whole request with its body, must arrive within these. */
+  headersMs: number;
+  bodyMs: number;
+  /** From arrival to the answer; the photo upload reads its body in its handler (PHOTO_TIME_LIMIT). */
+  handlerMs: number;
+}
+
+const TIME_LIMITS: TimeLimits = { headersMs: 15_000, bodyMs: 60_000, handlerMs: 30_000 };
 
 const JSON_BODY_LIMIT = 16 * 1024;
 
-async function buildApp(ctx: AppContext, opts: ServerOptions): Promise<FastifyInstance> {
+async function buildApp(
+  base: Omit<AppContext, 'credentials'>,
+  opts: ServerOptions,
+): Promise<FastifyInstance> {
+  const limits = { ...TIME_LIMITS, ...SIGN_IN_LIMITS, ...opts.limits };
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
-    logger: opts.log
-      ? {
-          level: 'info',
-          serializers: {
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              url: redactUrl(req.url),
-            }),
-          },
-        }
-      : false,
+    requestTimeout: limits.bodyMs,
+    handlerTimeout: limits.handlerMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      // How often the two limits above are looked at; Node's default lets a slow body stay 30 s more.
+      connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+    },
+    logger:
+      opts.log || opts.logStream
+        ? {
+            level: 'info',
+            stream: opts.logStream,
+            serializers: {
+              req: (req: { method: string; url: string }) => ({
+                method: req.method,
+                url: redactUrl(req.url),
+              }),
+            },
+          }
+        : false,
   });
   registerErrorHandler(app);
   registerCors(app);
+  // Answers carry the password in their address and the user's data: no cache may keep them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (/^\/api\//i.test(request.url)) reply.header('Cache-Control', 'no-store');
+  });
+  await app.register(fastifyRateLimit, { global: false, cache: 100_000 });
+  const ctx: AppContext = { ...base, credentials: new Credentials(base.db, app, limits) };
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: MAX_PHOTO_BYTES,
@@ -110,8 +173,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   try {
     const photos = new PhotoStore(dataDir);
     await seed(db, photos, opts.demo ?? DEFAULT_DEMO, now());
-    const ctx: AppContext = { db, photos, pincodes: pincodeDirectory(), now, port: () => port };
-    app = await buildApp(ctx, opts);
+    const base = {
+      db,
+      writes: new GroupCommit(db),
+      photos,
+      pincodes: pincodeDirectory(),
+      now,
+      port: () => port,
+    };
+    app = await buildApp(base, opts);
     await app.listen({ port: opts.port, host: opts.host ?? 'localhost' });
   } catch (err) {
     await app?.close();

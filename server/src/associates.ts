@@ -1,7 +1,4 @@
-import { decoyHash, verifyPassword } from './auth';
-import type { Db } from './db';
-import { HttpError, INVALID_CREDENTIALS } from './http-error';
-import { type Fields, requiredText } from './validate';
+import { type Db, prepared } from './db';
 
 export interface AssociateRow {
   id: number;
@@ -59,45 +56,49 @@ export const associateCodeFor = (id: number): string => `TRV${100000 + id}`;
 export const ASSOCIATE_CODE = /^TRV\d{6,}$/;
 
 export function findByLogin(db: Db, loginId: string): AssociateRow | undefined {
-  return db.prepare('SELECT * FROM associates WHERE login_id = ?').get(loginId) as
+  return prepared(db, 'SELECT * FROM associates WHERE login_id = ?').get(loginId) as
     AssociateRow | undefined;
 }
 
 export function findById(db: Db, id: number): AssociateRow | undefined {
-  return db.prepare('SELECT * FROM associates WHERE id = ?').get(id) as AssociateRow | undefined;
+  return prepared(db, 'SELECT * FROM associates WHERE id = ?').get(id) as AssociateRow | undefined;
 }
 
 export function findByCode(db: Db, code: string): AssociateRow | undefined {
-  return db.prepare('SELECT * FROM associates WHERE associate_code = ?').get(code) as
+  return prepared(db, 'SELECT * FROM associates WHERE associate_code = ?').get(code) as
     AssociateRow | undefined;
 }
 
 /** Whether a mobile number is taken, as another associate's login ID or mobile. */
 export function mobileTaken(db: Db, mobile: string, exceptId = -1): boolean {
-  const row = db
-    .prepare('SELECT 1 FROM associates WHERE (login_id = ? OR mobile = ?) AND id <> ? LIMIT 1')
-    .get(mobile, mobile, exceptId);
+  const row = prepared(
+    db,
+    'SELECT 1 FROM associates WHERE (login_id = ? OR mobile = ?) AND id <> ? LIMIT 1',
+  ).get(mobile, mobile, exceptId);
   return row !== undefined;
 }
 
 export function insertAssociate(db: Db, a: NewAssociate): AssociateRow {
-  const info = db
-    .prepare(
-      `INSERT INTO associates (login_id, password_hash, salutation, full_name, mobile, email, address,
+  const info = prepared(
+    db,
+    `INSERT INTO associates (login_id, password_hash, salutation, full_name, mobile, email, address,
          pincode, city, state, country, pancard, panno, created_on, refer_by_id)
        VALUES (@loginId, @passwordHash, @salutation, @fullName, @mobile, @email, @address,
          @pincode, @city, @state, @country, @pancard, @panno, @createdOn, @referById)`,
-    )
-    .run({ salutation: '', address: '', pancard: '', panno: '', ...a });
+  ).run({ salutation: '', address: '', pancard: '', panno: '', ...a });
   const id = Number(info.lastInsertRowid);
-  db.prepare('UPDATE associates SET associate_code = ? WHERE id = ?').run(associateCodeFor(id), id);
+  prepared(db, 'UPDATE associates SET associate_code = ? WHERE id = ?').run(
+    associateCodeFor(id),
+    id,
+  );
   const row = findById(db, id);
   if (!row) throw new Error('inserted associate not found');
   return row;
 }
 
 export function updateProfile(db: Db, id: number, c: ProfileChange): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE associates SET full_name = @fullName, mobile = @mobile, address = @address,
        pincode = @pincode, city = @city, state = @state, country = @country, pancard = @pancard
      WHERE id = @id`,
@@ -108,33 +109,7 @@ export function updateProfile(db: Db, id: number, c: ProfileChange): void {
 export function setPhoto(db: Db, id: number, file: string): string | null {
   return db.transaction(() => {
     const old = findById(db, id)?.photo_file ?? null;
-    db.prepare('UPDATE associates SET photo_file = ? WHERE id = ?').run(file, id);
+    prepared(db, 'UPDATE associates SET photo_file = ? WHERE id = ?').run(file, id);
     return old;
   })();
-}
-
-const LOGIN_ID = /^\d{10}$/;
-const MAX_PASSWORD = 128;
-
-/**
- * Checks a login ID and password (from a query or a body) and returns the associate. Missing or
- * non-text values are a malformed request (400); anything else that does not match is 401, with
- * the same message whether the login ID or the password was wrong.
- */
-export async function checkCredentials(
-  db: Db,
-  fields: Fields,
-  loginKey: string,
-  passwordKey: string,
-): Promise<AssociateRow> {
-  const loginId = requiredText(fields, loginKey, { max: 1000, allowEmpty: true });
-  const password = requiredText(fields, passwordKey, { max: 1000, allowEmpty: true });
-  const refused = new HttpError(401, INVALID_CREDENTIALS);
-  if (!LOGIN_ID.test(loginId) || password.length === 0 || password.length > MAX_PASSWORD) {
-    throw refused;
-  }
-  const row = findByLogin(db, loginId);
-  const ok = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
-  if (!row || !ok || row.status !== 'Y') throw refused;
-  return row;
 }

@@ -1,13 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import type { Credentials } from './credentials';
+import type { Db, GroupCommit } from './db';
 import { originOf } from './origin';
 import type { PhotoStore } from './photos';
 import type { PincodeDirectory } from './pincode';
 
-/** What the routes share: the database, the photo store, the clock and the PIN-code directory. */
+/**
+ * What the routes share: the database, the credential check, the photo store, the clock and the
+ * PIN-code directory.
+ */
 export interface AppContext {
   db: Db;
+  /** Writes that must be on disk before they are answered. */
+  writes: GroupCommit;
+  credentials: Credentials;
   photos: PhotoStore;
   pincodes: PincodeDirectory;
   now: () => Date;

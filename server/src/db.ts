@@ -75,6 +75,21 @@ const MIGRATIONS: readonly string[] = [
     created_on TEXT NOT NULL
   );
   `,
+  `
+  -- A referrer is paid once the newcomer has walked; those referred before were paid on joining.
+  CREATE TABLE referral_bonuses (
+    newcomer_id INTEGER PRIMARY KEY REFERENCES associates(id),
+    referrer_id INTEGER NOT NULL REFERENCES associates(id),
+    credited_on TEXT NOT NULL
+  );
+  CREATE INDEX referral_bonuses_by_day ON referral_bonuses(referrer_id, credited_on);
+  INSERT INTO referral_bonuses (newcomer_id, referrer_id, credited_on)
+    SELECT id, refer_by_id, substr(created_on, 1, 10) FROM associates WHERE refer_by_id IS NOT NULL;
+
+  -- The last row of an associate's ledger is read on every credit and sign-in.
+  CREATE INDEX step_ledger_latest ON step_ledger(associate_id, id);
+  CREATE INDEX point_ledger_latest ON point_ledger(associate_id, id);
+  `,
 ];
 
 /** Removes only the files this service owns, never the folder itself or anything else in it. */
@@ -85,10 +100,23 @@ export function resetDataDir(dataDir: string): void {
   rmSync(path.join(dataDir, 'photos'), { recursive: true, force: true });
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The database's compiled statement for this SQL, compiled once: compiling costs more than most queries. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
+  // An answered write is on disk: each commit waits for the WAL to be flushed (see GroupCommit).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -101,4 +129,50 @@ export function openDb(dataDir: string): Db {
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   })();
   return db;
+}
+
+interface Job {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Commits the writes that arrive within one turn of the event loop together, so the wait for the
+ * disk is paid once per batch rather than once per request. Each write runs in its own savepoint,
+ * so one that throws undoes only itself, and its promise settles once the batch is on disk.
+ */
+export class GroupCommit {
+  private queue: Job[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  run<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (this.queue.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const batch = this.queue;
+    this.queue = [];
+    const settle: (() => void)[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const job of batch) {
+          try {
+            const value = this.db.transaction(job.work)();
+            settle.push(() => job.resolve(value));
+          } catch (error) {
+            settle.push(() => job.reject(error));
+          }
+        }
+      })();
+    } catch (error) {
+      batch.forEach((job) => job.reject(error));
+      return;
+    }
+    settle.forEach((s) => s());
+  }
 }

@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the refusal carries, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -12,3 +14,4 @@ export class HttpError extends Error {
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 
 export const INVALID_CREDENTIALS = 'Invalid login ID or password';
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';

@@ -1,5 +1,5 @@
 import { type CalendarDate, fromIsoDate, isoDate, slashedDate } from './dates';
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { type Cents, formatCents, REFERRAL_BONUS, walkReward } from './money';
 
 interface StepRow {
@@ -25,15 +25,17 @@ export interface Totals {
 }
 
 function lastStepRow(db: Db, associateId: number): StepRow | undefined {
-  return db
-    .prepare('SELECT * FROM step_ledger WHERE associate_id = ? ORDER BY id DESC LIMIT 1')
-    .get(associateId) as StepRow | undefined;
+  return prepared(
+    db,
+    'SELECT * FROM step_ledger WHERE associate_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(associateId) as StepRow | undefined;
 }
 
 function lastPointRow(db: Db, associateId: number): PointRow | undefined {
-  return db
-    .prepare('SELECT * FROM point_ledger WHERE associate_id = ? ORDER BY id DESC LIMIT 1')
-    .get(associateId) as PointRow | undefined;
+  return prepared(
+    db,
+    'SELECT * FROM point_ledger WHERE associate_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(associateId) as PointRow | undefined;
 }
 
 export function totals(db: Db, associateId: number): Totals {
@@ -53,7 +55,8 @@ function addPointRow(
   writtenAt: string,
 ): void {
   const last = lastPointRow(db, associateId);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO point_ledger
        (associate_id, tran_date, cents_cr, cents_dr, balance_cents, walked_steps, descr, written_at)
      VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
@@ -82,7 +85,8 @@ export function creditWalk(
 ): { cents: Cents } {
   return db.transaction(() => {
     const lastSteps = lastStepRow(db, associateId);
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO step_ledger
          (associate_id, for_date, step_cr, step_dr, balance, descr, written_at)
        VALUES (?, ?, ?, 0, ?, ?, ?)`,
@@ -114,25 +118,25 @@ export function creditReferral(
     date,
     REFERRAL_BONUS,
     0,
-    `Referral bonus: ${newcomerName} joined`,
+    `Referral bonus: ${newcomerName} joined and walked`,
     writtenAt,
   );
 }
 
 export function stepsOn(db: Db, associateId: number, date: CalendarDate): number {
-  const row = db
-    .prepare(
-      'SELECT COALESCE(SUM(step_cr - step_dr), 0) AS n FROM step_ledger WHERE associate_id = ? AND for_date = ?',
-    )
-    .get(associateId, isoDate(date)) as { n: number };
+  const row = prepared(
+    db,
+    'SELECT COALESCE(SUM(step_cr - step_dr), 0) AS n FROM step_ledger WHERE associate_id = ? AND for_date = ?',
+  ).get(associateId, isoDate(date)) as { n: number };
   return row.n;
 }
 
 export function hasStepsOn(db: Db, associateId: number, date: CalendarDate): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM step_ledger WHERE associate_id = ? AND for_date = ? LIMIT 1')
-      .get(associateId, isoDate(date)) !== undefined
+    prepared(db, 'SELECT 1 FROM step_ledger WHERE associate_id = ? AND for_date = ? LIMIT 1').get(
+      associateId,
+      isoDate(date),
+    ) !== undefined
   );
 }
 
@@ -168,11 +172,10 @@ export function stepLedger(
   from: CalendarDate,
   to: CalendarDate,
 ): StepLedgerEntry[] {
-  const rows = db
-    .prepare(
-      'SELECT * FROM step_ledger WHERE associate_id = ? AND for_date BETWEEN ? AND ? ORDER BY id',
-    )
-    .all(owner.id, isoDate(from), isoDate(to)) as StepRow[];
+  const rows = prepared(
+    db,
+    'SELECT * FROM step_ledger WHERE associate_id = ? AND for_date BETWEEN ? AND ? ORDER BY id',
+  ).all(owner.id, isoDate(from), isoDate(to)) as StepRow[];
   return rows.map((r) => ({
     fkAssoID: owner.id,
     strAssoCode: owner.associate_code,
@@ -190,11 +193,10 @@ export function pointLedger(
   from: CalendarDate,
   to: CalendarDate,
 ): PointLedgerEntry[] {
-  const rows = db
-    .prepare(
-      'SELECT * FROM point_ledger WHERE associate_id = ? AND tran_date BETWEEN ? AND ? ORDER BY id',
-    )
-    .all(owner.id, isoDate(from), isoDate(to)) as PointRow[];
+  const rows = prepared(
+    db,
+    'SELECT * FROM point_ledger WHERE associate_id = ? AND tran_date BETWEEN ? AND ? ORDER BY id',
+  ).all(owner.id, isoDate(from), isoDate(to)) as PointRow[];
   return rows.map((r) => ({
     fkAssoID: owner.id,
     strAssoCode: owner.associate_code,

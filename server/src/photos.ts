@@ -1,8 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** The app allows an upload a minute; the server waits a little longer for the body and the reply. */
+export const PHOTO_TIME_LIMIT_MS = 90_000;
 const MAX_SIDE = 10_000;
 
 /** Names this store hands out; anything else asked of it is not one of its files. */
@@ -45,12 +55,27 @@ export class PhotoStore {
     mkdirSync(this.dir, { recursive: true });
   }
 
-  /** Stores a photo under a fresh name, so its address differs from every earlier one. */
+  /**
+   * Stores a photo under a fresh name, so its address differs from every earlier one. The photo is
+   * on disk before its name is, and a write that fails (a full disk) leaves nothing behind.
+   */
   save(associateId: number, bytes: Buffer): string {
     const file = `${associateId}-${randomBytes(8).toString('hex')}.jpg`;
     const target = path.join(this.dir, file);
-    writeFileSync(`${target}.part`, bytes);
-    renameSync(`${target}.part`, target);
+    const part = `${target}.part`;
+    try {
+      const fd = openSync(part, 'wx');
+      try {
+        writeFileSync(fd, bytes);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(part, target);
+    } catch (err) {
+      rmSync(part, { force: true });
+      throw err;
+    }
     return file;
   }
 

@@ -18,7 +18,9 @@ export function refuse(
 /** Every failure leaves as JSON {statusCode, statusMessage}; only a fault of ours is a 500. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
-    if (error instanceof HttpError) return refuse(reply, error.statusCode, error.message);
+    if (error instanceof HttpError) {
+      return refuse(reply.headers(error.headers), error.statusCode, error.message);
+    }
     const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
     if (status >= 400 && status < 500) return refuse(reply, status, error.message);
     request.log.error({ err: error }, 'request failed');

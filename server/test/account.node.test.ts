@@ -284,7 +284,7 @@ describe('RegisterAssociate', () => {
     expect(h.snapshot()).toBe(before);
   });
 
-  it('credits 100 Trevlo Cash to the associate whose code was given, and records the referrer', async () => {
+  it("records the referrer, whose 100 Trevlo Cash wait for the newcomer's first credited walk", async () => {
     const demo = async () =>
       (await h.get(`${API}/Authenticate`, demoQuery())).json.userDetail as {
         trevloPoint: string;
@@ -301,12 +301,9 @@ describe('RegisterAssociate', () => {
       }),
     );
     expect(a.json.statusCode).toBe(200);
-    expect(Number((await demo()).trevloPoint)).toBeCloseTo(Number(trevloPoint) + 100, 2);
-    const friend = await h.get(`${API}/Authenticate`, {
-      sLoginID: '9123456780',
-      sPassword: 'S3cret&Walk#42',
-    });
-    expect(friend.json.userDetail).toMatchObject({
+    expect((await demo()).trevloPoint).toBe(trevloPoint);
+    const friend = { sLoginID: '9123456780', sPassword: 'S3cret&Walk#42' };
+    expect((await h.get(`${API}/Authenticate`, friend)).json.userDetail).toMatchObject({
       referByAssoCode: strAssocaieCode,
       referByLoginID: DEMO.loginId,
       // Looked up from the PIN code when the app sent none.
@@ -314,6 +311,49 @@ describe('RegisterAssociate', () => {
       state: 'Uttar Pradesh',
       country: 'India',
     });
+
+    for (let walk = 0; walk < 2; walk++) {
+      const push = { ...friend, stepCnt: '800', forDateDDMMYYYY: '9/3/2025' };
+      expect((await h.get(`${API}/PushStep`, push)).status).toBe(200);
+      expect(Number((await demo()).trevloPoint)).toBeCloseTo(Number(trevloPoint) + 100, 2);
+    }
+  });
+
+  it("pays one code at most three referral bonuses a day; the next newcomer's walk pays the day after", async () => {
+    let day = new Date(2025, 2, 9, 12);
+    const own = await startHarness(() => day);
+    try {
+      const codeOf = async (q: Record<string, string>) =>
+        (await own.get(`${API}/Authenticate`, q)).json.userDetail as {
+          strAssocaieCode: string;
+          trevloPoint: string;
+        };
+      const { strAssocaieCode, trevloPoint } = await codeOf(demoQuery());
+      const paid = async () =>
+        Number((await codeOf(demoQuery())).trevloPoint) - Number(trevloPoint);
+      const walk = (mobile: string, date: string) =>
+        own.get(`${API}/PushStep`, {
+          sLoginID: mobile,
+          sPassword: 'S3cret&Walk#42',
+          stepCnt: '100',
+          forDateDDMMYYYY: date,
+        });
+      const mobiles = ['9111111101', '9111111102', '9111111103', '9111111104'];
+      for (const mobile of mobiles) {
+        await own.put(
+          `${API}/RegisterAssociate`,
+          newcomer(mobile, { strReferBy: strAssocaieCode }),
+        );
+        expect((await walk(mobile, '9/3/2025')).status).toBe(200);
+      }
+      expect(await paid()).toBeCloseTo(300, 2);
+
+      day = new Date(2025, 2, 10, 12);
+      expect((await walk('9111111104', '10/3/2025')).status).toBe(200);
+      expect(await paid()).toBeCloseTo(400, 2);
+    } finally {
+      await own.close();
+    }
   });
 
   it('refuses an unknown referral code and creates nobody', async () => {

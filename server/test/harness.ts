@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../src/app';
+import { type ServerOptions, startServer, type RunningServer } from '../src/app';
 import { DB_FILE } from '../src/db';
 
 export const DEMO = { loginId: '9000000001', password: 'Walk&Earn#1' } as const;
@@ -50,9 +50,10 @@ export const demoQuery = (extra: Record<string, string> = {}): Record<string, st
 export async function startHarness(
   now: () => Date = () => TODAY,
   existingDataDir?: string,
+  options: Partial<ServerOptions> = {},
 ): Promise<Harness> {
   const dataDir = existingDataDir ?? mkdtempSync(path.join(os.tmpdir(), 'trevlo-server-'));
-  const server: RunningServer = await startServer({ port: 0, dataDir, now });
+  const server: RunningServer = await startServer({ port: 0, dataDir, now, ...options });
   const base = server.url.replace(/\/$/, '');
   const reader = new Database(path.join(dataDir, DB_FILE), { readonly: true });
 
@@ -89,8 +90,8 @@ export async function startHarness(
         body: typeof body === 'string' ? body : JSON.stringify(body),
       }),
     snapshot: () => {
-      const tables = ['associates', 'step_ledger', 'point_ledger', 'products'];
-      const rows = tables.map((t) => reader.prepare(`SELECT * FROM ${t} ORDER BY id`).all());
+      const tables = ['associates', 'step_ledger', 'point_ledger', 'products', 'referral_bonuses'];
+      const rows = tables.map((t) => reader.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all());
       return JSON.stringify({ rows, photos: readdirSync(path.join(dataDir, 'photos')).sort() });
     },
     close: async (keepData = false) => {

@@ -146,6 +146,10 @@ describe('PushStep', () => {
     ['an ISO date', { forDateDDMMYYYY: '2025-03-09' }],
     ['a two-digit year', { forDateDDMMYYYY: '9/3/25' }],
     ['a date in the future', { forDateDDMMYYYY: '20/3/2025' }],
+    ['the second day ahead', { forDateDDMMYYYY: '11/3/2025' }],
+    ['the 31st day back', { forDateDDMMYYYY: '6/2/2025' }],
+    ['a date in 1900', { forDateDDMMYYYY: '1/1/1900' }],
+    ['one step over the per-report cap', { stepCnt: '100001' }],
     ['no date', { forDateDDMMYYYY: undefined }],
   ])('answers %s with 400 and credits nothing', async (_case, change) => {
     const query: Record<string, string> = demoQuery({
@@ -173,6 +177,34 @@ describe('PushStep', () => {
       ...change,
     });
     expect([a.status, a.json.statusCode]).toEqual([401, 401]);
+    expect(h.snapshot()).toBe(before);
+  });
+});
+
+describe('what a walker can plausibly report', () => {
+  it.each([
+    ['the 30th day back', '7/2/2025'],
+    ['the day ahead', '10/3/2025'],
+  ])('credits %s, the edge of the date window', async (_case, date) => {
+    expect((await push('10', date)).status).toBe(200);
+  });
+
+  it('credits a whole human day in one report, and refuses a step more for that day with 422', async () => {
+    expect((await push('99990', '20/2/2025')).status).toBe(200);
+    expect((await push('10', '20/2/2025')).status).toBe(200);
+    const before = h.snapshot();
+    const refused = await push('1', '20/2/2025');
+    expect([refused.status, refused.json.statusCode]).toEqual([422, 422]);
+    expect(String(refused.json.statusMessage)).toContain('100000');
+    expect(h.snapshot()).toBe(before);
+    expect((await push('1', '21/2/2025')).status).toBe(200);
+  });
+
+  it('answers HEAD on PushStep without crediting anything', async () => {
+    const before = h.snapshot();
+    const query = new URLSearchParams(demoQuery({ stepCnt: '5', forDateDDMMYYYY: '9/3/2025' }));
+    const res = await fetch(`${h.base}${API}/PushStep?${query}`, { method: 'HEAD' });
+    expect(res.status).toBe(404);
     expect(h.snapshot()).toBe(before);
   });
 });

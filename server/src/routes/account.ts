@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   type AssociateRow,
   ASSOCIATE_CODE,
-  checkCredentials,
   findByCode,
   findById,
   insertAssociate,
@@ -13,11 +12,11 @@ import {
 } from '../associates';
 import { hashPassword } from '../auth';
 import { type AppContext, originFor } from '../context';
-import { isoDateTime, localDate } from '../dates';
+import { isoDateTime } from '../dates';
 import { HttpError } from '../http-error';
-import { creditReferral, totals } from '../ledgers';
+import { totals } from '../ledgers';
 import { formatCents } from '../money';
-import { isJpeg, MAX_PHOTO_BYTES } from '../photos';
+import { isJpeg, MAX_PHOTO_BYTES, PHOTO_TIME_LIMIT_MS } from '../photos';
 import { refuse } from '../replies';
 import {
   ADDRESS,
@@ -107,10 +106,48 @@ function readProfileChange(body: Fields): Parameters<typeof updateProfile>[2] {
   };
 }
 
+/** The form's text fields and its one file; a form that does not parse is the sender's fault. */
+async function readPhotoForm(
+  request: FastifyRequest,
+): Promise<{ fields: Fields; image: Buffer | undefined }> {
+  const fields: Fields = {};
+  let image: Buffer | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'Image' || image) {
+          throw new HttpError(400, 'Send one file, as "Image"');
+        }
+        image = bytes;
+      } else {
+        fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (err) {
+    // The plugin's own refusals (too large, too many parts) carry their status.
+    if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
+    throw new HttpError(400, 'The upload is not a well-formed multipart form');
+  }
+  return { fields, image };
+}
+
+function savePhoto(ctx: AppContext, associateId: number, image: Buffer): string {
+  try {
+    return ctx.photos.save(associateId, image);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'ENOSPC' || code === 'EDQUOT') {
+      throw new HttpError(507, 'The server has no room for the photo');
+    }
+    throw err;
+  }
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/API/trevlo/Authenticate', async (request) => {
-    const row = await checkCredentials(
-      ctx.db,
+    const row = await ctx.credentials.check(
+      request,
       asFields(request.query, 'query'),
       'sLoginID',
       'sPassword',
@@ -123,8 +160,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/API/trevlo/GetProfile', async (request) => {
-    const row = await checkCredentials(
-      ctx.db,
+    const row = await ctx.credentials.check(
+      request,
       asFields(request.query, 'query'),
       'sLoginID',
       'sPassword',
@@ -139,7 +176,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put('/API/trevlo/UpdateProfile', async (request, reply) => {
     const body = asFields(request.body, 'body');
     const change = readProfileChange(body);
-    const row = await checkCredentials(ctx.db, body, 'loginID', 'pwd');
+    const row = await ctx.credentials.check(request, body, 'loginID', 'pwd');
     if (mobileTaken(ctx.db, change.mobile, row.id)) {
       return refuse(reply, 409, 'This mobile number belongs to another account');
     }
@@ -147,33 +184,26 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { statusCode: 200, statusMessage: 'Profile updated successfully' };
   });
 
-  app.put('/API/trevlo/UpdateProfilePhoto', async (request) => {
-    if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
-    const fields: Fields = {};
-    let image: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname !== 'Image' || image)
-          throw new HttpError(400, 'Send one file, as "Image"');
-        image = bytes;
-      } else {
-        fields[part.fieldname] = part.value;
-      }
-    }
-    const row = await checkCredentials(ctx.db, fields, 'LoginID', 'PWD');
-    if (!image) throw new HttpError(400, '"Image" is required');
-    if (image.length > MAX_PHOTO_BYTES) throw new HttpError(413, 'The photo is too large');
-    if (!isJpeg(image)) throw new HttpError(415, 'The photo must be a JPEG image');
-    const file = ctx.photos.save(row.id, image);
-    const old = setPhoto(ctx.db, row.id, file);
-    if (old) ctx.photos.remove(old);
-    return {
-      statusCode: 200,
-      statusMessage: 'Photo updated successfully',
-      photo: `${originFor(ctx, request)}/photos/${file}`,
-    };
-  });
+  app.put(
+    '/API/trevlo/UpdateProfilePhoto',
+    { handlerTimeout: PHOTO_TIME_LIMIT_MS },
+    async (request) => {
+      if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
+      const { fields, image } = await readPhotoForm(request);
+      const row = await ctx.credentials.check(request, fields, 'LoginID', 'PWD');
+      if (!image) throw new HttpError(400, '"Image" is required');
+      if (image.length > MAX_PHOTO_BYTES) throw new HttpError(413, 'The photo is too large');
+      if (!isJpeg(image)) throw new HttpError(415, 'The photo must be a JPEG image');
+      const file = savePhoto(ctx, row.id, image);
+      const old = setPhoto(ctx.db, row.id, file);
+      if (old) ctx.photos.remove(old);
+      return {
+        statusCode: 200,
+        statusMessage: 'Photo updated successfully',
+        photo: `${originFor(ctx, request)}/photos/${file}`,
+      };
+    },
+  );
 
   app.put('/API/trevlo/RegisterAssociate', async (request) => {
     const body = asFields(request.body, 'body');
@@ -215,7 +245,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         createdOn: isoDateTime(now),
         referById: referrer?.id ?? null,
       });
-      if (referrer) creditReferral(ctx.db, referrer.id, localDate(now), fullName, isoDateTime(now));
       return true;
     })();
     if (!created) return refusal(409, 'This mobile number is already registered');

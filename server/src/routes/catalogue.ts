@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type AppContext, originFor } from '../context';
+import { prepared } from '../db';
 import { badRequest, HttpError } from '../http-error';
 import { asFields, requiredText } from '../validate';
 
@@ -46,9 +47,10 @@ function product(row: ProductRow, origin: string): Record<string, string> {
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/API/trevlo/ProductList', async (request) => {
     const origin = originFor(ctx, request);
-    const rows = ctx.db
-      .prepare("SELECT * FROM products WHERE status = 'Active' ORDER BY id")
-      .all() as ProductRow[];
+    const rows = prepared(
+      ctx.db,
+      "SELECT * FROM products WHERE status = 'Active' ORDER BY id",
+    ).all() as ProductRow[];
     return {
       statusCode: 200,
       statusMessage: 'Success',
@@ -62,7 +64,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       allowEmpty: true,
     });
     if (!/^\d{1,9}$/.test(id)) throw badRequest('"productID" must be a product number');
-    const row = ctx.db.prepare('SELECT * FROM products WHERE id = ?').get(Number(id)) as
+    const row = prepared(ctx.db, 'SELECT * FROM products WHERE id = ?').get(Number(id)) as
       ProductRow | undefined;
     if (!row) throw new HttpError(404, 'Product not found');
     return {

@@ -1,22 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { checkCredentials } from '../associates';
 import type { AppContext } from '../context';
-import {
-  addDays,
-  type CalendarDate,
-  isoDate,
-  isoDateTime,
-  localDate,
-  parseSlashedDate,
-} from '../dates';
-import { badRequest } from '../http-error';
-import { creditWalk, pointLedger, stepLedger, stepsOn } from '../ledgers';
+import { type CalendarDate, isoDate, localDate, parseSlashedDate } from '../dates';
+import { badRequest, HttpError } from '../http-error';
+import { pointLedger, stepLedger, stepsOn } from '../ledgers';
 import { formatCents } from '../money';
+import { checkWalkDate, creditReport, MAX_STEPS_PER_REPORT } from '../policy';
 import { asFields, type Fields, requiredText } from '../validate';
-
-/** More than any walk between two reports; keeps every sum far inside exact integers. */
-export const MAX_STEPS_PER_REPORT = 1_000_000;
 
 function readDate(query: Fields, key: string): CalendarDate {
   const text = requiredText(query, key, { max: 10, allowEmpty: true });
@@ -33,7 +23,8 @@ function readRange(query: Fields): { from: CalendarDate; to: CalendarDate } {
 }
 
 export function stepRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/API/trevlo/PushStep', async (request) => {
+  // A HEAD must not credit anything, so this GET gets none.
+  app.get('/API/trevlo/PushStep', { exposeHeadRoute: false }, async (request) => {
     const query = asFields(request.query, 'query');
     const count = requiredText(query, 'stepCnt', { max: 10, allowEmpty: true });
     if (!/^[1-9]\d*$/.test(count) || Number(count) > MAX_STEPS_PER_REPORT) {
@@ -41,13 +32,14 @@ export function stepRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const date = readDate(query, 'forDateDDMMYYYY');
     const now = ctx.now();
-    // A day ahead is allowed for a phone whose time zone is ahead of the server's.
-    if (isoDate(date) > isoDate(addDays(localDate(now), 1))) {
-      throw badRequest('"forDateDDMMYYYY" is in the future');
-    }
-    const row = await checkCredentials(ctx.db, query, 'sLoginID', 'sPassword');
+    checkWalkDate(date, localDate(now));
+    const row = await ctx.credentials.check(request, query, 'sLoginID', 'sPassword');
     const steps = Number(count);
-    const { cents } = creditWalk(ctx.db, row.id, date, steps, isoDateTime(now));
+    const { cents } = await ctx.writes.run(() => {
+      // An answer that has already timed out is a failure to the app, which will send it again.
+      if (request.signal.aborted) throw new HttpError(503, 'The server is too busy');
+      return creditReport(ctx.db, row, date, steps, now);
+    });
     return {
       statusCode: 200,
       statusMessage: 'Steps credited',
@@ -57,8 +49,8 @@ export function stepRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/API/trevlo/GetTodayStep', async (request) => {
-    const row = await checkCredentials(
-      ctx.db,
+    const row = await ctx.credentials.check(
+      request,
       asFields(request.query, 'query'),
       'sLoginID',
       'sPassword',
@@ -73,14 +65,14 @@ export function stepRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/API/trevlo/StepLedger', async (request) => {
     const query = asFields(request.query, 'query');
     const { from, to } = readRange(query);
-    const row = await checkCredentials(ctx.db, query, 'sLoginID', 'sPassword');
+    const row = await ctx.credentials.check(request, query, 'sLoginID', 'sPassword');
     return { statusCode: 200, statusMessage: 'Success', ledger: stepLedger(ctx.db, row, from, to) };
   });
 
   app.get('/API/trevlo/PointLedger', async (request) => {
     const query = asFields(request.query, 'query');
     const { from, to } = readRange(query);
-    const row = await checkCredentials(ctx.db, query, 'sLoginID', 'sPassword');
+    const row = await ctx.credentials.check(request, query, 'sLoginID', 'sPassword');
     return {
       statusCode: 200,
       statusMessage: 'Success',
