@@ -87,7 +87,7 @@ interface TimeLimits {
   /** The request's headers, then the whole request with its body, must arrive within these. */
   headersMs: number;
   bodyMs: number;
-  /** From arrival to the answer; the photo upload reads its body in its handler (PHOTO_TIME_LIMIT). */
+  /** From arrival to the answer; the photo upload reads its body in its handler (PHOTO_TIME_LIMIT_MS). */
   handlerMs: number;
 }
 

@@ -44,7 +44,7 @@ export class VerifiedPairs {
 
   constructor(private readonly clock: () => number = Date.now) {}
 
-  private tag(loginId: string, password: string): Buffer {
+  tag(loginId: string, password: string): Buffer {
     return createHmac('sha256', this.key).update(`${loginId}\n${password}`).digest();
   }
 
@@ -89,6 +89,8 @@ export class Credentials {
   private readonly byAddress: Limiter;
   private readonly byLogin: Limiter;
   private readonly loginOf = new WeakMap<FastifyRequest, string>();
+  /** Checks under way, by the pair's tag: the same pair sent at once is hashed and counted once. */
+  private readonly inFlight = new Map<string, Promise<AssociateRow>>();
 
   /** `app` must have @fastify/rate-limit registered. */
   constructor(
@@ -126,8 +128,25 @@ export class Credentials {
       this.pairs.forget(loginId);
     }
 
+    if (!wellFormed) {
+      await this.consume(this.byAddress, request);
+      throw new HttpError(401, INVALID_CREDENTIALS);
+    }
+    const key = this.pairs.tag(loginId, password).toString('base64');
+    let check = this.inFlight.get(key);
+    if (!check) {
+      check = this.verify(request, loginId, password).finally(() => this.inFlight.delete(key));
+      this.inFlight.set(key, check);
+    }
+    return check;
+  }
+
+  private async verify(
+    request: FastifyRequest,
+    loginId: string,
+    password: string,
+  ): Promise<AssociateRow> {
     await this.consume(this.byAddress, request);
-    if (!wellFormed) throw new HttpError(401, INVALID_CREDENTIALS);
     this.loginOf.set(request, loginId);
     await this.consume(this.byLogin, request);
 

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { API, DEMO, demoQuery, type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -246,6 +248,55 @@ describe('UpdateProfilePhoto', () => {
     const before = h.snapshot();
     const a = await send();
     expect([a.status, a.json.statusCode]).toEqual([status, status]);
+    expect(h.snapshot()).toBe(before);
+  });
+
+  describe('a form that does not parse', () => {
+    const form = (boundary: string) =>
+      [
+        `--${boundary}\r\nContent-Disposition: form-data; name="LoginID"\r\n\r\n${DEMO.loginId}`,
+        `--${boundary}\r\nContent-Disposition: form-data; name="PWD"\r\n\r\n${DEMO.password}`,
+        `--${boundary}\r\nContent-Disposition: form-data; name="Image"; filename="a.jpg"\r\n` +
+          `Content-Type: image/jpeg\r\n\r\n${jpeg(16).toString('latin1')}`,
+        `--${boundary}--\r\n`,
+      ].join('\r\n');
+    it.each([
+      ['without a boundary', 'multipart/form-data', form('XYZ')],
+      ['with another boundary', 'multipart/form-data; boundary=ABC', form('XYZ')],
+      ['cut short', 'multipart/form-data; boundary=XYZ', form('XYZ').slice(0, 200)],
+      ['empty', 'multipart/form-data; boundary=XYZ', ''],
+    ])('is refused with 400 when %s', async (_case, type, body) => {
+      const before = h.snapshot();
+      const a = await h.send(`${API}/UpdateProfilePhoto`, {
+        method: 'PUT',
+        headers: { 'Content-Type': type },
+        body: Buffer.from(body, 'latin1'),
+      });
+      expect([a.status, a.json.statusCode]).toEqual([400, 400]);
+      expect(h.snapshot()).toBe(before);
+    });
+
+    it('is accepted when well formed (the table above differs from it only as named)', async () => {
+      const a = await h.send(`${API}/UpdateProfilePhoto`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=XYZ' },
+        body: Buffer.from(form('XYZ'), 'latin1'),
+      });
+      expect(a.status).toBe(200);
+    });
+  });
+
+  it('answers 507 when the disk is full, and leaves no part file behind', async () => {
+    const before = h.snapshot();
+    const write = jest.spyOn(fs, 'writeFileSync').mockImplementationOnce(() => {
+      throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    });
+    try {
+      const a = await upload(jpeg(64));
+      expect([a.status, a.json.statusCode]).toEqual([507, 507]);
+    } finally {
+      write.mockRestore();
+    }
     expect(h.snapshot()).toBe(before);
   });
 

@@ -17,6 +17,7 @@ export const TODAY = new Date(2025, 2, 9, 12, 0, 0);
 
 export interface Answer {
   status: number;
+  headers: Headers;
   type: string;
   text: string;
   json: Record<string, unknown>;
@@ -72,10 +73,11 @@ export async function startHarness(
     if (leaked !== undefined)
       throw new Error(`answer of ${pathname.split('?')[0]} holds a password or its hash`);
     const type = res.headers.get('content-type') ?? '';
-    const json = type.startsWith('application/json')
-      ? (JSON.parse(text) as Record<string, unknown>)
-      : {};
-    return { status: res.status, type, text, json };
+    const json =
+      type.startsWith('application/json') && text !== ''
+        ? (JSON.parse(text) as Record<string, unknown>)
+        : {};
+    return { status: res.status, headers: res.headers, type, text, json };
   };
 
   return {
