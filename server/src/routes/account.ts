@@ -126,7 +126,7 @@ async function readPhotoForm(
     }
   } catch (err) {
     // The plugin's own refusals (too large, too many parts) carry their status.
-    if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
+    if (err instanceof HttpError || (err as { statusCode?: number } | null)?.statusCode) throw err;
     throw new HttpError(400, 'The upload is not a well-formed multipart form');
   }
   return { fields, image };
