@@ -5,7 +5,9 @@ import { performance } from 'node:perf_hooks';
 import { deriveStepStreams, type Timers } from '../src/platform/pedometer/step-streams';
 import { TestPedometer } from '../src/platform/pedometer/test-pedometer';
 import type { PushResult } from '../src/screens/dashboard-screen/push-step-count';
+import { StepJournal } from '../src/helper/step-outbox';
 import { StepTracker, type StepTrackerDeps } from '../src/screens/dashboard-screen/step-tracker';
+import { TestDevice } from '../src/test-support/journal-fakes';
 
 const STATUS_EVENTS = 100_000;
 
@@ -22,6 +24,7 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
   let reported = 0;
   let reports = 0;
   const accepted: PushResult = { delivery: 'accepted', status: 200 };
+  const runtime = new TestDevice().runtime();
   const tracker = new StepTracker({
     pedometer,
     server: {
@@ -35,11 +38,15 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
         reports += 1;
         return accepted;
       },
+      creditedSteps: async () => reported,
       formatDate: (d) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`,
-      shouldResend: (r) => r.delivery === 'unanswered' || r.delivery === 'server-error',
     },
-    outbox: { keep: async () => {}, flush: async () => {} },
+    journal: new StepJournal(runtime.store, runtime, { now: () => 0 }),
     connectivity: { onBackOnline: () => ({ remove: () => {} }) },
+    lifecycle: {
+      onLeave: () => ({ remove: () => {} }),
+      onReturn: () => ({ remove: () => {} }),
+    },
     loginDetails: async () => ({ loginID: '9000000001', password: 'bench' }),
     setDailyStepCount: async () => {},
     now: () => new Date(),

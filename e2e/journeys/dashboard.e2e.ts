@@ -99,15 +99,14 @@ test.describe('dashboard', () => {
     expect(await todaysCredits(services)).toContain(37);
     await shot('after-walk');
 
-    // The services go down during a walk of 20: the walk is kept on the phone.
+    // The services go down during a walk of 20: the walk is kept on the phone, and says so.
     await services.stop();
     await simulateWalk(page, 20);
-    await page.waitForFunction(
-      () => (localStorage.getItem('pending_step_reports') ?? '').includes('"steps":20'),
-      undefined,
-      { timeout: WALK_TIMEOUT },
-    );
+    await expect(page.getByText('20 steps waiting to be credited')).toBeVisible({
+      timeout: WALK_TIMEOUT,
+    });
     await expectShown(page, walked);
+    await shot('waiting');
 
     // Back up: the next opening of the dashboard sends it, and it is credited once.
     await services.start();
@@ -116,12 +115,12 @@ test.describe('dashboard', () => {
     const total = after(walked, 20);
     await expect.poll(() => serverFigures(services), { timeout: 30_000 }).toEqual(total);
     await expectShown(page, total);
+    await expect(page.getByText(/waiting to be credited/)).toBeHidden();
     await page.reload();
     await expect(page).toHaveURL(/\/dash-board$/);
     await expectShown(page, total);
     expect(await serverFigures(services)).toEqual(total);
     expect((await todaysCredits(services)).filter((steps) => steps === 20)).toHaveLength(1);
-    expect(await page.evaluate(() => localStorage.getItem('pending_step_reports'))).toBe('[]');
     await shot('after-outage');
   });
 

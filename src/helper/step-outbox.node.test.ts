@@ -1,148 +1,190 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { TestDevice } from '../test-support/journal-fakes';
 import {
-  pushStepCountToServer,
-  type PushResult,
-} from '../screens/dashboard-screen/push-step-count';
-import { RecordingServer, settingsFor } from '../test-support/recording-server';
-import { SharedPreferencesHelper } from './shared-preferences-helper';
-import { PENDING_STEP_REPORTS_KEY, StepOutbox, type PendingStepReport } from './step-outbox';
-
-const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
+  PENDING_STEP_REPORTS_KEY,
+  StepJournal,
+  type Credentials,
+  type JournalEntry,
+  type ReportSender,
+  type SendOutcome,
+} from './step-outbox';
 
 const ME = '9876543210';
 const SOMEONE_ELSE = '9000000002';
-const UNREACHABLE = settingsFor('http://127.0.0.1:9');
-const mockSettings = { current: UNREACHABLE };
-jest.mock('../config', () => ({ config: () => mockSettings.current }));
 const logSpy = jest.spyOn(console, 'debug');
 const logLines = () => logSpy.mock.calls.map(([line]) => String(line).replace(/^\[trevlo\] /, ''));
 
-const server = new RecordingServer();
-let pushStatus = 200;
-const pushes = () =>
-  server.requests
-    .filter((r) => r.url.startsWith('/API/trevlo/PushStep'))
-    .map((r) => new URL(r.url, 'http://x').searchParams)
-    .map((q) => [q.get('sLoginID'), q.get('stepCnt'), q.get('forDateDDMMYYYY')]);
+let clock = 1_000_000;
+const now = { now: () => clock };
 
-const send = (report: PendingStepReport, login: Parameters<typeof pushStepCountToServer>[2]) =>
-  pushStepCountToServer(report.steps, report.forDate, login);
+/** A server that credits what it is sent, per login and date, and counts what it was asked. */
+function server(loginID = ME) {
+  const credits = new Map<string, number>();
+  const pushes: number[] = [];
+  let reads = 0;
+  let next: SendOutcome['delivery'][] = [];
+  const sender: ReportSender<SendOutcome> = {
+    login: async () => ({ loginID, password: 'pw' }),
+    credited: async (login: Credentials, date: string) => {
+      reads += 1;
+      return credits.get(`${login.loginID} ${date}`) ?? 0;
+    },
+    push: async (report: JournalEntry) => {
+      pushes.push(report.steps);
+      const delivery = next.shift() ?? 'accepted';
+      // "unanswered" here is an answer lost after the server credited.
+      if (delivery === 'accepted' || delivery === 'unanswered') {
+        const key = `${report.loginID} ${report.forDate}`;
+        credits.set(key, (credits.get(key) ?? 0) + report.steps);
+      }
+      return { delivery, status: delivery === 'refused' ? 400 : undefined };
+    },
+  };
+  return {
+    sender,
+    pushes,
+    reads: () => reads,
+    credits,
+    answer: (...deliveries: SendOutcome['delivery'][]) => (next = deliveries),
+  };
+}
 
-const walk = (steps: number, forDate = '4/3/2024', loginID = ME): PendingStepReport => ({
-  loginID,
-  steps,
-  forDate,
-});
+function tab(device: TestDevice) {
+  const runtime = device.runtime();
+  return { runtime, journal: new StepJournal(runtime.store, runtime, now) };
+}
 
-beforeAll(async () => {
-  await server.start();
-  server.on('/API/trevlo/PushStep', () => ({ status: pushStatus, body: '{"statusCode":200}' }));
-  server.json('/API/trevlo/Authenticate', {
-    statusCode: 200,
-    statusMessage: 'OK',
-    userDetail: { totalStep: '1520', trevloPoint: '1.52' },
-  });
-  server.json('/API/trevlo/GetTodayStep', {
-    statusCode: 200,
-    statusMessage: 'OK',
-    todayStepCount: 20,
-  });
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await SharedPreferencesHelper.saveLoginDetails(ME, TEST_PASSWORD);
-  server.requests.length = 0;
-  pushStatus = 200;
-  mockSettings.current = settingsFor(server.url);
+beforeEach(() => {
   logSpy.mockClear();
+  clock += 100_000;
 });
 
-describe('StepOutbox', () => {
-  it('keeps a walk while the server is unreachable, then sends it once, with its date', async () => {
-    const outbox = new StepOutbox();
-    await outbox.keep(walk(20, '4/3/2024'));
-
-    mockSettings.current = UNREACHABLE;
-    await outbox.flush(send);
-    expect(await outbox.pending()).toEqual([walk(20, '4/3/2024')]);
-
-    mockSettings.current = settingsFor(server.url);
-    const accepted: PushResult[] = [];
-    // Two occasions at once (a dashboard opening, the network returning) still send it once.
-    await Promise.all([outbox.flush(send, (r) => accepted.push(r)), outbox.flush(send)]);
-    await outbox.flush(send);
-
-    expect(pushes()).toEqual([[ME, '20', '4/3/2024']]);
-    expect(await outbox.pending()).toEqual([]);
-    expect(accepted.map((r) => r.figures)).toEqual([
-      { todayStepsText: '20', totalStepsText: '1520', pointsText: '1.52' },
-    ]);
-  });
-
-  it('sends oldest first and stops at the first report the server cannot take yet', async () => {
-    const outbox = new StepOutbox();
-    for (const steps of [11, 22, 33]) await outbox.keep(walk(steps));
-    pushStatus = 503;
-    await outbox.flush(send);
-    expect(pushes()).toEqual([[ME, '11', '4/3/2024']]);
-    expect((await outbox.pending()).map((r) => r.steps)).toEqual([11, 22, 33]);
-
-    pushStatus = 200;
-    await outbox.flush(send);
-    expect(
-      pushes()
-        .slice(1)
-        .map(([, steps]) => steps),
-    ).toEqual(['11', '22', '33']);
-  });
-
-  it('drops a report the server refuses with a 4xx, and goes on with the next', async () => {
-    const outbox = new StepOutbox();
-    await outbox.keep(walk(5));
-    await outbox.keep(walk(6));
-    let first = true;
-    server.on('/API/trevlo/PushStep', () => {
-      const status = first ? 400 : 200;
-      first = false;
-      return { status, body: '{}' };
-    });
-    await outbox.flush(send);
-    expect(pushes().map(([, steps]) => steps)).toEqual(['5', '6']);
-    expect(await outbox.pending()).toEqual([]);
-    expect(logLines()).toContain('Step report of 5 steps for 4/3/2024 refused (400), dropped');
-    server.on('/API/trevlo/PushStep', () => ({ status: pushStatus, body: '{"statusCode":200}' }));
-  });
-
-  it("never sends another login's reports, and keeps them for that user", async () => {
-    const outbox = new StepOutbox();
-    await outbox.keep(walk(7, '1/3/2024', SOMEONE_ELSE));
-    await outbox.keep(walk(8, '2/3/2024', ME));
-    await outbox.flush(send);
-    expect(pushes()).toEqual([[ME, '8', '2/3/2024']]);
-    expect(await outbox.pending()).toEqual([walk(7, '1/3/2024', SOMEONE_ELSE)]);
-
-    // Signed out: nobody's reports go.
-    await SharedPreferencesHelper.removeLoginDetails();
-    await outbox.flush(send);
-    expect(pushes()).toHaveLength(1);
-  });
-
-  it('keeps the password out of the store, and survives an unreadable stored list', async () => {
-    const outbox = new StepOutbox();
-    await outbox.keep(walk(9));
-    const stored = (await AsyncStorage.getItem(PENDING_STEP_REPORTS_KEY)) ?? '';
-    expect(JSON.parse(stored)).toEqual([walk(9)]);
-    expect(stored).not.toContain(TEST_PASSWORD);
-
-    await AsyncStorage.setItem(
-      PENDING_STEP_REPORTS_KEY,
-      JSON.stringify([{ loginID: ME, steps: -4, forDate: 'x' }, walk(3), 'junk']),
+describe('StepJournal', () => {
+  it('sends oldest first and credits each once, reading the baseline once per date', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    const s = server();
+    await journal.addReport(ME, '4/3/2024', 10);
+    clock += 1;
+    await journal.addReport(ME, '4/3/2024', 20);
+    clock += 1;
+    await journal.addReport(ME, '5/3/2024', 30);
+    const credited: number[] = [];
+    await expect(journal.sendReports(s.sender, (r) => credited.push(r.steps))).resolves.toBe(
+      'done',
     );
-    expect(await outbox.pending()).toEqual([walk(3)]);
-    await AsyncStorage.setItem(PENDING_STEP_REPORTS_KEY, '{not json');
-    await outbox.keep(walk(4));
-    expect(await outbox.pending()).toEqual([walk(4)]);
+    expect(s.pushes).toEqual([10, 20, 30]);
+    expect(credited).toEqual([10, 20, 30]);
+    expect(s.reads()).toBe(2);
+    expect(await journal.entries()).toEqual([]);
+    expect(Object.fromEntries(await journal.daySums(ME))).toEqual({
+      '4/3/2024': { credited: 30, waiting: 0, walking: 0 },
+      '5/3/2024': { credited: 30, waiting: 0, walking: 0 },
+    });
+  });
+
+  it('two tabs sending the same kept reports at once send each one once', async () => {
+    const device = new TestDevice();
+    const a = tab(device);
+    const b = tab(device);
+    const s = server();
+    for (const steps of [5, 6, 7]) {
+      clock += 1;
+      await a.journal.addReport(ME, '4/3/2024', steps);
+    }
+    await Promise.all([a.journal.sendReports(s.sender), b.journal.sendReports(s.sender)]);
+    expect(s.pushes).toEqual([5, 6, 7]);
+    expect(s.credits.get(`${ME} 4/3/2024`)).toBe(18);
+  });
+
+  it('settles a lost answer by the credited steps, and sends again what did not arrive', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    const s = server();
+    await journal.addReport(ME, '4/3/2024', 10);
+    s.answer('unanswered');
+    await expect(journal.sendReports(s.sender)).resolves.toBe('blocked');
+    expect((await journal.entries()).map((e) => [e.state, e.baseline])).toEqual([['in-doubt', 0]]);
+    await journal.sendReports(s.sender);
+    expect(s.pushes).toEqual([10]);
+    expect(s.credits.get(`${ME} 4/3/2024`)).toBe(10);
+    expect(logLines()).toContain('Step report of 10 steps for 4/3/2024 was credited');
+
+    // A report that never reached the server goes again, with the fresh figure as its base.
+    await journal.addReport(ME, '4/3/2024', 4);
+    s.answer('server-error');
+    await journal.sendReports(s.sender);
+    expect((await journal.entries()).map((e) => e.state)).toEqual(['kept']);
+    await journal.sendReports(s.sender);
+    expect(s.credits.get(`${ME} 4/3/2024`)).toBe(14);
+  });
+
+  it('drops a refused report, logging it, and goes on with the next', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    const s = server();
+    await journal.addReport(ME, '4/3/2024', 10);
+    clock += 1;
+    await journal.addReport(ME, '4/3/2024', 11);
+    s.answer('refused');
+    await journal.sendReports(s.sender);
+    expect(s.pushes).toEqual([10, 11]);
+    expect(await journal.entries()).toEqual([]);
+    expect(logLines()).toContain('Step report of 10 steps for 4/3/2024 refused (400), dropped');
+  });
+
+  it("keeps another login's reports for its return, and sends nothing signed out", async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    await journal.addReport(SOMEONE_ELSE, '4/3/2024', 10);
+    const mine = server(ME);
+    await journal.sendReports(mine.sender);
+    expect(mine.pushes).toEqual([]);
+    const nobody = server('');
+    await expect(journal.sendReports(nobody.sender)).resolves.toBe('signed-out');
+    const theirs = server(SOMEONE_ELSE);
+    await journal.sendReports(theirs.sender);
+    expect(theirs.pushes).toEqual([10]);
+  });
+
+  it("keeps a killed runtime's walk and its report on the way, but not a live tab's walk", async () => {
+    const device = new TestDevice();
+    const killed = tab(device);
+    const live = tab(device);
+    const s = server();
+    const walk = killed.journal.newWalk(ME, '4/3/2024');
+    await killed.journal.saveWalk(walk, 12, '4/3/2024');
+    const other = live.journal.newWalk(ME, '4/3/2024');
+    await live.journal.saveWalk(other, 3, '4/3/2024');
+    killed.runtime.kill();
+    const restart = tab(device);
+    await restart.journal.sendReports(s.sender);
+    expect(s.pushes).toEqual([12]);
+    expect((await restart.journal.entries()).map((e) => [e.steps, e.state])).toEqual([
+      [3, 'walking'],
+    ]);
+    expect(logLines()).toContain('An unfinished walk of 12 steps is kept to be sent');
+  });
+
+  it('takes over the reports an earlier version kept in one list', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    await device.store.setItem(
+      PENDING_STEP_REPORTS_KEY,
+      JSON.stringify([{ loginID: ME, steps: 20, forDate: '4/3/2024' }, { steps: 'x' }]),
+    );
+    const s = server();
+    await journal.sendReports(s.sender);
+    expect(s.pushes).toEqual([20]);
+    expect(await device.store.getItem(PENDING_STEP_REPORTS_KEY)).toBeNull();
+    expect(logLines()).toContain('An unreadable kept step report is dropped');
+  });
+
+  it('leaves an unreadable entry aside rather than send or lose it', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    await device.store.setItem('step_journal:broken', '{"steps":');
+    await journal.addReport(ME, '4/3/2024', 10);
+    expect(await journal.waitingSteps(ME)).toBe(10);
+    expect(await device.store.getItem('step_journal:broken')).toBe('{"steps":');
   });
 });

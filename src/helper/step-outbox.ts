@@ -1,173 +1,473 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../platform/debug-log';
-import { SharedPreferencesHelper, type LoginDetails } from './shared-preferences-helper';
+import { sharedDevice } from '../platform/shared-device';
+import type { SharedDevice } from '../platform/shared-device/types';
+import type { LoginDetails } from './shared-preferences-helper';
 
-export const PENDING_STEP_REPORTS_KEY = 'pending_step_reports';
+/**
+ * Where a journal entry stands:
+ * - walking: a walk under way, saved as it is counted by the runtime named in `runtime`;
+ * - kept: a report not yet sent, or sent and not taken (a 5xx, a redirect);
+ * - sending: on its way, its `baseline` known. Found so by anyone but its sender, it is in doubt;
+ * - in-doubt: sent, and no answer came. The credited steps for its date tell whether it arrived.
+ * A report the server accepted, or refused for good (a 4xx), leaves the journal.
+ */
+export type EntryState = 'walking' | 'kept' | 'sending' | 'in-doubt';
 
-/** A walk the server has not taken yet; the password is never kept with it. */
-export interface PendingStepReport {
+export interface JournalEntry {
+  id: string;
   loginID: string;
-  steps: number;
-  /** The walk's own date, day/month/year as the report carries it. */
+  /** The walk's own date, day/month/year as the report carries it (5/7/2024). */
   forDate: string;
+  steps: number;
+  state: EntryState;
+  /** The runtime counting a walk (walking only). */
+  runtime?: string;
+  /** The server's credited steps for `forDate` before this report was sent (sending, in-doubt). */
+  baseline?: number;
+  /** When the entry was made, in ms: reports go out oldest first. */
+  createdAt: number;
+  /** When it was last written, in ms. */
+  savedAt: number;
 }
 
-/** What became of one sending: only "unanswered" and "server-error" keep the report. */
+/** What this device has reported for one login and date, in steps. */
+export interface DaySum {
+  /** Accepted by the server, as far as this device knows. */
+  credited: number;
+  /** Kept, sending or in doubt: on their way to being credited. */
+  waiting: number;
+  /** Walks under way. */
+  walking: number;
+}
+
+/** What became of one sending: only "accepted" and "refused" end a report. */
 export interface SendOutcome {
   delivery: 'accepted' | 'unanswered' | 'server-error' | 'refused';
   status?: number;
 }
 
-export type SendReport<R extends SendOutcome> = (
-  report: PendingStepReport,
-  login: LoginDetails,
-) => Promise<R>;
+export interface Credentials {
+  loginID: string;
+  password: string;
+}
+
+/** How the journal reaches the server; each call answers for itself and never rejects. */
+export interface ReportSender<R extends SendOutcome> {
+  /** The login stored now: only its reports go out. */
+  login(): Promise<LoginDetails>;
+  /** The steps the server has credited to the login for a date, or undefined if unknown. */
+  credited(login: Credentials, forDate: string): Promise<number | undefined>;
+  push(report: JournalEntry, login: Credentials): Promise<R>;
+}
+
+export type SendPass = 'done' | 'blocked' | 'signed-out';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 }
 
-const DATE_TEXT = /^\d{1,2}\/\d{1,2}\/\d{4}$/;
+export interface JournalClock {
+  now(): number;
+}
 
-function isReport(value: unknown): value is PendingStepReport {
+const ENTRY_KEY = 'step_journal:';
+const CREDITED_KEY = 'step_journal_credited:';
+/** The list an earlier version kept its reports in. */
+export const PENDING_STEP_REPORTS_KEY = 'pending_step_reports';
+/** A walk nobody has saved for this long is nobody's, where the device cannot tell. */
+export const ABANDONED_AFTER_MS = 60_000;
+/** How many days of credited sums are kept. */
+export const CREDITED_DAYS = 31;
+
+const DATE_TEXT = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+const STATES: readonly EntryState[] = ['walking', 'kept', 'sending', 'in-doubt'];
+
+const isCount = (v: unknown, min: number): v is number =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= min;
+
+function isEntry(value: unknown): value is JournalEntry {
   if (typeof value !== 'object' || value === null) return false;
-  const { loginID, steps, forDate } = value as Record<string, unknown>;
+  const e = value as Record<string, unknown>;
   return (
-    typeof loginID === 'string' &&
-    loginID !== '' &&
-    typeof steps === 'number' &&
-    Number.isSafeInteger(steps) &&
-    steps > 0 &&
-    typeof forDate === 'string' &&
-    DATE_TEXT.test(forDate)
+    typeof e.id === 'string' &&
+    typeof e.loginID === 'string' &&
+    e.loginID !== '' &&
+    typeof e.forDate === 'string' &&
+    DATE_TEXT.test(e.forDate) &&
+    isCount(e.steps, 0) &&
+    STATES.includes(e.state as EntryState) &&
+    isCount(e.createdAt, 0) &&
+    isCount(e.savedAt, 0) &&
+    (e.baseline === undefined || isCount(e.baseline, 0)) &&
+    (e.state !== 'walking' || typeof e.runtime === 'string') &&
+    (e.state === 'walking' || e.state === 'kept' || e.baseline !== undefined)
   );
 }
 
+const byAge = (a: JournalEntry, b: JournalEntry) =>
+  a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** Days since 1970 of a day/month/year text, to age the credited sums. */
+function dayNumber(date: string): number {
+  const [, d, m, y] = DATE_TEXT.exec(date) ?? [];
+  return Math.floor(Date.UTC(Number(y), Number(m) - 1, Number(d)) / 86_400_000);
+}
+
+let lastId = 0;
+function newId(clock: JournalClock, runtime: string): string {
+  lastId += 1;
+  return `${clock.now().toString(36)}-${runtime}-${lastId}`;
+}
+
 /**
- * Step reports kept until the server has them, oldest first, in the preference store. Sending
- * is one report at a time and only for the login that is stored now; other logins' reports
- * wait for their user's return.
+ * The step journal: every walk and report of this device until the server has credited it.
+ * Each entry is an item of its own in the preference store, so that tabs writing at once never
+ * overwrite each other: a walk is written only by the runtime counting it, a report after that
+ * only by the sender of its login, which holds the device-wide lock for that login and reads
+ * the journal fresh under it. Reports go out oldest first, one at a time, and only for the
+ * login stored now; a report leaves the journal by its own ID.
+ *
+ * Before a report is sent, the server's credited steps for its date (its baseline) are known:
+ * read once when the sender takes the lock, then carried forward by the reports it sends. A
+ * report found in doubt is settled before anything else is sent, by reading that figure again:
+ * grown by at least the report's steps means credited; otherwise the read is the baseline for
+ * sending it again.
  */
-export class StepOutbox {
-  private storeChain: Promise<unknown> = Promise.resolve();
-  private running: Promise<void> | undefined;
-  private again: (() => Promise<void>) | undefined;
+export class StepJournal {
+  private readonly listeners = new Set<() => void>();
+  private running: Promise<SendPass> | undefined;
+  private again = false;
 
   constructor(
     private readonly store: KeyValueStore = AsyncStorage,
-    private readonly currentLogin: () => Promise<LoginDetails> = () =>
-      SharedPreferencesHelper.getLoginDetails(),
+    private readonly device: SharedDevice = sharedDevice,
+    private readonly clock: JournalClock = Date,
   ) {}
 
-  /** Keeps a report at the end of the queue. */
-  keep(report: PendingStepReport): Promise<void> {
-    return this.exclusive(async () => {
-      const reports = await this.read();
-      reports.push({ loginID: report.loginID, steps: report.steps, forDate: report.forDate });
-      await this.write(reports);
-    });
+  get runtime(): string {
+    return this.device.runtime;
   }
 
-  /** The kept reports, oldest first. */
-  pending(): Promise<PendingStepReport[]> {
-    return this.exclusive(() => this.read());
+  // ---- what is in it
+
+  /** Every readable entry, oldest first. */
+  async entries(loginID?: string): Promise<JournalEntry[]> {
+    const keys = (await this.store.getAllKeys()).filter((k) => k.startsWith(ENTRY_KEY));
+    const found: JournalEntry[] = [];
+    for (const key of keys) {
+      const entry = this.parse(await this.store.getItem(key));
+      if (entry && (loginID === undefined || entry.loginID === loginID)) found.push(entry);
+    }
+    return found.sort(byAge);
+  }
+
+  /** Steps of the login's reports that wait to be credited: kept, sending or in doubt. */
+  async waitingSteps(loginID: string): Promise<number> {
+    let sum = 0;
+    for (const entry of await this.entries(loginID)) {
+      if (entry.state !== 'walking') sum += entry.steps;
+    }
+    return sum;
+  }
+
+  /** Per date, what this device has reported for the login: credited, waiting, walking. */
+  async daySums(loginID: string): Promise<Map<string, DaySum>> {
+    const sums = new Map<string, DaySum>();
+    const at = (date: string) => {
+      let sum = sums.get(date);
+      if (!sum) sums.set(date, (sum = { credited: 0, waiting: 0, walking: 0 }));
+      return sum;
+    };
+    for (const [date, steps] of Object.entries(await this.creditedDays(loginID))) {
+      at(date).credited += steps;
+    }
+    for (const entry of await this.entries(loginID)) {
+      if (entry.state === 'walking') at(entry.forDate).walking += entry.steps;
+      else at(entry.forDate).waiting += entry.steps;
+    }
+    return sums;
+  }
+
+  /** Hears of every change this runtime makes, and of changes by other tabs. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    const elsewhere = this.device.onStoreChanged(listener);
+    return () => {
+      this.listeners.delete(listener);
+      elsewhere.remove();
+    };
+  }
+
+  // ---- writing
+
+  /** A report of `steps` walked on `forDate`, kept to be sent. */
+  async addReport(loginID: string, forDate: string, steps: number): Promise<JournalEntry> {
+    const now = this.clock.now();
+    const entry: JournalEntry = {
+      id: newId(this.clock, this.runtime),
+      loginID,
+      forDate,
+      steps,
+      state: 'kept',
+      createdAt: now,
+      savedAt: now,
+    };
+    await this.write(entry);
+    return entry;
+  }
+
+  /** A new walk of this runtime, not written until it has steps. */
+  newWalk(loginID: string, forDate: string): JournalEntry {
+    const now = this.clock.now();
+    return {
+      id: newId(this.clock, this.runtime),
+      loginID,
+      forDate,
+      steps: 0,
+      state: 'walking',
+      runtime: this.runtime,
+      createdAt: now,
+      savedAt: now,
+    };
   }
 
   /**
-   * Sends the stored login's reports, oldest first, until none is left or the server cannot
-   * be reached. A report leaves the queue once the server answered it: taken (then `onAccepted`
-   * hears of it) or refused for good (a 4xx). A flush asked for while one runs makes that one
+   * Saves a walk of this runtime as counted so far. The write starts before this returns: in
+   * the browser the store writes at once, which is what a page being closed needs.
+   */
+  saveWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
+    return this.write({ ...walk, steps, forDate, savedAt: this.clock.now() });
+  }
+
+  /** Ends a walk of this runtime: its steps become a kept report, or it goes if it has none. */
+  finishWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
+    if (steps <= 0) return this.remove(walk.id);
+    const { runtime: _runtime, ...rest } = walk;
+    return this.write({ ...rest, steps, forDate, state: 'kept', savedAt: this.clock.now() });
+  }
+
+  // ---- sending
+
+  /**
+   * Sends the stored login's reports, oldest first, one at a time, until none is left or one
+   * cannot go now. `onCredited` hears of each report the server has credited, with the answer
+   * when it was this sending that brought it. A pass asked for while one runs makes that one
    * go round again rather than sending in parallel.
    */
-  flush<R extends SendOutcome>(
-    send: SendReport<R>,
-    onAccepted?: (outcome: R) => void,
-  ): Promise<void> {
-    const pass = () => this.drain(send, onAccepted);
+  sendReports<R extends SendOutcome>(
+    sender: ReportSender<R>,
+    onCredited?: (report: JournalEntry, answer: R | undefined) => void,
+  ): Promise<SendPass> {
     if (this.running) {
-      this.again = pass;
+      this.again = true;
       return this.running;
     }
-    this.running = (async () => {
-      try {
-        let next: (() => Promise<void>) | undefined = pass;
-        while (next) {
-          this.again = undefined;
-          await next();
-          next = this.again;
+    const run = async (): Promise<SendPass> => {
+      let pass: SendPass;
+      do {
+        this.again = false;
+        pass = await this.sendPass(sender, onCredited);
+      } while (this.again && pass !== 'signed-out');
+      return pass;
+    };
+    const running = run().finally(() => {
+      this.running = undefined;
+    });
+    this.running = running;
+    return running;
+  }
+
+  private async sendPass<R extends SendOutcome>(
+    sender: ReportSender<R>,
+    onCredited?: (report: JournalEntry, answer: R | undefined) => void,
+  ): Promise<SendPass> {
+    const first = await sender.login();
+    const loginID = first.loginID;
+    if (!loginID) return 'signed-out';
+    return this.device.exclusive(`trevlo-step-reports:${loginID}`, async () => {
+      const baselines = new Map<string, number>();
+      const baselineOf = async (login: Credentials, forDate: string) => {
+        const known = baselines.get(forDate);
+        if (known !== undefined) return known;
+        const read = await sender.credited(login, forDate);
+        if (read !== undefined) baselines.set(forDate, read);
+        return read;
+      };
+      // Read once per round; each report is read again just before it goes.
+      let queue: JournalEntry[] = [];
+      for (;;) {
+        const stored = await sender.login();
+        if (stored.loginID !== loginID || stored.password === undefined) return 'signed-out';
+        const login = { loginID, password: stored.password };
+        if (queue.length === 0) queue = await this.reportsToSend(loginID);
+        const next = await this.reread(queue.shift());
+        if (!next) {
+          if (queue.length === 0) return 'done';
+          continue;
         }
-      } finally {
-        this.running = undefined;
+
+        let report = next;
+        if (report.state === 'sending' || report.state === 'in-doubt') {
+          const credited = await sender.credited(login, report.forDate);
+          if (credited === undefined) return 'blocked';
+          baselines.set(report.forDate, credited);
+          if (credited >= (report.baseline ?? 0) + report.steps) {
+            debugLog(`Step report of ${report.steps} steps for ${report.forDate} was credited`);
+            await this.credit(report);
+            onCredited?.(report, undefined);
+            continue;
+          }
+          debugLog(`Step report of ${report.steps} steps for ${report.forDate} did not arrive`);
+        }
+
+        const baseline = await baselineOf(login, report.forDate);
+        if (baseline === undefined) return 'blocked';
+        report = { ...report, state: 'sending', baseline, savedAt: this.clock.now() };
+        await this.write(report);
+        const answer = await sender.push(report, login);
+        switch (answer.delivery) {
+          case 'accepted':
+            baselines.set(report.forDate, baseline + report.steps);
+            await this.credit(report);
+            onCredited?.(report, answer);
+            break;
+          case 'refused':
+            debugLog(
+              `Step report of ${report.steps} steps for ${report.forDate} refused (${answer.status ?? ''}), dropped`,
+            );
+            await this.remove(report.id);
+            break;
+          case 'server-error': {
+            const { baseline: _b, ...kept } = report;
+            await this.write({ ...kept, state: 'kept', savedAt: this.clock.now() });
+            return 'blocked';
+          }
+          case 'unanswered':
+            await this.write({ ...report, state: 'in-doubt', savedAt: this.clock.now() });
+            return 'blocked';
+        }
       }
-    })();
-    return this.running;
+    });
   }
 
-  private async drain<R extends SendOutcome>(
-    send: SendReport<R>,
-    onAccepted?: (outcome: R) => void,
-  ): Promise<void> {
-    for (;;) {
-      const login = await this.currentLogin();
-      if (!login.loginID) return;
-      const report = (await this.pending()).find((r) => r.loginID === login.loginID);
-      if (!report) return;
-      let outcome: R;
-      try {
-        outcome = await send(report, login);
-      } catch (error) {
-        debugLog(`Could not send a kept step report: ${String(error)}`);
-        return;
-      }
-      if (outcome.delivery === 'unanswered' || outcome.delivery === 'server-error') return;
-      await this.exclusive(async () => {
-        const reports = await this.read();
-        const at = reports.findIndex((r) => r.loginID === report.loginID);
-        if (at >= 0) reports.splice(at, 1);
-        await this.write(reports);
-      });
-      if (outcome.delivery === 'refused') {
-        debugLog(
-          `Step report of ${report.steps} steps for ${report.forDate} refused (${outcome.status ?? ''}), dropped`,
-        );
-      } else {
-        debugLog(`Kept step report of ${report.steps} steps for ${report.forDate} delivered`);
-        onAccepted?.(outcome);
+  /** The login's reports in the order they go: those in doubt first, then the oldest kept. */
+  private async reportsToSend(loginID: string): Promise<JournalEntry[]> {
+    await this.migrate();
+    const reports: JournalEntry[] = [];
+    for (const entry of await this.entries(loginID)) {
+      if (entry.state !== 'walking') {
+        reports.push(entry);
+      } else if (await this.abandoned(entry)) {
+        // The runtime that counted it has gone (the app was killed, the tab closed).
+        debugLog(`An unfinished walk of ${entry.steps} steps is kept to be sent`);
+        const { runtime: _runtime, ...rest } = entry;
+        const kept: JournalEntry = { ...rest, state: 'kept', savedAt: this.clock.now() };
+        if (kept.steps > 0) {
+          await this.write(kept);
+          reports.push(kept);
+        } else {
+          await this.remove(kept.id);
+        }
       }
     }
+    return [
+      ...reports.filter((e) => e.state !== 'kept'),
+      ...reports.filter((e) => e.state === 'kept'),
+    ];
   }
 
-  // Every read-change-write of the stored list runs alone, so no change is lost.
-  private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.storeChain.then(work);
-    this.storeChain = result.catch(() => undefined);
-    return result;
+  private async reread(entry: JournalEntry | undefined): Promise<JournalEntry | undefined> {
+    if (!entry) return undefined;
+    const fresh = this.parse(await this.store.getItem(ENTRY_KEY + entry.id));
+    return fresh && fresh.state !== 'walking' ? fresh : undefined;
   }
 
-  private async read(): Promise<PendingStepReport[]> {
+  private async abandoned(walk: JournalEntry): Promise<boolean> {
+    const running = await this.device.isRunning(walk.runtime ?? '');
+    if (running !== undefined) return !running;
+    return this.clock.now() - walk.savedAt > ABANDONED_AFTER_MS;
+  }
+
+  // The reports an earlier version kept in one list become entries of their own.
+  private async migrate(): Promise<void> {
     const text = await this.store.getItem(PENDING_STEP_REPORTS_KEY);
-    if (text === null) return [];
-    let parsed: unknown;
+    if (text === null) return;
+    let list: unknown;
     try {
-      parsed = JSON.parse(text);
+      list = JSON.parse(text);
     } catch {
-      debugLog('Kept step reports were unreadable and are dropped');
-      return [];
+      list = undefined;
     }
-    const list = Array.isArray(parsed) ? parsed : [];
-    const reports = list.filter(isReport);
-    if (reports.length !== list.length || !Array.isArray(parsed)) {
-      debugLog('Unreadable kept step reports are dropped');
+    for (const old of Array.isArray(list) ? list : []) {
+      const { loginID, steps, forDate } = (old ?? {}) as Record<string, unknown>;
+      if (typeof loginID === 'string' && loginID && isCount(steps, 1)) {
+        if (typeof forDate === 'string' && DATE_TEXT.test(forDate)) {
+          await this.addReport(loginID, forDate, steps);
+          continue;
+        }
+      }
+      debugLog('An unreadable kept step report is dropped');
     }
-    return reports;
+    await this.store.removeItem(PENDING_STEP_REPORTS_KEY);
   }
 
-  private write(reports: PendingStepReport[]): Promise<void> {
-    return this.store.setItem(PENDING_STEP_REPORTS_KEY, JSON.stringify(reports));
+  // ---- the store
+
+  private async credit(report: JournalEntry): Promise<void> {
+    const days = await this.creditedDays(report.loginID);
+    days[report.forDate] = (days[report.forDate] ?? 0) + report.steps;
+    const newest = Math.max(...Object.keys(days).map(dayNumber));
+    for (const date of Object.keys(days)) {
+      if (newest - dayNumber(date) >= CREDITED_DAYS) delete days[date];
+    }
+    await this.store.setItem(CREDITED_KEY + report.loginID, JSON.stringify(days));
+    await this.remove(report.id);
+  }
+
+  private async creditedDays(loginID: string): Promise<Record<string, number>> {
+    const text = await this.store.getItem(CREDITED_KEY + loginID);
+    if (text === null) return {};
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+      return Object.fromEntries(
+        Object.entries(parsed).filter(([date, steps]) => DATE_TEXT.test(date) && isCount(steps, 0)),
+      ) as Record<string, number>;
+    } catch {
+      return {};
+    }
+  }
+
+  private parse(text: string | null): JournalEntry | undefined {
+    if (text === null) return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isEntry(value)) return value;
+    } catch {
+      // Reported below.
+    }
+    debugLog('An unreadable step journal entry is left aside');
+    return undefined;
+  }
+
+  private write(entry: JournalEntry): Promise<void> {
+    const written = this.store.setItem(ENTRY_KEY + entry.id, JSON.stringify(entry));
+    return written.then(() => this.changed());
+  }
+
+  private remove(id: string): Promise<void> {
+    return this.store.removeItem(ENTRY_KEY + id).then(() => this.changed());
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
-/** The app's one outbox. */
-export const stepOutbox = new StepOutbox();
+/** The app's one journal. */
+export const stepJournal = new StepJournal();

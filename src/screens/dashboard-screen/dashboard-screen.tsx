@@ -26,7 +26,7 @@ const { SimulatedWalkControl } = pedometer;
 /** The signed-in user's main screen: who they are, their steps and cash, and the catalogue. */
 export function DashBoardScreen({ route }: Props) {
   const { signedInUser } = route.params;
-  const state = useStepTracker();
+  const [state, tracker] = useStepTracker();
   // The tracker loads the profile; the header shows it as the shared cache holds it, so that a
   // change saved in the editor shows here at once.
   const profile = useQuery({ ...profileQuery, enabled: false }).data;
@@ -59,6 +59,13 @@ export function DashBoardScreen({ route }: Props) {
           <StepsCard
             figures={shownFigures(state, signedInUser)}
             walking={state.pedestrianStatus === 'walking'}
+            progress={{
+              walkSteps: state.walkSteps,
+              creditedSteps: state.creditedSteps,
+              waitingSteps: state.waitingSteps,
+              isSending: state.isSending,
+              onSendNow: tracker.sendNow,
+            }}
           />
           <ReferralCard onGet={() => void copyReferralLink(signedInUser.refferalLink)} />
           {SimulatedWalkControl && <SimulatedWalkControl />}

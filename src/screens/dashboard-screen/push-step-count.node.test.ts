@@ -1,6 +1,6 @@
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { RecordingServer, settingsFor } from '../../test-support/recording-server';
-import { formatDate, pushStepCountToServer, shouldResend } from './push-step-count';
+import { creditedSteps, formatDate, ledgerDate, pushStepCountToServer } from './push-step-count';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
@@ -81,16 +81,15 @@ describe('pushStepCountToServer', () => {
   });
 
   it.each([
-    [500, 'server-error', true],
-    [503, 'server-error', true],
-    [400, 'refused', false],
-    [404, 'refused', false],
-  ] as const)('a PushStep %i makes no refresh and is %s', async (status, delivery, resend) => {
+    [500, 'server-error'],
+    [503, 'server-error'],
+    [400, 'refused'],
+    [404, 'refused'],
+  ] as const)('a PushStep %i makes no refresh and is %s', async (status, delivery) => {
     answers(status);
     const result = await pushStepCountToServer(37, new Date(2025, 2, 9));
     expect(server.requests).toHaveLength(1);
     expect(result).toEqual({ delivery, status });
-    expect(shouldResend(result)).toBe(resend);
     expect(logLines()).toEqual([`API Response: ${status}`, `Failed to push step count: ${status}`]);
   });
 
@@ -101,7 +100,6 @@ describe('pushStepCountToServer', () => {
       mockSettings.current = saved;
     });
     expect(result).toEqual({ delivery: 'unanswered' });
-    expect(shouldResend(result)).toBe(true);
     expect(logLines()).toEqual([expect.stringMatching(/^Error: TypeError: /)]);
   });
 
@@ -191,5 +189,45 @@ describe('formatDate', () => {
     [new Date(2025, 0, 1, 0, 0), '1/1/2025'],
   ])('writes %s as %s', (date, text) => {
     expect(formatDate(date)).toBe(text);
+  });
+});
+
+describe('creditedSteps', () => {
+  const LOGIN_PAIR = { loginID: '9876543210', password: TEST_PASSWORD };
+  const row = (stepCr: number, stepDr = 0) => ({
+    fkAssoID: 1,
+    stepCr,
+    stepDr,
+    stepBalance: 0,
+    forDateDDMMYYYY: '09/03/2025',
+    strDescr: 'Walk',
+  });
+
+  it("sums the day's credits from the step ledger of that one day", async () => {
+    server.json('/API/trevlo/StepLedger', {
+      statusCode: 200,
+      statusMessage: 'OK',
+      ledger: [row(37), row(0, 500), row(120)],
+    });
+    await expect(creditedSteps(LOGIN_PAIR, '9/3/2025')).resolves.toBe(157);
+    expect(server.requests[0]?.url).toBe(
+      `/API/trevlo/StepLedger?${LOGIN}&fromDateDDMMYYYY=09/03/2025&toDateDDMMYYYY=09/03/2025`,
+    );
+  });
+
+  it.each([
+    ['a status other than 200', () => server.json('/API/trevlo/StepLedger', {}, 500)],
+    ['an answer not as expected', () => server.json('/API/trevlo/StepLedger', { ledger: 'x' })],
+  ])('is unknown after %s, and says so', async (_, answer) => {
+    answer();
+    await expect(creditedSteps(LOGIN_PAIR, '9/3/2025')).resolves.toBeUndefined();
+    expect(logLines().at(-1)).toMatch(/^Could not read the steps credited for 9\/3\/2025/);
+  });
+
+  it.each([
+    ['5/7/2024', '05/07/2024'],
+    ['15/12/2025', '15/12/2025'],
+  ])('writes %s as the ledger does: %s', (forDate, day) => {
+    expect(ledgerDate(forDate)).toBe(day);
   });
 });

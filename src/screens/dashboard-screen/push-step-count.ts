@@ -12,6 +12,7 @@ import { storedLogin, type Credentials } from '../../apis/stored-login';
 import { config } from '../../config';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
 import { debugLog } from '../../platform/debug-log';
+import { fetchLedgerData } from '../step-ledger/module/fetch-ledger-data';
 
 /** The walk's date as a report carries it: day/month/year without leading zeros (5/7/2024). */
 export function formatDate(date: Date): string {
@@ -41,11 +42,6 @@ export interface PushResult {
   status?: number;
   /** Present only when the report was accepted and the refresh brought all three figures. */
   figures?: StepFigures;
-}
-
-/** True for a report that the server never took and may take later: keep it and send it again. */
-export function shouldResend(result: PushResult): boolean {
-  return result.delivery === 'unanswered' || result.delivery === 'server-error';
 }
 
 /**
@@ -141,4 +137,34 @@ function withoutPassword(user: JsonObject): JsonObject {
 function shown(value: JsonValue | undefined): string {
   if (value === undefined) return '';
   return typeof value === 'string' ? value : jsonText(value);
+}
+
+/** A report's day/month/year date as the ledger exchanges write it: 5/7/2024 gives 05/07/2024. */
+export function ledgerDate(forDate: string): string {
+  return forDate
+    .split('/')
+    .map((part, i) => (i < 2 ? part.padStart(2, '0') : part))
+    .join('/');
+}
+
+/**
+ * The steps the server has credited to the login for a report's date: the sum of that day's
+ * step-ledger credits. Undefined, once logged, when the ledger cannot be read.
+ */
+export async function creditedSteps(
+  login: Credentials,
+  forDate: string,
+): Promise<number | undefined> {
+  try {
+    const day = ledgerDate(forDate);
+    const ledger = await fetchLedgerData(login.loginID, login.password, day, day);
+    if (!ledger) {
+      debugLog(`Could not read the steps credited for ${forDate}`);
+      return undefined;
+    }
+    return Number(ledger.ledger.reduce((sum, row) => sum + row.stepCr, 0n));
+  } catch (error) {
+    logFailure(`Could not read the steps credited for ${forDate}: `, error);
+    return undefined;
+  }
 }

@@ -2,9 +2,10 @@ import { ProductListModel } from '../../apis/model/product-list-model';
 import { TodayStepCount } from '../../apis/model/today-step-count';
 import { UserProfileModel } from '../../apis/model/user-profile-model';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
-import type { PendingStepReport } from '../../helper/step-outbox';
+import { StepJournal } from '../../helper/step-outbox';
 import { TestPedometer } from '../../platform/pedometer/test-pedometer';
-import { formatDate, shouldResend, type PushResult } from './push-step-count';
+import { TestDevice } from '../../test-support/journal-fakes';
+import { formatDate, type PushResult } from './push-step-count';
 import {
   STATUS_NOT_AVAILABLE,
   StepTracker,
@@ -44,23 +45,30 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
     getTodayStepCount: jest.fn<Promise<TodayStepCount | undefined>, []>(async () => today(40)),
   } satisfies TrackerServer;
   const push = jest.fn<Promise<PushResult>, [number, string, LoginDetails]>(async () => ACCEPTED);
-  const kept: PendingStepReport[] = [];
-  const outbox = {
-    keep: jest.fn(async (report: PendingStepReport) => void kept.push(report)),
-    flush: jest.fn(async () => {}),
-  };
+  const credited = jest.fn(async () => 0);
+  const device = new TestDevice();
+  const runtime = device.runtime();
+  const journal = new StepJournal(runtime.store, runtime, { now: () => Date.now() });
   const stored: number[] = [];
   let onlineListener: (() => void) | undefined;
+  let leaveListener: (() => void) | undefined;
   const tracker = new StepTracker({
     pedometer,
     server,
-    reports: { pushStepCountToServer: push, formatDate, shouldResend },
-    outbox,
+    reports: { pushStepCountToServer: push, creditedSteps: credited, formatDate },
+    journal,
     connectivity: {
       onBackOnline: (listener) => {
         onlineListener = listener;
         return { remove: () => (onlineListener = undefined) };
       },
+    },
+    lifecycle: {
+      onLeave: (listener) => {
+        leaveListener = listener;
+        return { remove: () => (leaveListener = undefined) };
+      },
+      onReturn: () => ({ remove: () => {} }),
     },
     loginDetails: async () => LOGIN,
     setDailyStepCount: async (count) => void stored.push(count),
@@ -72,16 +80,19 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
     ...overrides,
   });
   const reported = () => push.mock.calls.map(([steps]) => steps);
+  const kept = async () => (await journal.entries()).map((e) => [e.steps, e.state]);
   return {
     tracker,
     pedometer,
     server,
     push,
-    outbox,
+    credited,
+    journal,
     kept,
     stored,
     reported,
     goOnline: () => onlineListener?.(),
+    leave: () => leaveListener?.(),
   };
 }
 
@@ -162,17 +173,20 @@ describe('StepTracker: the step-report rule, through the streams', () => {
     expect(tracker.getSnapshot().pedestrianStatus).toBe('walking');
   });
 
-  it('stores 120 and then 155 for reports of 120 and 35 steps, a failed push included', async () => {
+  it('stores 120 and then 155 for reports of 120 and 35 steps, an unanswered push included', async () => {
     const { tracker, pedometer, push, stored, kept } = setup();
     push.mockResolvedValueOnce({ delivery: 'unanswered' });
     tracker.start();
     await settle();
-    drive(pedometer, ['walking', 120, 'stopped', 'walking', 155, 'stopped']);
+    drive(pedometer, ['walking', 120, 'stopped']);
     await settle();
-    expect(push.mock.calls.map(([steps]) => steps)).toEqual([120, 35]);
+    expect(await kept()).toEqual([[120, 'in-doubt']]);
+    drive(pedometer, ['walking', 155, 'stopped']);
+    await settle();
+    // The credited steps did not grow: the walk in doubt goes again, before the new one.
+    expect(push.mock.calls.map(([steps]) => steps)).toEqual([120, 120, 35]);
     expect(stored).toEqual([120, 155]);
-    // The unanswered walk waits in the outbox; the accepted one is not kept.
-    expect(kept).toEqual([{ loginID: LOGIN.loginID, steps: 120, forDate: '5/3/2024' }]);
+    expect(await kept()).toEqual([]);
   });
 
   it('sends a report made on 5 March 2024 with 5/3/2024 and the stored login', async () => {
@@ -184,30 +198,65 @@ describe('StepTracker: the step-report rule, through the streams', () => {
     expect(push).toHaveBeenCalledWith(37, '5/3/2024', LOGIN);
   });
 
-  it.each<[PushResult, boolean]>([
-    [{ delivery: 'unanswered' }, true],
-    [{ delivery: 'server-error', status: 503 }, true],
-    [{ delivery: 'refused', status: 400 }, false],
-  ])('keeps a report answered %j: %s', async (result, keptIt) => {
+  it.each<[PushResult, (string | number)[][]]>([
+    [{ delivery: 'unanswered' }, [[9, 'in-doubt']]],
+    [{ delivery: 'server-error', status: 503 }, [[9, 'kept']]],
+    [{ delivery: 'refused', status: 400 }, []],
+  ])('after an answer %j the journal holds %j', async (result, entries) => {
     const { tracker, pedometer, push, kept } = setup();
     push.mockResolvedValueOnce(result);
     tracker.start();
     await settle();
     drive(pedometer, [9, 'stopped']);
     await settle();
-    expect(kept.length > 0).toBe(keptIt);
+    expect(await kept()).toEqual(entries);
+    expect(tracker.getSnapshot().waitingSteps).toBe(entries.length > 0 ? 9 : 0);
+  });
+});
+
+describe('StepTracker: the walk under way', () => {
+  it('counts the walk live and saves it at least once a second', async () => {
+    const { tracker, pedometer, journal } = setup();
+    tracker.start();
+    await settle();
+    drive(pedometer, ['walking', 1]);
+    await settle();
+    expect(tracker.getSnapshot().walkSteps).toBe(1);
+    expect((await journal.entries()).map((e) => [e.steps, e.state])).toEqual([[1, 'walking']]);
+    drive(pedometer, [2, 3]);
+    await settle();
+    expect(tracker.getSnapshot().walkSteps).toBe(3);
+    expect((await journal.entries())[0]?.steps).toBe(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect((await journal.entries())[0]?.steps).toBe(3);
+  });
+
+  it.each([
+    ['the app is left', (t: ReturnType<typeof setup>) => t.leave()],
+    ['the dashboard closes', (t: ReturnType<typeof setup>) => t.tracker.close()],
+  ])('reports the walk under way when %s, written before that returns', async (_, leave) => {
+    const t = setup();
+    t.tracker.start();
+    await settle();
+    drive(t.pedometer, ['walking', 5, 8]);
+    leave(t);
+    expect((await t.journal.entries()).map((e) => [e.steps, e.state])).toEqual([[8, 'kept']]);
+    await settle();
+    expect(t.reported()).toEqual([8]);
+    expect(await t.kept()).toEqual([]);
   });
 });
 
 describe('StepTracker: start-up and refresh', () => {
-  it('loads profile (twice), catalogue and today, and asks the outbox at start', async () => {
-    const { tracker, server, outbox } = setup();
+  it('loads profile (twice), catalogue and today, and sends the kept reports at start', async () => {
+    const { tracker, server, journal, push } = setup();
+    await journal.addReport(LOGIN.loginID ?? '', '4/3/2024', 25);
     tracker.start();
     await settle();
     expect(server.userProfile).toHaveBeenCalledTimes(2);
     expect(server.productList).toHaveBeenCalledTimes(1);
     expect(server.getTodayStepCount).toHaveBeenCalledTimes(1);
-    expect(outbox.flush).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(25, '4/3/2024', LOGIN);
     expect(tracker.getSnapshot()).toMatchObject({
       isLoading: false,
       isProductsLoading: false,
@@ -271,7 +320,7 @@ describe('StepTracker: start-up and refresh', () => {
   });
 
   it('shows the refreshed figures two seconds after the answer, together', async () => {
-    const { tracker, pedometer, push, outbox } = setup();
+    const { tracker, pedometer, push } = setup();
     const answer = later<PushResult>();
     push.mockReturnValueOnce(answer.promise);
     tracker.start();
@@ -284,7 +333,7 @@ describe('StepTracker: start-up and refresh', () => {
       figures: { todayStepsText: '77', totalStepsText: '1537', pointsText: '1.53' },
     });
     await settle();
-    expect(outbox.flush).toHaveBeenCalledTimes(2);
+    expect(tracker.getSnapshot().creditedSteps).toBe(37);
     await jest.advanceTimersByTimeAsync(1999);
     expect(tracker.getSnapshot()).toMatchObject({ todayStepsText: '0.0', pointsText: '0.0' });
     await jest.advanceTimersByTimeAsync(1);
@@ -297,20 +346,57 @@ describe('StepTracker: start-up and refresh', () => {
   });
 
   it('sends kept reports when the device is back online, and shows what they bring', async () => {
-    const { tracker, outbox, goOnline } = setup();
+    const { tracker, journal, push, goOnline } = setup();
+    await journal.addReport(LOGIN.loginID ?? '', '5/3/2024', 20);
+    push.mockResolvedValueOnce({ delivery: 'server-error', status: 502 });
     tracker.start();
     await settle();
-    outbox.flush.mockImplementationOnce(async (...args: unknown[]) => {
-      const onAccepted = args[1] as (result: PushResult) => void;
-      onAccepted({
-        ...ACCEPTED,
-        figures: { todayStepsText: '20', totalStepsText: '20', pointsText: '0.02' },
-      });
+    expect(tracker.getSnapshot().waitingSteps).toBe(20);
+    push.mockResolvedValueOnce({
+      ...ACCEPTED,
+      figures: { todayStepsText: '20', totalStepsText: '20', pointsText: '0.02' },
     });
     goOnline();
     await jest.advanceTimersByTimeAsync(2000);
-    expect(outbox.flush).toHaveBeenCalledTimes(2);
-    expect(tracker.getSnapshot().pointsText).toBe('0.02');
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(tracker.getSnapshot()).toMatchObject({ pointsText: '0.02', waitingSteps: 0 });
+  });
+
+  it('tries kept reports again after 5 s, then twice as long each time, and at once on request', async () => {
+    const { tracker, journal, push } = setup();
+    await journal.addReport(LOGIN.loginID ?? '', '5/3/2024', 20);
+    push.mockResolvedValue({ delivery: 'server-error', status: 503 });
+    tracker.start();
+    await settle();
+    const tries = [push.mock.calls.length];
+    for (const wait of [4999, 1, 9999, 1, 20_000]) {
+      await jest.advanceTimersByTimeAsync(wait);
+      tries.push(push.mock.calls.length);
+    }
+    expect(tries).toEqual([1, 1, 2, 2, 3, 4]);
+    push.mockResolvedValue(ACCEPTED);
+    tracker.sendNow();
+    await settle();
+    expect(push).toHaveBeenCalledTimes(5);
+    expect(tracker.getSnapshot()).toMatchObject({ waitingSteps: 0, creditedSteps: 20 });
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(tracker.getSnapshot().creditedSteps).toBe(0);
+  });
+
+  it('settles a report in doubt by the credited steps, without sending it again', async () => {
+    const { tracker, pedometer, push, credited, kept } = setup();
+    push.mockResolvedValueOnce({ delivery: 'unanswered' });
+    tracker.start();
+    await settle();
+    drive(pedometer, [37, 'stopped']);
+    await settle();
+    expect(await kept()).toEqual([[37, 'in-doubt']]);
+    // The server had it: the day's credits grew by the walk.
+    credited.mockResolvedValue(37);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(await kept()).toEqual([]);
+    expect(tracker.getSnapshot().creditedSteps).toBe(37);
   });
 });
 

@@ -3,7 +3,8 @@ import type { Product, ProductListModel } from '../../apis/model/product-list-mo
 import type { TodayStepCount } from '../../apis/model/today-step-count';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
-import type { PendingStepReport, StepOutbox } from '../../helper/step-outbox';
+import type { Credentials, JournalEntry, SendPass, StepJournal } from '../../helper/step-outbox';
+import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { Connectivity } from '../../platform/connectivity/types';
 import { debugLog } from '../../platform/debug-log';
 import type { Pedometer, PermissionState, Subscription } from '../../platform/pedometer/types';
@@ -14,6 +15,15 @@ export const NOT_REFRESHED = '0.0';
 export const STATUS_NOT_AVAILABLE = 'Pedestrian Status not available';
 /** The refreshed figures are shown this long after the server's answers. */
 export const DISPLAY_DELAY_MS = 2000;
+/** A walk under way is saved at least this often. */
+export const WALK_SAVE_MS = 1000;
+/** How long "N steps credited" stays on the card. */
+export const CREDITED_NOTICE_MS = 4000;
+/** Kept reports are tried again after this, then twice as long each time, up to the cap. */
+export const RETRY_FIRST_MS = 5000;
+export const RETRY_MAX_MS = 5 * 60_000;
+/** How long sign-out waits for the walk under way to be sent before it goes on. */
+export const SIGN_OUT_WAIT_MS = 5000;
 
 /** Everything the dashboard draws from. Replaced whole on every change. */
 export interface StepTrackerState {
@@ -25,6 +35,14 @@ export interface StepTrackerState {
   pedestrianStatus: string;
   /** Steps reported since this dashboard opened. */
   todayPushedSteps: number;
+  /** Steps of the walk under way, counted live. */
+  walkSteps: number;
+  /** Steps of this login's reports that wait to be credited. */
+  waitingSteps: number;
+  /** Steps just credited, shown for a moment; 0 when there is nothing to tell. */
+  creditedSteps: number;
+  /** Reports are being sent now. */
+  isSending: boolean;
   todayStepsText: string;
   totalStepsText: string;
   pointsText: string;
@@ -40,6 +58,10 @@ export const INITIAL_TRACKER_STATE: StepTrackerState = Object.freeze({
   baselineSteps: 0,
   pedestrianStatus: '?',
   todayPushedSteps: 0,
+  walkSteps: 0,
+  waitingSteps: 0,
+  creditedSteps: 0,
+  isSending: false,
   todayStepsText: NOT_REFRESHED,
   totalStepsText: NOT_REFRESHED,
   pointsText: NOT_REFRESHED,
@@ -64,38 +86,75 @@ export interface TrackerTimers {
 /** The report functions of the server interface. */
 export interface StepReports {
   pushStepCountToServer(steps: number, walkDate: string, login: LoginDetails): Promise<PushResult>;
+  /** The server's credited steps for the login and a report's date; undefined if unknown. */
+  creditedSteps(login: Credentials, forDate: string): Promise<number | undefined>;
   formatDate(date: Date): string;
-  /** True for a report the server never took, which is kept to be sent again. */
-  shouldResend(result: PushResult): boolean;
 }
+
+type Journal = Pick<
+  StepJournal,
+  'runtime' | 'newWalk' | 'saveWalk' | 'finishWalk' | 'sendReports' | 'waitingSteps' | 'subscribe'
+>;
 
 /** Everything the tracker reaches outside itself, handed in so that it runs anywhere. */
 export interface StepTrackerDeps {
   pedometer: Pedometer;
   server: TrackerServer;
   reports: StepReports;
-  outbox: Pick<StepOutbox, 'keep' | 'flush'>;
+  journal: Journal;
   connectivity: Connectivity;
+  lifecycle: AppLifecycle;
   loginDetails: () => Promise<LoginDetails>;
   setDailyStepCount: (count: number) => Promise<void>;
   now: () => Date;
   timers: TrackerTimers;
 }
 
+const open = new Set<StepTracker>();
+
 /**
- * The dashboard's logic: loads what it shows, turns the step streams into step reports and
- * shows the refreshed figures. Lives from `start()` to `close()`; whatever arrives after the
- * close (readings, answers, timers) changes nothing. The screen subscribes to it with
+ * Reports the walk under way of every open dashboard, and waits (a few seconds at most) for it
+ * to be sent: sign-out calls it while the login is still stored.
+ */
+export async function reportWalkUnderWay(): Promise<void> {
+  const passes = [...open].map((tracker) => tracker.reportWalk());
+  if (passes.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all(passes),
+    new Promise((resolve) => (timer = setTimeout(resolve, SIGN_OUT_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+}
+
+/**
+ * The dashboard's logic: loads what it shows, counts each walk into the step journal as it
+ * goes, turns it into a report when the walk stops or the dashboard is left, sends the reports
+ * and shows the refreshed figures. Lives from `start()` to `close()`; whatever arrives after
+ * the close (readings, answers, timers) changes nothing. The screen subscribes to it with
  * `useSyncExternalStore`.
  */
 export class StepTracker {
   private state: StepTrackerState = INITIAL_TRACKER_STATE;
   private readonly listeners = new Set<() => void>();
   private subscriptions: Subscription[] = [];
-  private readonly displayTimers = new Set<unknown>();
+  private readonly timers = new Set<unknown>();
   // Each start is a session of its own; answers of an earlier one are dropped.
   private session = 0;
   private open = false;
+
+  private loginID: string | undefined;
+  private loginReady: Promise<string | undefined> = Promise.resolve(undefined);
+  /** The counter's last good reading: an error (-1) is no reading. */
+  private reading = 0;
+  private walk: JournalEntry | undefined;
+  private lastSave = 0;
+  private saveTimer: unknown;
+  private retryTimer: unknown;
+  private retryDelay = RETRY_FIRST_MS;
+  private noticeTimer: unknown;
+  private waitingCheck: Promise<void> | undefined;
+  private checkAgain = false;
 
   constructor(private readonly deps: StepTrackerDeps) {}
 
@@ -127,6 +186,24 @@ export class StepTracker {
     };
   }
 
+  private after(ms: number, callback: () => void): unknown {
+    const timer = this.deps.timers.setTimeout(
+      this.whileOpen(() => {
+        this.timers.delete(timer);
+        callback();
+      }),
+      ms,
+    );
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private cancel(timer: unknown): void {
+    if (timer === undefined) return;
+    this.deps.timers.clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+
   // ---- lifecycle
 
   /** The dashboard opened: loads, permission and streams, and kept reports go out. */
@@ -134,20 +211,49 @@ export class StepTracker {
     if (this.open) return;
     this.session += 1;
     this.open = true;
+    open.add(this);
     this.state = INITIAL_TRACKER_STATE;
+    this.reading = 0;
+    this.walk = undefined;
+    this.retryDelay = RETRY_FIRST_MS;
     void this.fetchProfileData();
     void this.fetchProducts();
     void this._fetchTodayStepCount();
     this._onWillPop();
     void this._checkPermissionAndInitPedometer();
-    this.subscriptions.push(this.deps.connectivity.onBackOnline(() => this.sendKeptReports()));
-    this.sendKeptReports();
+    const { connectivity, lifecycle, journal } = this.deps;
+    const unsubscribe = journal.subscribe(() => this.checkWaiting());
+    this.subscriptions.push(
+      { remove: unsubscribe },
+      connectivity.onBackOnline(() => this.sendKeptReports()),
+      lifecycle.onLeave(() => void this.reportWalk()),
+      lifecycle.onReturn(() => this.sendKeptReports()),
+    );
+    const session = this.session;
+    this.loginID = undefined;
+    this.loginReady = this.deps
+      .loginDetails()
+      .then(
+        (login) => login.loginID,
+        () => undefined,
+      )
+      .then((loginID) => {
+        if (this.open && session === this.session) {
+          this.loginID = loginID;
+          this.checkWaiting();
+          void this.sendKeptReports();
+          if (this.state.walkSteps > 0) this.saveWalkSoon();
+        }
+        return loginID;
+      });
   }
 
-  /** The dashboard closed: streams, timers and pending answers are let go. */
+  /** The dashboard closed: the walk under way is reported; streams and timers are let go. */
   close(): void {
     if (!this.open) return;
+    void this.reportWalk();
     this.open = false;
+    open.delete(this);
     for (const subscription of this.subscriptions.splice(0)) {
       try {
         subscription.remove();
@@ -155,8 +261,9 @@ export class StepTracker {
         debugLog(`Could not end a subscription: ${errorText(error)}`);
       }
     }
-    for (const timer of this.displayTimers) this.deps.timers.clearTimeout(timer);
-    this.displayTimers.clear();
+    for (const timer of this.timers) this.deps.timers.clearTimeout(timer);
+    this.timers.clear();
+    this.saveTimer = this.retryTimer = this.noticeTimer = undefined;
   }
 
   // ---- start-up loads
@@ -235,7 +342,11 @@ export class StepTracker {
 
   onStepCount(count: number): void {
     if (!this.open) return;
-    this.set({ currentSteps: count });
+    this.reading = count;
+    const walkSteps = Math.max(0, count - this.state.baselineSteps);
+    if (walkSteps === this.state.walkSteps && count === this.state.currentSteps) return;
+    this.set({ currentSteps: count, walkSteps });
+    if (walkSteps > 0) this.saveWalkSoon();
   }
 
   onStepCountError(error: unknown): void {
@@ -253,75 +364,201 @@ export class StepTracker {
   /** The step-report rule: "stopped" reports the steps since the base, "walking" re-bases. */
   onPedestrianStatusChanged(status: string): void {
     if (!this.open) return;
-    this.set({ pedestrianStatus: status });
-    const { currentSteps, baselineSteps, todayPushedSteps } = this.state;
+    if (status !== this.state.pedestrianStatus) this.set({ pedestrianStatus: status });
     if (status === 'stopped') {
-      if (currentSteps > baselineSteps) {
-        const delta = currentSteps - baselineSteps;
-        void this.pushStepCountToServer(delta);
-        const pushed = todayPushedSteps + delta;
-        this.set({ baselineSteps: currentSteps, todayPushedSteps: pushed });
-        this.deps.setDailyStepCount(pushed).catch((error: unknown) => {
-          debugLog(`Could not store the daily step count: ${errorText(error)}`);
-        });
-      }
+      this.endWalk();
     } else if (status === 'walking') {
       // A failed counter reads -1: that is no reading to walk from.
-      if (currentSteps >= 0) this.set({ baselineSteps: currentSteps });
+      if (this.state.currentSteps >= 0) this.rebase();
     }
+  }
+
+  // ---- the walk under way
+
+  /** A new walk starts at the last reading; steps counted before it are not reported. */
+  private rebase(): void {
+    const walk = this.walk;
+    this.walk = undefined;
+    this.cancel(this.saveTimer);
+    this.saveTimer = undefined;
+    this.set({ baselineSteps: this.reading, walkSteps: 0 });
+    if (walk) {
+      this.deps.journal
+        .finishWalk(walk, 0, this.forDate())
+        .catch((error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`));
+    }
+  }
+
+  private forDate(): string {
+    return this.deps.reports.formatDate(this.deps.now());
+  }
+
+  /** Saves the walk now if the last save is a second old, else once that second is up. */
+  private saveWalkSoon(): void {
+    if (!this.loginID) return;
+    const now = this.deps.now().getTime();
+    if (!this.walk) {
+      this.walk = this.deps.journal.newWalk(this.loginID, this.forDate());
+      this.lastSave = now - WALK_SAVE_MS;
+    }
+    if (this.saveTimer !== undefined) return;
+    const wait = this.lastSave + WALK_SAVE_MS - now;
+    if (wait > 0) {
+      this.saveTimer = this.after(wait, () => {
+        this.saveTimer = undefined;
+        this.saveWalk();
+      });
+    } else {
+      this.saveWalk();
+    }
+  }
+
+  private saveWalk(): void {
+    const walk = this.walk;
+    if (!walk || this.state.walkSteps <= 0) return;
+    this.lastSave = this.deps.now().getTime();
+    this.deps.journal
+      .saveWalk(walk, this.state.walkSteps, this.forDate())
+      .catch((error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`));
+  }
+
+  /**
+   * The walk under way, if it has steps, becomes a report and is sent; the base moves to the
+   * last reading. The report is written before this returns.
+   */
+  private endWalk(): Promise<SendPass> | undefined {
+    const delta = this.reading - this.state.baselineSteps;
+    if (delta <= 0) return undefined;
+    const walk = this.walk;
+    this.walk = undefined;
+    this.cancel(this.saveTimer);
+    this.saveTimer = undefined;
+    const forDate = this.forDate();
+    const pushed = this.state.todayPushedSteps + delta;
+    this.set({ baselineSteps: this.reading, todayPushedSteps: pushed, walkSteps: 0 });
+    this.deps.setDailyStepCount(pushed).catch((error: unknown) => {
+      debugLog(`Could not store the daily step count: ${errorText(error)}`);
+    });
+    const { journal } = this.deps;
+    // A walk counted before the login was read is written once it is known.
+    const written = walk
+      ? journal.finishWalk(walk, delta, forDate)
+      : this.loginReady.then((loginID) => {
+          if (!loginID) throw new Error('no login is stored');
+          return journal.finishWalk(journal.newWalk(loginID, forDate), delta, forDate);
+        });
+    return written.then(
+      () => this.sendKeptReports(),
+      (error: unknown): SendPass => {
+        debugLog(`Could not keep a step report of ${delta} steps: ${errorText(error)}`);
+        return 'blocked';
+      },
+    );
+  }
+
+  /** Reports the walk under way now (the dashboard is being left); resolves once it was sent. */
+  reportWalk(): Promise<SendPass | undefined> {
+    if (!this.open) return Promise.resolve(undefined);
+    return this.endWalk() ?? Promise.resolve(undefined);
   }
 
   // ---- reports
 
+  /** Sends the kept reports now, as the walker asked. */
+  readonly sendNow = (): void => {
+    this.retryDelay = RETRY_FIRST_MS;
+    void this.sendKeptReports();
+  };
+
   /**
-   * Sends one report with today's date; a report the server never answered, or answered
-   * with a server error, is kept in the outbox for later. An accepted one brings the fresh
-   * figures, shown two seconds later, and lets kept reports follow.
+   * Sends this login's kept reports, one at a time, oldest first. An accepted one brings the
+   * fresh figures, shown two seconds later, and a short "credited"; while reports stay kept,
+   * a timer tries again, waiting twice as long each time.
    */
-  async pushStepCountToServer(steps: number): Promise<void> {
-    const { pushStepCountToServer, formatDate, shouldResend } = this.deps.reports;
-    const forDate = formatDate(this.deps.now());
-    const show = this.whileOpen((figures: StepFigures) => this.showLater(figures));
-    const login = await this.deps.loginDetails().catch((): LoginDetails => ({
-      loginID: undefined,
-      password: undefined,
-    }));
-    const result = await pushStepCountToServer(steps, forDate, login);
-    if (shouldResend(result) && login.loginID) {
-      await this.keep({ loginID: login.loginID, steps, forDate });
+  private sendKeptReports(): Promise<SendPass> {
+    const session = this.session;
+    const live = () => this.open && session === this.session;
+    if (live()) {
+      this.cancel(this.retryTimer);
+      this.retryTimer = undefined;
+      this.set({ isSending: true });
     }
-    if (result.delivery !== 'accepted') return;
-    if (result.figures) show(result.figures);
-    this.sendKeptReports();
+    const { journal, reports } = this.deps;
+    const pass = journal.sendReports(
+      {
+        login: () => this.deps.loginDetails(),
+        credited: (login, forDate) => reports.creditedSteps(login, forDate),
+        push: (report, login) => reports.pushStepCountToServer(report.steps, report.forDate, login),
+      },
+      (report, answer) => {
+        if (!live()) return;
+        if (answer?.figures) this.showLater(answer.figures);
+        this.noticeCredited(report.steps);
+      },
+    );
+    return pass.then(
+      (outcome) => {
+        if (live()) this.afterPass(outcome);
+        return outcome;
+      },
+      (error: unknown): SendPass => {
+        debugLog(`Could not send kept step reports: ${errorText(error)}`);
+        if (live()) this.afterPass('blocked');
+        return 'blocked';
+      },
+    );
   }
 
-  private keep(report: PendingStepReport): Promise<void> {
-    return this.deps.outbox.keep(report).catch((error: unknown) => {
-      debugLog(`Could not keep a step report: ${errorText(error)}`);
+  private afterPass(outcome: SendPass): void {
+    this.set({ isSending: false });
+    this.checkWaiting();
+    if (outcome !== 'blocked') {
+      this.retryDelay = RETRY_FIRST_MS;
+      return;
+    }
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, RETRY_MAX_MS);
+    this.retryTimer = this.after(delay, () => {
+      this.retryTimer = undefined;
+      void this.sendKeptReports();
     });
   }
 
-  private sendKeptReports(): void {
-    const show = this.whileOpen((result: PushResult) => {
-      if (result.figures) this.showLater(result.figures);
+  private noticeCredited(steps: number): void {
+    this.cancel(this.noticeTimer);
+    this.set({ creditedSteps: this.state.creditedSteps + steps });
+    this.noticeTimer = this.after(CREDITED_NOTICE_MS, () => {
+      this.noticeTimer = undefined;
+      this.set({ creditedSteps: 0 });
     });
-    this.deps.outbox
-      .flush(
-        (report, login) =>
-          this.deps.reports.pushStepCountToServer(report.steps, report.forDate, login),
-        show,
-      )
-      .catch((error: unknown) => debugLog(`Could not send kept step reports: ${errorText(error)}`));
+  }
+
+  /** Reads how many steps wait, once more after the read under way if asked meanwhile. */
+  private checkWaiting(): void {
+    const loginID = this.loginID;
+    if (!this.open || !loginID) return;
+    if (this.waitingCheck) {
+      this.checkAgain = true;
+      return;
+    }
+    const apply = this.whileOpen((waitingSteps: number) => {
+      if (waitingSteps !== this.state.waitingSteps) this.set({ waitingSteps });
+    });
+    this.waitingCheck = (async () => {
+      do {
+        this.checkAgain = false;
+        try {
+          apply(await this.deps.journal.waitingSteps(loginID));
+        } catch (error) {
+          debugLog(`Could not read the step journal: ${errorText(error)}`);
+        }
+      } while (this.checkAgain && this.open);
+    })().finally(() => {
+      this.waitingCheck = undefined;
+    });
   }
 
   private showLater(figures: StepFigures): void {
-    const timer = this.deps.timers.setTimeout(
-      this.whileOpen(() => {
-        this.displayTimers.delete(timer);
-        this.set({ ...figures, isLoading: false });
-      }),
-      DISPLAY_DELAY_MS,
-    );
-    this.displayTimers.add(timer);
+    this.after(DISPLAY_DELAY_MS, () => this.set({ ...figures, isLoading: false }));
   }
 }

@@ -1,10 +1,11 @@
 import { productListQuery, profileQuery, todayStepQuery } from '../../apis/queries';
 import { queryClient } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { stepOutbox } from '../../helper/step-outbox';
+import { stepJournal } from '../../helper/step-outbox';
+import { appLifecycle } from '../../platform/app-lifecycle';
 import { connectivity } from '../../platform/connectivity';
 import { pedometer } from '../../platform/pedometer';
-import { formatDate, pushStepCountToServer, shouldResend } from './push-step-count';
+import { creditedSteps, formatDate, pushStepCountToServer } from './push-step-count';
 import type { StepTrackerDeps } from './step-tracker';
 
 /** The tracker as the app runs it: the device's step sources, the server, the phone's store. */
@@ -17,9 +18,10 @@ export function appTrackerDeps(): StepTrackerDeps {
       productList: () => queryClient.fetchQuery(productListQuery),
       getTodayStepCount: async () => (await queryClient.fetchQuery(todayStepQuery)) ?? undefined,
     },
-    reports: { pushStepCountToServer, formatDate, shouldResend },
-    outbox: stepOutbox,
+    reports: { pushStepCountToServer, creditedSteps, formatDate },
+    journal: stepJournal,
     connectivity,
+    lifecycle: appLifecycle,
     loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
     setDailyStepCount: (count) => SharedPreferencesHelper.setDailyStepCount(count),
     now: () => new Date(),

@@ -5,6 +5,7 @@ import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { push, resetTo } from '../../navigation';
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { reportWalkUnderWay } from '../dashboard-screen/step-tracker';
 
 export interface DrawerState {
   loadedProfile: UserProfileModel | undefined;
@@ -44,6 +45,8 @@ export async function openStepLedger(): Promise<void> {
 
 /** Forgets the stored login ID, then the password, then leaves for the welcome screen. */
 export async function logOut(): Promise<void> {
+  // Reported while the login that walked it is still stored.
+  await reportWalkUnderWay();
   try {
     await SharedPreferencesHelper.removeLoginDetails();
   } catch {

@@ -1,10 +1,12 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { text14Normal, text16Normal } from '../../../global-widget/text';
+import { text12Normal, text14Normal, text16Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
-import { colors } from '../../../theme';
+import { colors, fontFace } from '../../../theme';
 import type { ShownFigures } from '../dashboard-figures';
 
 const WALKING = require('../../../../assets/icons/walking.png');
@@ -38,47 +40,125 @@ function figureRow(
 
 const heading = (text: string) => text14Normal(text, { color: colors.amber, weight: 700 });
 
+const steps = (n: number) => `${n} ${n === 1 ? 'step' : 'steps'}`;
+
+/** Where the walker's steps stand: the walk under way, a walk just credited, reports waiting. */
+export interface WalkProgress {
+  walkSteps: number;
+  creditedSteps: number;
+  waitingSteps: number;
+  isSending: boolean;
+  onSendNow: () => void;
+}
+
+function progressLines({
+  walkSteps,
+  creditedSteps,
+  waitingSteps,
+  isSending,
+  onSendNow,
+}: WalkProgress): ReactElement | null {
+  if (walkSteps <= 0 && creditedSteps <= 0 && waitingSteps <= 0) return null;
+  return (
+    <View style={styles.progress} accessibilityLiveRegion="polite">
+      {walkSteps > 0 && (
+        <View style={styles.line} testID="walk-steps">
+          <MaterialCommunityIcons name="shoe-print" size={16} color={colors.amber} />
+          {text12Normal(`This walk: ${steps(walkSteps)}`, { weight: 600 })}
+        </View>
+      )}
+      {creditedSteps > 0 && (
+        <View style={styles.line} testID="credited-steps">
+          <MaterialCommunityIcons name="check-circle" size={16} color={colors.amber} />
+          {text12Normal(`${steps(creditedSteps)} credited`, { weight: 600 })}
+        </View>
+      )}
+      {waitingSteps > 0 && (
+        <View style={styles.waiting} testID="waiting-steps">
+          <MaterialCommunityIcons name="cloud-upload-outline" size={16} color={colors.amber} />
+          {text12Normal(`${steps(waitingSteps)} waiting to be credited`, {
+            style: styles.waitingText,
+          })}
+          <Button
+            mode="outlined"
+            compact
+            onPress={isSending ? undefined : onSendNow}
+            loading={isSending}
+            textColor={colors.amber}
+            style={styles.sendNow}
+            labelStyle={styles.sendNowLabel}
+            accessibilityState={{ busy: isSending }}
+          >
+            Send now
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
 /** Today's steps with the walking or standing figure, total steps and the Trevlo Cash balance. */
-export function StepsCard({ figures, walking }: { figures: ShownFigures; walking: boolean }) {
+export function StepsCard({
+  figures,
+  walking,
+  progress,
+}: {
+  figures: ShownFigures;
+  walking: boolean;
+  progress: WalkProgress;
+}) {
   return (
     <View style={styles.card}>
-      <View style={styles.column}>
-        {heading('Today Steps')}
-        {figureRow(
-          'today-steps',
-          walking ? WALKING : STANDING,
-          walking ? 'Walking' : 'Standing',
-          figures.todaySteps,
-          colors.white,
-        )}
-        {heading('Total Steps')}
-        {figureRow('total-steps', FOOTSTEP, 'Steps', figures.totalSteps)}
-        {heading('Total Trevlo Cash')}
-        {figureRow('trevlo-cash', RUPEE, 'Trevlo Cash', figures.points)}
+      <View style={styles.top}>
+        <View style={styles.column}>
+          {heading('Today Steps')}
+          {figureRow(
+            'today-steps',
+            walking ? WALKING : STANDING,
+            walking ? 'Walking' : 'Standing',
+            figures.todaySteps,
+            colors.white,
+          )}
+          {heading('Total Steps')}
+          {figureRow('total-steps', FOOTSTEP, 'Steps', figures.totalSteps)}
+          {heading('Total Trevlo Cash')}
+          {figureRow('trevlo-cash', RUPEE, 'Trevlo Cash', figures.points)}
+        </View>
+        <Image
+          source={APP_NAME}
+          style={styles.appName}
+          contentFit="contain"
+          accessibilityLabel="Trevlo"
+        />
       </View>
-      <Image
-        source={APP_NAME}
-        style={styles.appName}
-        contentFit="contain"
-        accessibilityLabel="Trevlo"
-      />
+      {progressLines(progress)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     borderWidth: 1.5,
     borderColor: colors.amber,
     borderRadius: 16,
     paddingVertical: 16,
     paddingHorizontal: 16,
-    gap: 8,
+    gap: 10,
     backgroundColor: 'rgba(255,255,255,0.04)',
   },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   column: { flex: 1, justifyContent: 'space-evenly', gap: 6 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
   appName: { width: '42%', aspectRatio: 900 / 240 },
+  progress: {
+    gap: 6,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(251,169,5,0.5)',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  waitingText: { flex: 1 },
+  sendNow: { borderColor: colors.amber, borderRadius: 18 },
+  sendNowLabel: { fontFamily: fontFace('Poppins', 600), fontSize: 12, marginVertical: 4 },
 });
