@@ -49,6 +49,8 @@ beforeEach(async () => {
     GetProfile: () => json({ statusCode: 200, profile: PROFILE }),
     GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 40 }),
     ProductList: () => json({ products: [PRODUCT] }),
+    // The credited steps of a report's day, read before it is sent.
+    StepLedger: () => json({ statusCode: 200, statusMessage: 'OK', ledger: [] }),
   };
 });
 afterEach(() => jest.useRealTimers());
