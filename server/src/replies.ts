@@ -23,6 +23,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
     if (status >= 400 && status < 500) return refuse(reply, status, error.message);
+    // Past the time limit for an answer: the app keeps what it sent and tries again later.
+    if (status === 503) return refuse(reply, 503, 'The server is busy. Please try again later.');
     request.log.error({ err: error }, 'request failed');
     return refuse(reply, 500, 'Internal server error');
   });

@@ -196,6 +196,23 @@ describe('time limits', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 
+  it('answer 503 past the time for an answer, and credit nothing after it', async () => {
+    const slow = await startHarness(() => TODAY, undefined, { limits: { handlerMs: 1 } });
+    try {
+      const before = slow.snapshot();
+      // The password check alone takes longer than a millisecond.
+      const a = await slow.get(
+        `${API}/PushStep`,
+        demoQuery({ stepCnt: '10', forDateDDMMYYYY: '9/3/2025' }),
+      );
+      expect([a.status, a.json.statusCode]).toEqual([503, 503]);
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      expect(slow.snapshot()).toBe(before);
+    } finally {
+      await slow.close();
+    }
+  });
+
   it('close a request whose headers never end', async () => {
     const answer = await trickle(`GET ${API}/ProductList HTTP/1.1\r\nHost: x\r\nX-Slow: `);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);

@@ -190,14 +190,19 @@ describe('what a walker can plausibly report', () => {
   });
 
   it('credits a whole human day in one report, and refuses a step more for that day with 422', async () => {
-    expect((await push('99990', '20/2/2025')).status).toBe(200);
-    expect((await push('10', '20/2/2025')).status).toBe(200);
-    const before = h.snapshot();
-    const refused = await push('1', '20/2/2025');
-    expect([refused.status, refused.json.statusCode]).toEqual([422, 422]);
-    expect(String(refused.json.statusMessage)).toContain('100000');
-    expect(h.snapshot()).toBe(before);
-    expect((await push('1', '21/2/2025')).status).toBe(200);
+    expect((await push('100000', '20/2/2025')).status).toBe(200);
+    expect((await push('60000', '21/2/2025')).status).toBe(200);
+    for (const [steps, date] of [
+      ['1', '20/2/2025'],
+      ['40001', '21/2/2025'],
+    ] as const) {
+      const before = h.snapshot();
+      const refused = await push(steps, date);
+      expect([refused.status, refused.json.statusCode]).toEqual([422, 422]);
+      expect(String(refused.json.statusMessage)).toContain('100000');
+      expect(h.snapshot()).toBe(before);
+    }
+    expect((await push('40000', '21/2/2025')).status).toBe(200);
   });
 
   it('answers HEAD on PushStep without crediting anything', async () => {
