@@ -8,7 +8,7 @@ import { text12Normal, text14Normal, text16Normal } from '../../global-widget/te
 import { colors } from '../../theme';
 import { DateButton } from './date-button';
 import { dayOf, FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './ledger-dates';
-import type { DateSide, LedgerState, LedgerView } from './ledger-state';
+import type { DateSide, LedgerActions, LedgerView } from './ledger-state';
 
 registerTranslation('en', en);
 
@@ -28,7 +28,7 @@ export interface LedgerPageProps<Row> {
   balanceLabel: string;
   loginID: string;
   view: LedgerView<Row>;
-  state: LedgerState<Row>;
+  state: LedgerActions;
   lineOf: (row: Row) => RowLine;
   /** The row date's text block (the two ledgers differ in its size). */
   dateText: (text: string, options: { color: string }) => ReactElement;
@@ -171,7 +171,7 @@ export function LedgerPage<Row>({
         <TouchableRipple
           accessibilityRole="button"
           accessibilityLabel="SUBMIT"
-          onPress={() => void state.submit()}
+          onPress={() => state.submit()}
           rippleColor="rgba(255,255,255,0.24)"
           style={styles.submitTouch}
         >

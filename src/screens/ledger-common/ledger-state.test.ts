@@ -1,58 +1,113 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { LedgerState, type LedgerLoad } from './ledger-state';
 
 type Row = { n: number };
+type Answer = { n: number };
 
-function deferred() {
-  let resolve: (load: LedgerLoad<Row> | undefined) => void = () => {};
-  const promise = new Promise<LedgerLoad<Row> | undefined>((r) => (resolve = r));
-  return { promise, resolve };
+/** A ledger service whose answers the test releases one by one, per range, in any order. */
+function service() {
+  const pending: {
+    range: string;
+    resolve: (a: Answer | null) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  const query = (fromDate: string, toDate: string) => ({
+    queryKey: ['TestLedger', fromDate, toDate] as const,
+    queryFn: () =>
+      new Promise<Answer | null>((resolve, reject) =>
+        pending.push({ range: `${fromDate}-${toDate}`, resolve, reject }),
+      ),
+  });
+  const answer = async (range: string, outcome: Answer | null | Error) => {
+    const at = pending.findIndex((p) => p.range === range);
+    const [call] = pending.splice(at, 1);
+    if (!call) throw new Error(`no load pending for ${range}`);
+    if (outcome instanceof Error) call.reject(outcome);
+    else call.resolve(outcome);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { query, answer, pending };
 }
 
-const load = (n: number): LedgerLoad<Row> => ({
+const toLoad = ({ n }: Answer): LedgerLoad<Row> => ({
   rows: [{ n }],
   figures: { balance: String(n), totalDr: '0', totalCr: String(n) },
 });
 
-function ledgerWith(answers: ReturnType<typeof deferred>[]) {
-  const fetch = jest.fn(() => answers.shift()!.promise);
-  const state = new LedgerState<Row>({
-    fetch,
-    notify: jest.fn(),
-    getLoginDetails: async () => ({ loginID: '9876543210', password: 'pw' }),
+function ledger() {
+  const s = service();
+  const notify = jest.fn();
+  const state = new LedgerState<Row, Answer>({
+    client: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    query: s.query,
+    toLoad,
+    notify,
   });
   state.open();
-  state.pick('from', new Date(2024, 4, 1));
-  state.pick('to', new Date(2024, 4, 7));
-  return { state, fetch };
+  const range = (from: number, to: number) => {
+    state.pick('from', new Date(2024, 4, from));
+    state.pick('to', new Date(2024, 4, to));
+  };
+  return { ...s, state, notify, range, view: () => state.getSnapshot() };
 }
 
 describe('LedgerState', () => {
-  it('lets the load that ends last decide what is shown', async () => {
-    const first = deferred();
-    const second = deferred();
-    const { state } = ledgerWith([first, second]);
-    const a = state.submit();
-    const b = state.submit();
-    second.resolve(load(2));
-    await b;
-    first.resolve(load(1));
-    await a;
-    expect(state.getSnapshot().rows).toEqual([{ n: 1 }]);
-    expect(state.getSnapshot().figures.balance).toBe('1');
+  it('shows the range submitted last, even when an older range answers after it', async () => {
+    const { state, range, answer, view } = ledger();
+    range(1, 7);
+    state.submit();
+    range(8, 14);
+    state.submit();
+    expect(view().isLoading).toBe(true);
+    await answer('08/05/2024-14/05/2024', { n: 2 });
+    expect(view()).toMatchObject({ rows: [{ n: 2 }], isLoading: false });
+    await answer('01/05/2024-07/05/2024', { n: 1 });
+    expect(view()).toMatchObject({ rows: [{ n: 2 }], figures: { balance: '2' } });
+  });
+
+  it('loads a range again when it is submitted again, keeping its figures until the answer', async () => {
+    const { state, range, answer, pending, view } = ledger();
+    range(1, 7);
+    state.submit();
+    await answer('01/05/2024-07/05/2024', { n: 1 });
+    state.submit();
+    expect(pending).toHaveLength(1);
+    expect(view()).toMatchObject({ isLoading: true, figures: { balance: '1' } });
+    await answer('01/05/2024-07/05/2024', null);
+    expect(view()).toMatchObject({ rows: undefined, isLoading: false, figures: { balance: '0' } });
+  });
+
+  it('ends a failed load with its text in place of the rows', async () => {
+    const { state, range, answer, view } = ledger();
+    range(1, 7);
+    state.submit();
+    await answer('01/05/2024-07/05/2024', new TypeError('"ledger" must be a list, got null'));
+    expect(view()).toMatchObject({
+      rows: undefined,
+      isLoading: false,
+      error: 'Error: TypeError: "ledger" must be a list, got null',
+    });
+  });
+
+  it('sends nothing with a date unset, and says so', () => {
+    const { state, notify, pending, view } = ledger();
+    state.pick('from', new Date(2024, 4, 1));
+    state.submit();
+    expect(pending).toHaveLength(0);
+    expect(notify).toHaveBeenCalledWith('Please select both dates');
+    expect(view().isLoading).toBe(false);
   });
 
   it('drops an answer that arrives after the screen closed', async () => {
-    const answer = deferred();
-    const { state } = ledgerWith([answer]);
+    const { state, range, answer } = ledger();
+    range(1, 7);
+    state.submit();
     const listener = jest.fn();
     state.subscribe(listener);
-    const pending = state.submit();
-    await Promise.resolve();
     const before = state.getSnapshot();
-    listener.mockClear();
     state.close();
-    answer.resolve(load(5));
-    await pending;
+    await answer('01/05/2024-07/05/2024', { n: 5 });
     expect(state.getSnapshot()).toBe(before);
     expect(listener).not.toHaveBeenCalled();
   });

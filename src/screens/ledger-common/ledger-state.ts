@@ -1,5 +1,6 @@
+import { QueryObserver, type QueryClient, type QueryObserverResult } from '@tanstack/react-query';
+
 import { errorText } from '../../apis/http';
-import type { LoginDetails } from '../../helper/shared-preferences-helper';
 import { afterPick, ddMMyyyy } from './ledger-dates';
 import { NO_FIGURES, type LedgerFigures } from './ledger-figures';
 
@@ -9,16 +10,11 @@ export interface LedgerLoad<Row> {
   figures: LedgerFigures;
 }
 
-/**
- * Asks the server for the ledger of a range (dates as 05/07/2024). Undefined when the server
- * gave no ledger; rejects on a transport or decoding failure.
- */
-export type LedgerFetch<Row> = (
-  loginID: string,
-  password: string,
+/** A ledger's query for one range (dates as 05/07/2024): its answer, or null when there is none. */
+export type LedgerQuery<Answer> = (
   fromDate: string,
   toDate: string,
-) => Promise<LedgerLoad<Row> | undefined>;
+) => { queryKey: readonly unknown[]; queryFn: () => Promise<Answer | null> };
 
 export interface LedgerView<Row> {
   fromDate?: Date;
@@ -31,28 +27,39 @@ export interface LedgerView<Row> {
   error?: string;
 }
 
-export interface LedgerDeps<Row> {
-  fetch: LedgerFetch<Row>;
-  getLoginDetails: () => Promise<LoginDetails>;
+export interface LedgerDeps<Row, Answer> {
+  client: QueryClient;
+  query: LedgerQuery<Answer>;
+  /** The rows and figures of an answer. */
+  toLoad: (answer: Answer) => LedgerLoad<Row>;
   /** Tells the user something short (a snack bar). */
   notify: (message: string) => void;
 }
 
 export type DateSide = 'from' | 'to';
 
+/** What the page does with the state: the date picks and "SUBMIT". */
+export interface LedgerActions {
+  pick(side: DateSide, picked: Date | undefined): void;
+  submit(): void;
+}
+
 export const BOTH_DATES_NEEDED = 'Please select both dates';
 
 /**
- * The state of a ledger screen: the chosen range and what the last completed load brought.
- * Every load ends with one update of its own (the load that ends last decides what is shown);
- * once closed, late answers are dropped.
+ * The state of a ledger screen: the chosen range and what the load of the range submitted last
+ * brought. The loads go through the shared query cache, keyed by range, and the screen watches
+ * only the range submitted last, so an older range's answer never overwrites it. While the
+ * screen is closed nothing is applied.
  */
-export class LedgerState<Row> {
+export class LedgerState<Row, Answer> implements LedgerActions {
   private view: LedgerView<Row> = { figures: NO_FIGURES, isLoading: false };
   private readonly listeners = new Set<() => void>();
-  private closed = false;
+  private observer: QueryObserver<Answer | null, Error> | undefined;
+  private stopWatching: (() => void) | undefined;
+  private isOpen = false;
 
-  constructor(private readonly deps: LedgerDeps<Row>) {}
+  constructor(private readonly deps: LedgerDeps<Row, Answer>) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -61,14 +68,17 @@ export class LedgerState<Row> {
 
   getSnapshot = (): LedgerView<Row> => this.view;
 
-  /** The screen is showing: answers are applied again (a remount after a close). */
+  /** The screen is showing: the submitted range's load is watched again (a remount after a close). */
   open(): void {
-    this.closed = false;
+    this.isOpen = true;
+    this.watch();
   }
 
   /** The screen closed: answers arriving from now on are dropped. */
   close(): void {
-    this.closed = true;
+    this.isOpen = false;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** A pick from the date picker for one button; undefined when the picker was cancelled. */
@@ -78,35 +88,53 @@ export class LedgerState<Row> {
     if (next !== this.view[key]) this.update({ [key]: next });
   }
 
-  /** "SUBMIT": loads the chosen range; with a date unset it only says so. */
-  async submit(): Promise<void> {
+  /** "SUBMIT": loads the chosen range (again, if it is the range shown); with a date unset it only says so. */
+  submit(): void {
     const { fromDate, toDate } = this.view;
     if (!fromDate || !toDate) {
       this.deps.notify(BOTH_DATES_NEEDED);
       return;
     }
-    this.update({ isLoading: true });
-    try {
-      const { loginID = '', password = '' } = await this.deps.getLoginDetails();
-      const load = await this.deps.fetch(loginID, password, ddMMyyyy(fromDate), ddMMyyyy(toDate));
+    // The shown rows and figures stay until the new range's answer replaces them.
+    const options = {
+      ...this.deps.query(ddMMyyyy(fromDate), ddMMyyyy(toDate)),
+      refetchOnMount: false,
+    };
+    if (this.observer) this.observer.setOptions(options);
+    else this.observer = new QueryObserver<Answer | null, Error>(this.deps.client, options);
+    this.watch();
+    // Joins the load that a new range started; else loads the range again.
+    void this.observer.refetch({ cancelRefetch: false });
+  }
+
+  private watch(): void {
+    if (!this.isOpen || !this.observer || this.stopWatching) return;
+    this.stopWatching = this.observer.subscribe(this.show);
+    this.show(this.observer.getCurrentResult());
+  }
+
+  private show = (result: QueryObserverResult<Answer | null, Error>): void => {
+    if (result.isFetching) {
+      this.update({ isLoading: true });
+    } else if (result.isError) {
+      this.update({
+        rows: undefined,
+        figures: NO_FIGURES,
+        isLoading: false,
+        error: `Error: ${errorText(result.error)}`,
+      });
+    } else if (result.isSuccess) {
+      const load = result.data === null ? undefined : this.deps.toLoad(result.data);
       this.update({
         rows: load?.rows,
         figures: load?.figures ?? NO_FIGURES,
         isLoading: false,
         error: undefined,
       });
-    } catch (error) {
-      this.update({
-        rows: undefined,
-        figures: NO_FIGURES,
-        isLoading: false,
-        error: `Error: ${errorText(error)}`,
-      });
     }
-  }
+  };
 
   private update(change: Partial<LedgerView<Row>>): void {
-    if (this.closed) return;
     this.view = { ...this.view, ...change };
     for (const listener of this.listeners) listener();
   }

@@ -1,21 +1,14 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { LedgerState, type LedgerFetch, type LedgerView } from './ledger-state';
+import { LedgerState, type LedgerDeps, type LedgerView } from './ledger-state';
 
 /** A ledger screen's state for as long as the screen lives. */
-export function useLedgerState<Row>(
-  fetch: LedgerFetch<Row>,
-  notify: (message: string) => void,
-): [LedgerView<Row>, LedgerState<Row>] {
-  const [state] = useState(
-    () =>
-      new LedgerState<Row>({
-        fetch,
-        notify,
-        getLoginDetails: () => SharedPreferencesHelper.getLoginDetails(),
-      }),
-  );
+export function useLedgerState<Row, Answer>(
+  deps: Omit<LedgerDeps<Row, Answer>, 'client'>,
+): [LedgerView<Row>, LedgerState<Row, Answer>] {
+  const client = useQueryClient();
+  const [state] = useState(() => new LedgerState<Row, Answer>({ ...deps, client }));
   useEffect(() => {
     state.open();
     return () => state.close();

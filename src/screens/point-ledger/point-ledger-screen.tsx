@@ -5,17 +5,21 @@ import { text16Normal } from '../../global-widget/text';
 import type { RootStackParamList } from '../../navigation';
 import { amountText } from '../ledger-common/ledger-figures';
 import { LedgerPage, type RowLine } from '../ledger-common/ledger-page';
-import type { LedgerFetch } from '../ledger-common/ledger-state';
+import type { LedgerLoad } from '../ledger-common/ledger-state';
 import { useLedgerState } from '../ledger-common/use-ledger-state';
 import { getPointValue, pointFigures } from './ledger-figures';
-import { fetchPointLedgerData } from './model/fetch-point-ledger-data';
-import type { PointLedgerModel } from './model/point-ledger-response';
+import { pointLedgerQuery } from './model/fetch-point-ledger-data';
+import type { PointLedgerModel, PointLedgerResponse } from './model/point-ledger-response';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PointLedgerScreen'>;
 
-const loadPointLedger: LedgerFetch<PointLedgerModel> = async (...range) => {
-  const response = await fetchPointLedgerData(...range);
-  return response && { rows: response.ledger, figures: pointFigures(response.ledger) };
+const pointLedger = {
+  query: pointLedgerQuery,
+  toLoad: (response: PointLedgerResponse): LedgerLoad<PointLedgerModel> => ({
+    rows: response.ledger,
+    figures: pointFigures(response.ledger),
+  }),
+  notify: showSnackBar,
 };
 
 const lineOf = (row: PointLedgerModel): RowLine => ({
@@ -26,7 +30,7 @@ const lineOf = (row: PointLedgerModel): RowLine => ({
 
 /** Reward-point credits and debits of a chosen range, loaded on "SUBMIT". */
 export function PointLedgerScreen({ route }: Props) {
-  const [view, state] = useLedgerState(loadPointLedger, showSnackBar);
+  const [view, state] = useLedgerState(pointLedger);
   return (
     <LedgerPage
       balanceLabel="Point Balance"

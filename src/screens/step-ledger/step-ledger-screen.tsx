@@ -5,17 +5,21 @@ import { text14Normal } from '../../global-widget/text';
 import type { RootStackParamList } from '../../navigation';
 import { amountText } from '../ledger-common/ledger-figures';
 import { LedgerPage, type RowLine } from '../ledger-common/ledger-page';
-import type { LedgerFetch } from '../ledger-common/ledger-state';
+import type { LedgerLoad } from '../ledger-common/ledger-state';
 import { useLedgerState } from '../ledger-common/use-ledger-state';
-import { fetchLedgerData } from './module/fetch-ledger-data';
-import type { LedgerEntry } from './module/ledger-response';
+import { stepLedgerQuery } from './module/fetch-ledger-data';
+import type { LedgerEntry, LedgerResponse } from './module/ledger-response';
 import { getStepValue, stepFigures } from './step-figures';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StepLedgerScreen'>;
 
-const loadStepLedger: LedgerFetch<LedgerEntry> = async (...range) => {
-  const response = await fetchLedgerData(...range);
-  return response && { rows: response.ledger, figures: stepFigures(response.ledger) };
+const stepLedger = {
+  query: stepLedgerQuery,
+  toLoad: (response: LedgerResponse): LedgerLoad<LedgerEntry> => ({
+    rows: response.ledger,
+    figures: stepFigures(response.ledger),
+  }),
+  notify: showSnackBar,
 };
 
 const lineOf = (row: LedgerEntry): RowLine => ({
@@ -26,7 +30,7 @@ const lineOf = (row: LedgerEntry): RowLine => ({
 
 /** Step credits and debits of a chosen range, loaded on "SUBMIT". */
 export function StepLedgerScreen({ route }: Props) {
-  const [view, state] = useLedgerState(loadStepLedger, showSnackBar);
+  const [view, state] = useLedgerState(stepLedger);
   return (
     <LedgerPage
       balanceLabel="Step Balance"

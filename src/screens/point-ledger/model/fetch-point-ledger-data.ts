@@ -1,5 +1,4 @@
-import { config } from '../../../config';
-import { buildUrl, httpGet, readJsonObject } from '../../../apis/http';
+import { fetchLedger, ledgerQuery } from '../../../apis/ledger-request';
 import { PointLedgerResponse } from './point-ledger-response';
 
 /**
@@ -7,20 +6,22 @@ import { PointLedgerResponse } from './point-ledger-response';
  * Resolves to undefined when the HTTP status is not 200; a transport failure, text that is not
  * JSON (SyntaxError) or a row of the wrong shape (TypeError) rejects.
  */
-export async function fetchPointLedgerData(
+export function fetchPointLedgerData(
   loginID: string,
   password: string,
   fromDate: string,
   toDate: string,
 ): Promise<PointLedgerResponse | undefined> {
-  const answer = await httpGet(
-    buildUrl(config().apiBaseUrl, '/PointLedger', [
-      ['sLoginID', loginID],
-      ['sPassword', password],
-      ['fromDateDDMMYYYY', fromDate],
-      ['toDateDDMMYYYY', toDate],
-    ]),
+  return fetchLedger(
+    'PointLedger',
+    PointLedgerResponse.fromJson,
+    loginID,
+    password,
+    fromDate,
+    toDate,
   );
-  if (answer.status !== 200) return undefined;
-  return PointLedgerResponse.fromJson(readJsonObject(answer));
 }
+
+/** The point ledger of a range for the stored login; query key ['PointLedger', fromDate, toDate]. */
+export const pointLedgerQuery = (fromDate: string, toDate: string) =>
+  ledgerQuery('PointLedger', fetchPointLedgerData, fromDate, toDate);

@@ -1,5 +1,4 @@
-import { config } from '../../../config';
-import { buildUrl, httpGet, readJsonObject } from '../../../apis/http';
+import { fetchLedger, ledgerQuery } from '../../../apis/ledger-request';
 import { LedgerResponse } from './ledger-response';
 
 /**
@@ -7,20 +6,15 @@ import { LedgerResponse } from './ledger-response';
  * Resolves to undefined when the HTTP status is not 200; a transport failure, text that is not
  * JSON (SyntaxError) or a row of the wrong shape (TypeError) rejects.
  */
-export async function fetchLedgerData(
+export function fetchLedgerData(
   loginID: string,
   password: string,
   fromDate: string,
   toDate: string,
 ): Promise<LedgerResponse | undefined> {
-  const answer = await httpGet(
-    buildUrl(config().apiBaseUrl, '/StepLedger', [
-      ['sLoginID', loginID],
-      ['sPassword', password],
-      ['fromDateDDMMYYYY', fromDate],
-      ['toDateDDMMYYYY', toDate],
-    ]),
-  );
-  if (answer.status !== 200) return undefined;
-  return LedgerResponse.fromJson(readJsonObject(answer));
+  return fetchLedger('StepLedger', LedgerResponse.fromJson, loginID, password, fromDate, toDate);
 }
+
+/** The step ledger of a range for the stored login; query key ['StepLedger', fromDate, toDate]. */
+export const stepLedgerQuery = (fromDate: string, toDate: string) =>
+  ledgerQuery('StepLedger', fetchLedgerData, fromDate, toDate);
