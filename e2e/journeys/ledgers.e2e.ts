@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test } from '../fixtures';
+import { DEMO, expect, signIn, test } from '../fixtures';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const ddMMyyyy = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -127,4 +127,87 @@ test.describe('ledgers', () => {
     });
     await shot('point-ledger-loaded');
   });
+
+  test('a 400-row step ledger scrolls to its last row while the dashboard beneath still loads pictures', async ({
+    page,
+    shot,
+  }) => {
+    // The product pictures never arrive: their placeholders shimmer on under the ledger.
+    await page.route('**/images/products/**', () => {});
+    await page.route('**/StepLedger?**', (route) =>
+      route.fulfill({ json: stepLedger(400, (i) => `Walk ${i + 1} of 400`) }),
+    );
+    await signIn(page, DEMO.loginID, DEMO.password);
+    await openLedger(page, 'Step Ledger');
+    await pick(page, /^From Date/, FROM, shot);
+    await pick(page, /^To Date/, TO, shot);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByText('Walk 1 of 400', { exact: true })).toBeVisible();
+
+    const last = page.getByText('Walk 400 of 400', { exact: true });
+    const rows = await page.getByText('Walk 1 of 400', { exact: true }).boundingBox();
+    if (!rows) throw new Error('the first row is not on screen');
+    await page.mouse.move(rows.x + rows.width / 2, rows.y);
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(last).toBeInViewport({ timeout: 1000 });
+    }).toPass({ timeout: 60_000 });
+    await shot('step-ledger-last-row');
+  });
+
+  test('of two ranges submitted, the one submitted last is shown, even when the first answers later', async ({
+    signedIn: page,
+    shot,
+  }) => {
+    let releaseFirst: () => Promise<void> = async () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      let asked = 0;
+      void page.route('**/StepLedger?**', async (route) => {
+        asked += 1;
+        if (asked > 1)
+          return route.fulfill({ json: stepLedger(2, (i) => `Newer range row ${i + 1}`) });
+        releaseFirst = () =>
+          route.fulfill({ json: stepLedger(3, (i) => `Older range row ${i + 1}`) });
+        resolve();
+      });
+    });
+    await openLedger(page, 'Step Ledger');
+    await pick(page, /^From Date/, FROM, shot);
+    await pick(page, /^To Date/, TO, shot);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await firstHeld;
+    await expect(page.getByLabel('Loading')).toBeVisible();
+
+    await pick(page, /^To Date/, daysAgo(2), shot);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByText('Newer range row 2', { exact: true })).toBeVisible();
+
+    const delivered = page.waitForEvent('requestfinished', (r) => r.url().includes('/StepLedger'));
+    await releaseFirst();
+    await delivered;
+    // Two frames later the page has long handled the late answer.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(page.getByText('Newer range row 2', { exact: true })).toBeVisible();
+    await expect(page.getByText('Older range row 1', { exact: true })).toHaveCount(0);
+    await shot('step-ledger-newer-range');
+  });
 });
+
+/** A step ledger answer of `n` rows, each with its own description. */
+function stepLedger(n: number, describe: (i: number) => string) {
+  return {
+    statusCode: 200,
+    statusMessage: 'OK',
+    ledger: Array.from({ length: n }, (_, i) => ({
+      fkAssoID: 1,
+      strAssoCode: 'TRV0001',
+      stepCr: 100,
+      stepDr: 0,
+      stepBalance: 100 * (i + 1),
+      forDateDDMMYYYY: ddMMyyyy(FROM),
+      strDescr: describe(i),
+    })),
+  };
+}

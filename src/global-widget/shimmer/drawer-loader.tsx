@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mq } from '../../mq';
-import { colors, fontFace } from '../../theme';
+import { fontFace } from '../../theme';
 import { Shimmer } from './shimmer';
 import { ShimmerText } from './shimmer-text';
 
@@ -22,7 +22,7 @@ export function drawerLoader(): ReactElement {
       <Shimmer style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }} />
       <ShimmerText
         text="User Name"
-        style={{ fontSize: 16, fontFamily: fontFace('Poppins', 600), color: colors.white }}
+        style={{ fontSize: 16, fontFamily: fontFace('Poppins', 600) }}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { recordScreenSize } from '../../mq';
@@ -10,6 +11,10 @@ import { productListLoader } from './product-list-loader';
 import { profileDashBoardSimmer } from './profile-dash-board-simmer';
 import { SocialMediaLinkWidget } from './social-media-link-widget';
 
+// The browser's form: the sweep runs in JavaScript, where the test can watch it.
+jest.mock('../../platform/animation-driver', () => ({
+  animationDriver: { useNativeDriver: false },
+}));
 jest.mock('../../config', () => ({
   config: () => ({ websiteUrl: 'https://example.in/site' }),
 }));
@@ -33,17 +38,40 @@ describe('loading placeholders', () => {
     expect(pushed).not.toHaveBeenCalled();
   });
 
+  /** Where each sweeping band stands now, as a share of its shape's width. */
+  const bandPositions = () =>
+    screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.testID === 'shimmer-band',
+    ).map((band) => {
+      const style = StyleSheet.flatten(band.props.style) as {
+        transform?: { translateX: number }[];
+      };
+      return style.transform?.[0]?.translateX;
+    });
+
   it.each([
     ['drawer header', drawerLoader, ['User Name']],
     ['dashboard header', profileDashBoardSimmer, ['User Name', 'ID: 12345678']],
-  ])('the %s placeholder carries its fixed dummies and keeps sweeping', (_, build, texts) => {
+  ])('the %s placeholder shows its fixed dummies and keeps sweeping', (_, build, texts) => {
     show(build());
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     for (const text of texts)
-      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
-    // Many sweeps later it is still there and still well-formed.
-    act(() => jest.advanceTimersByTime(6000));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
+      fireEvent(node, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } },
+      });
+    }
+    // Sampled at the same point of two periods far apart, and half a period later.
+    act(() => jest.advanceTimersByTime(6000 + 375));
+    const quarter = bandPositions();
+    act(() => jest.advanceTimersByTime(750));
+    const threeQuarters = bandPositions();
+    expect(quarter.length).toBeGreaterThan(0);
+    quarter.forEach((x, i) => {
+      expect(x).toBeCloseTo(-50, -1);
+      expect(threeQuarters[i]).toBeCloseTo(50, -1);
+    });
   });
 });
 

@@ -1,20 +1,89 @@
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
-import { Shimmer } from './shimmer';
+import { colors } from '../../theme';
+import { useSweep } from './sweep';
+
+// The band as slices of the text, each showing the highlight through a window of its own; their
+// strengths rise and fall, so the band has soft edges.
+const SLICES = [0.25, 0.55, 0.85, 1, 0.85, 0.55, 0.25];
 
 /**
- * A dummy text drawn as a shimmering bar of exactly the text's size (the glyphs themselves stay
- * invisible under the sweep). `style` gives the text's size and family.
+ * A dummy text that shimmers: its letters in the base grey, with a soft lighter band sweeping
+ * through them every 1.5 s. `style` gives the text's size and family.
  */
-export function ShimmerText({ text, style }: { text: string; style?: TextStyle }) {
+export function ShimmerText({
+  text,
+  style,
+  baseColor = colors.shimmerBase,
+  highlightColor = colors.shimmerHighlight,
+}: {
+  text: string;
+  style?: TextStyle;
+  baseColor?: string;
+  highlightColor?: string;
+}) {
+  const progress = useSweep();
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const band = Math.max(width * 0.6, 1);
+  const slice = band / SLICES.length;
+  const bandStart = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
+
   return (
-    <Shimmer style={styles.bar}>
-      <Text style={[style, styles.hidden]}>{text}</Text>
-    </Shimmer>
+    <View
+      onLayout={onLayout}
+      style={styles.line}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text numberOfLines={1} style={[style, { color: baseColor }]}>
+        {text}
+      </Text>
+      {width > 0 &&
+        SLICES.map((strength, i) => {
+          const x = Animated.add(bandStart, i * slice);
+          return (
+            <Animated.View
+              key={i}
+              pointerEvents="none"
+              style={[
+                styles.window,
+                { width: slice, opacity: strength, transform: [{ translateX: x }] },
+              ]}
+            >
+              {/* Moved back by as much as its window, so the letters stay where they are. */}
+              <Animated.Text
+                numberOfLines={1}
+                style={[
+                  style,
+                  styles.copy,
+                  {
+                    width,
+                    color: highlightColor,
+                    transform: [{ translateX: Animated.multiply(x, -1) }],
+                  },
+                ]}
+              >
+                {text}
+              </Animated.Text>
+            </Animated.View>
+          );
+        })}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { alignSelf: 'flex-start', borderRadius: 4 },
-  hidden: { color: 'transparent' },
+  line: { alignSelf: 'flex-start', overflow: 'hidden' },
+  window: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  copy: { position: 'absolute', top: 0, left: 0 },
 });

@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
-  Easing,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -10,26 +9,25 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { animationDriver } from '../../platform/animation-driver';
 import { colors } from '../../theme';
+import { clearOf, useSweep } from './sweep';
 
-/** One sweep of the highlight, left to right. */
-export const SHIMMER_PERIOD_MS = 1500;
+export { SHIMMER_PERIOD_MS } from './sweep';
 
 export interface ShimmerProps {
   /** The shape: its size and corners. The shape is filled with the base grey. */
   style?: StyleProp<ViewStyle>;
-  /** Drawn under the sweep (e.g. an image that the sweep covers). */
+  /** What gives the shape its size (a button, a card); covered by the base colour. */
   children?: ReactNode;
-  /** Base colour; light grey unless given. */
+  /** Base colour; light grey unless given. A see-through base lets the children show. */
   baseColor?: string;
   /** Highlight colour; lighter grey unless given. */
   highlightColor?: string;
 }
 
 /**
- * A shimmering placeholder shape: filled with the base grey, with a lighter band sweeping from
- * left to right every 1.5 s for as long as it is shown. Give it a size through `style`.
+ * A shimmering placeholder shape: filled with the base grey, with a soft lighter band sweeping
+ * from left to right every 1.5 s for as long as it is shown. Give it a size through `style`.
  */
 export function Shimmer({
   style,
@@ -37,43 +35,35 @@ export function Shimmer({
   baseColor = colors.shimmerBase,
   highlightColor = colors.shimmerHighlight,
 }: ShimmerProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useSweep();
   const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    const sweep = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SHIMMER_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: animationDriver.useNativeDriver,
-      }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [progress]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   // The band starts wholly off the left edge and leaves wholly past the right one.
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  const clear = clearOf(highlightColor);
 
   return (
     <View
       onLayout={onLayout}
-      style={[styles.shape, { backgroundColor: baseColor }, style]}
+      style={[styles.shape, style]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
       {children}
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]}
+      />
       <Animated.View
         pointerEvents="none"
+        testID="shimmer-band"
         style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
       >
         <LinearGradient
-          colors={[baseColor, highlightColor, baseColor]}
-          locations={[0.3, 0.5, 0.7]}
-          start={{ x: 0, y: 0.35 }}
-          end={{ x: 1, y: 0.65 }}
+          colors={[clear, highlightColor, clear]}
+          start={{ x: 0, y: 0.4 }}
+          end={{ x: 1, y: 0.6 }}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
