@@ -10,6 +10,9 @@ import { DB_FILE } from '../src/db';
 import { TOO_MANY_ATTEMPTS } from '../src/http-error';
 import { API, DEMO, demoQuery, type Harness, startHarness, TODAY } from './harness';
 
+// Every failed sign-in costs a full password hash; dozens of them take a while on a busy machine.
+jest.setTimeout(30_000);
+
 const signIn = (h: Harness, sLoginID: string, sPassword: string) =>
   h.get(`${API}/Authenticate`, { sLoginID, sPassword });
 
@@ -144,7 +147,14 @@ describe('the log', () => {
         // The server did read the password under this spelling.
         expect([key, a.status]).toEqual([key, 200]);
       }
-      await h.send(`${API}/Authenticate?sLoginID=1&sPassword=${secret}&sPassword=${secret}`, {});
+      for (const refused of [
+        `${API}/Authenticate?sLoginID=1&sPassword=${secret}&sPassword=${secret}`,
+        `/api/trevlo/authenticate?sLoginID=${DEMO.loginId}&sPassword=${secret}`,
+        `${API}/PushStep?sLoginID=${DEMO.loginId}&sPassword=${secret}&stepCnt=-1`,
+        `${API}/Nowhere?sPassword=${secret}`,
+      ]) {
+        expect((await h.send(refused, {})).status).toBeGreaterThanOrEqual(400);
+      }
       const log = lines.join('');
       expect(log).toContain('***');
       expect(log).not.toContain(secret);
