@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'server/.data/*', 'e2e/artifacts/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'generated/*',
+      'server/.data/*',
+      'e2e/artifacts/*',
+      'test-results/*',
+    ],
   },
   {
     // Playwright fixtures hand over with a function named `use`, which is not React's.

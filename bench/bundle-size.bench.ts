@@ -1,33 +1,93 @@
-// The web build's main JavaScript, raw and gzip (budget: 400 KB gzip).
-import { readdirSync, readFileSync } from 'node:fs';
+// The web build's JavaScript: each file raw, gzip and Brotli (budget for what loads at start:
+// 250 KB gzip), and what the main file is made of, package by package, read from its source map.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/** The package a bundled file belongs to: `react-native-web`, `@scope/name`, or our `src/...` folder. */
+function packageOf(source: string): string {
+  const inModules = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/g);
+  if (inModules) return (inModules.pop() as string).replace('node_modules/', '');
+  const ours = source.match(/(?:^|\/)(src\/(?:[^/]+\/)?)/);
+  return ours ? `(app) ${ours[1]}` : `(other) ${source}`;
+}
+
+/** Bytes of the generated code per package: each mapping owns the code up to the next one. */
+function bytesPerPackage(code: string, map: RawSourceMap): Map<string, number> {
+  const lines = code.split('\n');
+  const owned = new Map<string, number>();
+  let last: { line: number; column: number; pkg: string } | undefined;
+  const credit = (upToLine: number, upToColumn: number) => {
+    if (!last) return;
+    let bytes = 0;
+    for (let line = last.line; line <= upToLine; line++) {
+      const length = lines[line - 1]?.length ?? 0;
+      const from = line === last.line ? last.column : 0;
+      const to = line === upToLine ? upToColumn : length + 1;
+      bytes += Math.max(0, to - from);
+    }
+    owned.set(last.pkg, (owned.get(last.pkg) ?? 0) + bytes);
+  };
+  new SourceMapConsumer(map).eachMapping((m) => {
+    credit(m.generatedLine, m.generatedColumn);
+    last = {
+      line: m.generatedLine,
+      column: m.generatedColumn,
+      pkg: m.source ? packageOf(m.source) : '(runtime)',
+    };
+  });
+  credit(lines.length, lines.at(-1)?.length ?? 0);
+  return owned;
+}
 
 async function main() {
   process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
   const dist: string = await buildWeb();
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   // index.html loads the main JavaScript; the rest are screens fetched when they first open.
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const total = { raw: 0, gzip: 0 };
+  const total = { raw: 0, gzip: 0, brotli: 0 };
+  let main: string | undefined;
   for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
     const code = readFileSync(join(jsDir, file));
     const gzip = gzipSync(code, { level: 9 }).length;
+    const brotliFile = join(jsDir, `${file}.br`);
+    const brotli = existsSync(brotliFile) ? readFileSync(brotliFile).length : 0;
     const atStart = html.includes(file);
     if (atStart) {
       total.raw += code.length;
       total.gzip += gzip;
+      total.brotli += brotli;
     }
+    if (file.startsWith('index-')) main = file;
     console.log(
-      `${atStart ? 'at start ' : 'on demand'} ${file}: ${kb(code.length)} raw, ${kb(gzip)} gzip`,
+      `${atStart ? 'at start ' : 'on demand'} ${file}: ${kb(code.length)} raw, ${kb(gzip)} gzip, ${kb(brotli)} br`,
     );
   }
   console.log(
-    `main JavaScript (loaded at start): ${kb(total.raw)} raw, ${kb(total.gzip)} gzip (budget 400.0 KB gzip)`,
+    `JavaScript loaded at start: ${kb(total.raw)} raw, ${kb(total.gzip)} gzip ` +
+      `(budget 250.0 KB gzip), ${kb(total.brotli)} as sent (Brotli)`,
   );
+
+  if (!main || !existsSync(join(jsDir, `${main}.map`))) return;
+  const code = readFileSync(join(jsDir, main), 'utf8');
+  const map = JSON.parse(readFileSync(join(jsDir, `${main}.map`), 'utf8')) as RawSourceMap;
+  const owned = [...bytesPerPackage(code, map)].sort((a, b) => b[1] - a[1]);
+  console.log(`main file ${main} by package (raw bytes of minified code, largest first):`);
+  let rest = 0;
+  for (const [pkg, bytes] of owned) {
+    if (bytes < 4096) rest += bytes;
+    else
+      console.log(
+        `  ${kb(bytes).padStart(9)}  ${((bytes / code.length) * 100).toFixed(1).padStart(4)}%  ${pkg}`,
+      );
+  }
+  console.log(`  ${kb(rest).padStart(9)}         everything under 4 KB each`);
 }
 
 void main();

@@ -14,6 +14,8 @@ import {
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from './web/web-shell.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.build-stamp');
@@ -23,6 +25,9 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/icon-font.ts',
+  'scripts/web',
   'package-lock.json',
   'src',
   'assets',
@@ -102,14 +107,23 @@ export async function buildWeb({ force = false, env = process.env } = {}) {
     rmSync(out, { recursive: true, force: true });
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', '--source-maps'],
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        env: {
+          ...env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          // Leaves out the parts of libraries that the app never imports.
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+        },
       },
     );
     if (result.status !== 0) throw new Error('The web build failed.');
+    await finishWebBuild(out);
     writeFileSync(join(out, '.build-stamp'), stamp);
     rmSync(dist, { recursive: true, force: true });
     renameSync(out, dist);

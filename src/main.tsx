@@ -1,8 +1,3 @@
-import { Adamina_400Regular } from '@expo-google-fonts/adamina/400Regular';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -26,6 +21,7 @@ import { settingsProblem } from './config';
 import { SnackBarHost } from './global-widget/snack-bar';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 import { recordScreenSize } from './mq';
+import { appFonts } from './platform/fonts';
 import { GestureRootView } from './platform/gesture-root';
 import { navigationRef, pathOf, type RootStackParamList, type RouteName } from './navigation';
 import {
@@ -35,7 +31,7 @@ import {
 import { ForgotPasswordScreen } from './screens/forgot-password-screen/forgot-password-screen';
 import { OTPScreen } from './screens/otp-screen/otp-screen';
 import { ResetPasswordScreen } from './screens/reset-password-screen/reset-password-screen';
-import { SplashScreen } from './screens/splash-screen/splash-screen';
+import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen';
 import { appBarOptions, colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -93,14 +89,6 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => pathOf(focusedRoute(state)),
 };
 
-const fonts = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Adamina_400Regular,
-};
-
 /** Portrait only, up and down; where the platform cannot lock (a browser tab), nothing changes. */
 function lockPortrait(): Promise<void> {
   return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
@@ -149,7 +137,7 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
 export function MyApp() {
   const { width, height } = useWindowDimensions();
   recordScreenSize(width, height);
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
   const [oriented, setOriented] = useState(false);
   useEffect(() => {
     let live = true;
@@ -185,7 +173,7 @@ export function MyApp() {
                 <AppStack />
               </NavigationContainer>
             ) : (
-              <View style={{ flex: 1, backgroundColor: colors.white }} />
+              <SplashPage />
             )}
             <SnackBarHost />
           </PaperProvider>

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { AppContext } from '../context';
 import { refuse } from '../replies';
+import { sendAppShell, webAppRoutes } from './web-app';
 
 export const PUBLIC_DIR = path.resolve(__dirname, '../../public');
 
@@ -12,7 +13,7 @@ export const PUBLIC_DIR = path.resolve(__dirname, '../../public');
  * Paths that belong to the services, in any case (a mistyped "/api/..." is a JSON 404, not the
  * app); any other GET is the web app's, when there is one.
  */
-const SERVICE_PATH = /^\/(?:API|images|site|photos)(?:[/?]|$)/i;
+export const SERVICE_PATH = /^\/(?:API|images|site|photos)(?:[/?]|$)/i;
 
 export async function fileRoutes(
   app: FastifyInstance,
@@ -40,7 +41,7 @@ export async function fileRoutes(
   });
 
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+    await webAppRoutes(app, webDir);
   } else {
     app.get('/', async (_request, reply) => reply.redirect('/site/'));
   }
@@ -48,8 +49,7 @@ export async function fileRoutes(
   app.setNotFoundHandler(async (request, reply) => {
     const pathOnly = request.url.split('?')[0] ?? '';
     if (webDir && request.method === 'GET' && !SERVICE_PATH.test(pathOnly)) {
-      // A reload of any address of the app gets the app, which then routes by itself.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+      return sendAppShell(reply, webDir);
     }
     return refuse(reply, 404, 'Not found');
   });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -55,14 +55,8 @@ export function SplashScreen() {
     return () => cancelAnimationFrame(frame);
   }, [reflected, check]);
 
-  const iconSize = mq.width / 4;
   return (
-    <View style={styles.page}>
-      <Image
-        source={require('../../../assets/images/app_icon.png')}
-        style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
-        accessibilityLabel="Trevlo"
-      />
+    <SplashPage>
       {outcome.kind === 'failed' && (
         <View style={styles.overlay}>
           <View style={styles.errorCard}>
@@ -78,6 +72,21 @@ export function SplashScreen() {
           </View>
         </View>
       )}
+    </SplashPage>
+  );
+}
+
+/** The splash screen's look, which the app also shows while it starts (and the web page before). */
+export function SplashPage({ children }: { children?: ReactNode }) {
+  const iconSize = mq.width / 4;
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../../assets/images/app_icon.png')}
+        style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
+        accessibilityLabel="Trevlo"
+      />
+      {children}
     </View>
   );
 }

@@ -1,0 +1,152 @@
+// What a visit to the web app costs, in Chromium at the phone viewport: bytes transferred on a first
+// and a repeat visit (budgets 600 KB and 30 KB), first paint (budget 300 ms) and the welcome
+// catalogue's arrival, unthrottled (budget 2300 ms) and on a slow phone (budget 5000 ms).
+// Bytes are counted on the wire by a relay in front of the services, so the service worker's own
+// downloads count too.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { startServer } from '../server/src/app';
+
+/** 4x CPU slow-down, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const SLOW_PHONE = { cpu: 4, down: 1_600_000 / 8, up: 750_000 / 8, latency: 150 };
+
+/** A TCP relay that counts the bytes the browser receives. */
+async function countingRelay(targetPort: number) {
+  let received = 0;
+  const relay = createServer((socket) => {
+    const upstream = connect(targetPort, 'localhost');
+    upstream.on('data', (chunk: Buffer) => (received += chunk.length));
+    socket.pipe(upstream).pipe(socket);
+    socket.on('error', () => upstream.destroy());
+    upstream.on('error', () => socket.destroy());
+  });
+  await new Promise<void>((resolve) => relay.listen(0, 'localhost', resolve));
+  return {
+    url: `http://localhost:${(relay.address() as AddressInfo).port}/`,
+    take: () => {
+      const n = received;
+      received = 0;
+      return n;
+    },
+    close: () => new Promise<void>((resolve) => relay.close(() => resolve())),
+  };
+}
+
+// In-page code is text: the TypeScript loader would wrap functions in helpers the page lacks.
+const CATALOGUE_PROBE = `(() => {
+  new MutationObserver((_, observer) => {
+    if (document.body && document.body.innerText.includes(FIRST_NAME)) {
+      window.__catalogueShownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+interface Visit {
+  firstPaint: number;
+  catalogue: number;
+}
+
+async function visit(page: Page, url: string, firstName: string): Promise<Visit> {
+  await page.goto(url);
+  await page.getByText(firstName, { exact: true }).first().waitFor({ timeout: 60_000 });
+  const [firstPaint, catalogue] = (await page.evaluate(
+    `[performance.getEntriesByName('first-paint')[0]?.startTime ?? -1, window.__catalogueShownAt]`,
+  )) as [number, number];
+  return { firstPaint: Math.round(firstPaint), catalogue: Math.round(catalogue) };
+}
+
+/** Waits until the service worker (if the build has one) has taken the page and stored the app. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    if (!('serviceWorker' in navigator)) return;
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration) await navigator.serviceWorker.ready;
+  })()`);
+}
+
+async function newPhonePage(browser: Browser, firstName: string) {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript(CATALOGUE_PROBE.replace('FIRST_NAME', JSON.stringify(firstName)));
+  const page = await context.newPage();
+  return { context, page };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+async function main() {
+  process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
+  const webDir: string = await buildWeb();
+  const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-'));
+  const server = await startServer({ port: 0, dataDir, webDir, log: false });
+  const relay = await countingRelay(server.port);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    const catalogue = (await (await fetch(`${server.url}API/trevlo/ProductList`)).json()) as {
+      products: { productName: string }[];
+    };
+    const firstName = catalogue.products[0]?.productName ?? '';
+
+    const unthrottled: Visit[] = [];
+    const repeatBytes: number[] = [];
+    let firstBytes = 0;
+    for (let run = 0; run < 3; run++) {
+      const { context, page } = await newPhonePage(browser, firstName);
+      relay.take();
+      unthrottled.push(await visit(page, relay.url, firstName));
+      await settle(page);
+      await page.waitForLoadState('networkidle');
+      firstBytes = relay.take();
+      await page.goto('about:blank');
+      await visit(page, relay.url, firstName);
+      await page.waitForLoadState('networkidle');
+      repeatBytes.push(relay.take());
+      await context.close();
+    }
+    const median = (values: number[]) =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    console.log(
+      `first visit transfers ${kb(firstBytes)} (budget 600 KB); ` +
+        `repeat visit ${kb(median(repeatBytes))} (budget 30 KB)`,
+    );
+    console.log(
+      `first visit, unthrottled: first paint ${median(unthrottled.map((v) => v.firstPaint))} ms ` +
+        `(budget 300 ms), welcome catalogue ${median(unthrottled.map((v) => v.catalogue))} ms ` +
+        `(budget 2300 ms); medians of ${unthrottled.length}`,
+    );
+
+    const { context, page } = await newPhonePage(browser, firstName);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latency,
+      downloadThroughput: SLOW_PHONE.down,
+      uploadThroughput: SLOW_PHONE.up,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
+    const slow = await visit(page, relay.url, firstName);
+    console.log(
+      `first visit, slow phone (4x CPU, 1.6 Mbit/s, 150 ms): first paint ${slow.firstPaint} ms, ` +
+        `welcome catalogue ${slow.catalogue} ms (budget 5000 ms)`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await relay.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main();

@@ -1,0 +1,172 @@
+// What the web export lacks for a fast, installable app: a first page that already looks like the
+// splash screen, a web app manifest, a service worker that keeps the app on the device, and every
+// text file compressed once here rather than on each request.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import sharp from 'sharp';
+import { injectManifest } from 'workbox-build';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+const INDIGO = '#130550';
+const WHITE = '#FFFFFF';
+
+/** The server's rules: which names carry a hash (cached for a year) and which paths are its own. */
+async function serverRules() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { HASHED_NAME } = await tsImport('../../server/src/routes/web-app.ts', import.meta.url);
+  const { SERVICE_PATH } = await tsImport('../../server/src/routes/files.ts', import.meta.url);
+  return { HASHED_NAME, SERVICE_PATH };
+}
+
+const COMPRESSIBLE = /\.(?:js|html|css|json|webmanifest|svg|ttf|ico|txt)$/;
+
+function* filesIn(dir) {
+  for (const name of readdirSync(dir).sort()) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* filesIn(path);
+    else yield path;
+  }
+}
+
+const contentHash = (data) => createHash('sha256').update(data).digest('hex').slice(0, 16);
+const urlOf = (dist, path) => `/${relative(dist, path).split('\\').join('/')}`;
+
+/** The launcher icons, named after their content. */
+async function writeIcons(dist) {
+  const source = join(ROOT, 'assets/images/app_icon.png');
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  const icons = [];
+  for (const size of [192, 512]) {
+    const png = await sharp(source).resize(size, size).png({ compressionLevel: 9 }).toBuffer();
+    const file = join(dist, 'icons', `icon-${size}.${contentHash(png)}.png`);
+    writeFileSync(file, png);
+    // The icon is indigo to its edges, so it also fills a launcher's own shape.
+    icons.push({
+      src: urlOf(dist, file),
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any maskable',
+    });
+  }
+  return icons;
+}
+
+function writeManifest(dist, icons) {
+  const manifest = {
+    name: 'Trevlo',
+    short_name: 'Trevlo',
+    description: 'Trevlo pays you for walking.',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: WHITE,
+    theme_color: INDIGO,
+    icons,
+  };
+  writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/**
+ * The export's page, made to paint the splash screen (white, the icon in the middle, a quarter of
+ * the column wide) before any JavaScript has arrived, and to fetch what the splash screen needs
+ * along with the code.
+ */
+function writeIndexHtml(dist, icons) {
+  const file = join(dist, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  const all = [...filesIn(dist)].map((path) => urlOf(dist, path));
+  const fonts = all.filter(
+    (url) => url.startsWith('/assets/assets/fonts/') && url.endsWith('.woff2'),
+  );
+  const splashIcon = all.find((url) =>
+    /^\/assets\/assets\/images\/app_icon\.[0-9a-f]+\.png$/.test(url),
+  );
+  if (!splashIcon || fonts.length === 0)
+    throw new Error('The web export lacks the splash icon or the fonts.');
+  const svg = readFileSync(join(ROOT, 'assets/src/app_icon.svg'), 'utf8')
+    .replace(/<svg /, '<svg role="img" aria-label="Trevlo" ')
+    .replace(/\s*\n\s*/g, '');
+
+  const head = [
+    `<link rel="manifest" href="/manifest.webmanifest" />`,
+    `<link rel="apple-touch-icon" href="${icons[0].src}" />`,
+    `<link rel="preload" as="image" href="${splashIcon}" />`,
+    ...fonts.map(
+      (url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`,
+    ),
+    `<style id="splash">`,
+    `  body { margin: 0; background: ${WHITE}; }`,
+    `  .splash { flex: 1; display: flex; align-items: center; justify-content: center; }`,
+    // The app is drawn in a column at most 480 wide; the icon is a quarter of it.
+    `  .splash svg { width: min(25vw, 120px); height: min(25vw, 120px); border-radius: min(5vw, 24px); }`,
+    `</style>`,
+  ].join('\n    ');
+  // The worker is registered once the page has loaded, so it never competes with the first visit.
+  const register =
+    `<script>if ('serviceWorker' in navigator) addEventListener('load', () => ` +
+    `navigator.serviceWorker.register('/sw.js').catch(() => {}));</script>`;
+  html = html
+    .replace('</head>', `    ${head}\n  </head>`)
+    .replace('<div id="root"></div>', `<div id="root"><div class="splash">${svg}</div></div>`)
+    .replace('</body>', `${register}\n</body>`);
+  if (!html.includes('class="splash"') || !html.includes('sw.js')) {
+    throw new Error('The web export wrote an index.html of an unknown shape.');
+  }
+  writeFileSync(file, html);
+}
+
+/** Lists every file the app may need, so that a repeat visit loads from the device. */
+async function writeServiceWorker(dist) {
+  const { HASHED_NAME, SERVICE_PATH } = await serverRules();
+  const { warnings } = await injectManifest({
+    swSrc: join(import.meta.dirname, 'service-worker.js'),
+    swDest: join(dist, 'sw.js'),
+    globDirectory: dist,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'favicon.ico',
+      '_expo/**/*.js',
+      'assets/**/*',
+      'icons/*',
+    ],
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+  });
+  for (const warning of warnings) console.warn(warning);
+  const file = join(dist, 'sw.js');
+  const code = readFileSync(file, 'utf8');
+  if (!code.includes('self.__SERVICE_PATH')) throw new Error('sw.js lacks self.__SERVICE_PATH');
+  writeFileSync(file, code.replace('self.__SERVICE_PATH', JSON.stringify(SERVICE_PATH.source)));
+}
+
+/** Brotli and gzip beside each text file, for the server to send as the browser accepts. */
+function precompress(dist) {
+  for (const path of filesIn(dist)) {
+    if (!COMPRESSIBLE.test(path)) continue;
+    const data = readFileSync(path);
+    if (data.length < 1024) continue;
+    writeFileSync(
+      `${path}.br`,
+      brotliCompressSync(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+  }
+}
+
+export async function finishWebBuild(dist) {
+  const icons = await writeIcons(dist);
+  writeManifest(dist, icons);
+  writeIndexHtml(dist, icons);
+  await writeServiceWorker(dist);
+  precompress(dist);
+}

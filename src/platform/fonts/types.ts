@@ -1,0 +1,11 @@
+import type { FontSource } from 'expo-font';
+
+/** The faces the theme names (theme.ts `fontFace`), each a file the font loader takes. */
+export type AppFonts = Record<
+  | 'Poppins_400Regular'
+  | 'Poppins_500Medium'
+  | 'Poppins_600SemiBold'
+  | 'Poppins_700Bold'
+  | 'Adamina_400Regular',
+  FontSource
+>;
