@@ -126,6 +126,17 @@ describe('WelcomeScreen', () => {
     expect(stackRoutes()).toEqual(['SignUpScreen']);
   });
 
+  it('asks again on "Retry" and shows the catalogue that then arrives', async () => {
+    catalogue(() => Promise.reject(new TypeError('Network request failed')));
+    renderApp('WelcomeScreen');
+    await settle();
+    catalogue(() => Promise.resolve(answer(200, { products: [product(1), product(2)] })));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByText('Error loading products')).toBeNull();
+    expect(screen.getAllByTestId('product-cell').length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['an empty list', { products: [] }],
     ['no "products" at all', {}],

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../apis/model/product-list-model';
@@ -70,7 +71,7 @@ function ShortBox({ children }: { children: ReactElement | ReactElement[] }) {
  * catalogue mounts only the cells near the screen.
  */
 export function WelcomeScreen() {
-  const { _productListModel, isLoading, hasError } = useProductList();
+  const { _productListModel, isLoading, hasError, retry } = useProductList();
   const insets = useSafeAreaInsets();
   const products = _productListModel?.products ?? [];
   const cellWidth = mq.width / 2;
@@ -94,7 +95,17 @@ export function WelcomeScreen() {
     catalogueState = <View style={{ height: mq.height * 0.45 }}>{productListLoader(mq)}</View>;
   } else if (hasError) {
     catalogueState = (
-      <ShortBox>{text14Normal('Error loading products', { style: styles.centred })}</ShortBox>
+      <ShortBox>
+        {text14Normal('Error loading products', { style: styles.centred })}
+        <Button
+          mode="contained"
+          buttonColor={colors.amber}
+          textColor={colors.indigo}
+          onPress={retry}
+        >
+          Retry
+        </Button>
+      </ShortBox>
     );
   } else if (products.length === 0) {
     catalogueState = (

@@ -7,15 +7,19 @@ export interface WelcomeState {
   _productListModel?: ProductListModel;
   isLoading: boolean;
   hasError: boolean;
+  /** Asks for the catalogue again (the error state's "Retry"). */
+  retry(): void;
 }
 
 /**
  * `_loadProductList`: the catalogue, asked for as the screen opens (a catalogue already known
- * is shown meanwhile); a new welcome screen is the only retry.
+ * is shown meanwhile) and again on "Retry", say once the network is back.
  */
 export function useProductList(): WelcomeState {
-  const shown = shownRead(useQuery(productListQuery));
+  const query = useQuery(productListQuery);
+  const shown = shownRead(query);
   return {
+    retry: () => void query.refetch(),
     _productListModel: shown.kind === 'loaded' ? shown.data : undefined,
     isLoading: shown.kind === 'loading',
     hasError: shown.kind === 'failed',

@@ -1,0 +1,151 @@
+import type { BrowserContext, Page, Response } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer, type RunningServer } from '../../server/src/app';
+import { expect, test } from '../fixtures';
+
+const DIST = join(__dirname, '..', '..', 'dist');
+const FIRST_PRODUCT = 'Pace Runner Running Shoes';
+const MAIN_JS = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+async function welcomeCatalogue(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText(FIRST_PRODUCT, { exact: true })).toBeVisible();
+}
+
+/** The service worker has stored the app and answers for this page. */
+async function appStored(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+async function offlineReload(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'Trevlo' }).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText('Error loading products')).toBeVisible();
+}
+
+test.describe('web delivery', () => {
+  test('sends code compressed, hashed files for a year, the page and worker revalidated', async ({
+    page,
+  }) => {
+    const responses: Response[] = [];
+    page.on('response', (response) => responses.push(response));
+    await page.goto('/');
+    await welcomeCatalogue(page);
+
+    const page1 = responses.find((r) => r.request().resourceType() === 'document');
+    const main = responses.find((r) => MAIN_JS.test(new URL(r.url()).pathname));
+    const font = responses.find((r) => r.url().endsWith('.woff2'));
+    expect(await page1?.headerValue('cache-control')).toBe('no-cache');
+    expect(await page1?.headerValue('content-encoding')).toBe('br');
+    expect(await main?.headerValue('content-encoding')).toBe('br');
+    expect(await main?.headerValue('cache-control')).toBe(IMMUTABLE);
+    expect(await main?.headerValue('etag')).toBeTruthy();
+    expect(await font?.headerValue('cache-control')).toBe(IMMUTABLE);
+    const worker = await page.request.get('/sw.js');
+    expect(worker.headers()['cache-control']).toBe('no-cache');
+
+    // The next visit takes the code from the device and the catalogue from the server.
+    await appStored(page);
+    responses.length = 0;
+    await page.reload();
+    await welcomeCatalogue(page);
+    const again = responses.find((r) => MAIN_JS.test(new URL(r.url()).pathname));
+    const catalogue = responses.find((r) => r.url().includes('/API/trevlo/ProductList'));
+    expect(again?.fromServiceWorker()).toBe(true);
+    expect(catalogue?.fromServiceWorker()).toBe(false);
+  });
+
+  test('once visited, the app opens without a network and says the catalogue could not load; back online, Retry loads it', async ({
+    page,
+    context,
+    shot,
+  }) => {
+    await page.goto('/');
+    await welcomeCatalogue(page);
+    await appStored(page);
+    try {
+      await offlineReload(context, page);
+      await shot('welcome-offline');
+    } finally {
+      await context.setOffline(false);
+    }
+    const catalogue = page.waitForResponse((r) => r.url().includes('/API/trevlo/ProductList'));
+    await page.getByRole('button', { name: 'Retry' }).click();
+    expect((await catalogue).fromServiceWorker()).toBe(false);
+    await expect(page.getByText(FIRST_PRODUCT, { exact: true })).toBeVisible();
+  });
+});
+
+/**
+ * A copy of the build as the next one would be: a main file of a new name (which sets a mark),
+ * a page that loads it and a worker that lists both.
+ */
+function writeNextBuild(from: string, to: string): void {
+  cpSync(from, to, { recursive: true });
+  const jsDir = join(to, '_expo/static/js/web');
+  const page = readFileSync(join(to, 'index.html'), 'utf8');
+  const main = page.match(/index-[0-9a-f]+\.js/)?.[0] ?? '';
+  const next = `index-${'b'.repeat(32)}.js`;
+  const code = readFileSync(join(jsDir, main), 'utf8');
+  writeFileSync(join(jsDir, next), `window.__trevloBuild = 'next';\n${code}`);
+  writeFileSync(join(to, 'index.html'), page.replaceAll(main, next));
+  const worker = readFileSync(join(to, 'sw.js'), 'utf8')
+    .replaceAll(main, next)
+    .replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next","url":"index.html"');
+  writeFileSync(join(to, 'sw.js'), worker);
+  for (const changed of ['index.html', 'sw.js']) {
+    rmSync(join(to, `${changed}.br`), { force: true });
+    rmSync(join(to, `${changed}.gz`), { force: true });
+  }
+}
+
+test('a new build served, the next visit runs it and the device keeps only it', async ({
+  page,
+  context,
+}) => {
+  const root = mkdtempSync(join(tmpdir(), 'trevlo-builds-'));
+  const [dataDir, first, second] = [join(root, 'data'), join(root, 'first'), join(root, 'second')];
+  cpSync(DIST, first, { recursive: true });
+  writeNextBuild(DIST, second);
+  let server: RunningServer = await startServer({ port: 0, dataDir, webDir: first, log: false });
+  const { port, url } = server;
+  try {
+    await page.goto(url);
+    await welcomeCatalogue(page);
+    await appStored(page);
+    expect(await page.evaluate(() => '__trevloBuild' in window)).toBe(false);
+
+    await server.close();
+    server = await startServer({ port, dataDir, webDir: second, log: false });
+    await page.goto(url);
+    await welcomeCatalogue(page);
+    expect(await page.evaluate(() => (window as { __trevloBuild?: string }).__trevloBuild)).toBe(
+      'next',
+    );
+
+    // The new worker takes over with the new files alone; offline, the new build opens.
+    await page.waitForFunction(async () => {
+      const stores = await caches.keys();
+      if (stores.length !== 1) return false;
+      const page = await (await caches.open(stores[0] as string)).match('/index.html');
+      return (await page?.text())?.includes('index-bbbb') ?? false;
+    });
+    try {
+      await offlineReload(context, page);
+      expect(await page.evaluate(() => (window as { __trevloBuild?: string }).__trevloBuild)).toBe(
+        'next',
+      );
+    } finally {
+      await context.setOffline(false);
+    }
+  } finally {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+});
