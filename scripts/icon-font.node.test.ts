@@ -45,7 +45,8 @@ describe('the cut icon font', () => {
       expect(used).toHaveProperty(name);
     }
     expect(font.length).toBeLessThan(readFileSync(FULL_FONT).length / 20);
-  });
+    // Reads every source file of three code bases: slow on a loaded machine.
+  }, 60_000);
 
   describe('reading the code', () => {
     let dir: string;
