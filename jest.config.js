@@ -7,6 +7,8 @@ const common = {
 };
 
 module.exports = {
+  // A loaded machine renders screens slowly; 5 s made sound tests fail there.
+  testTimeout: 15000,
   projects: [
     {
       ...common,

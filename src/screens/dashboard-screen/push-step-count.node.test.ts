@@ -83,6 +83,8 @@ describe('pushStepCountToServer', () => {
   it.each([
     [500, 'server-error'],
     [503, 'server-error'],
+    [408, 'server-error'],
+    [429, 'server-error'],
     [400, 'refused'],
     [404, 'refused'],
   ] as const)('a PushStep %i makes no refresh and is %s', async (status, delivery) => {

@@ -30,8 +30,9 @@ export interface StepFigures {
  * What became of the report itself:
  * - accepted: PushStep answered 200;
  * - unanswered: no HTTP answer (no network, connection lost);
- * - server-error: a 5xx answer, or a redirect (a captive portal, a moved service) that was not
- *   followed: the server did not take the report, and may take it later;
+ * - server-error: a 5xx answer, a redirect (a captive portal, a moved service) that was not
+ *   followed, or a "try later" 4xx (408 timed out, 429 too many attempts): the server did not take
+ *   the report, and may take it later;
  * - refused: any other status (a 4xx), which is final.
  */
 export type PushDelivery = 'accepted' | 'unanswered' | 'server-error' | 'refused';
@@ -83,9 +84,13 @@ export async function pushStepCountToServer(
   }
 }
 
+/** 4xx answers that say "not now" rather than "never": dropping the report would lose the walk. */
+const RETRY_LATER = new Set([408, 429]);
+
 function deliveryOf(status: number): PushDelivery {
   if (status === 200) return 'accepted';
-  return status >= 500 || (status >= 300 && status < 400) ? 'server-error' : 'refused';
+  const later = status >= 500 || (status >= 300 && status < 400) || RETRY_LATER.has(status);
+  return later ? 'server-error' : 'refused';
 }
 
 type Query = [string, string | number][];
