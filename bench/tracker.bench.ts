@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { deriveStepStreams, type Timers } from '../src/platform/pedometer/step-streams';
 import { TestPedometer } from '../src/platform/pedometer/test-pedometer';
+import { SimulatedStepRecord } from '../src/platform/step-history/simulated-step-record';
 import type { PushResult } from '../src/screens/dashboard-screen/push-step-count';
 import { StepJournal } from '../src/helper/step-outbox';
 import { StepTracker, type StepTrackerDeps } from '../src/screens/dashboard-screen/step-tracker';
@@ -27,6 +28,7 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
   const runtime = new TestDevice().runtime();
   const tracker = new StepTracker({
     pedometer,
+    stepHistory: new SimulatedStepRecord(),
     server: {
       userProfile: () => new Promise(() => {}),
       productList: () => new Promise(() => {}),

@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from '../platform/debug-log';
 import { sharedDevice } from '../platform/shared-device';
 import type { SharedDevice } from '../platform/shared-device/types';
+import type { StepHistory } from '../platform/step-history/types';
 import type { LoginDetails } from './shared-preferences-helper';
+import { readRecord, reconciliationDays, stepsToReport } from './step-reconciliation';
 
 /**
  * Where a journal entry stands:
@@ -77,6 +79,8 @@ export interface JournalClock {
 
 const ENTRY_KEY = 'step_journal:';
 const CREDITED_KEY = 'step_journal_credited:';
+/** When a login's steps were last matched with the phone's own step record, in ms. */
+export const RECORD_SYNCED_KEY = 'step_journal_record_synced:';
 /** The list an earlier version kept its reports in. */
 export const PENDING_STEP_REPORTS_KEY = 'pending_step_reports';
 /** A walk nobody has saved for this long is nobody's, where the device cannot tell. */
@@ -249,6 +253,52 @@ export class StepJournal {
     if (steps <= 0) return this.remove(walk.id);
     const { runtime: _runtime, ...rest } = walk;
     return this.write({ ...rest, steps, forDate, state: 'kept', savedAt: this.clock.now() });
+  }
+
+  // ---- the phone's own step record
+
+  /**
+   * Reports, for the login, the steps in the phone's own record that this device has not
+   * reported: walks with Trevlo closed. Each day since the login's last sync (at most the last
+   * seven) gets a report of its record less what this device reported for it under any login,
+   * walks under way included, since the phone's record holds the dashboard's walks too and one
+   * phone's steps are credited once. One device-wide lock, so two tabs never report the same
+   * steps. Returns the reports added; a record that cannot be read adds none.
+   */
+  reconcileStepRecord(
+    loginID: string,
+    history: Pick<StepHistory, 'stepsBetween'>,
+    dateText: (day: Date) => string,
+  ): Promise<JournalEntry[]> {
+    return this.device.exclusive('trevlo-step-record', async () => {
+      const now = new Date(this.clock.now());
+      const synced = Number(await this.store.getItem(RECORD_SYNCED_KEY + loginID));
+      const days = reconciliationDays(now, synced > 0 ? new Date(synced) : undefined);
+      const recorded = await readRecord(history, days, dateText);
+      const reported = await this.deviceDaySums();
+      const added: JournalEntry[] = [];
+      for (const { forDate, steps } of stepsToReport(recorded, (d) => reported.get(d) ?? 0)) {
+        debugLog(`Steps walked with Trevlo closed: ${steps} for ${forDate}`);
+        added.push(await this.addReport(loginID, forDate, steps));
+      }
+      await this.store.setItem(RECORD_SYNCED_KEY + loginID, String(now.getTime()));
+      return added;
+    });
+  }
+
+  /** Per date, every step this device has reported or is counting, for every login. */
+  private async deviceDaySums(): Promise<Map<string, number>> {
+    const sums = new Map<string, number>();
+    const add = (date: string, steps: number) => sums.set(date, (sums.get(date) ?? 0) + steps);
+    const logins = (await this.store.getAllKeys())
+      .filter((k) => k.startsWith(CREDITED_KEY))
+      .map((k) => k.slice(CREDITED_KEY.length));
+    for (const loginID of logins) {
+      for (const [date, steps] of Object.entries(await this.creditedDays(loginID)))
+        add(date, steps);
+    }
+    for (const entry of await this.entries()) add(entry.forDate, entry.steps);
+    return sums;
   }
 
   // ---- sending

@@ -1,48 +1,73 @@
 import { SimulatedStepRecord } from '../platform/step-history/simulated-step-record';
-import {
-  readRecord,
-  reconciliationDays,
-  stepsToReport,
-  type DaySteps,
-} from './step-reconciliation';
+import { TestDevice } from '../test-support/journal-fakes';
+import { StepJournal, type Credentials, type JournalEntry } from './step-outbox';
+import { readRecord, reconciliationDays, type DaySteps } from './step-reconciliation';
 
 const ME = '9876543210';
 const SOMEONE_ELSE = '9000000002';
 const dateText = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 const at = (day: number, hour = 12) => new Date(2026, 11, day, hour);
 
-/** A phone with its step record, and a device journal of every report it made. */
+/**
+ * A phone: its own step record, the app's journal, and a server that takes every report. The
+ * dashboard's walks go into the phone's record as well as into reports.
+ */
 function phone() {
-  const items = new Map<string, string>();
+  const device = new TestDevice();
+  const runtime = device.runtime();
   let now = at(20);
-  const record = new SimulatedStepRecord(
-    { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) },
-    () => now.getTime(),
-  );
-  void record.requestPermission();
-  const reports: (DaySteps & { loginID: string })[] = [];
-  const lastSync = new Map<string, Date>();
+  const clock = { now: () => now.getTime() };
+  const journal = new StepJournal(runtime.store, runtime, clock);
+  const phoneRecord = new SimulatedStepRecord(undefined, clock.now);
+  void phoneRecord.requestPermission();
+  const credited: (DaySteps & { loginID: string })[] = [];
+  let signedIn = ME;
+  const sender = {
+    login: async () => ({ loginID: signedIn, password: 'secret' }),
+    credited: async (login: Credentials, forDate: string) =>
+      credited
+        .filter((c) => c.loginID === login.loginID && c.forDate === forDate)
+        .reduce((sum, c) => sum + c.steps, 0),
+    push: async (report: JournalEntry, login: Credentials) => {
+      credited.push({ loginID: login.loginID, forDate: report.forDate, steps: report.steps });
+      return { delivery: 'accepted' as const };
+    },
+  };
   return {
-    reports,
+    credited,
+    /** The same phone's journal in a second tab, reconciling on its own. */
+    secondTab: () => {
+      const other = device.runtime();
+      const tab = new StepJournal(other.store, other, clock);
+      return () => tab.reconcileStepRecord(ME, phoneRecord, dateText);
+    },
+    /** A walk under way on the dashboard, saved as counted so far. */
+    async walking(loginID: string, steps: number, when: Date) {
+      phoneRecord.record(steps, when.getTime());
+      await journal.saveWalk(journal.newWalk(loginID, dateText(when)), steps, dateText(when));
+    },
     setNow: (when: Date) => (now = when),
     /** A walk the phone recorded while the app was closed. */
     walked(steps: number, when: Date) {
-      record.record(steps, when.getTime());
+      phoneRecord.record(steps, when.getTime());
     },
-    /** A walk the dashboard counted and reported itself; the phone recorded it too. */
-    walkedOpen(loginID: string, steps: number, when: Date) {
-      record.record(steps, when.getTime());
-      reports.push({ loginID, steps, forDate: dateText(when) });
+    /** A report kept on this device that the phone's record does not show (yet). */
+    async keptOnly(loginID: string, steps: number, when: Date) {
+      await journal.addReport(loginID, dateText(when), steps);
     },
+    /** A walk the dashboard counted and reported itself. */
+    async walkedOpen(loginID: string, steps: number, when: Date) {
+      phoneRecord.record(steps, when.getTime());
+      await journal.addReport(loginID, dateText(when), steps);
+      signedIn = loginID;
+      await journal.sendReports(sender);
+    },
+    /** The login's reconciliation, then its reports go out; what it reported, by day. */
     async sync(loginID: string): Promise<DaySteps[]> {
-      const days = reconciliationDays(now, lastSync.get(loginID));
-      const recorded = await readRecord(record, days, dateText);
-      const found = stepsToReport(recorded, (forDate) =>
-        reports.filter((r) => r.forDate === forDate).reduce((sum, r) => sum + r.steps, 0),
-      );
-      reports.push(...found.map((r) => ({ ...r, loginID })));
-      lastSync.set(loginID, now);
-      return found;
+      signedIn = loginID;
+      const added = await journal.reconcileStepRecord(loginID, phoneRecord, dateText);
+      await journal.sendReports(sender);
+      return added.map(({ forDate, steps }) => ({ forDate, steps }));
     },
   };
 }
@@ -67,23 +92,23 @@ describe('reconciliationDays', () => {
 describe('reconciling the phone record with the reports of this device', () => {
   it('credits a day walked partly open and partly closed once in total, then sends nothing more', async () => {
     const device = phone();
-    device.walkedOpen(ME, 400, at(20, 8));
+    await device.walkedOpen(ME, 400, at(20, 8));
     device.walked(250, at(20, 10));
     expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 250 }]);
     expect(await device.sync(ME)).toEqual([]);
 
     device.walked(30, at(20, 11));
-    device.walkedOpen(ME, 70, at(20, 11));
+    await device.walkedOpen(ME, 70, at(20, 11));
     expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 30 }]);
-    const credited = device.reports.reduce((sum, r) => sum + r.steps, 0);
-    expect(credited).toBe(750);
+    expect(device.credited.reduce((sum, r) => sum + r.steps, 0)).toBe(750);
   });
 
   it('sends nothing for a record lower than what was reported', async () => {
     const device = phone();
-    device.walkedOpen(ME, 500, at(20, 8));
-    device.reports.push({ loginID: ME, steps: 80, forDate: '20/12/2026' });
+    await device.walkedOpen(ME, 500, at(20, 8));
+    await device.keptOnly(ME, 80, at(20, 9));
     expect(await device.sync(ME)).toEqual([]);
+    expect(device.credited.map((c) => c.steps)).toEqual([500, 80]);
   });
 
   it('credits each day since the last sync with its own date, and none older than the window', async () => {
@@ -112,14 +137,22 @@ describe('reconciling the phone record with the reports of this device', () => {
     const device = phone();
     device.walked(600, at(19));
     expect(await device.sync(ME)).toEqual([{ forDate: '19/12/2026', steps: 600 }]);
-    device.walkedOpen(SOMEONE_ELSE, 45, at(20, 10));
+    await device.walkedOpen(SOMEONE_ELSE, 45, at(20, 10));
     device.walked(300, at(20, 11));
 
     expect(await device.sync(SOMEONE_ELSE)).toEqual([{ forDate: '20/12/2026', steps: 300 }]);
     expect(await device.sync(ME)).toEqual([]);
-    expect(device.reports.filter((r) => r.loginID === ME)).toEqual([
+    expect(device.credited.filter((r) => r.loginID === ME)).toEqual([
       { loginID: ME, forDate: '19/12/2026', steps: 600 },
     ]);
+  });
+
+  it('counts a walk under way as reported, and two tabs reconciling at once report once', async () => {
+    const device = phone();
+    await device.walking(ME, 60, at(20, 9));
+    device.walked(90, at(20, 10));
+    const [mine, theirs] = await Promise.all([device.sync(ME), device.secondTab()()]);
+    expect([...mine, ...theirs]).toEqual([{ forDate: '20/12/2026', steps: 90 }]);
   });
 
   it('fails the whole sync when a day cannot be read or reads as no number of steps', async () => {

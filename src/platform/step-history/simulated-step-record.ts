@@ -10,6 +10,15 @@ export interface SyncStore {
   setItem(key: string, value: string): void;
 }
 
+/** A store that lives as long as the record: for tests and benchmarks. */
+function memoryStore(): SyncStore {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  };
+}
+
 interface Stored {
   granted: boolean;
   /** [when, steps] */
@@ -44,7 +53,7 @@ function parse(text: string | null): Stored {
  */
 export class SimulatedStepRecord implements StepHistory {
   constructor(
-    private readonly store: SyncStore,
+    private readonly store: SyncStore = memoryStore(),
     private readonly now: () => number = () => Date.now(),
   ) {}
 

@@ -17,6 +17,7 @@ import { useStepTracker } from './use-step-tracker';
 import { ProductArea } from './widgets/product-area';
 import { ProfileHeader } from './widgets/profile-header';
 import { ReferralCard } from './widgets/referral-card';
+import { StepHistoryPrompt } from './widgets/step-history-card';
 import { StepsCard } from './widgets/steps-card';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DashBoardScreen'>;
@@ -67,6 +68,7 @@ export function DashBoardScreen({ route }: Props) {
               onSendNow: tracker.sendNow,
             }}
           />
+          <StepHistoryPrompt onGranted={tracker.reconcileStepRecord} />
           <ReferralCard onGet={() => void copyReferralLink(signedInUser.refferalLink)} />
           {SimulatedWalkControl && <SimulatedWalkControl />}
           <ProductArea loading={state.isProductsLoading} products={state.productItems} />

@@ -4,6 +4,7 @@ import { UserProfileModel } from '../../apis/model/user-profile-model';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
 import { StepJournal } from '../../helper/step-outbox';
 import { TestPedometer } from '../../platform/pedometer/test-pedometer';
+import { SimulatedStepRecord } from '../../platform/step-history/simulated-step-record';
 import { TestDevice } from '../../test-support/journal-fakes';
 import { formatDate, type PushResult } from './push-step-count';
 import {
@@ -54,6 +55,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   let leaveListener: (() => void) | undefined;
   const tracker = new StepTracker({
     pedometer,
+    stepHistory: new SimulatedStepRecord(),
     server,
     reports: { pushStepCountToServer: push, creditedSteps: credited, formatDate },
     journal,
@@ -448,5 +450,48 @@ describe('StepTracker: after the dashboard closed', () => {
     await settle();
     expect(reported()).toEqual([30, 12]);
     expect(stored).toEqual([30, 12]);
+  });
+});
+
+describe("StepTracker: the phone's own step record", () => {
+  it('reports walks taken while closed when the dashboard opens and when the app returns', async () => {
+    const record = new SimulatedStepRecord();
+    let onReturn = () => {};
+    const lifecycle = {
+      onLeave: () => ({ remove: () => {} }),
+      onReturn: (listener: () => void) => {
+        onReturn = listener;
+        return { remove: () => {} };
+      },
+    };
+    const { tracker, push } = setup({ stepHistory: record, lifecycle });
+    const dated = () => push.mock.calls.map(([steps, forDate]) => [steps, forDate]);
+    const day = (daysAgo: number) => {
+      const at = new Date();
+      at.setDate(at.getDate() - daysAgo);
+      return formatDate(at);
+    };
+    record.walkWhileClosed(300, 1);
+    tracker.start();
+    await settle();
+    expect(push).not.toHaveBeenCalled(); // not allowed yet
+
+    await record.requestPermission();
+    await tracker.reconcileStepRecord();
+    await settle();
+    expect(dated()).toEqual([[300, day(1)]]);
+
+    record.walkWhileClosed(45);
+    onReturn();
+    await settle();
+    const both = [
+      [300, day(1)],
+      [45, day(0)],
+    ];
+    expect(dated()).toEqual(both);
+    tracker.close();
+    tracker.start();
+    await settle();
+    expect(dated()).toEqual(both);
   });
 });

@@ -8,6 +8,7 @@ import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { Connectivity } from '../../platform/connectivity/types';
 import { debugLog } from '../../platform/debug-log';
 import type { Pedometer, PermissionState, Subscription } from '../../platform/pedometer/types';
+import type { StepHistory } from '../../platform/step-history/types';
 import type { PushResult, StepFigures } from './push-step-count';
 
 /** What a figure's text reads until a refresh after a report has brought it. */
@@ -93,12 +94,21 @@ export interface StepReports {
 
 type Journal = Pick<
   StepJournal,
-  'runtime' | 'newWalk' | 'saveWalk' | 'finishWalk' | 'sendReports' | 'waitingSteps' | 'subscribe'
+  | 'runtime'
+  | 'newWalk'
+  | 'saveWalk'
+  | 'finishWalk'
+  | 'sendReports'
+  | 'waitingSteps'
+  | 'subscribe'
+  | 'reconcileStepRecord'
 >;
 
 /** Everything the tracker reaches outside itself, handed in so that it runs anywhere. */
 export interface StepTrackerDeps {
   pedometer: Pedometer;
+  /** The phone's own step record, for walks taken while the app was closed. */
+  stepHistory: StepHistory;
   server: TrackerServer;
   reports: StepReports;
   journal: Journal;
@@ -227,7 +237,10 @@ export class StepTracker {
       { remove: unsubscribe },
       connectivity.onBackOnline(() => this.sendKeptReports()),
       lifecycle.onLeave(() => void this.reportWalk()),
-      lifecycle.onReturn(() => this.sendKeptReports()),
+      lifecycle.onReturn(() => {
+        void this.sendKeptReports();
+        void this.reconcileStepRecord();
+      }),
     );
     const session = this.session;
     this.loginID = undefined;
@@ -242,6 +255,7 @@ export class StepTracker {
           this.loginID = loginID;
           this.checkWaiting();
           void this.sendKeptReports();
+          void this.reconcileStepRecord();
           if (this.state.walkSteps > 0) this.saveWalkSoon();
         }
         return loginID;
@@ -463,6 +477,25 @@ export class StepTracker {
   }
 
   // ---- reports
+
+  /**
+   * Reports the steps the phone's own record holds beyond this device's reports (walks with
+   * the app closed), once reading it is allowed, and sends them.
+   */
+  readonly reconcileStepRecord = async (): Promise<void> => {
+    const session = this.session;
+    const live = () => this.open && session === this.session;
+    const { stepHistory, journal, reports } = this.deps;
+    try {
+      if ((await stepHistory.permissionStatus()) !== 'granted') return;
+      const loginID = await this.loginReady;
+      if (!loginID || !live()) return;
+      const added = await journal.reconcileStepRecord(loginID, stepHistory, reports.formatDate);
+      if (added.length > 0 && live()) void this.sendKeptReports();
+    } catch (error) {
+      debugLog(`Could not read the phone's step record: ${errorText(error)}`);
+    }
+  };
 
   /** Sends the kept reports now, as the walker asked. */
   readonly sendNow = (): void => {

@@ -5,6 +5,7 @@ import { stepJournal } from '../../helper/step-outbox';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { connectivity } from '../../platform/connectivity';
 import { pedometer } from '../../platform/pedometer';
+import { stepHistory } from '../../platform/step-history';
 import { creditedSteps, formatDate, pushStepCountToServer } from './push-step-count';
 import type { StepTrackerDeps } from './step-tracker';
 
@@ -12,6 +13,7 @@ import type { StepTrackerDeps } from './step-tracker';
 export function appTrackerDeps(): StepTrackerDeps {
   return {
     pedometer,
+    stepHistory,
     server: {
       // Through the shared cache, so that the header, the drawer and the profile screens agree.
       userProfile: () => queryClient.fetchQuery(profileQuery),

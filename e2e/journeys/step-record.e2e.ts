@@ -1,0 +1,138 @@
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { DEMO, expect, test, type Services } from '../fixtures';
+
+const ASKING = 'Count steps when Trevlo is closed';
+const SYNCED_KEY = `step_journal_record_synced:${DEMO.loginID}`;
+
+interface Credit {
+  forDate: string;
+  steps: number;
+}
+
+/** The step ledger's rows for the demo associate written after row `afterId`, as the server keeps them. */
+function creditsSince(services: Services, afterId: number): Credit[] {
+  const db = new Database(join(services.dataDir, 'trevlo.sqlite'), { readonly: true });
+  try {
+    return db
+      .prepare(
+        `SELECT l.for_date AS forDate, l.step_cr AS steps FROM step_ledger l
+           JOIN associates a ON a.id = l.associate_id
+          WHERE a.login_id = ? AND l.id > ? ORDER BY l.id`,
+      )
+      .all(DEMO.loginID, afterId) as Credit[];
+  } finally {
+    db.close();
+  }
+}
+
+function lastLedgerRow(services: Services): number {
+  const db = new Database(join(services.dataDir, 'trevlo.sqlite'), { readonly: true });
+  try {
+    return (
+      db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM step_ledger').get() as { id: number }
+    ).id;
+  } finally {
+    db.close();
+  }
+}
+
+/** A local day as the server's ledger names it. */
+function isoDay(daysAgo: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - daysAgo);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+const syncedAt = (page: Page) =>
+  page.evaluate((key) => Number(localStorage.getItem(key) ?? 0), SYNCED_KEY);
+
+/** Waits for the next reconciliation with the phone's record after `since`. */
+async function nextSync(page: Page, since: number) {
+  await expect.poll(() => syncedAt(page), { timeout: 30_000 }).toBeGreaterThan(since);
+  return syncedAt(page);
+}
+
+const walkWhileClosed = (page: Page, steps: number, daysAgo = 0) =>
+  page.evaluate(([s, d]) => globalThis.trevloSensorSimulator?.walkWhileClosed(s, d), [
+    steps,
+    daysAgo,
+  ] as const);
+
+/** The page goes to the background and comes back, as when the user switches apps. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test.describe("the phone's step record", () => {
+  test('steps walked while Trevlo was closed are credited once, each with its own day', async ({
+    signedIn: page,
+    services,
+    shot,
+  }) => {
+    test.setTimeout(180_000);
+    const before = lastLedgerRow(services);
+    const credits = () => creditsSince(services, before);
+    await expect(page.getByText(ASKING)).toBeVisible();
+
+    // The phone counts walks with Trevlo closed, yesterday and today, and one with it open,
+    // which the dashboard reports itself.
+    await walkWhileClosed(page, 300, 1);
+    await walkWhileClosed(page, 120);
+    await page.getByLabel('Steps to walk').fill('8');
+    await page.getByText('Simulate a walk', { exact: true }).click();
+    const open = { forDate: isoDay(0), steps: 8 };
+    await expect.poll(credits, { timeout: 60_000 }).toEqual([open]);
+
+    // Allowed: each closed walk is credited on its own day; the open one is not counted again.
+    await page.getByRole('button', { name: 'Turn on' }).click();
+    await expect(page.getByText(ASKING)).toBeHidden();
+    const closed = [
+      { forDate: isoDay(1), steps: 300 },
+      { forDate: isoDay(0), steps: 120 },
+    ];
+    await expect.poll(credits, { timeout: 30_000 }).toEqual([open, ...closed]);
+    let synced = await nextSync(page, 0);
+    await shot('credited');
+
+    // Opened again with nothing new in the record: nothing more is sent.
+    await page.reload();
+    await expect(page).toHaveURL(/\/dash-board$/);
+    synced = await nextSync(page, synced);
+    await expect(page.getByText(ASKING)).toBeHidden();
+    expect(credits()).toEqual([open, ...closed]);
+
+    // A walk with the app closed, then the dashboard opened; one with it in the background.
+    await walkWhileClosed(page, 45);
+    await page.reload();
+    await expect(page).toHaveURL(/\/dash-board$/);
+    const reopened = { forDate: isoDay(0), steps: 45 };
+    await expect.poll(credits, { timeout: 30_000 }).toEqual([open, ...closed, reopened]);
+    synced = await nextSync(page, synced);
+    await walkWhileClosed(page, 30);
+    await leaveAndReturn(page);
+    const returned = { forDate: isoDay(0), steps: 30 };
+    await expect.poll(credits, { timeout: 30_000 }).toEqual([open, ...closed, reopened, returned]);
+    await nextSync(page, synced);
+    expect(credits()).toEqual([open, ...closed, reopened, returned]);
+  });
+
+  test('"Not now" keeps the question away', async ({ signedIn: page, shot }) => {
+    await expect(page.getByText(ASKING)).toBeVisible();
+    await shot('asking');
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await expect(page.getByText(ASKING)).toBeHidden();
+    await page.reload();
+    await expect(page).toHaveURL(/\/dash-board$/);
+    await expect(page.getByText('Simulate a walk', { exact: true })).toBeVisible();
+    await expect(page.getByText(ASKING)).toBeHidden();
+  });
+});
