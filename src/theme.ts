@@ -3,6 +3,10 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 export const colors = {
   indigo: '#130550',
   amber: '#FBA905',
+  /** Past days' bars and quiet figures on the indigo page. */
+  lavender: '#A99EF2',
+  /** The unfilled part of a ring or bar on the indigo page. */
+  track: 'rgba(255,255,255,0.14)',
   white: '#FFFFFF',
   nearBlack: '#0E0E0E',
   dividerGrey: '#767575',

@@ -14,10 +14,14 @@ import { DrawerScreen } from '../drawer/drawer-screen';
 import { shownFigures } from './dashboard-figures';
 import { copyReferralLink } from './referral';
 import { useStepTracker } from './use-step-tracker';
+import { todayStepsOf } from './progress/today-steps';
+import { useStepProgress } from './progress/use-step-progress';
+import { DailyGoalRow } from './widgets/daily-goal-row';
 import { ProductArea } from './widgets/product-area';
 import { ProfileHeader } from './widgets/profile-header';
 import { ReferralCard } from './widgets/referral-card';
 import { StepHistoryPrompt } from './widgets/step-history-card';
+import { ProgressCard } from './widgets/progress-card';
 import { StepsCard } from './widgets/steps-card';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DashBoardScreen'>;
@@ -32,6 +36,16 @@ export function DashBoardScreen({ route }: Props) {
   // change saved in the editor shows here at once.
   const profile = useQuery({ ...profileQuery, enabled: false }).data;
   const insets = useSafeAreaInsets();
+  const figures = shownFigures(state, signedInUser);
+  const walking = state.pedestrianStatus === 'walking';
+  const todaySteps = todayStepsOf({
+    shownToday: figures.todaySteps,
+    loading: state.isLoading,
+    openedWith: state.todayRecord?.todayStepCount,
+    pushed: state.todayPushedSteps,
+    walk: state.walkSteps,
+  });
+  const progress = useStepProgress(todaySteps, !state.isLoading);
   // Each opening counts, so that the drawer is made anew every time.
   const [drawer, setDrawer] = useState({ open: false, openings: 0 });
   const openDrawer = useCallback(
@@ -58,8 +72,8 @@ export function DashBoardScreen({ route }: Props) {
         >
           <ProfileHeader isLoading={state.isLoading} profile={profile} onMenu={openDrawer} />
           <StepsCard
-            figures={shownFigures(state, signedInUser)}
-            walking={state.pedestrianStatus === 'walking'}
+            figures={figures}
+            walking={walking}
             progress={{
               walkSteps: state.walkSteps,
               creditedSteps: state.creditedSteps,
@@ -67,8 +81,20 @@ export function DashBoardScreen({ route }: Props) {
               isSending: state.isSending,
               onSendNow: tracker.sendNow,
             }}
-          />
+          >
+            <DailyGoalRow
+              steps={todaySteps}
+              goal={progress.goal}
+              goalLoaded={progress.goalLoaded}
+              onGoal={progress.setGoal}
+            />
+          </StepsCard>
           <StepHistoryPrompt onGranted={tracker.reconcileStepRecord} />
+          <ProgressCard
+            history={progress.history}
+            goal={progress.goal}
+            onRetry={progress.retryHistory}
+          />
           <ReferralCard onGet={() => void copyReferralLink(signedInUser.refferalLink)} />
           {SimulatedWalkControl && <SimulatedWalkControl />}
           <ProductArea loading={state.isProductsLoading} products={state.productItems} />

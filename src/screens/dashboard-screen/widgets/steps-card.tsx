@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, type ImageSource } from 'expo-image';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -102,10 +102,13 @@ export function StepsCard({
   figures,
   walking,
   progress,
+  children,
 }: {
   figures: ShownFigures;
   walking: boolean;
   progress: WalkProgress;
+  /** Drawn at the card's foot, across it. */
+  children?: ReactNode;
 }) {
   return (
     <View style={styles.card}>
@@ -132,6 +135,7 @@ export function StepsCard({
         />
       </View>
       {progressLines(progress)}
+      {children && <View style={styles.foot}>{children}</View>}
     </View>
   );
 }
@@ -150,6 +154,11 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-evenly', gap: 6 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
   appName: { width: '42%', aspectRatio: 900 / 240 },
+  foot: {
+    paddingTop: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(251,169,5,0.5)',
+  },
   progress: {
     gap: 6,
     paddingTop: 10,

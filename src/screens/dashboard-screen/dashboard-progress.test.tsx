@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UserDetailModel } from '../../apis/model/user-detail-model';
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { pedometer } from '../../platform/pedometer';
+import type { TestPedometer } from '../../platform/pedometer/test-pedometer';
+import { renderApp } from '../../test-support/render-app';
+import { apiRoutes, json, PRODUCT, PROFILE, type Routes } from './dashboard-test-server';
+
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+jest.mock('../../platform/pedometer', () => {
+  const { TestPedometer } = jest.requireActual<
+    typeof import('../../platform/pedometer/test-pedometer')
+  >('../../platform/pedometer/test-pedometer');
+  return { pedometer: new TestPedometer() };
+});
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: { onBackOnline: () => ({ remove: () => {} }) },
+}));
+
+const device = pedometer as unknown as TestPedometer;
+const LOGIN = '9876543210';
+
+const ledgerRow = (forDateDDMMYYYY: string, stepCr: number) => ({
+  fkAssoID: 7,
+  stepCr,
+  stepDr: 0,
+  stepBalance: 0,
+  forDateDDMMYYYY,
+  strDescr: 'Steps walked',
+});
+
+let routes: Routes;
+let fetchMock: ReturnType<typeof apiRoutes>;
+function open() {
+  fetchMock = apiRoutes(() => routes);
+  global.fetch = fetchMock;
+  renderApp('DashBoardScreen', {
+    signedInUser: Object.assign(new UserDetailModel(), { totalStep: '9000', trevloPoint: '9.00' }),
+  });
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
+const requested = (name: string) =>
+  fetchMock.mock.calls.map(([u]) => new URL(String(u))).filter((u) => u.pathname.endsWith(name));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2025, 0, 2, 9, 30) });
+  await AsyncStorage.clear();
+  await SharedPreferencesHelper.saveLoginDetails(LOGIN, TEST_PASSWORD);
+  routes = {
+    GetProfile: () => json({ statusCode: 200, profile: PROFILE }),
+    GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 4200 }),
+    ProductList: () => json({ products: [PRODUCT] }),
+    StepLedger: () =>
+      json({
+        statusCode: 200,
+        statusMessage: 'OK',
+        ledger: [
+          ledgerRow('31/12/2024', 3000),
+          ledgerRow('27/12/2024', 5100),
+          ledgerRow('31/12/2024', 2500),
+          ledgerRow('01/01/2025', 6100),
+          ledgerRow('02/01/2025', 4200),
+        ],
+      }),
+  };
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the dashboard shows progress', () => {
+  it('loads 30 days in one request once the figures are in, and draws the week', async () => {
+    routes.GetTodayStep = undefined; // today's figure never arrives...
+    routes.GetProfile = undefined; // ...nor the profile: the history waits
+    open();
+    await settle();
+    expect(requested('StepLedger')).toHaveLength(0);
+    expect(screen.getByLabelText('Loading step history')).toBeTruthy();
+
+    screen.unmount();
+    routes.GetTodayStep = () =>
+      json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 4200 });
+    open();
+    await settle();
+    const [ledger, ...more] = requested('StepLedger');
+    expect(more).toHaveLength(0);
+    expect(ledger?.searchParams.get('fromDateDDMMYYYY')).toBe('04/12/2024');
+    expect(ledger?.searchParams.get('toDateDDMMYYYY')).toBe('02/01/2025');
+    expect(
+      screen.getByRole('image', { name: /^Steps, last 7 days/ }).props.accessibilityLabel,
+    ).toBe(
+      'Steps, last 7 days: Friday 5,100, Saturday 0, Sunday 0, Monday 0, Tuesday 5,500, ' +
+        'Wednesday 6,100, Thursday 4,200',
+    );
+    expect(screen.getByLabelText('Daily goal: 4,200 of 5,000 steps')).toBeTruthy();
+    expect(screen.getByText('800 steps to go')).toBeTruthy();
+    expect(screen.getByText('2-day streak')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: '30 days' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Tuesday\b.*31.*: 5,500 steps$/ }));
+    expect(screen.getByText('5,500 steps')).toBeTruthy();
+    expect(requested('StepLedger')).toHaveLength(1);
+  });
+
+  it("counts the walk under way in the ring and in today's bar", async () => {
+    open();
+    await settle();
+    act(() => {
+      device.count(100);
+      device.status('walking');
+      device.count(1000);
+    });
+    expect(screen.getByLabelText('Daily goal: 5,100 of 5,000 steps, reached')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thursday 5,100 steps' })).toBeTruthy();
+    expect(screen.getByText('Daily goal reached: 5,000 steps today!')).toBeTruthy();
+  });
+
+  it('says when the history failed and loads it again on "Retry"', async () => {
+    routes.StepLedger = () => json({ statusCode: 500 }, undefined, 500);
+    open();
+    await settle();
+    expect(screen.getByText('Your step history could not be loaded.')).toBeTruthy();
+    expect(screen.getByLabelText('Daily goal: 4,200 of 5,000 steps')).toBeTruthy();
+    routes.StepLedger = () => json({ statusCode: 200, statusMessage: 'OK', ledger: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('image', { name: /^Steps, last 7 days/ })).toBeTruthy();
+    expect(screen.getByText('Reach your goal to start a streak')).toBeTruthy();
+  });
+
+  it('changes the goal for this login only after checking it, and tells of reaching it once', async () => {
+    open();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Change daily goal' }));
+    fireEvent.changeText(screen.getByLabelText('Steps per day'), '4,00');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Choose a goal from 500 to 1,00,000 steps')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Steps per day'), '4100');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(screen.queryByTestId('goal-dialog')).toBeNull();
+    expect(screen.getByText('Daily goal reached: 4,100 steps today!')).toBeTruthy();
+    expect(screen.getByText('Goal reached today!')).toBeTruthy();
+    expect(JSON.parse((await AsyncStorage.getItem(`daily_step_goal/${LOGIN}`)) ?? '')).toEqual([
+      { since: '2025-01-02', goal: 4100 },
+    ]);
+
+    screen.unmount();
+    open();
+    await settle();
+    expect(screen.getByText('4,100 steps')).toBeTruthy();
+    expect(screen.getByText('Goal reached today!')).toBeTruthy();
+    expect(screen.queryByText(/^Daily goal reached/)).toBeNull();
+  });
+});

@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { shownRead, type ShownRead } from '../../../apis/queries';
+import { showSnackBar } from '../../../global-widget/snack-bar';
+import { SharedPreferencesHelper } from '../../../helper/shared-preferences-helper';
+import { colors } from '../../../theme';
+import { dayKeyOf, type DayKey } from './calendar-day';
+import { goalOn } from './daily-goal';
+import { DailyGoalStore } from './daily-goal-store';
+import type { LedgerResponse } from '../../step-ledger/module/ledger-response';
+import { stepsPerDay, withToday, type DaySteps } from './daily-steps';
+import { groupIndian } from './number-text';
+import { HISTORY_DAYS, HISTORY_LOAD_FAILED, lastDaysQuery } from './last-days-query';
+import { streakOf, type Streak } from './streak';
+
+export type HistoryView =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'loaded'; days: DaySteps[]; streak: Streak };
+
+export interface StepProgress {
+  today: DayKey;
+  /** Today's goal; the default until the stored one is read. */
+  goal: number;
+  goalLoaded: boolean;
+  setGoal: (goal: number) => void;
+  history: HistoryView;
+  retryHistory: () => void;
+}
+
+/** The last days' steps, once wanted, through the shared cache. */
+function useLastDays(today: DayKey, wanted: boolean): [ShownRead<DaySteps[]>, () => void] {
+  const select = useCallback(
+    (response: LedgerResponse | null) =>
+      response && stepsPerDay(response.ledger, today, HISTORY_DAYS),
+    [today],
+  );
+  const result = useQuery({ ...lastDaysQuery(today), enabled: wanted, select });
+  const shown = shownRead(result);
+  const retry = () => void result.refetch();
+  if (shown.kind !== 'loaded') return [shown, retry];
+  // No ledger in the answer (a status other than 200) is a failure to the walker too.
+  if (shown.data !== null) return [{ kind: 'loaded', data: shown.data }, retry];
+  if (result.isFetching) return [{ kind: 'loading' }, retry];
+  return [{ kind: 'failed', message: `Exception: ${HISTORY_LOAD_FAILED}` }, retry];
+}
+
+function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot']>] {
+  const [store] = useState(
+    () =>
+      new DailyGoalStore(
+        AsyncStorage,
+        async () => (await SharedPreferencesHelper.getLoginDetails()).loginID,
+      ),
+  );
+  useEffect(() => {
+    void store.load();
+    return () => store.close();
+  }, [store]);
+  return [store, useSyncExternalStore(store.subscribe, store.getSnapshot)];
+}
+
+/**
+ * The walker's progress: today's goal and the moment of reaching it, the last days' steps and
+ * the streak. `todaySteps` is today's credited steps with the walk under way, undefined while
+ * it loads; the history waits for `historyWanted`, so that it never holds up the figures.
+ */
+export function useStepProgress(
+  todaySteps: number | undefined,
+  historyWanted: boolean,
+): StepProgress {
+  const today = dayKeyOf(new Date());
+  const [goals, goalState] = useDailyGoal();
+  const [load, retryHistory] = useLastDays(today, historyWanted);
+  const goal = goalOn(goalState.history, today);
+
+  useEffect(() => {
+    if (todaySteps !== undefined && goals.noteSteps(todaySteps, today)) {
+      showSnackBar(`Daily goal reached: ${groupIndian(goal)} steps today!`, {
+        durationMs: 4000,
+        color: colors.amber,
+        textColor: colors.indigo,
+      });
+    }
+  }, [goals, todaySteps, today, goal, goalState.loaded]);
+
+  let history: HistoryView;
+  if (load.kind === 'loaded') {
+    const days = todaySteps === undefined ? load.data : withToday(load.data, today, todaySteps);
+    history = { kind: 'loaded', days, streak: streakOf(days, goalState.history, today) };
+  } else history = load;
+  return {
+    today,
+    goal,
+    goalLoaded: goalState.loaded,
+    setGoal: (g) => void goals.setGoal(g, today),
+    history,
+    retryHistory,
+  };
+}

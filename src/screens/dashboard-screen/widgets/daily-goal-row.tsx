@@ -1,0 +1,75 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { text12Normal, text14Normal } from '../../../global-widget/text';
+import { mq } from '../../../mq';
+import { colors } from '../../../theme';
+import { groupIndian } from '../progress/number-text';
+import { GoalDialog } from './goal-dialog';
+import { GoalRing } from './goal-ring';
+
+export interface DailyGoalRowProps {
+  /** Today's steps with the walk under way; undefined while they load. */
+  steps: number | undefined;
+  goal: number;
+  /** The stored goal has been read, so it can be changed. */
+  goalLoaded: boolean;
+  onGoal: (goal: number) => void;
+}
+
+function toGo(steps: number | undefined, goal: number): string {
+  if (steps === undefined) return ' ';
+  if (steps >= goal) return 'Goal reached today!';
+  return `${groupIndian(goal - steps)} steps to go`;
+}
+
+/** The steps card's foot: the goal ring, the goal and what is left of it, and its edit button. */
+export function DailyGoalRow({ steps: today, goal, goalLoaded, onGoal }: DailyGoalRowProps) {
+  const [editing, setEditing] = useState(false);
+  // Nothing is measured against the default while the walker's own goal is still being read.
+  const steps = goalLoaded ? today : undefined;
+  const reached = steps !== undefined && steps >= goal;
+  return (
+    <View style={styles.row}>
+      <GoalRing steps={steps} goal={goal} size={Math.min(mq.width * 0.27, 112)} />
+      <View style={styles.texts}>
+        {text12Normal('Daily goal', { color: colors.amber, weight: 700 })}
+        <View style={styles.goal}>
+          {text14Normal(goalLoaded ? `${groupIndian(goal)} steps` : '–', { weight: 600 })}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change daily goal"
+            accessibilityState={{ disabled: !goalLoaded }}
+            disabled={!goalLoaded}
+            onPress={() => setEditing(true)}
+            hitSlop={10}
+            style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name="pencil" size={16} color={colors.indigo} />
+          </Pressable>
+        </View>
+        <View style={styles.goal}>
+          {reached && <MaterialCommunityIcons name="trophy" size={16} color={colors.amber} />}
+          {text12Normal(toGo(steps, goal), { color: reached ? colors.amber : colors.lavender })}
+        </View>
+      </View>
+      {editing && <GoalDialog goal={goal} onSave={onGoal} onClose={() => setEditing(false)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  texts: { flex: 1, gap: 4 },
+  goal: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  edit: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,77 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { text10Normal, text14Normal, text16Normal } from '../../../global-widget/text';
+import { colors } from '../../../theme';
+import { groupIndian } from '../progress/number-text';
+
+export interface GoalRingProps {
+  /** Today's steps; undefined while they load. */
+  steps: number | undefined;
+  goal: number;
+  size: number;
+}
+
+const STROKE = 0.1;
+
+/** Today's steps against the daily goal: an amber arc that closes when the goal is reached. */
+export function GoalRing({ steps, goal, size }: GoalRingProps) {
+  const stroke = size * STROKE;
+  const r = (size - stroke) / 2;
+  const c = 2 * Math.PI * r;
+  const share = steps === undefined ? 0 : Math.min(Math.max(steps, 0) / goal, 1);
+  const reached = steps !== undefined && steps >= goal;
+  const figure = steps === undefined ? '–' : groupIndian(steps);
+  const label =
+    steps === undefined
+      ? `Daily goal: ${groupIndian(goal)} steps, today's steps loading`
+      : `Daily goal: ${groupIndian(steps)} of ${groupIndian(goal)} steps${reached ? ', reached' : ''}`;
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: goal, now: Math.min(steps ?? 0, goal) }}
+      style={{ width: size, height: size }}
+      testID="goal-ring"
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke={colors.track}
+          strokeWidth={stroke}
+          fill="none"
+        />
+        {share > 0 && (
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={r}
+            stroke={colors.amber}
+            strokeWidth={stroke}
+            strokeLinecap="round"
+            strokeDasharray={`${c * share} ${c}`}
+            fill="none"
+            transform={`rotate(-90 ${size / 2} ${size / 2})`}
+          />
+        )}
+      </Svg>
+      <View style={styles.centre} importantForAccessibility="no-hide-descendants">
+        {reached ? (
+          <MaterialCommunityIcons name="check-bold" size={size * 0.16} color={colors.amber} />
+        ) : null}
+        {figure.length > 6
+          ? text14Normal(figure, { weight: 700 })
+          : text16Normal(figure, { weight: 700 })}
+        {text10Normal(`of ${groupIndian(goal)}`, { color: colors.lavender })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,202 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { text10Normal, text12Normal, text14Normal } from '../../../global-widget/text';
+import { colors, fontFace } from '../../../theme';
+import { dayTitle } from '../progress/chart-texts';
+import type { DaySteps } from '../progress/daily-steps';
+import { groupIndian } from '../progress/number-text';
+import type { Streak } from '../progress/streak';
+import type { HistoryView } from '../progress/use-step-progress';
+import { GoalDash, StepsChart } from './steps-chart';
+
+const RANGES = [7, 30] as const;
+type Range = (typeof RANGES)[number];
+
+function RangeSwitch({ range, onRange }: { range: Range; onRange: (r: Range) => void }) {
+  return (
+    <View style={styles.switch} accessibilityRole="tablist">
+      {RANGES.map((r) => (
+        <Pressable
+          key={r}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: r === range }}
+          onPress={() => onRange(r)}
+          style={[styles.option, r === range && styles.optionOn]}
+        >
+          <Text style={[styles.optionText, r === range && styles.optionTextOn]}>{`${r} days`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function streakText({ current, atLeast }: Streak): string {
+  if (current === 0) return 'Reach your goal to start a streak';
+  return `${current}${atLeast ? '+' : ''}-day streak`;
+}
+
+function StreakRow({ streak }: { streak: Streak }) {
+  const on = streak.current > 0;
+  return (
+    <View style={styles.streak} accessible testID="streak">
+      <MaterialCommunityIcons name="fire" size={22} color={on ? colors.amber : colors.lavender} />
+      <View style={styles.streakTexts}>
+        {text14Normal(streakText(streak), {
+          weight: 600,
+          color: on ? colors.white : colors.lavender,
+        })}
+        {text12Normal(`Best in 30 days: ${streak.best} ${streak.best === 1 ? 'day' : 'days'}`, {
+          color: colors.lavender,
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The last 7 or 30 days as a bar chart, the tapped day's figure and the streak. */
+export function ProgressCard({
+  history,
+  goal,
+  onRetry,
+}: {
+  history: HistoryView;
+  goal: number;
+  onRetry: () => void;
+}) {
+  const [range, setRange] = useState<Range>(7);
+  const [picked, setPicked] = useState<string>();
+  return (
+    <View style={styles.card} testID="progress-card">
+      <View style={styles.head}>
+        {text14Normal('Your steps', { color: colors.amber, weight: 700 })}
+        <RangeSwitch range={range} onRange={setRange} />
+      </View>
+      {history.kind === 'loading' && (
+        <View style={styles.band}>
+          <ActivityIndicator color={colors.amber} accessibilityLabel="Loading step history" />
+        </View>
+      )}
+      {history.kind === 'failed' && (
+        <View style={styles.band}>
+          {text12Normal('Your step history could not be loaded.', { color: colors.lavender })}
+          <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.retry}>
+            <Text style={styles.retryText}>Retry</Text>
+          </Pressable>
+        </View>
+      )}
+      {history.kind === 'loaded' && (
+        <Loaded
+          days={history.days.slice(-range)}
+          goal={goal}
+          streak={history.streak}
+          picked={picked}
+          onPick={setPicked}
+        />
+      )}
+    </View>
+  );
+}
+
+function Loaded({
+  days,
+  goal,
+  streak,
+  picked,
+  onPick,
+}: {
+  days: readonly DaySteps[];
+  goal: number;
+  streak: Streak;
+  picked: string | undefined;
+  onPick: (day: string) => void;
+}) {
+  const last = days.length - 1;
+  const found = days.findIndex((d) => d.day === picked);
+  const selected = found >= 0 ? found : last;
+  const day = days[selected];
+  const empty = days.every((d) => d.steps === 0);
+  return (
+    <>
+      <View style={styles.detailRow}>
+        <View style={styles.detail} accessibilityLiveRegion="polite">
+          {text12Normal(
+            day ? `${selected === last ? 'Today' : dayTitle(day.day, days.length > 7)}` : '',
+            { color: colors.lavender },
+          )}
+          {text14Normal(day ? `${groupIndian(day.steps)} steps` : '', { weight: 700 })}
+        </View>
+        <View style={styles.legend} importantForAccessibility="no-hide-descendants">
+          <GoalDash />
+          {text10Normal(`Goal ${groupIndian(goal)}`, { color: colors.amber, weight: 500 })}
+        </View>
+      </View>
+      <View>
+        <StepsChart
+          days={days}
+          goal={goal}
+          selected={selected}
+          onSelect={(i) => onPick(days[i]?.day ?? '')}
+        />
+        {empty && (
+          <View style={styles.empty} pointerEvents="none">
+            {text12Normal('No steps yet. Your walks will show here.', { color: colors.white })}
+          </View>
+        )}
+      </View>
+      <StreakRow streak={streak} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    borderWidth: 1,
+    borderColor: 'rgba(169,158,242,0.25)',
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switch: {
+    flexDirection: 'row',
+    borderRadius: 16,
+    backgroundColor: colors.track,
+    padding: 2,
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 14 },
+  optionOn: { backgroundColor: colors.amber },
+  optionText: { color: colors.lavender, fontFamily: fontFace('Poppins', 500), fontSize: 12 },
+  optionTextOn: { color: colors.indigo, fontFamily: fontFace('Poppins', 600) },
+  band: { minHeight: 150, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  retry: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.amber,
+  },
+  retryText: { color: colors.amber, fontFamily: fontFace('Poppins', 600), fontSize: 13 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  detail: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexShrink: 1, flexWrap: 'wrap' },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  empty: {
+    position: 'absolute',
+    top: 40,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  streak: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(169,158,242,0.35)',
+  },
+  streakTexts: { flex: 1 },
+});
