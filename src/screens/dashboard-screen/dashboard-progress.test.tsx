@@ -104,7 +104,7 @@ describe('the dashboard shows progress', () => {
     expect(requested('StepLedger')).toHaveLength(1);
   });
 
-  it("counts the walk under way in the ring and in today's bar", async () => {
+  it("counts the walk under way in the ring and today's bar, and keeps it once reported", async () => {
     open();
     await settle();
     act(() => {
@@ -115,6 +115,19 @@ describe('the dashboard shows progress', () => {
     expect(screen.getByLabelText('Daily goal: 5,100 of 5,000 steps, reached')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Thursday 5,100 steps' })).toBeTruthy();
     expect(screen.getByText('Daily goal reached: 5,000 steps today!')).toBeTruthy();
+
+    routes.PushStep = () => json({ statusCode: 200 });
+    routes.Authenticate = () =>
+      json({ statusCode: 200, statusMessage: 'OK', userDetail: { totalStep: 9900 } });
+    act(() => device.status('stopped'));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(requested('PushStep')).toHaveLength(1);
+    expect(screen.getByLabelText('Daily goal: 5,100 of 5,000 steps, reached')).toBeTruthy();
+    // Read again once credited: a walk may belong to an earlier day.
+    const month = requested('StepLedger').filter(
+      (u) => u.searchParams.get('fromDateDDMMYYYY') === '04/12/2024',
+    );
+    expect(month).toHaveLength(2);
   });
 
   it('says when the history failed and loads it again on "Retry"', async () => {

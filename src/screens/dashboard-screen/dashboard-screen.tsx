@@ -45,7 +45,7 @@ export function DashBoardScreen({ route }: Props) {
     pushed: state.todayPushedSteps,
     walk: state.walkSteps,
   });
-  const progress = useStepProgress(todaySteps, !state.isLoading);
+  const progress = useStepProgress(todaySteps, !state.isLoading, state.creditedSteps);
   // Each opening counts, so that the drawer is made anew every time.
   const [drawer, setDrawer] = useState({ open: false, openings: 0 });
   const openDrawer = useCallback(

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { shownRead, type ShownRead } from '../../../apis/queries';
@@ -30,8 +30,19 @@ export interface StepProgress {
   retryHistory: () => void;
 }
 
-/** The last days' steps, once wanted, through the shared cache. */
-function useLastDays(today: DayKey, wanted: boolean): [ShownRead<DaySteps[]>, () => void] {
+/**
+ * The last days' steps, once wanted, through the shared cache; read again after each credit,
+ * as a walk may be credited to an earlier day.
+ */
+function useLastDays(
+  today: DayKey,
+  wanted: boolean,
+  credited: number,
+): [ShownRead<DaySteps[]>, () => void] {
+  const client = useQueryClient();
+  useEffect(() => {
+    if (credited > 0) void client.invalidateQueries({ queryKey: lastDaysQuery(today).queryKey });
+  }, [client, credited, today]);
   const select = useCallback(
     (response: LedgerResponse | null) =>
       response && stepsPerDay(response.ledger, today, HISTORY_DAYS),
@@ -66,14 +77,16 @@ function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot
  * The walker's progress: today's goal and the moment of reaching it, the last days' steps and
  * the streak. `todaySteps` is today's credited steps with the walk under way, undefined while
  * it loads; the history waits for `historyWanted`, so that it never holds up the figures.
+ * `creditedSteps` changes whenever a walk has just been credited.
  */
 export function useStepProgress(
   todaySteps: number | undefined,
   historyWanted: boolean,
+  creditedSteps: number,
 ): StepProgress {
   const today = dayKeyOf(new Date());
   const [goals, goalState] = useDailyGoal();
-  const [load, retryHistory] = useLastDays(today, historyWanted);
+  const [load, retryHistory] = useLastDays(today, historyWanted, creditedSteps);
   const goal = goalOn(goalState.history, today);
 
   useEffect(() => {
