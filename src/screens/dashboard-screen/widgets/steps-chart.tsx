@@ -70,7 +70,7 @@ export function StepsChart({ days, goal, selected, onSelect }: StepsChartProps) 
                 y={bar.y}
                 width={bar.width}
                 height={bar.height}
-                rx={Math.min(bar.width / 2, 5)}
+                rx={Math.min(bar.width / 2, bar.height / 2, 5)}
                 fill={i === last ? colors.amber : colors.lavender}
                 fillOpacity={i === last || i === selected ? 1 : 0.55}
                 stroke={i === selected && i !== last ? colors.white : 'none'}
