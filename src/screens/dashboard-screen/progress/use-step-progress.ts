@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { shownRead, type ShownRead } from '../../../apis/queries';
+import { shownRead } from '../../../apis/queries';
 import { showSnackBar } from '../../../global-widget/snack-bar';
 import { SharedPreferencesHelper } from '../../../helper/shared-preferences-helper';
 import { colors } from '../../../theme';
@@ -12,13 +12,13 @@ import { DailyGoalStore } from './daily-goal-store';
 import type { LedgerResponse } from '../../step-ledger/module/ledger-response';
 import { stepsPerDay, withToday, type DaySteps } from './daily-steps';
 import { groupIndian } from './number-text';
-import { HISTORY_DAYS, HISTORY_LOAD_FAILED, lastDaysQuery } from './last-days-query';
+import { HISTORY_DAYS, lastDaysQuery } from './last-days-query';
 import { streakOf, type Streak } from './streak';
 
 export type HistoryView =
-  | { kind: 'loading' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'loaded'; days: DaySteps[]; streak: Streak };
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; days: DaySteps[]; streak: Streak };
+
+type LastDays = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; data: DaySteps[] };
 
 export interface StepProgress {
   today: DayKey;
@@ -34,11 +34,7 @@ export interface StepProgress {
  * The last days' steps, once wanted, through the shared cache; read again after each credit,
  * as a walk may be credited to an earlier day.
  */
-function useLastDays(
-  today: DayKey,
-  wanted: boolean,
-  credited: number,
-): [ShownRead<DaySteps[]>, () => void] {
+function useLastDays(today: DayKey, wanted: boolean, credited: number): [LastDays, () => void] {
   const client = useQueryClient();
   useEffect(() => {
     if (credited > 0) void client.invalidateQueries({ queryKey: lastDaysQuery(today).queryKey });
@@ -51,11 +47,11 @@ function useLastDays(
   const result = useQuery({ ...lastDaysQuery(today), enabled: wanted, select });
   const shown = shownRead(result);
   const retry = () => void result.refetch();
-  if (shown.kind !== 'loaded') return [shown, retry];
+  if (shown.kind !== 'loaded') return [{ kind: shown.kind }, retry];
   // No ledger in the answer (a status other than 200) is a failure to the walker too.
   if (shown.data !== null) return [{ kind: 'loaded', data: shown.data }, retry];
   if (result.isFetching) return [{ kind: 'loading' }, retry];
-  return [{ kind: 'failed', message: `Exception: ${HISTORY_LOAD_FAILED}` }, retry];
+  return [{ kind: 'failed' }, retry];
 }
 
 function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot']>] {

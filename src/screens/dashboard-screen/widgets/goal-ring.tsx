@@ -20,6 +20,7 @@ export function GoalRing({ steps, goal, size }: GoalRingProps) {
   const stroke = size * STROKE;
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
+  const circle = { cx: size / 2, cy: size / 2, r, strokeWidth: stroke, fill: 'none' };
   const share = steps === undefined ? 0 : Math.min(Math.max(steps, 0) / goal, 1);
   const reached = steps !== undefined && steps >= goal;
   const figure = steps === undefined ? '–' : groupIndian(steps);
@@ -37,24 +38,13 @@ export function GoalRing({ steps, goal, size }: GoalRingProps) {
       testID="goal-ring"
     >
       <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={colors.track}
-          strokeWidth={stroke}
-          fill="none"
-        />
+        <Circle {...circle} stroke={colors.track} />
         {share > 0 && (
           <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
+            {...circle}
             stroke={colors.amber}
-            strokeWidth={stroke}
             strokeLinecap="round"
             strokeDasharray={`${c * share} ${c}`}
-            fill="none"
             transform={`rotate(-90 ${size / 2} ${size / 2})`}
           />
         )}
