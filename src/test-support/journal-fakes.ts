@@ -22,11 +22,6 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-interface Held {
-  holder: string;
-  release: () => void;
-}
-
 /**
  * One device on which runtimes (tabs, app starts) come and go: they share the locks, and each
  * knows which others still run. A killed runtime's locks are let go, as a closed tab's are,
@@ -35,7 +30,7 @@ interface Held {
 export class TestDevice {
   readonly store = new MemoryStore();
   private readonly running = new Set<string>();
-  private readonly held = new Map<string, Held>();
+  private readonly held = new Map<string, string>();
   private readonly waiting = new Map<string, (() => void)[]>();
   private count = 0;
 
@@ -59,7 +54,7 @@ export class TestDevice {
         getAllKeys: () => live(() => shared.getAllKeys()),
       },
       exclusive: async (lock, work) => {
-        await this.acquire(lock, name);
+        await this.acquire(lock, name, () => alive);
         try {
           return await live(work);
         } finally {
@@ -71,18 +66,20 @@ export class TestDevice {
       kill: () => {
         alive = false;
         this.running.delete(name);
-        for (const [lock, held] of [...this.held]) {
-          if (held.holder === name) this.release(lock, name);
+        for (const [lock, holder] of [...this.held]) {
+          if (holder === name) this.release(lock, name);
         }
       },
     };
   }
 
-  private acquire(lock: string, holder: string): Promise<void> {
+  // A runtime killed while it waited never takes the lock: it passes to the next in line.
+  private acquire(lock: string, holder: string, alive: () => boolean): Promise<void> {
     return new Promise((resolve) => {
       const take = () => {
-        this.held.set(lock, { holder, release: () => {} });
-        resolve();
+        this.held.set(lock, holder);
+        if (alive()) resolve();
+        else this.release(lock, holder);
       };
       if (!this.held.has(lock)) take();
       else this.waiting.set(lock, [...(this.waiting.get(lock) ?? []), take]);
@@ -90,7 +87,7 @@ export class TestDevice {
   }
 
   private release(lock: string, holder: string): void {
-    if (this.held.get(lock)?.holder !== holder) return;
+    if (this.held.get(lock) !== holder) return;
     this.held.delete(lock);
     const queue = this.waiting.get(lock) ?? [];
     const next = queue.shift();

@@ -1,0 +1,52 @@
+import fc from 'fast-check';
+
+import {
+  creditedOnce,
+  opArbitrary,
+  simulate,
+  type SimulationResult,
+} from '../../test-support/crediting-simulation';
+
+// The simulation talks to no real server; the settings are never read.
+jest.mock('../../config', () => ({ config: () => ({}) }));
+
+// A failure prints its seed and path; TREVLO_SEED (and TREVLO_PATH) replay it.
+const replay = process.env.TREVLO_SEED
+  ? { seed: Number(process.env.TREVLO_SEED), path: process.env.TREVLO_PATH }
+  : {};
+
+const describeResult = (r: SimulationResult) =>
+  JSON.stringify({
+    walked: Object.fromEntries(r.walked),
+    credited: Object.fromEntries(r.credited),
+    refused: Object.fromEntries(r.refused),
+    refusals: r.refusals,
+    refusedLines: r.refusedLines,
+  });
+
+describe('every walked step is credited exactly once', () => {
+  it('under random walks, closes, kills, faults, outages and tabs', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(opArbitrary, { maxLength: 40 }),
+        fc.integer({ min: 1, max: 2 ** 30 }),
+        async (ops, latencySeed) => {
+          const result = await simulate(ops, latencySeed);
+          if (!creditedOnce(result)) throw new Error(describeResult(result));
+        },
+      ),
+      { numRuns: 60, ...replay },
+    );
+  }, 120_000);
+
+  it('a walk whose answer was lost after the server credited it is not credited again', async () => {
+    const result = await simulate([
+      { kind: 'network', mode: 'lose-answer' },
+      { kind: 'walk', tab: 0, steps: 7 },
+      { kind: 'network', mode: 'ok' },
+      { kind: 'walk', tab: 0, steps: 3 },
+    ]);
+    expect([...result.credited.values()]).toEqual([10]);
+    expect(result.pushes).toBe(2);
+  });
+});

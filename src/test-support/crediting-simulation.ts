@@ -1,0 +1,398 @@
+// A device and a server in one process, on a pretend clock: walks, closes, kills, faults and
+// tabs, to check that every walked step is credited exactly once.
+import fc from 'fast-check';
+
+import type { LoginDetails } from '../helper/shared-preferences-helper';
+import { StepJournal, type Credentials } from '../helper/step-outbox';
+import { TestPedometer } from '../platform/pedometer/test-pedometer';
+import { formatDate, type PushResult } from '../screens/dashboard-screen/push-step-count';
+import { StepTracker } from '../screens/dashboard-screen/step-tracker';
+import { TestDevice } from './journal-fakes';
+
+/** How the network and the server treat each request while the mode holds. */
+export type NetMode =
+  'ok' | 'lose-request' | 'lose-answer' | 'server-error' | 'refuse' | 'redirect' | 'down';
+
+export type Op =
+  | { kind: 'walk'; tab: number; steps: number }
+  | { kind: 'partial'; tab: number; steps: number }
+  | { kind: 'leave'; tab: number }
+  | { kind: 'close'; tab: number }
+  | { kind: 'kill'; tab: number; ticks: number }
+  | { kind: 'open-tab' }
+  | { kind: 'send-now'; tab: number }
+  | { kind: 'network'; mode: NetMode }
+  | { kind: 'wait'; ms: number };
+
+const tab = fc.nat({ max: 2 });
+export const opArbitrary: fc.Arbitrary<Op> = fc.oneof(
+  {
+    weight: 5,
+    arbitrary: fc.record({
+      kind: fc.constant('walk' as const),
+      tab,
+      steps: fc.integer({ min: 1, max: 12 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('partial' as const),
+      tab,
+      steps: fc.integer({ min: 1, max: 6 }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('leave' as const), tab }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('close' as const), tab }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('kill' as const), tab, ticks: fc.nat({ max: 40 }) }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'open-tab' as const }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('send-now' as const), tab }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('network' as const),
+      mode: fc.constantFrom<NetMode>(
+        'ok',
+        'ok',
+        'lose-request',
+        'lose-answer',
+        'server-error',
+        'refuse',
+        'redirect',
+        'down',
+      ),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ms: fc.integer({ min: 0, max: 8 * 3600_000 }),
+    }),
+  },
+);
+
+const LOGIN: LoginDetails = { loginID: '9000000001', password: 'pw' };
+
+interface Timer {
+  at: number;
+  seq: number;
+  run: () => void;
+  alive: () => boolean;
+}
+
+/** The pretend clock and its timers; answers of the server come through it too. */
+class Clock {
+  now = Date.UTC(2025, 2, 9, 4, 30);
+  private timers: Timer[] = [];
+  private seq = 0;
+
+  schedule(run: () => void, ms: number, alive: () => boolean): Timer {
+    const timer = { at: this.now + Math.max(0, ms), seq: ++this.seq, run, alive };
+    this.timers.push(timer);
+    return timer;
+  }
+
+  cancel(timer: unknown): void {
+    this.timers = this.timers.filter((t) => t !== timer);
+  }
+
+  async advance(ms: number): Promise<void> {
+    const end = this.now + ms;
+    for (;;) {
+      await settle();
+      this.timers.sort((a, b) => a.at - b.at || a.seq - b.seq);
+      const next = this.timers[0];
+      if (!next || next.at > end) break;
+      this.timers.shift();
+      this.now = next.at;
+      if (next.alive()) next.run();
+    }
+    this.now = end;
+    await settle();
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** The operator's server as far as steps go: credits per date, and what it refused. */
+class FakeServer {
+  mode: NetMode = 'ok';
+  readonly credited = new Map<string, number>();
+  readonly refused = new Map<string, number>();
+  pushes = 0;
+  refusals = 0;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly random: () => number,
+  ) {}
+
+  /** The fault that hits this request: under a faulty mode, about every other request. */
+  private fault(): NetMode {
+    if (this.mode === 'ok' || this.mode === 'down') return this.mode;
+    return this.random() < 0.5 ? this.mode : 'ok';
+  }
+
+  /** An answer after the network's delay, unless the asking runtime is gone by then. */
+  private later<T>(value: T, alive: () => boolean): Promise<T> {
+    return new Promise((resolve) => {
+      this.clock.schedule(() => resolve(value), 10 + Math.floor(this.random() * 3000), alive);
+    });
+  }
+
+  push(steps: number, forDate: string, alive: () => boolean): Promise<PushResult> {
+    this.pushes += 1;
+    const add = (map: Map<string, number>) => map.set(forDate, (map.get(forDate) ?? 0) + steps);
+    switch (this.fault()) {
+      case 'ok':
+        add(this.credited);
+        return this.later({ delivery: 'accepted', status: 200 }, alive);
+      case 'lose-answer':
+        add(this.credited);
+        return this.later({ delivery: 'unanswered' }, alive);
+      case 'refuse':
+        add(this.refused);
+        this.refusals += 1;
+        return this.later({ delivery: 'refused', status: 400 }, alive);
+      case 'server-error':
+        return this.later({ delivery: 'server-error', status: 503 }, alive);
+      case 'redirect':
+        return this.later({ delivery: 'server-error', status: 302 }, alive);
+      default:
+        return this.later({ delivery: 'unanswered' }, alive);
+    }
+  }
+
+  read(forDate: string, alive: () => boolean): Promise<number | undefined> {
+    const value = this.fault() === 'ok' ? (this.credited.get(forDate) ?? 0) : undefined;
+    return this.later(value, alive);
+  }
+}
+
+interface Tab {
+  runtime: ReturnType<TestDevice['runtime']>;
+  journal: StepJournal;
+  tracker: StepTracker;
+  pedometer: TestPedometer;
+  counter: number;
+  /** Steps of a walk that has not stopped yet. */
+  partial: number;
+  walking: boolean;
+  /** The app is left (sent to the background, the page hidden). */
+  leave: () => void;
+}
+
+export interface SimulationResult {
+  walked: Map<string, number>;
+  credited: Map<string, number>;
+  refused: Map<string, number>;
+  /** Refusals the server gave, and the refusals the app logged. */
+  refusals: number;
+  refusedLines: number;
+  pushes: number;
+}
+
+/** Runs one schedule to its end, then lets the network be good and the retries happen. */
+export async function simulate(ops: Op[], seed = 1): Promise<SimulationResult> {
+  const clock = new Clock();
+  let x = seed;
+  const random = () => {
+    x = (x * 1103515245 + 12345) % 2 ** 31;
+    return x / 2 ** 31;
+  };
+  const server = new FakeServer(clock, random);
+  const device = new TestDevice();
+  const walked = new Map<string, number>();
+  const refusedLines: string[] = [];
+  const onlineListeners = new Set<() => void>();
+  const today = () => formatDate(new Date(clock.now));
+  const credit = (steps: number) => walked.set(today(), (walked.get(today()) ?? 0) + steps);
+
+  const startTracker = (
+    runtime: Tab['runtime'],
+    journal: StepJournal,
+  ): Omit<Tab, 'runtime' | 'journal'> => {
+    const pedometer = new TestPedometer();
+    let leave: (() => void) | undefined;
+    const alive = () => runtime.alive;
+    const tracker = new StepTracker({
+      pedometer,
+      server: {
+        userProfile: () => new Promise(() => {}),
+        productList: () => new Promise(() => {}),
+        getTodayStepCount: async () => undefined,
+      },
+      reports: {
+        pushStepCountToServer: (steps, forDate) => server.push(steps, forDate, alive),
+        creditedSteps: (_login: Credentials, forDate) => server.read(forDate, alive),
+        formatDate,
+      },
+      journal,
+      connectivity: {
+        onBackOnline: (listener) => {
+          onlineListeners.add(listener);
+          return { remove: () => onlineListeners.delete(listener) };
+        },
+      },
+      lifecycle: {
+        onLeave: (listener) => {
+          leave = listener;
+          return { remove: () => (leave = undefined) };
+        },
+        onReturn: () => ({ remove: () => {} }),
+      },
+      loginDetails: async () => LOGIN,
+      setDailyStepCount: async () => {},
+      now: () => new Date(clock.now),
+      timers: {
+        setTimeout: (run, ms) => clock.schedule(run, ms, alive),
+        clearTimeout: (timer) => clock.cancel(timer),
+      },
+    });
+    tracker.start();
+    return {
+      tracker,
+      pedometer,
+      counter: 0,
+      partial: 0,
+      walking: false,
+      leave: () => leave?.(),
+    };
+  };
+
+  const openTab = (): Tab => {
+    const runtime = device.runtime();
+    const journal = new StepJournal(runtime.store, runtime, { now: () => clock.now });
+    return { runtime, journal, ...startTracker(runtime, journal) };
+  };
+
+  const tabs: Tab[] = [openTab()];
+  const pick = (i: number) => tabs[i % tabs.length] as Tab;
+
+  const step = async (t: Tab, steps: number) => {
+    if (!t.walking) {
+      t.pedometer.status('walking');
+      t.walking = true;
+    }
+    for (let i = 0; i < steps; i += 1) {
+      await clock.advance(500);
+      t.counter += 1;
+      t.partial += 1;
+      t.pedometer.count(t.counter);
+    }
+  };
+  const stop = async (t: Tab) => {
+    if (!t.walking) return;
+    await clock.advance(2000);
+    t.pedometer.status('stopped');
+    t.walking = false;
+    credit(t.partial);
+    t.partial = 0;
+  };
+  // The walk so far is reported when the dashboard is left; counting goes on from there.
+  const reportPartial = (t: Tab) => {
+    credit(t.partial);
+    t.partial = 0;
+  };
+
+  const logSpy = console.debug;
+  console.debug = (line: unknown) => {
+    if (/refused \(\d*\), dropped/.test(String(line))) refusedLines.push(String(line));
+  };
+  try {
+    for (const op of ops) {
+      switch (op.kind) {
+        case 'walk': {
+          const t = pick(op.tab);
+          await step(t, op.steps);
+          await stop(t);
+          break;
+        }
+        case 'partial':
+          await step(pick(op.tab), op.steps);
+          break;
+        case 'leave': {
+          const t = pick(op.tab);
+          t.leave();
+          reportPartial(t);
+          break;
+        }
+        case 'close': {
+          const t = pick(op.tab);
+          t.tracker.close();
+          reportPartial(t);
+          Object.assign(t, startTracker(t.runtime, t.journal));
+          break;
+        }
+        case 'kill': {
+          const i = op.tab % tabs.length;
+          const t = tabs[i] as Tab;
+          // What was counted in the last second may be lost by design: let it be saved.
+          if (t.partial > 0) await clock.advance(1000);
+          for (let k = 0; k < op.ticks; k += 1) await Promise.resolve();
+          t.runtime.kill();
+          reportPartial(t);
+          tabs[i] = openTab();
+          break;
+        }
+        case 'open-tab':
+          if (tabs.length < 3) tabs.push(openTab());
+          break;
+        case 'send-now':
+          pick(op.tab).tracker.sendNow();
+          break;
+        case 'network': {
+          const wasDown = server.mode !== 'ok';
+          server.mode = op.mode;
+          if (wasDown && op.mode === 'ok') for (const listener of [...onlineListeners]) listener();
+          break;
+        }
+        case 'wait':
+          // A walk under way stays within its day.
+          if (tabs.every((t) => t.partial === 0)) await clock.advance(op.ms);
+          break;
+      }
+    }
+    // The end: the network is good, walks stop, and the retry timers get their chance.
+    server.mode = 'ok';
+    for (const listener of [...onlineListeners]) listener();
+    for (const t of tabs) await stop(t);
+    for (let i = 0; i < 40; i += 1) await clock.advance(30_000);
+  } finally {
+    console.debug = logSpy;
+    for (const t of tabs) t.tracker.close();
+  }
+  return {
+    walked,
+    credited: server.credited,
+    refused: server.refused,
+    refusals: server.refusals,
+    refusedLines: refusedLines.length,
+    pushes: server.pushes,
+  };
+}
+
+/**
+ * Credited and refused steps add up to the walked steps for every date, and each refusal is
+ * logged: nothing lost, nothing credited twice.
+ */
+export function creditedOnce(result: SimulationResult): boolean {
+  if (result.refusals !== result.refusedLines) return false;
+  const dates = new Set([
+    ...result.walked.keys(),
+    ...result.credited.keys(),
+    ...result.refused.keys(),
+  ]);
+  for (const date of dates) {
+    const walked = result.walked.get(date) ?? 0;
+    if (walked === 0 && !result.credited.has(date) && !result.refused.has(date)) continue;
+    if ((result.credited.get(date) ?? 0) + (result.refused.get(date) ?? 0) !== walked) return false;
+  }
+  return true;
+}
