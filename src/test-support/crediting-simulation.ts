@@ -1,6 +1,6 @@
 // A device and a server in one process, on a pretend clock: walks, closes, kills, faults and
 // tabs, to check that every walked step is credited exactly once.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { LoginDetails } from '../helper/shared-preferences-helper';
 import { StepJournal, type Credentials } from '../helper/step-outbox';
