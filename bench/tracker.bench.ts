@@ -1,13 +1,17 @@
-// The step tracker under a flood of sensor events (budget: 100,000 status events in under a
-// second), checking that every walked step is reported exactly once.
+// The step tracker and its journal under a flood of sensor events (budget: 100,000 status
+// events in under 200 ms), checking that every walked step is reported exactly once; then the
+// model run of random walks, kills and faults, its size and time.
 import { performance } from 'node:perf_hooks';
 
 import { deriveStepStreams, type Timers } from '../src/platform/pedometer/step-streams';
 import { TestPedometer } from '../src/platform/pedometer/test-pedometer';
 import { SimulatedStepRecord } from '../src/platform/step-history/simulated-step-record';
 import type { PushResult } from '../src/screens/dashboard-screen/push-step-count';
+import * as fc from 'fast-check';
+
 import { StepJournal } from '../src/helper/step-outbox';
 import { StepTracker, type StepTrackerDeps } from '../src/screens/dashboard-screen/step-tracker';
+import { creditedOnce, opArbitrary, simulate } from '../src/test-support/crediting-simulation';
 import { TestDevice } from '../src/test-support/journal-fakes';
 
 const STATUS_EVENTS = 100_000;
@@ -153,19 +157,60 @@ function line(name: string, r: Run) {
   const exact = r.pushed === r.walked && r.reported === r.walked;
   console.log(
     `${name}: ${r.statuses.toLocaleString('en')} status events in ${r.elapsed.toFixed(1)} ms ` +
-      `(${((r.elapsed * 1000) / r.statuses).toFixed(2)} µs each; budget 1000 ms for 100,000); ` +
+      `(${((r.elapsed * 1000) / r.statuses).toFixed(2)} µs each, best of ${ROUNDS}; budget 200 ms); ` +
       `${r.reports.toLocaleString('en')} reports, ${r.walked.toLocaleString('en')} steps walked, ` +
       `${r.reported.toLocaleString('en')} reported: ${exact ? 'none lost or counted twice' : 'MISMATCH'}`,
   );
   return exact;
 }
 
+const ROUNDS = 5;
+
+/** The fastest of a few rounds: the machine is shared, and the others only add its load. */
+async function best(run: () => Promise<Run>): Promise<Run> {
+  let fastest: Run | undefined;
+  for (let i = 0; i < ROUNDS; i += 1) {
+    const r = await run();
+    if (!fastest || r.elapsed < fastest.elapsed) fastest = r;
+  }
+  return fastest as Run;
+}
+
+async function modelRun(): Promise<boolean> {
+  const RUNS = 500;
+  const schedules = fc.sample(fc.array(opArbitrary, { maxLength: 60 }), {
+    numRuns: RUNS,
+    seed: 42,
+  });
+  let ops = 0;
+  let walked = 0;
+  let pushes = 0;
+  let failures = 0;
+  const started = performance.now();
+  for (const [i, schedule] of schedules.entries()) {
+    const result = await simulate(schedule, i + 1);
+    ops += schedule.length;
+    walked += [...result.walked.values()].reduce((a, b) => a + b, 0);
+    pushes += result.pushes;
+    if (!creditedOnce(result)) failures += 1;
+  }
+  const elapsed = performance.now() - started;
+  console.log(
+    `model run: ${RUNS} random schedules, ${ops.toLocaleString('en')} operations ` +
+      `(walks, closes, kills, faults, outages, tabs), ${walked.toLocaleString('en')} steps walked, ` +
+      `${pushes.toLocaleString('en')} step reports sent, in ${(elapsed / 1000).toFixed(1)} s: ` +
+      `${failures === 0 ? 'every step credited exactly once' : `${failures} MISMATCHED (seed 42)`}`,
+  );
+  return failures === 0;
+}
+
 async function main() {
-  const direct = await directStreams();
-  const derived = await derivedStreams();
+  const direct = await best(directStreams);
+  const derived = await best(derivedStreams);
   const ok = [
     line('status stream with readings between', direct),
     line('status derived from the counter', derived),
+    await modelRun(),
   ].every(Boolean);
   if (!ok) process.exitCode = 1;
 }

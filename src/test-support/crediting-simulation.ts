@@ -5,7 +5,8 @@ import * as fc from 'fast-check';
 import type { LoginDetails } from '../helper/shared-preferences-helper';
 import { StepJournal, type Credentials } from '../helper/step-outbox';
 import { TestPedometer } from '../platform/pedometer/test-pedometer';
-import { formatDate, type PushResult } from '../screens/dashboard-screen/push-step-count';
+import { formatDate } from '../screens/dashboard-screen/format-date';
+import type { PushResult } from '../screens/dashboard-screen/push-step-count';
 import { StepTracker } from '../screens/dashboard-screen/step-tracker';
 import { TestDevice } from './journal-fakes';
 
@@ -301,8 +302,9 @@ export async function simulate(ops: Op[], seed = 1): Promise<SimulationResult> {
     t.partial = 0;
   };
 
-  const logSpy = console.debug;
-  console.debug = (line: unknown) => {
+  // The log's sink is console.debug in the browser, console.log on the phone.
+  const sinks = { log: console.log, debug: console.debug };
+  console.log = console.debug = (line: unknown) => {
     if (/refused \(\d*\), dropped/.test(String(line))) refusedLines.push(String(line));
   };
   try {
@@ -365,8 +367,9 @@ export async function simulate(ops: Op[], seed = 1): Promise<SimulationResult> {
     for (const t of tabs) await stop(t);
     for (let i = 0; i < 40; i += 1) await clock.advance(30_000);
   } finally {
-    console.debug = logSpy;
     for (const t of tabs) t.tracker.close();
+    await settle();
+    Object.assign(console, sinks);
   }
   return {
     walked,

@@ -14,10 +14,9 @@ import type { LoginDetails } from '../../helper/shared-preferences-helper';
 import { debugLog } from '../../platform/debug-log';
 import { fetchLedgerData } from '../step-ledger/module/fetch-ledger-data';
 
-/** The walk's date as a report carries it: day/month/year without leading zeros (5/7/2024). */
-export function formatDate(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
+import { formatDate } from './format-date';
+
+export { formatDate };
 
 /** The three figures the dashboard shows after an accepted report, as display texts. */
 export interface StepFigures {

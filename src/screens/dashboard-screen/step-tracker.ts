@@ -3,7 +3,13 @@ import type { Product, ProductListModel } from '../../apis/model/product-list-mo
 import type { TodayStepCount } from '../../apis/model/today-step-count';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
-import type { Credentials, JournalEntry, SendPass, StepJournal } from '../../helper/step-outbox';
+import type {
+  Credentials,
+  JournalEntry,
+  ReportSender,
+  SendPass,
+  StepJournal,
+} from '../../helper/step-outbox';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { Connectivity } from '../../platform/connectivity/types';
 import { debugLog } from '../../platform/debug-log';
@@ -145,7 +151,10 @@ export async function reportWalkUnderWay(): Promise<void> {
  * `useSyncExternalStore`.
  */
 export class StepTracker {
-  private state: StepTrackerState = INITIAL_TRACKER_STATE;
+  // Changed in place; the screen gets a copy, made only when it asks after a change.
+  private readonly state: StepTrackerState = { ...INITIAL_TRACKER_STATE };
+  private snapshot: StepTrackerState = INITIAL_TRACKER_STATE;
+  private changed = false;
   private readonly listeners = new Set<() => void>();
   private subscriptions: Subscription[] = [];
   private readonly timers = new Set<unknown>();
@@ -158,12 +167,25 @@ export class StepTracker {
   /** The counter's last good reading: an error (-1) is no reading. */
   private reading = 0;
   private walk: JournalEntry | undefined;
-  private lastSave = 0;
   private saveTimer: unknown;
   private retryTimer: unknown;
   private retryDelay = RETRY_FIRST_MS;
   private noticeTimer: unknown;
   private waitingCheck: Promise<void> | undefined;
+  private passing: Promise<SendPass> | undefined;
+
+  private readonly sender: ReportSender<PushResult> = {
+    login: () => this.deps.loginDetails(),
+    credited: (login, forDate) => this.deps.reports.creditedSteps(login, forDate),
+    push: (report, login) =>
+      this.deps.reports.pushStepCountToServer(report.steps, report.forDate, login),
+  };
+
+  private readonly onCredited = (report: JournalEntry, answer: PushResult | undefined) => {
+    if (!this.open) return;
+    if (answer?.figures) this.showLater(answer.figures);
+    this.noticeCredited(report.steps);
+  };
   private checkAgain = false;
 
   constructor(private readonly deps: StepTrackerDeps) {}
@@ -177,15 +199,22 @@ export class StepTracker {
     };
   };
 
-  readonly getSnapshot = (): StepTrackerState => this.state;
+  readonly getSnapshot = (): StepTrackerState => {
+    if (this.changed) {
+      this.snapshot = Object.freeze({ ...this.state });
+      this.changed = false;
+    }
+    return this.snapshot;
+  };
 
   get isOpen(): boolean {
     return this.open;
   }
 
   private set(patch: Partial<StepTrackerState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    Object.assign(this.state, patch);
+    this.changed = true;
+    for (const listener of this.listeners) listener();
   }
 
   /** Runs `apply` only if the session that asked is still the open one. */
@@ -222,7 +251,9 @@ export class StepTracker {
     this.session += 1;
     this.open = true;
     open.add(this);
-    this.state = INITIAL_TRACKER_STATE;
+    Object.assign(this.state, INITIAL_TRACKER_STATE);
+    this.snapshot = INITIAL_TRACKER_STATE;
+    this.changed = false;
     this.reading = 0;
     this.walk = undefined;
     this.retryDelay = RETRY_FIRST_MS;
@@ -378,28 +409,33 @@ export class StepTracker {
   /** The step-report rule: "stopped" reports the steps since the base, "walking" re-bases. */
   onPedestrianStatusChanged(status: string): void {
     if (!this.open) return;
-    if (status !== this.state.pedestrianStatus) this.set({ pedestrianStatus: status });
+    const patch: Partial<StepTrackerState> = {};
+    if (status !== this.state.pedestrianStatus) patch.pedestrianStatus = status;
     if (status === 'stopped') {
-      this.endWalk();
+      void this.endWalk(patch);
     } else if (status === 'walking') {
       // A failed counter reads -1: that is no reading to walk from.
-      if (this.state.currentSteps >= 0) this.rebase();
+      if (this.state.currentSteps >= 0) this.rebase(patch);
     }
+    if (patch.pedestrianStatus !== undefined || patch.baselineSteps !== undefined) this.set(patch);
   }
 
   // ---- the walk under way
 
   /** A new walk starts at the last reading; steps counted before it are not reported. */
-  private rebase(): void {
+  private rebase(patch: Partial<StepTrackerState>): void {
     const walk = this.walk;
-    this.walk = undefined;
-    this.cancel(this.saveTimer);
-    this.saveTimer = undefined;
-    this.set({ baselineSteps: this.reading, walkSteps: 0 });
     if (walk) {
+      this.walk = undefined;
+      this.cancel(this.saveTimer);
+      this.saveTimer = undefined;
       this.deps.journal
         .finishWalk(walk, 0, this.forDate())
         .catch((error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`));
+    }
+    if (this.reading !== this.state.baselineSteps || this.state.walkSteps !== 0) {
+      patch.baselineSteps = this.reading;
+      patch.walkSteps = 0;
     }
   }
 
@@ -407,32 +443,34 @@ export class StepTracker {
     return this.deps.reports.formatDate(this.deps.now());
   }
 
-  /** Saves the walk now if the last save is a second old, else once that second is up. */
+  /** Saves the walk within a second of a step that is not saved yet. */
   private saveWalkSoon(): void {
-    if (!this.loginID) return;
-    const now = this.deps.now().getTime();
-    if (!this.walk) {
-      this.walk = this.deps.journal.newWalk(this.loginID, this.forDate());
-      this.lastSave = now - WALK_SAVE_MS;
-    }
-    if (this.saveTimer !== undefined) return;
-    const wait = this.lastSave + WALK_SAVE_MS - now;
-    if (wait > 0) {
-      this.saveTimer = this.after(wait, () => {
-        this.saveTimer = undefined;
-        this.saveWalk();
-      });
-    } else {
-      this.saveWalk();
-    }
+    if (this.saveTimer !== undefined || !this.loginID) return;
+    this.saveTimer = this.after(WALK_SAVE_MS, this.saveDue);
   }
 
+  // Made once: a walk's readings come many a second.
+  private readonly saveDue = (): void => {
+    this.saveTimer = undefined;
+    this.saveWalk();
+  };
+
+  private readonly dailyCountNotStored = (error: unknown): void => {
+    debugLog(`Could not store the daily step count: ${errorText(error)}`);
+  };
+
+  private readonly reportNotKept = (error: unknown): SendPass => {
+    debugLog(`Could not keep a step report: ${errorText(error)}`);
+    return 'blocked';
+  };
+
   private saveWalk(): void {
-    const walk = this.walk;
-    if (!walk || this.state.walkSteps <= 0) return;
-    this.lastSave = this.deps.now().getTime();
+    const { loginID } = this;
+    if (!loginID || this.state.walkSteps <= 0) return;
+    const forDate = this.forDate();
+    this.walk ??= this.deps.journal.newWalk(loginID, forDate);
     this.deps.journal
-      .saveWalk(walk, this.state.walkSteps, this.forDate())
+      .saveWalk(this.walk, this.state.walkSteps, forDate)
       .catch((error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`));
   }
 
@@ -440,7 +478,7 @@ export class StepTracker {
    * The walk under way, if it has steps, becomes a report and is sent; the base moves to the
    * last reading. The report is written before this returns.
    */
-  private endWalk(): Promise<SendPass> | undefined {
+  private endWalk(patch: Partial<StepTrackerState>): Promise<SendPass> | undefined {
     const delta = this.reading - this.state.baselineSteps;
     if (delta <= 0) return undefined;
     const walk = this.walk;
@@ -449,31 +487,35 @@ export class StepTracker {
     this.saveTimer = undefined;
     const forDate = this.forDate();
     const pushed = this.state.todayPushedSteps + delta;
-    this.set({ baselineSteps: this.reading, todayPushedSteps: pushed, walkSteps: 0 });
-    this.deps.setDailyStepCount(pushed).catch((error: unknown) => {
-      debugLog(`Could not store the daily step count: ${errorText(error)}`);
-    });
+    patch.baselineSteps = this.reading;
+    patch.todayPushedSteps = pushed;
+    patch.walkSteps = 0;
+    this.deps.setDailyStepCount(pushed).catch(this.dailyCountNotStored);
     const { journal } = this.deps;
-    // A walk counted before the login was read is written once it is known.
-    const written = walk
-      ? journal.finishWalk(walk, delta, forDate)
-      : this.loginReady.then((loginID) => {
-          if (!loginID) throw new Error('no login is stored');
-          return journal.finishWalk(journal.newWalk(loginID, forDate), delta, forDate);
-        });
-    return written.then(
-      () => this.sendKeptReports(),
-      (error: unknown): SendPass => {
-        debugLog(`Could not keep a step report of ${delta} steps: ${errorText(error)}`);
-        return 'blocked';
-      },
-    );
+    const { loginID } = this;
+    if (!loginID) {
+      // A walk counted before the login was read is written once it is known.
+      return this.loginReady
+        .then((id) => {
+          if (!id) throw new Error('no login is stored');
+          return journal.finishWalk(journal.newWalk(id, forDate), delta, forDate);
+        })
+        .then(() => this.sendKeptReports(), this.reportNotKept);
+    }
+    // The store keeps its writes in order, so the pass reads the report it is sent after.
+    journal
+      .finishWalk(walk ?? journal.newWalk(loginID, forDate), delta, forDate)
+      .catch(this.reportNotKept);
+    return this.sendKeptReports();
   }
 
   /** Reports the walk under way now (the dashboard is being left); resolves once it was sent. */
   reportWalk(): Promise<SendPass | undefined> {
     if (!this.open) return Promise.resolve(undefined);
-    return this.endWalk() ?? Promise.resolve(undefined);
+    const patch: Partial<StepTrackerState> = {};
+    const pass = this.endWalk(patch);
+    if (patch.baselineSteps !== undefined) this.set(patch);
+    return pass ?? Promise.resolve(undefined);
   }
 
   // ---- reports
@@ -509,6 +551,10 @@ export class StepTracker {
    * a timer tries again, waiting twice as long each time.
    */
   private sendKeptReports(): Promise<SendPass> {
+    const { journal } = this.deps;
+    const { sender, onCredited } = this;
+    // A pass under way goes round once more rather than a second one starting.
+    if (this.passing && this.open) return journal.sendReports(sender, onCredited);
     const session = this.session;
     const live = () => this.open && session === this.session;
     if (live()) {
@@ -516,30 +562,19 @@ export class StepTracker {
       this.retryTimer = undefined;
       this.set({ isSending: true });
     }
-    const { journal, reports } = this.deps;
-    const pass = journal.sendReports(
-      {
-        login: () => this.deps.loginDetails(),
-        credited: (login, forDate) => reports.creditedSteps(login, forDate),
-        push: (report, login) => reports.pushStepCountToServer(report.steps, report.forDate, login),
-      },
-      (report, answer) => {
-        if (!live()) return;
-        if (answer?.figures) this.showLater(answer.figures);
-        this.noticeCredited(report.steps);
-      },
-    );
-    return pass.then(
-      (outcome) => {
-        if (live()) this.afterPass(outcome);
-        return outcome;
-      },
+    const pass = journal.sendReports(sender, onCredited).then(
+      (outcome) => outcome,
       (error: unknown): SendPass => {
         debugLog(`Could not send kept step reports: ${errorText(error)}`);
-        if (live()) this.afterPass('blocked');
         return 'blocked';
       },
     );
+    this.passing = pass;
+    return pass.then((outcome) => {
+      if (this.passing === pass) this.passing = undefined;
+      if (live()) this.afterPass(outcome);
+      return outcome;
+    });
   }
 
   private afterPass(outcome: SendPass): void {
