@@ -217,20 +217,21 @@ describe('StepTracker: the step-report rule, through the streams', () => {
 });
 
 describe('StepTracker: the walk under way', () => {
-  it('counts the walk live and saves it at least once a second', async () => {
+  it('counts the walk live and saves it within a second of each step', async () => {
     const { tracker, pedometer, journal } = setup();
+    const saved = async () => (await journal.entries()).map((e) => [e.steps, e.state]);
     tracker.start();
     await settle();
     drive(pedometer, ['walking', 1]);
-    await settle();
-    expect(tracker.getSnapshot().walkSteps).toBe(1);
-    expect((await journal.entries()).map((e) => [e.steps, e.state])).toEqual([[1, 'walking']]);
+    await jest.advanceTimersByTimeAsync(600);
     drive(pedometer, [2, 3]);
-    await settle();
     expect(tracker.getSnapshot().walkSteps).toBe(3);
-    expect((await journal.entries())[0]?.steps).toBe(1);
+    expect(await saved()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(await saved()).toEqual([[3, 'walking']]);
+    drive(pedometer, [4]);
     await jest.advanceTimersByTimeAsync(1000);
-    expect((await journal.entries())[0]?.steps).toBe(3);
+    expect(await saved()).toEqual([[4, 'walking']]);
   });
 
   it.each([
