@@ -224,6 +224,12 @@ export async function simulate(ops: Op[], seed = 1): Promise<SimulationResult> {
     const alive = () => runtime.alive;
     const tracker = new StepTracker({
       pedometer,
+      // The phone's own record has tests of its own; here only the dashboard counts.
+      stepHistory: {
+        permissionStatus: async () => 'unavailable',
+        requestPermission: async () => 'unavailable',
+        stepsBetween: () => Promise.reject(new Error('unavailable')),
+      },
       server: {
         userProfile: () => new Promise(() => {}),
         productList: () => new Promise(() => {}),
