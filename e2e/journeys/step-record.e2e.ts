@@ -130,6 +130,9 @@ test.describe("the phone's step record", () => {
     await shot('asking');
     await page.getByRole('button', { name: 'Not now' }).click();
     await expect(page.getByText(ASKING)).toBeHidden();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('step_history_put_off_at')))
+      .not.toBeNull();
     await page.reload();
     await expect(page).toHaveURL(/\/dash-board$/);
     await expect(page.getByText('Simulate a walk', { exact: true })).toBeVisible();
