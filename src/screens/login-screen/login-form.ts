@@ -1,5 +1,6 @@
 import { ApiService, type SignInAnswer } from '../../apis/apis';
 import { logFailure } from '../../apis/http';
+import { forgetServerData } from '../../apis/query-client';
 import type { UserDetailModel } from '../../apis/model/user-detail-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 
@@ -15,6 +16,7 @@ export interface LoginErrors {
 
 export const INVALID_CREDENTIALS = 'Invalid mobile number or password';
 export const SIGN_IN_FAILED = 'Could not sign in. Please check your connection.';
+export const SIGN_IN_NOT_STORED = 'Could not keep your sign-in on this device. Please try again.';
 
 /** Both checks at once; the number needs ten characters of any kind, the password any. */
 export function validateLogin({ mobile, password }: LoginFields): LoginErrors {
@@ -27,6 +29,8 @@ export function validateLogin({ mobile, password }: LoginFields): LoginErrors {
 export type SignInOutcome =
   | SignInAnswer
   | { kind: 'failed' }
+  /** The device could not keep the credentials: the user is not signed in. */
+  | { kind: 'not-stored' }
   /** The screen closed before the answer came: nothing was stored. */
   | { kind: 'dropped' };
 
@@ -48,8 +52,17 @@ export async function signIn(
   }
   if (!isOpen()) return { kind: 'dropped' };
   if (answer.kind !== 'signed-in') return answer;
-  await SharedPreferencesHelper.saveLoginDetails(mobile, password);
-  await SharedPreferencesHelper.printLoginDetails();
+  try {
+    await SharedPreferencesHelper.saveLoginDetails(mobile, password);
+  } catch (error) {
+    logFailure('Could not store the sign-in: ', error);
+    // Half a pair would read as signed out at the next start; leave none.
+    await SharedPreferencesHelper.removeLoginDetails().catch(() => {});
+    return { kind: 'not-stored' };
+  }
+  // The last user's answers are not this user's.
+  forgetServerData();
+  await SharedPreferencesHelper.printLoginDetails().catch(() => {});
   return answer;
 }
 

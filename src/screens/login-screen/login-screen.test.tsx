@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { credentialStore } from '../../platform/credential-store';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 import { validateLogin } from './login-form';
 
@@ -79,6 +80,8 @@ describe('LoginScreen', () => {
       () => answer(200, { statusCode: 401, statusMessage: 'Invalid', userDetail: {} }),
       'Invalid mobile number or password',
     ],
+    ['not found', () => answer(404, {}), 'Invalid mobile number or password'],
+    ['failing server', () => answer(500, {}), 'Invalid mobile number or password'],
     [
       'too often tried',
       () => answer(429, { message: 'Too many' }),
@@ -116,6 +119,46 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('button-progress')).toBeTruthy();
     await act(async () => release(answer(401, {})));
     expect(screen.queryByTestId('button-progress')).toBeNull();
+  });
+
+  it('ends busy with a message when the device cannot keep the credentials, and lets a second tap in', async () => {
+    const store = jest.spyOn(credentialStore, 'setItem').mockRejectedValueOnce(new Error('locked'));
+    fetchMock.mockImplementation(async () =>
+      answer(200, { userDetail: { strEmail: 'asha@example.in' } }),
+    );
+    renderApp('LoginScreen');
+    fill('9876543210', TEST_PASSWORD);
+    await signIn();
+    expect(
+      await screen.findByText('Could not keep your sign-in on this device. Please try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+    expect(stackRoutes()).toEqual(['LoginScreen']);
+    expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+      loginID: undefined,
+      password: undefined,
+    });
+
+    await signIn();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(store).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+  });
+
+  it('stores nothing when the answer comes after the screen has closed', async () => {
+    let release: (r: Response) => void = () => {};
+    fetchMock.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    renderApp('LoginScreen');
+    fill('9876543210', TEST_PASSWORD);
+    await signIn();
+    fireEvent.press(screen.getByText('Sign Up'));
+    await act(async () => release(answer(200, { userDetail: { strEmail: 'asha@example.in' } })));
+    expect(stackRoutes()).toEqual(['SignUpScreen']);
+    expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+      loginID: undefined,
+      password: undefined,
+    });
+    expect(screen.queryByText('Successfully logged in as asha@example.in')).toBeNull();
   });
 
   it('the eye flips between hidden and shown text without losing it', () => {

@@ -7,7 +7,9 @@ import { replace } from '../../navigation';
 import {
   INVALID_CREDENTIALS,
   SIGN_IN_FAILED,
+  SIGN_IN_NOT_STORED,
   signIn,
+  type SignInOutcome,
   validateLogin,
   welcomeText,
   type LoginErrors,
@@ -43,10 +45,15 @@ export function useLoginState(notice: string | undefined) {
     if (hasErrors(found)) return;
     underWay.current = true;
     setBusy(true);
-    const outcome = await signIn(fields, () => open.current);
-    underWay.current = false;
+    let outcome: SignInOutcome;
+    try {
+      outcome = await signIn(fields, () => open.current);
+    } finally {
+      // Busy ends whatever happened, so that a further tap can try again.
+      underWay.current = false;
+      setBusy(false);
+    }
     if (outcome.kind === 'dropped' || !open.current) return;
-    setBusy(false);
     switch (outcome.kind) {
       case 'signed-in':
         showSnackBar(welcomeText(outcome.user), { durationMs: 2000 });
@@ -60,6 +67,9 @@ export function useLoginState(notice: string | undefined) {
         break;
       case 'failed':
         showSnackBar(SIGN_IN_FAILED);
+        break;
+      case 'not-stored':
+        showSnackBar(SIGN_IN_NOT_STORED);
         break;
     }
   };

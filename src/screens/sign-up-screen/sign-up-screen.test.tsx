@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
 
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
@@ -40,6 +42,15 @@ class Peer {
 }
 
 let peer: Peer;
+
+/** The colour of the nearest box behind a text that has one of its own. */
+function backgroundBehind(node: ReactTestInstance): unknown {
+  for (let at: ReactTestInstance | null = node.parent; at; at = at.parent) {
+    const colour = StyleSheet.flatten(at.props.style)?.backgroundColor;
+    if (colour) return colour;
+  }
+  return undefined;
+}
 
 beforeEach(() => {
   peer = new Peer();
@@ -112,27 +123,59 @@ describe('SignUpScreen', () => {
     expect(stackRoutes()).toEqual(['SignUpScreen']);
   });
 
-  it('an unknown PIN keeps the earlier place and blocks "SIGN UP" with "Invalid pincode"', async () => {
-    renderApp('SignUpScreen');
-    type('Pin code', '226016');
-    await peer.answer('226016', [LUCKNOW]);
-    type('Pin code', '999999');
-    await peer.answer('999999', []);
-    expect(input('City').props.placeholder).toBe('Lucknow');
-    fillAllButPin();
-    await signUp();
-    expect(screen.getByText('Invalid pincode')).toBeTruthy();
-    expect(peer.registrations).toEqual([]);
-  });
+  it.each([
+    [
+      'a PIN the service does not know',
+      '999999',
+      json(200, { pincodeList: [] }),
+      'Invalid pincode',
+    ],
+    ['a blank PIN, looked up as typed', '   ', json(200, { pincodeList: [] }), 'Invalid pincode'],
+    [
+      'a lookup answered with 503',
+      '999999',
+      json(503, {}),
+      'Error occurred. Please try again later.',
+    ],
+    [
+      'a lookup answered without its list',
+      '999999',
+      json(200, { places: [] }),
+      'Error occurred. Please try again later.',
+    ],
+  ])(
+    '%s keeps the earlier place and blocks "SIGN UP" with its message',
+    async (_, pin, reply, message) => {
+      renderApp('SignUpScreen');
+      type('Pin code', '226016');
+      await peer.answer('226016', [LUCKNOW]);
+      type('Pin code', pin);
+      expect(peer.lookups.map((l) => l.pincode)).toContain(pin);
+      await act(async () => {
+        for (const l of peer.lookups.filter((l) => l.pincode === pin)) l.release(reply.clone());
+      });
+      expect(input('City').props.placeholder).toBe('Lucknow');
+      fillAllButPin();
+      await signUp();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(peer.registrations).toEqual([]);
+    },
+  );
 
-  it('a failed lookup blocks "SIGN UP" with its message', async () => {
+  it('looks a code up again after its lookup failed', async () => {
     renderApp('SignUpScreen');
     type('Pin code', '226016');
     await act(async () => peer.lookups[0]?.release(json(503, {})));
+    // Tapping into the field asks again for the same code.
+    fireEvent(input('Pin code'), 'selectionChange', {
+      nativeEvent: { selection: { start: 6, end: 6 } },
+    });
+    expect(peer.lookups.map((l) => l.pincode)).toEqual(['226016', '226016']);
+    await peer.answer('226016', [LUCKNOW]);
+    expect(input('City').props.placeholder).toBe('Lucknow');
     fillAllButPin();
     await signUp();
-    expect(screen.getByText('Error occurred. Please try again later.')).toBeTruthy();
-    expect(peer.registrations).toEqual([]);
+    expect(peer.registrations).toHaveLength(1);
   });
 
   it('a registration sent before any lookup answered carries null places', async () => {
@@ -161,16 +204,6 @@ describe('SignUpScreen', () => {
     expect(peer.registrations).toHaveLength(1);
   });
 
-  it('looks a blank PIN up as typed and shows what that lookup found', async () => {
-    renderApp('SignUpScreen');
-    type('Pin code', '   ');
-    expect(peer.lookups.map((l) => l.pincode)).toEqual(['   ']);
-    await peer.answer('   ', []);
-    fillAllButPin();
-    await signUp();
-    expect(screen.getByText('Invalid pincode')).toBeTruthy();
-  });
-
   it.each([
     ['refused in a 200 answer', async () => json(200, { statusCode: 409, message: 'taken' })],
     ['answered with 500', async () => json(500, {})],
@@ -182,11 +215,25 @@ describe('SignUpScreen', () => {
     fillAllButPin();
     await signUp();
     const message = await screen.findByText('Account Created failed');
-    expect(message.props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: '#FFFFFF' })]),
-    );
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: '#FFFFFF' });
+    expect(backgroundBehind(message)).toBe('#D32F2F');
     expect(input('Full Name').props.value).toBe(' Ravi Kumar ');
     expect(stackRoutes()).toEqual(['SignUpScreen']);
+  });
+
+  it('shows nothing and applies nothing that arrives after the screen has closed', async () => {
+    let release: (r: Response) => void = () => {};
+    peer.registrationReply = () => new Promise((resolve) => (release = resolve));
+    renderApp('SignUpScreen');
+    type('Pin code', '226016');
+    fillAllButPin();
+    await signUp();
+    fireEvent.press(screen.getByText('SIGN IN'));
+    expect(stackRoutes()).toEqual(['LoginScreen']);
+    await act(async () => release(json(200, { statusCode: 200 })));
+    await peer.answer('226016', [LUCKNOW]);
+    expect(screen.queryByText('Account Created Successfully!')).toBeNull();
+    expect(screen.queryByText('Account Created failed')).toBeNull();
   });
 
   it('ignores "SIGN UP" while a registration is under way', async () => {

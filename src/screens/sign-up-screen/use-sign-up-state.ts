@@ -4,7 +4,7 @@ import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { PincodeLookup } from '../../apis/pincode-lookup';
 import { applyLookup, type LookedUpPlace } from './pincode-lookup';
-import { registerAssociate } from './register-associate';
+import { registerAssociate, type RegistrationResult } from './register-associate';
 import {
   EMPTY_SIGN_UP,
   registrationForm,
@@ -60,10 +60,14 @@ export function useSignUpState() {
     if (hasErrors(found)) return;
     underWay.current = true;
     setBusy(true);
-    const result = await registerAssociate(registrationForm(fields, place, referralRequested));
-    underWay.current = false;
+    let result: RegistrationResult;
+    try {
+      result = await registerAssociate(registrationForm(fields, place, referralRequested));
+    } finally {
+      underWay.current = false;
+      setBusy(false);
+    }
     if (!open.current) return;
-    setBusy(false);
     if (result.outcome === 'created') showSnackBar(result.message);
     else showSnackBar(result.message, { color: REFUSAL_RED, textColor: '#FFFFFF' });
   };

@@ -1,10 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+
+// The dashboard and the welcome screen are only destinations here.
+jest.mock('../dashboard-screen/dashboard-screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { DashBoardScreen: () => <Text>Dashboard</Text> };
+});
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
 
@@ -81,6 +88,8 @@ describe('SplashScreen', () => {
 
   it.each([
     ['with a 401', 401, { statusCode: 401 }, undefined],
+    ['with a 404', 404, { message: 'Not found' }, undefined],
+    ['with a 500', 500, { message: 'Server error' }, undefined],
     ['inside a 200', 200, { statusCode: 401, statusMessage: 'No', userDetail: {} }, undefined],
     ['with a 429', 429, { message: 'Too many' }, 'Too many attempts. Please try again later.'],
   ])(
@@ -114,5 +123,27 @@ describe('SplashScreen', () => {
     await afterTheWait();
     expect(signIns()).toHaveLength(2);
     expect(stackRoutes()).toEqual(['DashBoardScreen']);
+  });
+
+  it('reflects only the latest check: a rebuild starts a new one and the older answer is ignored', async () => {
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    const releases: ((r: Response) => void)[] = [];
+    fetchMock.mockImplementation(() => new Promise((resolve) => releases.push(resolve)));
+    renderApp('SplashScreen');
+    await afterTheWait();
+    expect(releases).toHaveLength(1);
+    // A new screen size rebuilds the content, which starts the check again.
+    act(() =>
+      Dimensions.set({
+        window: { width: 844, height: 390, scale: 2, fontScale: 1 },
+        screen: { width: 844, height: 390, scale: 2, fontScale: 1 },
+      }),
+    );
+    await afterTheWait();
+    expect(releases).toHaveLength(2);
+    await act(async () => releases[1]?.(answer(401, { statusCode: 401 })));
+    await act(async () => releases[0]?.(answer(200, { userDetail: { strEmail: 'a@b.in' } })));
+    await afterTheWait();
+    expect(stackRoutes()).toEqual(['WelcomeScreen']);
   });
 });
