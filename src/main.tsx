@@ -11,19 +11,27 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from './apis/query-client';
 import { settingsProblem } from './config';
+import { AppErrorBoundary } from './global-widget/error-boundary';
 import { SnackBarHost } from './global-widget/snack-bar';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 import { recordScreenSize } from './mq';
 import { appFonts } from './platform/fonts';
 import { GestureRootView } from './platform/gesture-root';
-import { navigationRef, pathOf, type RootStackParamList, type RouteName } from './navigation';
+import {
+  mayShow,
+  navigationRef,
+  pathOf,
+  resetTo,
+  type RootStackParamList,
+  type RouteName,
+} from './navigation';
 import {
   ProductDetailByIDScreen,
   productDetailOptions,
@@ -96,40 +104,58 @@ function lockPortrait(): Promise<void> {
 
 let orientationRequest: Promise<void> | undefined;
 
+/** A screen of an ended session is not drawn: the welcome screen takes its place. */
+function SignInGate({
+  route,
+  children,
+}: {
+  route: { key: string; name: string };
+  children: ReactNode;
+}) {
+  const [allowed] = useState(() => mayShow({ key: route.key, name: route.name as RouteName }));
+  useEffect(() => {
+    if (!allowed) resetTo('WelcomeScreen');
+  }, [allowed]);
+  return allowed ? children : null;
+}
+
 export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
   return (
-    <Stack.Navigator
-      initialRouteName={initialRoute}
-      screenOptions={{ headerShown: false, ...appBarOptions }}
-    >
-      <Stack.Screen name="SplashScreen" component={SplashScreen} />
-      <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-      <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
-      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
-      <Stack.Screen name="OTPScreen" component={OTPScreen} />
-      <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
-      <Stack.Screen name="DashBoardScreen" component={DashBoardScreen} />
-      <Stack.Screen
-        name="ProductDetailByIDScreen"
-        component={ProductDetailByIDScreen}
-        options={productDetailOptions}
-      />
-      <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-      <Stack.Screen name="ProfileViewScreen" component={ProfileViewScreen} />
-      <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
-      <Stack.Screen name="CropScreen" component={CropScreen} />
-      <Stack.Screen
-        name="PointLedgerScreen"
-        component={PointLedgerScreen}
-        options={{ headerShown: true, title: 'Point Ledger' }}
-      />
-      <Stack.Screen
-        name="StepLedgerScreen"
-        component={StepLedgerScreen}
-        options={{ headerShown: true, title: 'Step Ledger' }}
-      />
-    </Stack.Navigator>
+    <AppErrorBoundary>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false, ...appBarOptions }}
+        screenLayout={({ route, children }) => <SignInGate route={route}>{children}</SignInGate>}
+      >
+        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+        <Stack.Screen name="LoginScreen" component={LoginScreen} />
+        <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
+        <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
+        <Stack.Screen name="OTPScreen" component={OTPScreen} />
+        <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
+        <Stack.Screen name="DashBoardScreen" component={DashBoardScreen} />
+        <Stack.Screen
+          name="ProductDetailByIDScreen"
+          component={ProductDetailByIDScreen}
+          options={productDetailOptions}
+        />
+        <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+        <Stack.Screen name="ProfileViewScreen" component={ProfileViewScreen} />
+        <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
+        <Stack.Screen name="CropScreen" component={CropScreen} />
+        <Stack.Screen
+          name="PointLedgerScreen"
+          component={PointLedgerScreen}
+          options={{ headerShown: true, title: 'Point Ledger' }}
+        />
+        <Stack.Screen
+          name="StepLedgerScreen"
+          component={StepLedgerScreen}
+          options={{ headerShown: true, title: 'Step Ledger' }}
+        />
+      </Stack.Navigator>
+    </AppErrorBoundary>
   );
 }
 

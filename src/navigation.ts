@@ -86,3 +86,45 @@ export function pathOf(route: RouteName): string {
         .replace(/([a-z])([A-Z])/g, '$1-$2')
         .toLowerCase()}`;
 }
+
+/** The screens that show a signed-in user's data. */
+const SIGNED_IN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'DashBoardScreen',
+  'ProfileViewScreen',
+  'EditProfileScreen',
+  'CropScreen',
+  'PointLedgerScreen',
+  'StepLedgerScreen',
+]);
+
+// Each sign-in and sign-out starts a new session; a screen belongs to the session it was opened in.
+let session = 0;
+let signedIn = true;
+const openedIn = new Map<string, number>();
+
+/** A user has signed in: the screens opened from now on are theirs. */
+export function sessionStarted(): void {
+  session += 1;
+  signedIn = true;
+}
+
+/** The user signed out: no screen of theirs may be shown again. */
+export function sessionEnded(): void {
+  session += 1;
+  signedIn = false;
+}
+
+/**
+ * Whether a screen may be shown. A signed-in screen brought back from an earlier session (the
+ * browser's forward button restores whole stacks after a sign-out) may not: it would show the
+ * last user's data past the sign-in gate.
+ */
+export function mayShow(route: { key: string; name: RouteName }): boolean {
+  if (!SIGNED_IN_ROUTES.has(route.name)) return true;
+  const opened = openedIn.get(route.key);
+  if (opened === undefined) {
+    if (signedIn) openedIn.set(route.key, session);
+    return signedIn;
+  }
+  return signedIn && opened === session;
+}

@@ -27,10 +27,11 @@ export class SharedPreferencesHelper {
     return { loginID, password };
   }
 
-  /** Sign-out: the login ID goes first, then the password. */
+  /** Sign-out: the login ID goes first, then the password, then the key that sealed it. */
   static async removeLoginDetails(): Promise<void> {
     await AsyncStorage.removeItem(LOGIN_ID_KEY);
     await credentialStore.deleteItem(PASSWORD_KEY);
+    await credentialStore.forgetKey();
   }
 
   static async printLoginDetails(): Promise<void> {

@@ -8,7 +8,12 @@ import { forgetServerData, queryClient } from '../apis/query-client';
 import { clearSnackBars, SnackBarHost } from '../global-widget/snack-bar';
 import { AppStack } from '../main';
 import { recordScreenSize } from '../mq';
-import { navigationRef, type RootStackParamList, type RouteName } from '../navigation';
+import {
+  navigationRef,
+  sessionStarted,
+  type RootStackParamList,
+  type RouteName,
+} from '../navigation';
 import { theme } from '../theme';
 
 const PHONE = { width: 390, height: 844 };
@@ -18,6 +23,7 @@ export function renderApp<R extends RouteName>(route: R, params?: RootStackParam
   recordScreenSize(PHONE.width, PHONE.height);
   clearSnackBars();
   forgetServerData();
+  sessionStarted();
   return render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider

@@ -7,4 +7,6 @@ export const credentialStore = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
+  // The Keystore keeps the keys; there is none of our own to forget.
+  forgetKey: async () => {},
 } satisfies CredentialStore;

@@ -28,6 +28,10 @@ const indexedDbKeys: KeyHolder = {
     const db = await openDb();
     await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
   },
+  async remove() {
+    const db = await openDb();
+    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(KEY_ID));
+  },
 };
 
 export const credentialStore = webCryptoStore(indexedDbKeys, {

@@ -3,4 +3,9 @@ export interface CredentialStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Forgets the key that seals the values, where this store keeps one of its own; values sealed
+   * under it can no longer be read, and the next write makes a new key.
+   */
+  forgetKey(): Promise<void>;
 }

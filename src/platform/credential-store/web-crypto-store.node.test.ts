@@ -7,6 +7,9 @@ function memory() {
     save: async (key) => {
       kept = key;
     },
+    remove: async () => {
+      kept = undefined;
+    },
   };
   const sealed = new Map<string, string>();
   const values: SealedValues = {
@@ -38,7 +41,10 @@ describe('the browser credential store', () => {
 
     await store.setItem('password', 'x');
     // A new key (site data partly cleared) cannot open what the old one sealed.
-    const other = webCryptoStore({ load: async () => undefined, save: async () => {} }, m.values);
+    const other = webCryptoStore(
+      { load: async () => undefined, save: async () => {}, remove: async () => {} },
+      m.values,
+    );
     await expect(other.getItem('password')).resolves.toBeNull();
   });
 
@@ -52,5 +58,22 @@ describe('the browser credential store', () => {
       '1',
       '2',
     ]);
+  });
+
+  it('forgets its key: what it sealed cannot be read, and the next write makes a new key', async () => {
+    const m = memory();
+    const store = webCryptoStore(m.keys, m.values);
+    await store.setItem('password', 'Walk&Earn#1');
+    const first = m.key();
+    const sealed = m.sealed.get('trevlo.sealed.password');
+    await store.forgetKey();
+    expect(m.key()).toBeUndefined();
+    m.sealed.set('trevlo.sealed.password', sealed as string);
+    await expect(store.getItem('password')).resolves.toBeNull();
+    expect(m.key()).toBeUndefined();
+    await store.setItem('password', 'x');
+    expect(m.key()).toBeDefined();
+    expect(m.key()).not.toBe(first);
+    await expect(store.getItem('password')).resolves.toBe('x');
   });
 });

@@ -4,6 +4,7 @@ import type { CredentialStore } from './types';
 export interface KeyHolder {
   load(): Promise<CryptoKey | undefined>;
   save(key: CryptoKey): Promise<void>;
+  remove(): Promise<void>;
 }
 
 /** Keeps the sealed values (localStorage in the browser). */
@@ -48,6 +49,8 @@ export function webCryptoStore(
     })();
     return keyPromise;
   };
+  // A read makes no key: without one, nothing can have been sealed.
+  const existingKey = () => keyPromise ?? keys.load();
 
   return {
     async getItem(name) {
@@ -56,9 +59,11 @@ export function webCryptoStore(
       const [iv, data] = sealed.split('.');
       if (!iv || !data) return null;
       try {
+        const opener = await existingKey();
+        if (!opener) return null;
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: fromBase64(iv) },
-          await key(),
+          opener,
           fromBase64(data),
         );
         return new TextDecoder().decode(plain);
@@ -78,6 +83,10 @@ export function webCryptoStore(
     },
     async deleteItem(name) {
       values.remove(PREFIX + name);
+    },
+    async forgetKey() {
+      keyPromise = undefined;
+      await keys.remove();
     },
   };
 }

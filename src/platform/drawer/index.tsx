@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { SideDrawer as SideDrawerType, SideDrawerProps } from './types';
@@ -14,6 +15,15 @@ function PhoneDrawer({
 }: SideDrawerProps) {
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  // The back key closes an open drawer before it leaves the screen.
+  useEffect(() => {
+    if (!open) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => back.remove();
+  }, [open, onClose]);
   return (
     <Drawer
       open={open}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SideDrawer as SideDrawerType, SideDrawerProps } from './types';
@@ -30,6 +30,8 @@ function WebDrawer({
     });
     return () => slide.stop();
   }, [open, progress]);
+
+  useBackClosesDrawer(open, onClose);
 
   useEffect(() => {
     if (!open) return;
@@ -64,6 +66,53 @@ function WebDrawer({
       )}
     </View>
   );
+}
+
+const DRAWER_ENTRY = 'sideDrawer';
+
+/**
+ * The browser's back button closes an open drawer first. While the drawer is open, the
+ * history holds one entry of its own (the same screen, marked); back from it closes the drawer
+ * and the navigation never hears of it. A drawer closed otherwise takes its entry back out.
+ */
+function useBackClosesDrawer(open: boolean, onClose: () => void): void {
+  const leaving = useRef(false);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+  // Declared first, so that on unmount it runs before the drawer's own clean-up: a screen that
+  // goes leaves the entry to the navigation, which replaces it.
+  useEffect(
+    () => () => {
+      leaving.current = true;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!open || typeof window === 'undefined') return;
+    const { history } = window;
+    history.pushState({ ...history.state, [DRAWER_ENTRY]: true }, '', window.location.href);
+    let popped = false;
+    const onPop = (event: PopStateEvent) => {
+      // Forward onto the drawer's entry, or back from a screen above it: the navigation's.
+      if (event.state?.[DRAWER_ENTRY]) return;
+      popped = true;
+      event.stopImmediatePropagation();
+      close.current();
+    };
+    window.addEventListener('popstate', onPop, { capture: true });
+    return () => {
+      window.removeEventListener('popstate', onPop, { capture: true });
+      if (popped || leaving.current || !history.state?.[DRAWER_ENTRY]) return;
+      const swallow = (event: PopStateEvent) => {
+        event.stopImmediatePropagation();
+        window.removeEventListener('popstate', swallow, { capture: true });
+      };
+      window.addEventListener('popstate', swallow, { capture: true });
+      history.back();
+    };
+  }, [open]);
 }
 
 const styles = StyleSheet.create({

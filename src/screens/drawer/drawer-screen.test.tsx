@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserDetailModel } from '../../apis/model/user-detail-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { navigationRef, pop } from '../../navigation';
+import { credentialStore } from '../../platform/credential-store';
 import { pedometer } from '../../platform/pedometer';
 import type { TestPedometer } from '../../platform/pedometer/test-pedometer';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
@@ -122,17 +123,27 @@ describe('DrawerScreen', () => {
     });
   });
 
-  it('signs out: both stored values gone, the welcome screen alone, tracking ended', async () => {
+  it('signs out: both stored values and their key gone, the welcome screen alone, tracking ended', async () => {
+    const forgetKey = jest.spyOn(credentialStore, 'forgetKey');
     open();
     await settle();
     expect(device.stepCountStream.listenerCount).toBe(1);
     await openMenu();
+    const signedInStack = navigationRef.getRootState();
     await tap('LogOut');
     expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
       loginID: undefined,
       password: undefined,
     });
+    expect(forgetKey).toHaveBeenCalled();
     expect(stackRoutes()).toEqual(['WelcomeScreen']);
+    expect(device.stepCountStream.listenerCount).toBe(0);
+
+    // What the browser's forward button does: the signed-in stack comes back, and is refused.
+    act(() => navigationRef.resetRoot(signedInStack));
+    await settle();
+    expect(stackRoutes()).toEqual(['WelcomeScreen']);
+    expect(screen.queryByText(PROFILE.fullName)).toBeNull();
     expect(device.stepCountStream.listenerCount).toBe(0);
   });
 });

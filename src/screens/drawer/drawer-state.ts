@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { profileQuery, shownRead } from '../../apis/queries';
+import { forgetServerData } from '../../apis/query-client';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { push, resetTo } from '../../navigation';
+import { push, resetTo, sessionEnded } from '../../navigation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { reportWalkUnderWay } from '../dashboard-screen/step-tracker';
 
@@ -43,10 +44,11 @@ export async function openStepLedger(): Promise<void> {
   push('StepLedgerScreen', { loginID: await storedLoginID() });
 }
 
-/** Forgets the stored login ID, then the password, then leaves for the welcome screen. */
+/**
+ * Forgets the stored login ID, then the password and its key, then leaves for the welcome
+ * screen; no answer or screen of this user survives it.
+ */
 export async function logOut(): Promise<void> {
-  // Reported while the login that walked it is still stored.
-  await reportWalkUnderWay();
   try {
     await SharedPreferencesHelper.removeLoginDetails();
   } catch {
@@ -54,5 +56,7 @@ export async function logOut(): Promise<void> {
     showSnackBar('Could not sign out. Please try again.');
     return;
   }
+  forgetServerData();
+  sessionEnded();
   resetTo('WelcomeScreen');
 }

@@ -3,6 +3,7 @@ import { logFailure } from '../../apis/http';
 import { forgetServerData } from '../../apis/query-client';
 import type { UserDetailModel } from '../../apis/model/user-detail-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { sessionStarted } from '../../navigation';
 
 export interface LoginFields {
   mobile: string;
@@ -60,8 +61,9 @@ export async function signIn(
     await SharedPreferencesHelper.removeLoginDetails().catch(() => {});
     return { kind: 'not-stored' };
   }
-  // The last user's answers are not this user's.
+  // The last user's answers and screens are not this user's.
   forgetServerData();
+  sessionStarted();
   await SharedPreferencesHelper.printLoginDetails().catch(() => {});
   return answer;
 }

@@ -7,7 +7,7 @@ import { TOO_MANY_ATTEMPTS, type SignInAnswer } from '../../apis/apis';
 import { errorText } from '../../apis/http';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { mq } from '../../mq';
-import { replace } from '../../navigation';
+import { replace, sessionStarted } from '../../navigation';
 import { colors, fontFace } from '../../theme';
 import { checkLoginStatus } from './check-login-status';
 
@@ -46,6 +46,7 @@ export function SplashScreen() {
     const { answer } = reflected.outcome;
     const frame = requestAnimationFrame(() => {
       if (answer?.kind === 'signed-in') {
+        sessionStarted();
         replace('DashBoardScreen', { signedInUser: answer.user });
         return;
       }

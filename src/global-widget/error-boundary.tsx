@@ -1,0 +1,67 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { debugLog } from '../platform/debug-log';
+import { colors, fontFace } from '../theme';
+
+interface State {
+  error: unknown;
+  /** Bumped by "Retry", so the screens are drawn afresh. */
+  attempt: number;
+}
+
+/**
+ * Catches a throw while the screens draw: instead of a blank app, the failure with "Retry",
+ * which draws the screens again.
+ */
+export class AppErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { error: undefined, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error ?? new Error('Unknown failure') };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    debugLog(`A screen failed while drawing: ${String(error)}${info.componentStack ?? ''}`);
+  }
+
+  private retry = () => this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
+
+  override render(): ReactNode {
+    const { error, attempt } = this.state;
+    if (error === undefined)
+      return (
+        <View key={attempt} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
+    return (
+      <View style={[styles.fill, styles.page]} accessibilityRole="alert">
+        <Text style={styles.title}>Something went wrong</Text>
+        <Text style={styles.detail}>{`Error: ${String(error)}`}</Text>
+        <Button
+          mode="contained"
+          buttonColor={colors.amber}
+          textColor={colors.indigo}
+          onPress={this.retry}
+        >
+          Retry
+        </Button>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: {
+    backgroundColor: colors.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  title: { color: colors.white, fontFamily: fontFace('Poppins', 600), fontSize: 18 },
+  detail: { color: colors.white, fontFamily: fontFace(), fontSize: 14, textAlign: 'center' },
+});
