@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import type { SideDrawer as SideDrawerType, SideDrawerProps } from './types';
+import type { DrawerSettled, SideDrawer as SideDrawerType, SideDrawerProps } from './types';
 
 function PhoneDrawer({
   open,
@@ -41,3 +41,6 @@ function PhoneDrawer({
 }
 
 export const SideDrawer = PhoneDrawer satisfies SideDrawerType;
+
+// The back key holds nothing to let go of.
+export const drawerSettled = (async () => {}) satisfies DrawerSettled;

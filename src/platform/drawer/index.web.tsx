@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import type { SideDrawer as SideDrawerType, SideDrawerProps } from './types';
+import type { DrawerSettled, SideDrawer as SideDrawerType, SideDrawerProps } from './types';
 
 const SLIDE_MS = 220;
 
@@ -70,6 +70,9 @@ function WebDrawer({
 
 const DRAWER_ENTRY = 'sideDrawer';
 
+// The silent step back of the drawer that closed last.
+let lettingGo: Promise<void> = Promise.resolve();
+
 /**
  * The browser's back button closes an open drawer first. While the drawer is open, the
  * history holds one entry of its own (the same screen, marked); back from it closes the drawer
@@ -105,11 +108,14 @@ function useBackClosesDrawer(open: boolean, onClose: () => void): void {
     return () => {
       window.removeEventListener('popstate', onPop, { capture: true });
       if (popped || leaving.current || !history.state?.[DRAWER_ENTRY]) return;
-      const swallow = (event: PopStateEvent) => {
-        event.stopImmediatePropagation();
-        window.removeEventListener('popstate', swallow, { capture: true });
-      };
-      window.addEventListener('popstate', swallow, { capture: true });
+      lettingGo = new Promise((done) => {
+        const swallow = (event: PopStateEvent) => {
+          event.stopImmediatePropagation();
+          window.removeEventListener('popstate', swallow, { capture: true });
+          done();
+        };
+        window.addEventListener('popstate', swallow, { capture: true });
+      });
       history.back();
     };
   }, [open]);
@@ -122,3 +128,5 @@ const styles = StyleSheet.create({
 });
 
 export const SideDrawer = WebDrawer satisfies SideDrawerType;
+
+export const drawerSettled = (() => lettingGo) satisfies DrawerSettled;

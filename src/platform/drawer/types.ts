@@ -13,3 +13,9 @@ export interface SideDrawerProps {
 
 /** A panel that slides in from the left over the screen it wraps. */
 export type SideDrawer = ComponentType<SideDrawerProps>;
+
+/**
+ * Resolves once a drawer that has just closed has let go of what it held (in the browser, its
+ * history entry), so that a navigation that follows lands where it should.
+ */
+export type DrawerSettled = () => Promise<void>;

@@ -73,7 +73,7 @@ export function DrawerScreen({ onClose }: { onClose: () => void }) {
       {divider('2')}
       {entry('Step Ledger', 'history', () => void openStepLedger())}
       {divider('3')}
-      {entry('LogOut', 'logout', () => void logOut(), false)}
+      {entry('LogOut', 'logout', () => void logOut(onClose), false)}
       {divider('bottom')}
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { forgetServerData } from '../../apis/query-client';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { push, resetTo, sessionEnded } from '../../navigation';
+import { drawerSettled } from '../../platform/drawer';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { reportWalkUnderWay } from '../dashboard-screen/step-tracker';
 
@@ -48,7 +49,8 @@ export async function openStepLedger(): Promise<void> {
  * Forgets the stored login ID, then the password and its key, then leaves for the welcome
  * screen; no answer or screen of this user survives it.
  */
-export async function logOut(): Promise<void> {
+export async function logOut(closeDrawer: () => void): Promise<void> {
+  closeDrawer();
   try {
     await SharedPreferencesHelper.removeLoginDetails();
   } catch {
@@ -58,5 +60,8 @@ export async function logOut(): Promise<void> {
   }
   forgetServerData();
   sessionEnded();
+  // The drawer closes first: in the browser its history entry goes, so no entry of the
+  // signed-in screens is left after the welcome screen.
+  await drawerSettled();
   resetTo('WelcomeScreen');
 }
