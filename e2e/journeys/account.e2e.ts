@@ -148,11 +148,9 @@ test.describe('account', () => {
       );
     await shot('privacy-policy');
 
-    // A mail link is not a web page: refused, and the page stays.
+    // A mail link is not a web page: the mail app gets it, and the page stays.
     await frame.getByRole('link', { name: 'privacy@trevlo.example' }).click();
-    await expect
-      .poll(() => logLines(consoleLines))
-      .toContain('Refused to open an address that is not http or https: mailto scheme');
+    await expect.poll(() => logLines(consoleLines)).toContain('Handed a mailto link to the system');
     await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
 
     await frame.getByRole('link', { name: 'delete your account' }).click();
@@ -165,6 +163,41 @@ test.describe('account', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByRole('link', { name: 'Privacy Policy' })).toBeVisible();
+  });
+
+  test('the "Delete my account" page\'s mail link goes to the mail app, and the viewer\'s own back leaves', async ({
+    page,
+    shot,
+    consoleLines,
+  }) => {
+    // What the browser is asked to open outside the page (the mail app, for a mailto link).
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    const link = page.getByRole('link', { name: 'Delete my account' });
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    await expect(page).toHaveURL(/\/web-view$/);
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByRole('heading', { name: 'Delete my account' })).toBeVisible();
+    await shot('delete-account');
+
+    await frame.getByRole('link', { name: 'support@trevlo.example' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['mailto:support@trevlo.example?subject=Delete%20my%20account']);
+    expect(logLines(consoleLines)).toContain('Handed a mailto link to the system');
+    await expect(frame.getByRole('heading', { name: 'Delete my account' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Close page' }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
   });
 });
 

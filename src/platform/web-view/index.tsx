@@ -3,6 +3,7 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import type { WebViewComponent, WebViewProps } from './types';
 
+// The back key closes the viewer, so `onLeave` needs no control here.
 // Every scheme passes the library's own origin list, which would hand unknown schemes to other
 // apps; `shouldLoad` is the one gate.
 const ALL_ORIGINS = ['*'];

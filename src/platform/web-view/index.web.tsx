@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
 
 import type { WebViewComponent, WebViewProps } from './types';
 
@@ -27,16 +30,45 @@ interface Page {
   key: number;
 }
 
-function BrowserWebView({ address, javaScriptEnabled, callbacks, shouldLoad }: WebViewProps) {
+function originOf(url: string): string {
+  try {
+    return new URL(url, window.location.href).origin;
+  } catch {
+    return url;
+  }
+}
+
+function BrowserWebView({
+  address,
+  javaScriptEnabled,
+  callbacks,
+  shouldLoad,
+  onLeave,
+}: WebViewProps) {
   const [page, setPage] = useState<Page>({ src: address, key: 0 });
-  const latest = useRef({ callbacks, shouldLoad });
+  const latest = useRef({ callbacks, shouldLoad, onLeave });
   useEffect(() => {
-    latest.current = { callbacks, shouldLoad };
+    latest.current = { callbacks, shouldLoad, onLeave };
   });
+  // Loads of the current frame: after the first, a page of another origin went on to a page
+  // it links to, which the browser adds to its history.
+  const loads = useRef(0);
+  const leaving = useRef(false);
 
   useEffect(() => {
+    loads.current = 0;
     latest.current.callbacks.onPageStarted(page.src);
   }, [page]);
+
+  // Steps back through the pages the frame went on to, until the viewer itself is left.
+  const leave = () => {
+    if (loads.current <= 1) {
+      latest.current.onLeave();
+      return;
+    }
+    leaving.current = true;
+    window.history.back();
+  };
 
   const follow = (url: string) => {
     if (latest.current.shouldLoad(url)) setPage((p) => ({ src: url, key: p.key + 1 }));
@@ -45,6 +77,12 @@ function BrowserWebView({ address, javaScriptEnabled, callbacks, shouldLoad }: W
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const frame = event.currentTarget;
     const { callbacks: cb } = latest.current;
+    loads.current += 1;
+    if (leaving.current) {
+      // Still inside the frame's own history: one more step back.
+      window.history.back();
+      return;
+    }
     const reached = frameAddress(frame);
     if (reached === undefined && sameOrigin(page.src)) {
       cb.onWebResourceError(`The page ${page.src} could not be loaded`);
@@ -52,7 +90,9 @@ function BrowserWebView({ address, javaScriptEnabled, callbacks, shouldLoad }: W
       return;
     }
     cb.onProgress(100);
-    cb.onPageFinished(reached ?? page.src);
+    if (reached !== undefined || loads.current === 1) cb.onPageFinished(reached ?? page.src);
+    // Another origin keeps the address of a page it went on to to itself.
+    else cb.onPageFinished(`a page of ${originOf(page.src)}`);
     const doc = frame.contentDocument;
     if (!doc) return;
     // Links inside our own pages load in a new frame, so that the browser's back leaves the
@@ -82,11 +122,35 @@ function BrowserWebView({ address, javaScriptEnabled, callbacks, shouldLoad }: W
         sandbox={`allow-same-origin allow-forms${javaScriptEnabled ? ' allow-scripts' : ''}`}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close page"
+        onPress={leave}
+        hitSlop={8}
+        style={({ pressed }) => [styles.leave, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
+      </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1 } });
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  leave: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(19, 5, 80, 0.82)',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+  },
+  pressed: { backgroundColor: colors.indigo },
+});
 
 export const WebView = BrowserWebView satisfies WebViewComponent;
 export type { WebViewCallbacks, WebViewProps } from './types';

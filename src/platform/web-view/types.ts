@@ -19,6 +19,11 @@ export interface WebViewProps {
    * the view where it is.
    */
   shouldLoad: (url: string) => boolean;
+  /**
+   * Closes the viewer. The browser form draws a back control of its own that always leaves,
+   * also after a page of another origin has been followed on inside the view.
+   */
+  onLeave: () => void;
 }
 
 /** An embedded web view filling its parent; every link is followed inside it. */

@@ -51,6 +51,8 @@ export async function openStepLedger(): Promise<void> {
  */
 export async function logOut(closeDrawer: () => void): Promise<void> {
   closeDrawer();
+  // Reported while the login that walked it is still stored.
+  await reportWalkUnderWay();
   try {
     await SharedPreferencesHelper.removeLoginDetails();
   } catch {

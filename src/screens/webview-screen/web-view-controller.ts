@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { debugLog } from '../../platform/debug-log';
 import type { WebViewCallbacks } from '../../platform/web-view/types';
 
@@ -14,12 +16,16 @@ export function isWebAddress(address: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
+/** Links that belong to another app: the mail app, the dialler. */
+const SYSTEM_SCHEMES = new Set(['mailto', 'tel']);
+
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
 /**
  * What the viewer asks of its embedded view: the JavaScript mode, the navigation callbacks and
- * the page to load. Addresses other than http and https are refused and logged, the first one
- * and every link followed inside the view alike.
+ * the page to load. Web pages (http, https) load in place; mail and phone links go to the
+ * system; every other address is refused and logged, the first one and every link followed
+ * inside the view alike.
  */
 export class WebViewController {
   javaScriptMode: JavaScriptMode = 'disabled';
@@ -32,7 +38,11 @@ export class WebViewController {
   /** The page being shown, once one was accepted. */
   address: string | undefined;
 
-  constructor(private readonly log: (line: string) => void = debugLog) {}
+  constructor(
+    private readonly log: (line: string) => void = debugLog,
+    private readonly openInSystem: (url: string) => Promise<unknown> = (url) =>
+      Linking.openURL(url),
+  ) {}
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.javaScriptMode = mode;
@@ -54,9 +64,13 @@ export class WebViewController {
     if (isWebAddress(url)) return true;
     // Frames inside a page start empty; that is not a page being opened.
     if (url === 'about:blank' || url === 'about:srcdoc') return true;
-    this.log(
-      `Refused to open an address that is not http or https: ${schemeOf(url) ?? 'no'} scheme`,
-    );
+    const scheme = schemeOf(url);
+    if (scheme !== undefined && SYSTEM_SCHEMES.has(scheme)) {
+      this.log(`Handed a ${scheme} link to the system`);
+      this.openInSystem(url).catch(() => this.log(`No app on this device takes ${scheme} links`));
+      return false;
+    }
+    this.log(`Refused to open an address that is not http or https: ${scheme ?? 'no'} scheme`);
     return false;
   };
 }
@@ -65,8 +79,9 @@ export class WebViewController {
 export function createWebViewController(
   address: string,
   log: (line: string) => void = debugLog,
+  openInSystem?: (url: string) => Promise<unknown>,
 ): WebViewController {
-  const controller = new WebViewController(log);
+  const controller = new WebViewController(log, openInSystem);
   controller.setJavaScriptMode('unrestricted');
   controller.setNavigationDelegate({
     onPageStarted: (url) => log(`The starting page: ${url}`),

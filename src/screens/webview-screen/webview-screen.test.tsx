@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { pop, push } from '../../navigation';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
@@ -63,21 +64,51 @@ describe('WebViewScreen', () => {
     expect(stackRoutes()).toEqual(['OTPScreen', 'WebViewScreen']);
   });
 
-  it('follows web links in place, refuses other schemes, and back closes it from any page', () => {
+  it('follows web links in place whatever their letter case, hands mail and phone links to the system, refuses the rest', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open(PAGE);
     const view = lastView();
-    expect(view.onShouldStartLoadWithRequest({ url: 'https://example.in/site/terms.html' })).toBe(
-      true,
-    );
-    expect(view.onShouldStartLoadWithRequest({ url: 'http://example.in/site/' })).toBe(true);
-    expect(view.onShouldStartLoadWithRequest({ url: 'intent://scan/#Intent;end' })).toBe(false);
-    expect(view.onShouldStartLoadWithRequest({ url: 'file:///data/secret' })).toBe(false);
+    const asks = [
+      ['https://example.in/site/terms.html', true],
+      ['http://example.in/site/', true],
+      ['HTTPS://EXAMPLE.IN/site/', true],
+      ['mailto:support@trevlo.example?subject=Delete%20my%20account', false],
+      ['TEL:+911234567890', false],
+      ['intent://scan/#Intent;end', false],
+      ['file:///data/secret', false],
+    ] as const;
+    for (const [url, loads] of asks)
+      expect([url, view.onShouldStartLoadWithRequest({ url })]).toEqual([url, loads]);
+    await act(async () => {});
+    expect(openURL.mock.calls).toEqual([
+      ['mailto:support@trevlo.example?subject=Delete%20my%20account'],
+      ['TEL:+911234567890'],
+    ]);
     expect(lines).toEqual([
+      'Handed a mailto link to the system',
+      'Handed a tel link to the system',
       'Refused to open an address that is not http or https: intent scheme',
       'Refused to open an address that is not http or https: file scheme',
     ]);
     act(() => pop());
     expect(stackRoutes()).toEqual(['OTPScreen']);
+  });
+
+  it('opens an address whose scheme is written in capitals', () => {
+    open('HTTPS://example.in/site/');
+    expect(lastView().source.uri).toBe('HTTPS://example.in/site/');
+    expect(lines).toEqual([]);
+  });
+
+  it('says so when no app takes a mail link', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No activity found'));
+    open(PAGE);
+    expect(lastView().onShouldStartLoadWithRequest({ url: 'mailto:a@b.in' })).toBe(false);
+    await act(async () => {});
+    expect(lines).toEqual([
+      'Handed a mailto link to the system',
+      'No app on this device takes mailto links',
+    ]);
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/hosts', 'example.in/no-scheme'])(

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { text14Normal } from '../../global-widget/text';
-import type { RootStackParamList } from '../../navigation';
+import { pop, type RootStackParamList } from '../../navigation';
 import { WebView } from '../../platform/web-view';
 import { colors } from '../../theme';
 import { createWebViewController } from './web-view-controller';
@@ -35,6 +35,7 @@ export function WebViewScreen({ route }: Props) {
           javaScriptEnabled={webViewController.javaScriptMode === 'unrestricted'}
           callbacks={webViewController.callbacks}
           shouldLoad={webViewController.shouldLoad}
+          onLeave={pop}
         />
       )}
     </SafeAreaView>
