@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
 
-import { text12Normal } from '../../../global-widget/text';
+import { text12Normal, text20Normal } from '../../../global-widget/text';
 import { buildTextFormField } from '../../../global-widget/textfield';
 import { colors, fontFace } from '../../../theme';
 import { MAX_GOAL, MIN_GOAL, validateGoal } from '../progress/daily-goal';
@@ -29,25 +29,25 @@ export function GoalDialog({ goal, onSave, onClose }: GoalDialogProps) {
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="goal-dialog">
-        <Dialog.Title style={styles.title}>Daily goal</Dialog.Title>
-        <Dialog.Content>
-          {text12Normal(
-            `How many steps a day would you like to walk? From ${groupIndian(MIN_GOAL)} to ${groupIndian(MAX_GOAL)}.`,
-            { color: colors.dividerGrey },
-          )}
-          {buildTextFormField('5000', 'Steps per day', {
-            value: text,
-            onChanged: (t) => {
-              setText(t);
-              setError(undefined);
-            },
-            keyboardType: 'number-pad',
-            icon: 'shoe-print',
-            errorText: error,
-          })}
-        </Dialog.Content>
-        <Dialog.Actions>
+      <Modal visible onDismiss={onClose} contentContainerStyle={styles.dialog} testID="goal-dialog">
+        <View accessibilityRole="header">
+          {text20Normal('Daily goal', { style: styles.title })}
+        </View>
+        {text12Normal(
+          `How many steps a day would you like to walk? From ${groupIndian(MIN_GOAL)} to ${groupIndian(MAX_GOAL)}.`,
+          { color: colors.dividerGrey },
+        )}
+        {buildTextFormField('5000', 'Steps per day', {
+          value: text,
+          onChanged: (t) => {
+            setText(t);
+            setError(undefined);
+          },
+          keyboardType: 'number-pad',
+          icon: 'shoe-print',
+          errorText: error,
+        })}
+        <View style={styles.actions}>
           <Button textColor={colors.indigo} onPress={onClose} labelStyle={styles.label}>
             Cancel
           </Button>
@@ -60,8 +60,8 @@ export function GoalDialog({ goal, onSave, onClose }: GoalDialogProps) {
           >
             Save
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </View>
+      </Modal>
     </Portal>
   );
 }
@@ -70,10 +70,13 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: colors.white,
     borderRadius: 20,
+    width: '88%',
     maxWidth: 420,
     alignSelf: 'center',
-    width: '88%',
+    padding: 24,
+    gap: 8,
   },
-  title: { color: colors.indigo, fontFamily: fontFace('Poppins', 600) },
+  title: { color: colors.indigo },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   label: { fontFamily: fontFace('Poppins', 600), paddingHorizontal: 8 },
 });
