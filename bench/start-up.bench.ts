@@ -1,4 +1,4 @@
-// In Chromium at the phone viewport: page load to the welcome screen's catalogue (budget 2.5 s,
+// In Chromium at the phone viewport: page load to the welcome screen's catalogue (budget 2.3 s,
 // of which 2.0 s is the splash wait), and whether any picture is downloaded twice.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -66,7 +66,7 @@ async function main() {
     console.log(
       `page load to welcome catalogue: ${cold} ms with an empty cache, ` +
         `median ${warm[Math.floor(warm.length / 2)] ?? 0} ms cached ` +
-        `(budget 2500 ms, 2000 ms of it the splash wait)`,
+        `(budget 2300 ms, 2000 ms of it the splash wait)`,
     );
 
     // Look at a product and come back, then open the app again: every picture should come from

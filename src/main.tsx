@@ -32,20 +32,14 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './navigation';
-import {
-  ProductDetailByIDScreen,
-  productDetailOptions,
-} from './screens/product-detail-by-id-screen/product-detail-by-id-screen';
-import { ForgotPasswordScreen } from './screens/forgot-password-screen/forgot-password-screen';
-import { OTPScreen } from './screens/otp-screen/otp-screen';
-import { ResetPasswordScreen } from './screens/reset-password-screen/reset-password-screen';
+import { productDetailOptions } from './screens/product-detail-by-id-screen/product-detail-options';
 import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen';
 import { appBarOptions, colors, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Start-up shows only the splash screen: in the browser the larger screens come as files of their
-// own while it waits (the small recovery screens share a page frame and stay in the first file).
+// Start-up shows only the splash screen: in the browser the other screens come as files of their
+// own while it waits.
 const CropScreen = lazyScreen(() =>
   import('./screens/crop-screen/crop-screen').then((m) => m.CropScreen),
 );
@@ -55,14 +49,26 @@ const DashBoardScreen = lazyScreen(() =>
 const EditProfileScreen = lazyScreen(() =>
   import('./screens/edit-profile-screen/edit-profile-screen').then((m) => m.EditProfileScreen),
 );
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./screens/recovery-screens').then((m) => m.ForgotPasswordScreen),
+);
 const LoginScreen = lazyScreen(() =>
   import('./screens/login-screen/login-screen').then((m) => m.LoginScreen),
 );
+const OTPScreen = lazyScreen(() => import('./screens/recovery-screens').then((m) => m.OTPScreen));
 const PointLedgerScreen = lazyScreen(() =>
   import('./screens/ledger-screens').then((m) => m.PointLedgerScreen),
 );
+const ProductDetailByIDScreen = lazyScreen(() =>
+  import('./screens/product-detail-by-id-screen/product-detail-by-id-screen').then(
+    (m) => m.ProductDetailByIDScreen,
+  ),
+);
 const ProfileViewScreen = lazyScreen(() =>
   import('./screens/profile/profile-view-screen').then((m) => m.ProfileViewScreen),
+);
+const ResetPasswordScreen = lazyScreen(() =>
+  import('./screens/recovery-screens').then((m) => m.ResetPasswordScreen),
 );
 const SignUpScreen = lazyScreen(() =>
   import('./screens/sign-up-screen/sign-up-screen').then((m) => m.SignUpScreen),

@@ -1,7 +1,4 @@
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,22 +10,6 @@ import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { ProductDetailWidget } from './product-detail-widget';
 import { useProductDetail } from './use-product-detail';
-
-const LOGO = require('../../../assets/icons/logo.png');
-
-function Logo() {
-  return (
-    <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Trevlo" />
-  );
-}
-
-/** The title bar: "Product Detail" at the start, the back arrow, the logo at the far end. */
-export const productDetailOptions: NativeStackNavigationOptions = {
-  headerShown: true,
-  title: 'Product Detail',
-  headerTitleAlign: 'left',
-  headerRight: Logo,
-};
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailByIDScreen'>;
 
@@ -85,7 +66,6 @@ const styles = StyleSheet.create({
   pictureBox: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   maker: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  logo: { width: 32, height: 32, marginRight: 4 },
   centred: { flex: 1, justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { TOO_MANY_ATTEMPTS, type SignInAnswer } from '../../apis/apis';

@@ -1,0 +1,25 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Image, StyleSheet } from 'react-native';
+
+const LOGO = require('../../../assets/icons/logo.png');
+
+function Logo() {
+  return (
+    <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Trevlo" />
+  );
+}
+
+/**
+ * The title bar: "Product Detail" at the start, the back arrow, the logo at the far end. Apart
+ * from the screen, which the browser fetches only when it first opens.
+ */
+export const productDetailOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: 'Product Detail',
+  headerTitleAlign: 'left',
+  headerRight: Logo,
+};
+
+const styles = StyleSheet.create({
+  logo: { width: 32, height: 32, marginRight: 4 },
+});
