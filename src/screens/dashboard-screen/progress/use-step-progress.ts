@@ -21,7 +21,6 @@ export type HistoryView =
 type LastDays = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; data: DaySteps[] };
 
 export interface StepProgress {
-  today: DayKey;
   /** Today's goal; the default until the stored one is read. */
   goal: number;
   goalLoaded: boolean;
@@ -101,7 +100,6 @@ export function useStepProgress(
     history = { kind: 'loaded', days, streak: streakOf(days, goalState.history, today) };
   } else history = load;
   return {
-    today,
     goal,
     goalLoaded: goalState.loaded,
     setGoal: (g) => void goals.setGoal(g, today),
