@@ -54,9 +54,12 @@ test('progress over the demo week: the chart, a walk, a goal reached and kept', 
   shot,
 }) => {
   test.setTimeout(180_000);
-  // Today's walks so far, as another phone of the same walker would have reported them.
+  // Today's walks so far, 4,000 steps in all (short of the goal), as another phone of the same
+  // walker would have reported them; other journeys of this worker may have walked some already.
+  const walked = (await lastWeek(page))[6]!.steps;
+  expect(walked).toBeLessThan(4000);
   const earlier = await page.request.get(
-    `/API/trevlo/PushStep?${new URLSearchParams({ ...login, stepCnt: '4000', forDateDDMMYYYY: dMyyyy(new Date()) })}`,
+    `/API/trevlo/PushStep?${new URLSearchParams({ ...login, stepCnt: String(4000 - walked), forDateDDMMYYYY: dMyyyy(new Date()) })}`,
   );
   expect(earlier.status()).toBe(200);
   await page.reload();
@@ -64,7 +67,7 @@ test('progress over the demo week: the chart, a walk, a goal reached and kept', 
 
   const week = await lastWeek(page);
   const today = week[6]!.steps;
-  expect(today).toBeGreaterThanOrEqual(4000);
+  expect(today).toBe(4000);
   await expect(ring(page)).toHaveAccessibleName(`Daily goal: ${grouped(today)} of 5,000 steps`);
 
   // Each seeded day stands as high as its steps, the tallest the highest.
