@@ -1,0 +1,230 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+import { FaultProxy, type Fault } from '../fault-proxy';
+import { DEMO, expect, signIn, test as base, type Services } from '../fixtures';
+
+// Every journey here ends by reading the services' own database: each walk credited once.
+const test = base.extend<{ faults: FaultProxy }>({
+  faults: async ({ services }, use) => {
+    const faults = await new FaultProxy(services.url).start();
+    await use(faults);
+    await faults.stop();
+  },
+  // The app talks to the services of the page's own origin: the fault proxy's.
+  baseURL: async ({ faults }, use) => use(faults.url),
+});
+
+/** The step credits written for the demo associate after ledger row `after`. */
+function creditsAfter(services: Services, after: number): number[] {
+  const db = new Database(join(services.dataDir, 'trevlo.sqlite'), { readonly: true });
+  try {
+    const rows = db
+      .prepare(
+        `SELECT step_cr FROM step_ledger WHERE id > ? AND step_cr > 0 AND associate_id =
+           (SELECT id FROM associates WHERE mobile = ?) ORDER BY id`,
+      )
+      .all(after, DEMO.loginID) as { step_cr: number }[];
+    return rows.map((row) => row.step_cr);
+  } finally {
+    db.close();
+  }
+}
+
+function lastRow(services: Services): number {
+  const db = new Database(join(services.dataDir, 'trevlo.sqlite'), { readonly: true });
+  try {
+    return (
+      db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM step_ledger').get() as { id: number }
+    ).id;
+  } finally {
+    db.close();
+  }
+}
+
+async function walk(page: Page, steps: number) {
+  await page.getByLabel('Steps to walk').fill(String(steps));
+  await page.getByText('Simulate a walk', { exact: true }).click();
+}
+
+/** The journal's entries in this browser, as [steps, state]. */
+const journal = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('step_journal:'))
+      .map((key) => {
+        const entry = JSON.parse(localStorage.getItem(key) ?? '{}') as {
+          steps: number;
+          state: string;
+        };
+        return [entry.steps, entry.state] as const;
+      }),
+  );
+
+/** A second tab of the same browser, which signs itself in from what is stored. */
+async function openTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dash-board$/, { timeout: 20_000 });
+  return page;
+}
+
+const only =
+  (path: string, fault: Fault, times = Infinity) =>
+  (p: string): Fault => {
+    if (!p.endsWith(path) || times <= 0) return 'pass';
+    times -= 1;
+    return fault;
+  };
+
+const pushes = (proxy: FaultProxy) => proxy.passed.filter((p) => p.endsWith('/PushStep')).length;
+
+test.describe('every walk credited exactly once', () => {
+  for (const fate of ['reaches the services', 'never arrives'] as const) {
+    test(`a tab closed while its report is on the way, which then ${fate}, then reopened`, async ({
+      page,
+      context,
+      faults,
+      services,
+    }) => {
+      test.setTimeout(120_000);
+      await signIn(page, DEMO.loginID, DEMO.password);
+      const before = lastRow(services);
+      faults.set(only('/PushStep', 'hold'));
+      await walk(page, 5);
+      const held = await faults.nextHeld();
+      await page.close();
+      if (fate === 'reaches the services') await held.release();
+      else held.drop();
+      faults.set(() => 'pass');
+
+      const again = await openTab(context);
+      await expect.poll(() => journal(again), { timeout: 30_000 }).toEqual([]);
+      expect(creditsAfter(services, before)).toEqual([5]);
+      expect(pushes(faults)).toBe(1);
+      await expect(again.getByText(/waiting to be credited/)).toBeHidden();
+    });
+  }
+
+  test('an answer lost after the services credited the walk', async ({
+    page,
+    faults,
+    services,
+    shot,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.loginID, DEMO.password);
+    const before = lastRow(services);
+    faults.set(only('/PushStep', 'lose-answer', 1));
+    await walk(page, 4);
+    await expect(page.getByText('4 steps waiting to be credited')).toBeVisible({ timeout: 30_000 });
+    await shot('in-doubt');
+    // The retry finds the day's credits grown by the walk: credited, and not sent again.
+    await expect(page.getByText('4 steps credited')).toBeVisible({ timeout: 30_000 });
+    await shot('credited');
+    expect(creditsAfter(services, before)).toEqual([4]);
+    expect(pushes(faults)).toBe(1);
+  });
+
+  test('two tabs with the same kept report send it once', async ({
+    page,
+    context,
+    faults,
+    services,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.loginID, DEMO.password);
+    const before = lastRow(services);
+    faults.set(only('/PushStep', 'fail'));
+    await walk(page, 3);
+    await expect(page.getByText('3 steps waiting to be credited')).toBeVisible({ timeout: 30_000 });
+    const second = await openTab(context);
+    await expect(second.getByText('3 steps waiting to be credited')).toBeVisible();
+
+    faults.set(() => 'pass');
+    await Promise.all([
+      page.getByText('Send now', { exact: true }).click(),
+      second.getByText('Send now', { exact: true }).click(),
+    ]);
+    await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 30_000 });
+    await expect(second.getByText(/waiting to be credited/)).toBeHidden({ timeout: 30_000 });
+    await expect.poll(() => journal(page)).toEqual([]);
+    expect(creditsAfter(services, before)).toEqual([3]);
+    expect(pushes(faults)).toBe(1);
+  });
+
+  test('a reload in the middle of a walk keeps what was counted', async ({
+    page,
+    services,
+    shot,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.loginID, DEMO.password);
+    const before = lastRow(services);
+    await walk(page, 40);
+    await expect(page.getByTestId('walk-steps')).toBeVisible({ timeout: 20_000 });
+    await shot('walking');
+    // Saved within a second of its steps: once six are saved, the page goes.
+    await expect
+      .poll(async () => (await journal(page)).find(([, state]) => state === 'walking')?.[0] ?? 0, {
+        timeout: 30_000,
+      })
+      .toBeGreaterThanOrEqual(6);
+    const saved = (await journal(page)).find(([, state]) => state === 'walking')?.[0] ?? 0;
+    await page.reload();
+    await expect(page).toHaveURL(/\/dash-board$/);
+    await expect.poll(() => journal(page), { timeout: 30_000 }).toEqual([]);
+    const credits = creditsAfter(services, before);
+    expect(credits).toHaveLength(1);
+    // What was saved, and at most the steps of the last second before the reload.
+    expect(credits[0]).toBeGreaterThanOrEqual(saved);
+    expect(credits[0]).toBeLessThanOrEqual(saved + 3);
+  });
+
+  test('with the services down a walk waits, and goes once they are back, the dashboard left open', async ({
+    page,
+    context,
+    services,
+    shot,
+  }) => {
+    test.setTimeout(180_000);
+    await signIn(page, DEMO.loginID, DEMO.password);
+    const before = lastRow(services);
+    await services.stop();
+    try {
+      await walk(page, 4);
+      await expect(page.getByText('4 steps waiting to be credited')).toBeVisible({
+        timeout: 30_000,
+      });
+      await shot('waiting');
+    } finally {
+      await services.start();
+    }
+    // No walk, no reload: the retry timer sends it.
+    await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 90_000 });
+    expect(creditsAfter(services, before)).toEqual([4]);
+
+    // Offline, then back online: the browser's online event sends it at once.
+    await context.setOffline(true);
+    await walk(page, 3);
+    await expect(page.getByText('3 steps waiting to be credited')).toBeVisible({
+      timeout: 30_000,
+    });
+    await context.setOffline(false);
+    await expect(page.getByText('3 steps credited')).toBeVisible({ timeout: 15_000 });
+    expect(creditsAfter(services, before)).toEqual([4, 3]);
+  });
+
+  test('signing out half a second after the last step', async ({ page, services }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.loginID, DEMO.password);
+    const before = lastRow(services);
+    await page.evaluate(() => globalThis.trevloSensorSimulator?.walk(6));
+    await page.waitForTimeout(500);
+    await page.getByLabel('Open menu').click();
+    await page.getByText('LogOut', { exact: true }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect.poll(() => creditsAfter(services, before), { timeout: 30_000 }).toEqual([6]);
+  });
+});
