@@ -38,7 +38,8 @@ function bytesPerPackage(code: string, map: RawSourceMap): Map<string, number> {
     last = {
       line: m.generatedLine,
       column: m.generatedColumn,
-      pkg: m.source ? packageOf(m.source) : '(runtime)',
+      // Metro maps each module's wrapper, id and dependency list to ".".
+      pkg: m.source && m.source !== '.' ? packageOf(m.source) : '(module wrappers)',
     };
   });
   credit(lines.length, lines.at(-1)?.length ?? 0);
