@@ -54,9 +54,11 @@ test.describe('account', () => {
     await expect(page.getByText('Account Created Successfully!')).toBeVisible();
     await shot('sign-up-created');
 
-    await page.getByRole('link', { name: 'SIGN IN' }).click();
+    // Taken at once, through the message, which stays behind with its screen.
+    await page.getByRole('link', { name: 'SIGN IN' }).click({ noWaitAfter: true });
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Sign in!')).toBeVisible();
+    await expect(page.getByText('Account Created Successfully!')).toHaveCount(0);
     await shot('login');
     await page.getByPlaceholder('Enter Mobile No.').fill(mobile);
     await page.getByPlaceholder('*****').fill(PASSWORD);

@@ -85,6 +85,12 @@ test.describe('ledgers', () => {
     // SUBMIT before both dates are chosen only asks for them.
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(page.getByText('Please select both dates')).toBeVisible();
+    // The message sits above the bar, and the bar still takes a tap at once.
+    const message = await page.getByText('Please select both dates').boundingBox();
+    const bar = await page.getByRole('button', { name: 'SUBMIT' }).boundingBox();
+    expect(message!.y + message!.height).toBeLessThanOrEqual(bar!.y);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await shot('step-ledger-dates-needed');
 
     await pick(page, /^From Date/, FROM, shot);
     await pick(page, /^To Date/, TO, shot);

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debug-log';
-import { redact } from '../platform/debug-log/redact';
+import { maskQueryPassword } from '../platform/debug-log/redact';
 import { requestDefaults } from '../platform/request-defaults';
 import { asObject, parseJson, type JsonObject } from './json';
 
@@ -13,7 +13,7 @@ export class Exception extends Error {
  * quoted in it keeps no "sPassword" value, as this text may be shown as well as logged.
  */
 export function errorText(error: unknown): string {
-  return redact(error instanceof Error ? error.toString() : String(error));
+  return maskQueryPassword(error instanceof Error ? error.toString() : String(error));
 }
 
 export type QueryValue = string | number | bigint;

@@ -1,7 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { navigationRef } from '../navigation';
 import { colors, fontFace } from '../theme';
 
 export interface SnackBarOptions {
@@ -11,33 +13,54 @@ export interface SnackBarOptions {
   color?: string;
   /** Text colour; white unless given. */
   textColor?: string;
+  /** For the screen about to open in place of this one (a greeting as a screen replaces itself). */
+  forNextScreen?: boolean;
 }
+
+const NEXT_SCREEN = Symbol('next screen');
 
 interface SnackBarItem extends Required<Pick<SnackBarOptions, 'durationMs'>> {
   id: number;
   text: string;
   color?: string;
   textColor: string;
+  /** The route key of the screen it belongs to. */
+  screen: string | typeof NEXT_SCREEN | undefined;
 }
 
-/** Snack bars wait their turn, one shown at a time, like a phone's messenger. */
+const focusedScreen = (): string | undefined =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+
+/**
+ * Snack bars wait their turn, one shown at a time. Each belongs to the screen that showed it
+ * and goes when another screen takes its place; while its screen has a bar along the bottom,
+ * it sits above that bar.
+ */
 class SnackBarQueue {
   private items: SnackBarItem[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
+  private screen: string | undefined;
+  private readonly clearances = new Map<string, number>();
+  private view: { item: SnackBarItem | undefined; clearance: number } = {
+    item: undefined,
+    clearance: 0,
+  };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  current = (): SnackBarItem | undefined => this.items[0];
+  current = () => this.view;
 
   show(
     text: string,
-    { durationMs = 2000, color, textColor = colors.white }: SnackBarOptions,
+    { durationMs = 2000, color, textColor = colors.white, forNextScreen = false }: SnackBarOptions,
   ): void {
-    this.items = [...this.items, { id: this.nextId++, text, durationMs, color, textColor }];
+    // Before the navigation is ready, the screen that shows it is the one about to come.
+    const screen = forNextScreen ? NEXT_SCREEN : (focusedScreen() ?? NEXT_SCREEN);
+    this.items = [...this.items, { id: this.nextId++, text, durationMs, color, textColor, screen }];
     this.emit();
   }
 
@@ -47,22 +70,45 @@ class SnackBarQueue {
     this.emit();
   }
 
+  /** Another screen came to the front: the snack bars of the one before go. */
+  screenChanged(screen: string | undefined): void {
+    if (screen === this.screen) return;
+    this.screen = screen;
+    this.items = this.items
+      .filter((item) => item.screen === NEXT_SCREEN || item.screen === screen)
+      .map((item) => (item.screen === NEXT_SCREEN ? { ...item, screen } : item));
+    this.emit();
+  }
+
+  setClearance(screen: string, height: number | undefined): void {
+    if (height === undefined) this.clearances.delete(screen);
+    else this.clearances.set(screen, height);
+    this.emit();
+  }
+
   clear(): void {
     this.items = [];
     this.emit();
   }
 
   private emit(): void {
+    const item = this.items[0];
+    const screen = item?.screen;
+    const clearance = typeof screen === 'string' ? (this.clearances.get(screen) ?? 0) : 0;
+    if (item !== this.view.item || clearance !== this.view.clearance) {
+      this.view = { item, clearance };
+    }
     for (const listener of this.listeners) listener();
   }
 }
 
 const queue = new SnackBarQueue();
+navigationRef.addListener('state', () => queue.screenChanged(focusedScreen()));
 
 /**
- * Shows a message at the foot of the screen for 2 (or 4) seconds. It belongs to the app, not to
- * a screen, so it stays up when the screen is replaced. `showSnackBar('Saved', { durationMs: 4000 })`;
- * a refusal: `showSnackBar('Account Created failed', { color: 'red' })`.
+ * Shows a message at the foot of the screen for 2 (or 4) seconds, for as long as its screen is
+ * in front. `showSnackBar('Saved', { durationMs: 4000 })`; a refusal:
+ * `showSnackBar('Account Created failed', { color: 'red' })`.
  */
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   queue.show(text, options);
@@ -73,25 +119,40 @@ export function clearSnackBars(): void {
   queue.clear();
 }
 
-/** Where snack bars appear; mounted once, inside the PaperProvider, above the screens. */
+/** A screen with a bar along its bottom, `height` tall: its snack bars sit above it. */
+export function useSnackBarClearance(height: number): void {
+  const { key } = useRoute();
+  useEffect(() => {
+    queue.setClearance(key, height);
+    return () => queue.setClearance(key, undefined);
+  }, [key, height]);
+}
+
+/**
+ * Where snack bars appear; mounted once, inside the PaperProvider, above the screens. Taps go
+ * through a snack bar to whatever it covers.
+ */
 export function SnackBarHost() {
-  const item = useSyncExternalStore(queue.subscribe, queue.current);
+  const { item, clearance } = useSyncExternalStore(queue.subscribe, queue.current);
   if (!item) return null;
   return (
-    <Snackbar
-      key={item.id}
-      visible
-      duration={item.durationMs}
-      onDismiss={() => queue.dismiss(item.id)}
-      style={item.color ? { backgroundColor: item.color } : undefined}
-      wrapperStyle={styles.wrapper}
-    >
-      <Text style={[styles.text, { color: item.textColor }]}>{item.text}</Text>
-    </Snackbar>
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.host]}>
+      <Snackbar
+        key={item.id}
+        visible
+        duration={item.durationMs}
+        onDismiss={() => queue.dismiss(item.id)}
+        pointerEvents="none"
+        style={item.color ? { backgroundColor: item.color } : undefined}
+        wrapperStyle={{ bottom: clearance }}
+      >
+        <Text style={[styles.text, { color: item.textColor }]}>{item.text}</Text>
+      </Snackbar>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 1000 },
+  host: { zIndex: 1000 },
   text: { fontFamily: fontFace(), fontSize: 14 },
 });

@@ -1,4 +1,5 @@
-import { protectSecret, redact } from './redact';
+import { errorText } from '../../apis/http';
+import { maskQueryPassword, protectSecret, redact } from './redact';
 
 describe('the log redaction', () => {
   it.each([
@@ -12,11 +13,31 @@ describe('the log redaction', () => {
     ],
     ['no address here', 'no address here'],
   ])('%s', (line, logged) => {
+    expect(maskQueryPassword(line)).toBe(logged);
     expect(redact(line)).toBe(logged);
   });
 
-  it('removes a stored password wherever it appears, in clear or as sent', () => {
+  it('masks a stored password where it stands whole, in clear or as sent, never inside a word', () => {
     protectSecret('Walk&Earn#1');
-    expect(redact('typed Walk&Earn#1 then Walk%26Earn%231')).toBe('typed *** then ***');
+    protectSecret('a');
+    expect(redact('typed Walk&Earn#1 then Walk%26Earn%231, password: a.')).toBe(
+      'typed *** then ***, password: ***.',
+    );
+    expect(redact('SyntaxError: Unexpected token a in JSON')).toBe(
+      'SyntaxError: Unexpected token *** in JSON',
+    );
+    expect(redact('TypeError: Failed to fetch; Walk&Earn#12 is another')).toBe(
+      'TypeError: Failed to fetch; Walk&Earn#12 is another',
+    );
+  });
+
+  it("never rewrites a failure shown on screen, beyond an address's password", () => {
+    protectSecret('a');
+    expect(errorText(new SyntaxError('Unexpected end of data'))).toBe(
+      'SyntaxError: Unexpected end of data',
+    );
+    expect(errorText(new TypeError('fetch https://h/X?sLoginID=1&sPassword=a failed'))).toBe(
+      'TypeError: fetch https://h/X?sLoginID=1&sPassword=*** failed',
+    );
   });
 });

@@ -7,13 +7,30 @@ export function protectSecret(secret: string | undefined): void {
 
 const QUERY_PASSWORD = /(sPassword=)[^&#\s"']*/gi;
 
+/** A request address quoted in a text keeps no "sPassword" value. */
+export function maskQueryPassword(text: string): string {
+  return text.replace(QUERY_PASSWORD, '$1***');
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The secret where it stands whole: no letter or digit runs on from either end. */
+function whole(secret: string): RegExp {
+  return new RegExp(`(?<![\\p{L}\\p{N}])${escape(secret)}(?![\\p{L}\\p{N}])`, 'gu');
+}
+
+/**
+ * A log line as it may be written: "sPassword" values masked, and every stored password
+ * masked where it stands whole, in clear or as it travels in a query. A password that is only
+ * part of a longer word ("a" in "SyntaxError") is no sign of the password and stays.
+ */
 export function redact(line: string): string {
-  let out = line.replace(QUERY_PASSWORD, '$1***');
+  let out = maskQueryPassword(line);
   for (const secret of secrets) {
-    out = out.split(secret).join('***');
-    // The secret may also appear as it travels in a query.
     const encoded = encodeURIComponent(secret);
-    if (encoded !== secret) out = out.split(encoded).join('***');
+    for (const form of encoded === secret ? [secret] : [secret, encoded]) {
+      out = out.replace(whole(form), '***');
+    }
   }
   return out;
 }

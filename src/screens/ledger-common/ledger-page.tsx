@@ -4,6 +4,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackBarClearance } from '../../global-widget/snack-bar';
 import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
 import { colors } from '../../theme';
 import { DateButton } from './date-button';
@@ -15,6 +16,7 @@ registerTranslation('en', en);
 const NOTE =
   "Note: Please select your desired date using the date picker and click the 'Submit' button to view the data. Thank you!";
 const LABEL = colors.dividerGrey;
+const SUBMIT_HEIGHT = 56;
 
 /** What one ledger row shows. */
 export interface RowLine {
@@ -107,6 +109,7 @@ export function LedgerPage<Row>({
   dateText,
 }: LedgerPageProps<Row>) {
   const insets = useSafeAreaInsets();
+  useSnackBarClearance(SUBMIT_HEIGHT + insets.bottom);
   const [picking, setPicking] = useState<DateSide>();
   const today = dayOf(new Date());
   const { figures } = view;
@@ -239,5 +242,5 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.18)',
   },
-  submitTouch: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  submitTouch: { height: SUBMIT_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -56,7 +56,7 @@ export function useLoginState(notice: string | undefined) {
     if (outcome.kind === 'dropped' || !open.current) return;
     switch (outcome.kind) {
       case 'signed-in':
-        showSnackBar(welcomeText(outcome.user), { durationMs: 2000 });
+        showSnackBar(welcomeText(outcome.user), { durationMs: 2000, forNextScreen: true });
         replace('DashBoardScreen', { signedInUser: outcome.user });
         break;
       case 'refused':

@@ -49,7 +49,9 @@ export function SplashScreen() {
         replace('DashBoardScreen', { signedInUser: answer.user });
         return;
       }
-      if (answer?.kind === 'too-many-attempts') showSnackBar(TOO_MANY_ATTEMPTS);
+      if (answer?.kind === 'too-many-attempts') {
+        showSnackBar(TOO_MANY_ATTEMPTS, { forNextScreen: true });
+      }
       replace('WelcomeScreen');
     });
     return () => cancelAnimationFrame(frame);
