@@ -212,4 +212,42 @@ test.describe('profile', () => {
     await expect.poll(async () => (await entry.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
     await shot('drawer-new-photo');
   });
+
+  test('a name and a photo saved in the editor show in the dashboard header and the open drawer, without a reload', async ({
+    signedIn: page,
+    shot,
+    request,
+  }, testInfo) => {
+    const fixture = testInfo.outputPath('square.jpg');
+    await sharp({ create: { width: 400, height: 400, channels: 3, background: '#FBA905' } })
+      .jpeg()
+      .toFile(fixture);
+    const before = await photoAddress(request);
+
+    await openProfileFromDrawer(page);
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await expect(page).toHaveURL(/\/edit-profile$/);
+    await page.getByLabel('Full name').fill('Aarav K. Sharma');
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(fixture);
+    await expect(page).toHaveURL(/\/crop$/);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('button', { name: 'Remove chosen photo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Update' }).click();
+
+    // The upload closes the editor; the dashboard, its drawer still open, shows both at once.
+    await expect(page).toHaveURL(/\/dash-board$/);
+    const after = await photoAddress(request);
+    expect(after).not.toBe(before);
+    await expect(page.getByText('Aarav K. Sharma', { exact: true })).toHaveCount(2);
+    await expect(page.locator(`img[src="${after}"]`)).toHaveCount(2);
+    await expect(page.locator(`img[src="${before}"]`)).toHaveCount(0);
+    await shot('drawer-and-header-changed');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Profile', exact: true })).toBeHidden();
+    await expect(page.getByText('Aarav K. Sharma', { exact: true })).toBeVisible();
+    await shot('header-changed');
+  });
 });

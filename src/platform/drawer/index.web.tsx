@@ -70,6 +70,13 @@ function WebDrawer({
 
 const DRAWER_ENTRY = 'sideDrawer';
 
+/** The navigation marks each of its history entries with an id of its own. */
+function sameEntry(a: unknown, b: unknown): boolean {
+  const id = (state: unknown) =>
+    typeof state === 'object' && state !== null ? (state as { id?: unknown }).id : undefined;
+  return id(a) === id(b);
+}
+
 // The silent step back of the drawer that closed last.
 let lettingGo: Promise<void> = Promise.resolve();
 
@@ -95,11 +102,13 @@ function useBackClosesDrawer(open: boolean, onClose: () => void): void {
   useEffect(() => {
     if (!open || typeof window === 'undefined') return;
     const { history } = window;
+    const base: unknown = history.state;
     history.pushState({ ...history.state, [DRAWER_ENTRY]: true }, '', window.location.href);
     let popped = false;
     const onPop = (event: PopStateEvent) => {
-      // Forward onto the drawer's entry, or back from a screen above it: the navigation's.
-      if (event.state?.[DRAWER_ENTRY]) return;
+      // Only a step from the drawer's entry down to the screen's own is the drawer's; every
+      // other (between screens opened from the drawer, forward onto its entry) is the navigation's.
+      if (event.state?.[DRAWER_ENTRY] || !sameEntry(event.state, base)) return;
       popped = true;
       event.stopImmediatePropagation();
       close.current();
