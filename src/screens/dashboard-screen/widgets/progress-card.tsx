@@ -121,7 +121,7 @@ function Loaded({
   return (
     <>
       <View style={styles.detailRow}>
-        <View style={styles.detail} accessibilityLiveRegion="polite">
+        <View style={styles.detail}>
           {text12Normal(
             day ? `${selected === last ? 'Today' : dayTitle(day.day, days.length > 7)}` : '',
             { color: colors.lavender },
