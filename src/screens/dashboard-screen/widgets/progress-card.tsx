@@ -117,15 +117,13 @@ function Loaded({
   const found = days.findIndex((d) => d.day === picked);
   const selected = found >= 0 ? found : last;
   const day = days[selected];
+  const title = selected === last ? 'Today' : day ? dayTitle(day.day, days.length > 7) : '';
   const empty = days.every((d) => d.steps === 0);
   return (
     <>
       <View style={styles.detailRow}>
         <View style={styles.detail}>
-          {text12Normal(
-            day ? `${selected === last ? 'Today' : dayTitle(day.day, days.length > 7)}` : '',
-            { color: colors.lavender },
-          )}
+          {text12Normal(title, { color: colors.lavender })}
           {text14Normal(day ? `${groupIndian(day.steps)} steps` : '', { weight: 700 })}
         </View>
         <View style={styles.legend} importantForAccessibility="no-hide-descendants">
