@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   empty: {
     position: 'absolute',
-    top: 40,
+    top: 64,
     left: 0,
     right: 0,
     alignItems: 'center',
