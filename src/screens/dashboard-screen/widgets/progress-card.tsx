@@ -40,17 +40,21 @@ function streakText({ current, atLeast }: Streak): string {
 
 function StreakRow({ streak }: { streak: Streak }) {
   const on = streak.current > 0;
+  const best = `Best in 30 days: ${streak.best} ${streak.best === 1 ? 'day' : 'days'}`;
   return (
-    <View style={styles.streak} accessible testID="streak">
+    <View
+      style={styles.streak}
+      accessible
+      accessibilityLabel={`${streakText(streak)}. ${best}`}
+      testID="streak"
+    >
       <MaterialCommunityIcons name="fire" size={22} color={on ? colors.amber : colors.lavender} />
       <View style={styles.streakTexts}>
         {text14Normal(streakText(streak), {
           weight: 600,
           color: on ? colors.white : colors.lavender,
         })}
-        {text12Normal(`Best in 30 days: ${streak.best} ${streak.best === 1 ? 'day' : 'days'}`, {
-          color: colors.lavender,
-        })}
+        {text12Normal(best, { color: colors.lavender })}
       </View>
     </View>
   );
