@@ -141,7 +141,13 @@ async function derivedStreams() {
   await settle();
   const state = tracker.getSnapshot();
   tracker.close();
-  return { elapsed, statuses, walked: counter, pushed: state.todayPushedSteps, ...totals() };
+  return {
+    elapsed,
+    statuses,
+    walked: counter,
+    pushed: state.todayPushedSteps,
+    ...totals(),
+  };
 }
 
 interface Run {
@@ -178,7 +184,7 @@ async function best(run: () => Promise<Run>): Promise<Run> {
 
 async function modelRun(): Promise<boolean> {
   const RUNS = 500;
-  const schedules = fc.sample(fc.array(opArbitrary, { maxLength: 60 }), {
+  const schedules = fc.sample(fc.array(opArbitrary, { minLength: 20, maxLength: 60 }), {
     numRuns: RUNS,
     seed: 42,
   });

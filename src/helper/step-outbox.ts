@@ -251,8 +251,9 @@ export class StepJournal {
   /** Ends a walk of this runtime: its steps become a kept report, or it goes if it has none. */
   finishWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
     if (steps <= 0) return this.remove(walk.id);
-    const { runtime: _runtime, ...rest } = walk;
-    return this.write({ ...rest, steps, forDate, state: 'kept', savedAt: this.clock.now() });
+    const { id, loginID, createdAt } = walk;
+    const savedAt = this.clock.now();
+    return this.write({ id, loginID, forDate, steps, state: 'kept', createdAt, savedAt });
   }
 
   // ---- the phone's own step record
@@ -506,17 +507,16 @@ export class StepJournal {
   }
 
   private write(entry: JournalEntry): Promise<void> {
-    const written = this.store.setItem(ENTRY_KEY + entry.id, JSON.stringify(entry));
-    return written.then(() => this.changed());
+    return this.store.setItem(ENTRY_KEY + entry.id, JSON.stringify(entry)).then(this.changed);
   }
 
   private remove(id: string): Promise<void> {
-    return this.store.removeItem(ENTRY_KEY + id).then(() => this.changed());
+    return this.store.removeItem(ENTRY_KEY + id).then(this.changed);
   }
 
-  private changed(): void {
+  private readonly changed = (): void => {
     for (const listener of [...this.listeners]) listener();
-  }
+  };
 }
 
 /** The app's one journal. */

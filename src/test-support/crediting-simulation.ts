@@ -141,9 +141,13 @@ class FakeServer {
   }
 
   /** An answer after the network's delay, unless the asking runtime is gone by then. */
-  private later<T>(value: T, alive: () => boolean): Promise<T> {
+  private later<T>(value: T, alive: () => boolean, delivered = () => {}): Promise<T> {
     return new Promise((resolve) => {
-      this.clock.schedule(() => resolve(value), 10 + Math.floor(this.random() * 3000), alive);
+      const arrive = () => {
+        delivered();
+        resolve(value);
+      };
+      this.clock.schedule(arrive, 10 + Math.floor(this.random() * 3000), alive);
     });
   }
 
@@ -158,9 +162,11 @@ class FakeServer {
         add(this.credited);
         return this.later({ delivery: 'unanswered' }, alive);
       case 'refuse':
-        add(this.refused);
-        this.refusals += 1;
-        return this.later({ delivery: 'refused', status: 400 }, alive);
+        // Refused for good only once the app has heard it; unheard, the report is in doubt.
+        return this.later({ delivery: 'refused', status: 400 }, alive, () => {
+          add(this.refused);
+          this.refusals += 1;
+        });
       case 'server-error':
         return this.later({ delivery: 'server-error', status: 503 }, alive);
       case 'redirect':

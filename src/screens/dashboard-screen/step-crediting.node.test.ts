@@ -28,14 +28,14 @@ describe('every walked step is credited exactly once', () => {
   it('under random walks, closes, kills, faults, outages and tabs', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(opArbitrary, { maxLength: 40 }),
+        fc.array(opArbitrary, { minLength: 5, maxLength: 50 }),
         fc.integer({ min: 1, max: 2 ** 30 }),
         async (ops, latencySeed) => {
           const result = await simulate(ops, latencySeed);
           if (!creditedOnce(result)) throw new Error(describeResult(result));
         },
       ),
-      { numRuns: 60, ...replay },
+      { numRuns: 100, ...replay },
     );
   }, 120_000);
 

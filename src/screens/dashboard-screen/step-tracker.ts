@@ -213,6 +213,10 @@ export class StepTracker {
 
   private set(patch: Partial<StepTrackerState>): void {
     Object.assign(this.state, patch);
+    this.redraw();
+  }
+
+  private redraw(): void {
     this.changed = true;
     for (const listener of this.listeners) listener();
   }
@@ -388,9 +392,13 @@ export class StepTracker {
   onStepCount(count: number): void {
     if (!this.open) return;
     this.reading = count;
-    const walkSteps = Math.max(0, count - this.state.baselineSteps);
-    if (walkSteps === this.state.walkSteps && count === this.state.currentSteps) return;
-    this.set({ currentSteps: count, walkSteps });
+    const { state } = this;
+    const walkSteps = Math.max(0, count - state.baselineSteps);
+    if (walkSteps === state.walkSteps && count === state.currentSteps) return;
+    // Many a second while walking: written in place.
+    state.currentSteps = count;
+    state.walkSteps = walkSteps;
+    this.redraw();
     if (walkSteps > 0) this.saveWalkSoon();
   }
 
