@@ -1,6 +1,9 @@
 import { AppState, BackHandler } from 'react-native';
 
+// The test runner takes the phone form for './index'; the linter's resolver, the browser's.
+// eslint-disable-next-line import/no-duplicates
 import { appLifecycle as phone } from './index';
+// eslint-disable-next-line import/no-duplicates
 import { appLifecycle as browser } from './index.web';
 
 describe('leaving the app on the phone', () => {

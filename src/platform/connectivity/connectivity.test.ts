@@ -1,4 +1,7 @@
+// The test runner takes the phone form for './index'; the linter's resolver, the browser's.
+// eslint-disable-next-line import/no-duplicates
 import { connectivity as phone } from './index';
+// eslint-disable-next-line import/no-duplicates
 import { connectivity as browser } from './index.web';
 
 type NetworkListener = (state: { isConnected?: boolean; isInternetReachable?: boolean }) => void;
