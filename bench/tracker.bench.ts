@@ -63,8 +63,11 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-/** Status values straight from the stream, with readings between them and repeats mixed in. */
-async function directStreams() {
+/**
+ * Status values straight from the stream. With `drainEvery`, the event loop runs every so many
+ * events, so the journal sends its reports as it goes and the time includes the sending.
+ */
+async function directStreams(drainEvery = 0) {
   const pedometer = new TestPedometer();
   const { tracker, totals } = trackerWith(pedometer);
   tracker.start();
@@ -84,6 +87,7 @@ async function directStreams() {
   };
   const started = performance.now();
   while (statuses < STATUS_EVENTS) {
+    if (drainEvery > 0 && statuses % drainEvery < 2) await settle();
     // A walk as a sensor reports it, sometimes with a value repeated: each "walking" re-bases,
     // and a second "stopped" reports only the steps since the first.
     status('walking');
@@ -159,11 +163,11 @@ interface Run {
   reports: number;
 }
 
-function line(name: string, r: Run) {
+function line(name: string, r: Run, budget = 'budget 200 ms') {
   const exact = r.pushed === r.walked && r.reported === r.walked;
   console.log(
     `${name}: ${r.statuses.toLocaleString('en')} status events in ${r.elapsed.toFixed(1)} ms ` +
-      `(${((r.elapsed * 1000) / r.statuses).toFixed(2)} µs each, best of ${ROUNDS}; budget 200 ms); ` +
+      `(${((r.elapsed * 1000) / r.statuses).toFixed(2)} µs each, best of ${ROUNDS}; ${budget}); ` +
       `${r.reports.toLocaleString('en')} reports, ${r.walked.toLocaleString('en')} steps walked, ` +
       `${r.reported.toLocaleString('en')} reported: ${exact ? 'none lost or counted twice' : 'MISMATCH'}`,
   );
@@ -211,10 +215,16 @@ async function modelRun(): Promise<boolean> {
 }
 
 async function main() {
-  const direct = await best(directStreams);
+  const direct = await best(() => directStreams());
+  const sending = await best(() => directStreams(1000));
   const derived = await best(derivedStreams);
   const ok = [
     line('status stream with readings between', direct),
+    line(
+      'the same, each report sent (baseline read, report, refresh) as it goes',
+      sending,
+      'no budget',
+    ),
     line('status derived from the counter', derived),
     await modelRun(),
   ].every(Boolean);
