@@ -18,6 +18,7 @@ export interface StepsChartProps {
 
 const HEIGHT = 132;
 const GOAL_DASH = '5 4';
+const LABEL_WIDTH = 40;
 
 /** The goal line's own look, for the legend beside the chart. */
 export function GoalDash() {
@@ -35,7 +36,6 @@ export function GoalDash() {
     </Svg>
   );
 }
-const LABEL_WIDTH = 40;
 
 /** A label centred under its bar, kept inside the chart at either end. */
 function labelPlace(centre: number, width: number) {
