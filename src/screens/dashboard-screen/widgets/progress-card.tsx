@@ -7,6 +7,7 @@ import { text10Normal, text12Normal, text14Normal } from '../../../global-widget
 import { colors, fontFace } from '../../../theme';
 import { dayTitle } from '../progress/chart-texts';
 import type { DaySteps } from '../progress/daily-steps';
+import { HISTORY_DAYS } from '../progress/last-days-query';
 import { groupIndian } from '../progress/number-text';
 import type { Streak } from '../progress/streak';
 import type { HistoryView } from '../progress/use-step-progress';
@@ -35,12 +36,12 @@ function RangeSwitch({ range, onRange }: { range: Range; onRange: (r: Range) => 
 
 function streakText({ current, atLeast }: Streak): string {
   if (current === 0) return 'Reach your goal to start a streak';
-  return `${current}${atLeast ? '+' : ''}-day streak`;
+  return atLeast ? `${current}+ day streak` : `${current}-day streak`;
 }
 
 function StreakRow({ streak }: { streak: Streak }) {
   const on = streak.current > 0;
-  const best = `Best in 30 days: ${streak.best} ${streak.best === 1 ? 'day' : 'days'}`;
+  const best = `Best in ${HISTORY_DAYS} days: ${streak.best} ${streak.best === 1 ? 'day' : 'days'}`;
   return (
     <View
       style={styles.streak}
