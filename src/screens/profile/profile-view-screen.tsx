@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
@@ -8,6 +7,7 @@ import type { IconName } from '../../global-widget/icon-name';
 import { ProfileCardWidget } from '../../global-widget/profile-card-widget';
 import { profileLoading, ProfileTopLine } from '../../global-widget/shimmer/profile-loading';
 import { text14Normal, text16Normal } from '../../global-widget/text';
+import { RetryButton } from '../../global-widget/retry-button';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
 import { PullToRefreshView } from '../../platform/pull-to-refresh';
@@ -38,14 +38,7 @@ export function ProfileViewScreen() {
         <ProfileTopLine noEdit />
         <View style={[styles.failure, styles.padded]}>
           {text14Normal(`Error: ${errorText}`, { style: styles.centredText })}
-          <Button
-            mode="contained"
-            buttonColor={colors.amber}
-            textColor={colors.indigo}
-            onPress={retry}
-          >
-            Retry
-          </Button>
+          <RetryButton onPress={retry} />
         </View>
       </View>
     );

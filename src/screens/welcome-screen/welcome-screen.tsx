@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../apis/model/product-list-model';
 import { globalButton } from '../../global-widget/button';
 import { productListLoader } from '../../global-widget/shimmer';
 import { Text10Normal, text14Normal, text16Normal, text20Normal } from '../../global-widget/text';
+import { RetryButton } from '../../global-widget/retry-button';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
 import { colors } from '../../theme';
@@ -97,14 +97,7 @@ export function WelcomeScreen() {
     catalogueState = (
       <ShortBox>
         {text14Normal('Error loading products', { style: styles.centred })}
-        <Button
-          mode="contained"
-          buttonColor={colors.amber}
-          textColor={colors.indigo}
-          onPress={retry}
-        >
-          Retry
-        </Button>
+        <RetryButton onPress={retry} />
       </ShortBox>
     );
   } else if (products.length === 0) {

@@ -1,0 +1,12 @@
+import { Button } from 'react-native-paper';
+
+import { colors } from '../theme';
+
+/** "Retry" under a load that failed, on the app's indigo pages: amber, like their other actions. */
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button mode="contained" buttonColor={colors.amber} textColor={colors.indigo} onPress={onPress}>
+      Retry
+    </Button>
+  );
+}
