@@ -129,13 +129,21 @@ test('a new build served, the next visit runs it and the device keeps only it', 
       'next',
     );
 
-    // The new worker takes over with the new files alone; offline, the new build opens.
-    await page.waitForFunction(async () => {
-      const stores = await caches.keys();
-      if (stores.length !== 1) return false;
-      const page = await (await caches.open(stores[0] as string)).match('/index.html');
-      return (await page?.text())?.includes('index-bbbb') ?? false;
+    // The browser looks for a new worker a while after a visit; here it is asked at once. The new
+    // worker takes over with the new files alone; offline, the new build opens.
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
     });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const stores = await caches.keys();
+          if (stores.length !== 1) return 'old files still kept';
+          const shell = await (await caches.open(stores[0] as string)).match('/index.html');
+          return (await shell?.text())?.includes('index-bbbb') ? 'new files only' : 'old files';
+        }),
+      )
+      .toBe('new files only');
     try {
       await offlineReload(context, page);
       expect(await page.evaluate(() => (window as { __trevloBuild?: string }).__trevloBuild)).toBe(
