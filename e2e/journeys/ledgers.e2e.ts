@@ -169,6 +169,14 @@ test.describe('ledgers', () => {
     const firstHeld = new Promise<void>((resolve) => {
       let asked = 0;
       void page.route('**/StepLedger?**', async (route) => {
+        // The dashboard beneath reads the step ledger for its chart: let that through.
+        if (
+          !route
+            .request()
+            .url()
+            .includes(`fromDateDDMMYYYY=${ddMMyyyy(FROM)}`)
+        )
+          return route.continue();
         asked += 1;
         if (asked > 1)
           return route.fulfill({ json: stepLedger(2, (i) => `Newer range row ${i + 1}`) });
@@ -182,7 +190,7 @@ test.describe('ledgers', () => {
     await pick(page, /^To Date/, TO, shot);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await firstHeld;
-    await expect(page.getByLabel('Loading')).toBeVisible();
+    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
 
     await pick(page, /^To Date/, daysAgo(2), shot);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
