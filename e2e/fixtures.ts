@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../server/src/app';
+import { audit } from './axe';
 
 export { expect };
 
@@ -21,7 +22,10 @@ export interface Services {
 }
 
 interface Fixtures {
-  /** Saves a screenshot named after the test and the screen. */
+  /**
+   * Saves a screenshot named after the test and the screen, and checks the screen with axe: the
+   * test fails at its end if any screen it showed had a critical or serious finding.
+   */
   shot: (name: string) => Promise<void>;
   /** Everything the page wrote to its console during the test. */
   consoleLines: string[];
@@ -73,9 +77,14 @@ export const test = base.extend<Fixtures, { services: Services }>({
       .join('-')
       .replace(/[^a-z0-9]+/gi, '-')
       .toLowerCase();
+    const findings: string[] = [];
     await use(async (name) => {
       await page.screenshot({ path: join(SHOTS, `${prefix}--${name}.png`) });
+      const size = page.viewportSize();
+      const where = `${name} at ${size?.width} × ${size?.height}`;
+      findings.push(...(await audit(page)).map((finding) => `${where}: ${finding}`));
     });
+    expect(findings).toEqual([]);
   },
 
   signedIn: async ({ page }, use) => {

@@ -19,12 +19,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from './apis/query-client';
 import { settingsProblem } from './config';
 import { AppErrorBoundary } from './global-widget/error-boundary';
+import { AppColumn } from './app-column';
+import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 import { recordScreenSize } from './mq';
 import { appFonts } from './platform/fonts';
-import { GestureRootView } from './platform/gesture-root';
 import {
+  documentTitle,
   mayShow,
   navigationRef,
   pathOf,
@@ -32,9 +34,11 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './navigation';
+import { applyPageStyle } from './platform/page-style';
 import { productDetailOptions } from './screens/product-detail-by-id-screen/product-detail-options';
 import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen';
 import { appBarOptions, colors, theme } from './theme';
+import { appBarTitle } from './global-widget/screen-heading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -130,7 +134,7 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
     <AppErrorBoundary>
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, ...appBarOptions }}
+        screenOptions={{ headerShown: false, ...appBarOptions, headerTitle: appBarTitle }}
         screenLayout={({ route, children }) => <SignInGate route={route}>{children}</SignInGate>}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />
@@ -190,17 +194,19 @@ export function MyApp() {
   if (problem) return <SettingsProblem message={problem} />;
 
   return (
-    <GestureRootView style={{ flex: 1 }}>
+    <AppColumn>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style="light" />
             {ready ? (
               <NavigationContainer
                 ref={navigationRef}
                 theme={navigationTheme}
                 linking={linking}
-                documentTitle={{ formatter: () => 'Trevlo' }}
+                documentTitle={{
+                  formatter: (_, route) => documentTitle(route?.name as RouteName | undefined),
+                }}
               >
                 <AppStack />
               </NavigationContainer>
@@ -211,9 +217,11 @@ export function MyApp() {
           </PaperProvider>
         </SafeAreaProvider>
       </QueryClientProvider>
-    </GestureRootView>
+    </AppColumn>
   );
 }
+
+const paperSettings = { icon: paperIcon };
 
 /** A bad setting stops start-up here, naming the setting. */
 function SettingsProblem({ message }: { message: string }) {
@@ -229,5 +237,6 @@ function SettingsProblem({ message }: { message: string }) {
 /** Asks for portrait first; the root shows the first screen once the platform has taken it. */
 export function main(): void {
   orientationRequest = lockPortrait();
+  applyPageStyle();
   registerRootComponent(MyApp);
 }

@@ -128,3 +128,27 @@ export function mayShow(route: { key: string; name: RouteName }): boolean {
   }
   return signedIn && opened === session;
 }
+
+/** What each screen is called: the browser tab's title, and the heading of a screen without one. */
+export const SCREEN_TITLES: Record<RouteName, string> = {
+  SplashScreen: 'Trevlo',
+  WelcomeScreen: 'Welcome',
+  LoginScreen: 'Sign in',
+  SignUpScreen: 'Create your account',
+  ForgotPasswordScreen: 'Forget password',
+  OTPScreen: 'Verification code',
+  ResetPasswordScreen: 'New password',
+  DashBoardScreen: 'Dashboard',
+  ProductDetailByIDScreen: 'Product Detail',
+  WebViewScreen: 'Web page',
+  ProfileViewScreen: 'Profile',
+  EditProfileScreen: 'Edit profile',
+  CropScreen: 'Cropper',
+  PointLedgerScreen: 'Point Ledger',
+  StepLedgerScreen: 'Step Ledger',
+};
+
+/** The browser tab's title on a screen: "Sign in · Trevlo"; the splash screen is just "Trevlo". */
+export function documentTitle(route: RouteName | undefined): string {
+  return !route || route === 'SplashScreen' ? 'Trevlo' : `${SCREEN_TITLES[route]} · Trevlo`;
+}

@@ -198,7 +198,7 @@ test.describe('profile', () => {
     expect(await colourAt(jpeg, side - 5, side / 2)).toBe('green');
 
     // The drawer loads the profile as it opens: close it if it stayed open, then open it afresh.
-    if (await page.getByRole('button', { name: 'Close menu' }).isVisible()) {
+    if (await page.getByRole('dialog', { name: 'Menu' }).isVisible()) {
       await page.keyboard.press('Escape');
     }
     await page.getByRole('button', { name: 'Open menu' }).click();

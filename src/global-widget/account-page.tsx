@@ -5,13 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { mq } from '../mq';
 import { colors } from '../theme';
+import { ScreenHeading } from './screen-heading';
 import { text14Normal, text16Normal, text24Normal } from './text';
+import { FormSubmitContext } from './textfield';
 
 export interface AccountPageProps {
   /** The heading under the logo. */
   title: string;
   /** Centres the sheet's content vertically (the recovery screens). */
   centred?: boolean;
+  /** What Enter in one of the sheet's fields does: the action of its submit button. */
+  onSubmit?: () => void;
   children: ReactNode;
 }
 
@@ -20,7 +24,7 @@ export interface AccountPageProps {
  * sheet with rounded top corners below. The page scrolls as one, and gives way to the keyboard,
  * so the field being typed in stays in view on small phones.
  */
-export function AccountPage({ title, centred = false, children }: AccountPageProps) {
+export function AccountPage({ title, centred = false, onSubmit, children }: AccountPageProps) {
   const logo = Math.min(mq.width * 0.26, mq.height * 0.13);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -37,13 +41,13 @@ export function AccountPage({ title, centred = false, children }: AccountPagePro
               style={{ width: logo, height: logo }}
               accessibilityLabel="Trevlo"
             />
-            {text24Normal(title, { style: styles.title })}
+            <ScreenHeading>{text24Normal(title, { style: styles.title })}</ScreenHeading>
           </View>
           <SafeAreaView
             edges={['bottom']}
             style={[styles.sheet, centred && styles.centred, { minHeight: mq.height * 0.6 }]}
           >
-            {children}
+            <FormSubmitContext.Provider value={onSubmit}>{children}</FormSubmitContext.Provider>
           </SafeAreaView>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { ActivityIndicator, Surface, TouchableRipple } from 'react-native-paper';
 
 import { mq } from '../mq';
 import { colors, fontFace, type FontWeight } from '../theme';
+import { icon } from './icon';
 import type { IconName } from './icon-name';
 import { text14Normal } from './text';
 
@@ -30,6 +30,10 @@ export interface GlobalButtonOptions {
    * submission must not start twice.
    */
   busy?: boolean;
+  /** False for a button that is only drawn (in a loading placeholder): no control, not announced. */
+  focusable?: boolean;
+  /** What a screen reader says; the label unless given (a repeated label names its item too). */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -49,40 +53,47 @@ export function globalButton(
     iconData,
     radius = 50,
     busy = false,
+    focusable = true,
+    accessibilityLabel = label,
   }: GlobalButtonOptions = {},
 ): ReactElement {
+  const content = (
+    <View style={styles.row}>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.label,
+          { color: color1, fontSize, fontFamily: fontFace('Poppins', fontWeight) },
+        ]}
+      >
+        {label}
+      </Text>
+      {busy ? (
+        <ActivityIndicator color={color1} size={fontSize} testID="button-progress" />
+      ) : (
+        iconData && <View testID={`icon-${iconData}`}>{icon(iconData, fontSize, color1)}</View>
+      )}
+    </View>
+  );
   return (
     <Surface elevation={2} style={{ width, height, borderRadius: radius, backgroundColor: color2 }}>
-      <TouchableRipple
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ busy }}
-        onPress={busy ? undefined : onPressed}
-        rippleColor="rgba(255,255,255,0.24)"
-        borderless
-        style={[styles.touch, { borderRadius: radius }]}
-      >
-        <View style={styles.row}>
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.label,
-              { color: color1, fontSize, fontFamily: fontFace('Poppins', fontWeight) },
-            ]}
-          >
-            {label}
-          </Text>
-          {busy ? (
-            <ActivityIndicator color={color1} size={fontSize} testID="button-progress" />
-          ) : (
-            iconData && (
-              <View testID={`icon-${iconData}`}>
-                <MaterialCommunityIcons name={iconData} size={fontSize} color={color1} />
-              </View>
-            )
-          )}
+      {focusable ? (
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ busy }}
+          onPress={busy ? undefined : onPressed}
+          rippleColor="rgba(255,255,255,0.24)"
+          borderless
+          style={[styles.touch, { borderRadius: radius }]}
+        >
+          {content}
+        </TouchableRipple>
+      ) : (
+        <View style={[styles.touch, { borderRadius: radius }]} aria-hidden>
+          {content}
         </View>
-      </TouchableRipple>
+      )}
     </Surface>
   );
 }

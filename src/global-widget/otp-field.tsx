@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { mq } from '../mq';
 import { colors, fontFace } from '../theme';
 import { backspaceInEmptyBox, editOtpBox } from './otp-input';
+import { FormSubmitContext } from './textfield';
 
 export interface OtpFieldProps {
   /** Number of boxes; 4 unless given. */
@@ -21,6 +22,7 @@ export function OtpField({ length = 4, onChanged }: OtpFieldProps) {
   const [boxes, setBoxes] = useState<string[]>(() => Array.from({ length }, () => ''));
   const [focused, setFocused] = useState<number | undefined>();
   const inputs = useRef<(TextInput | null)[]>([]);
+  const submit = useContext(FormSubmitContext);
   const size = Math.min(mq.width * 0.14, 60);
 
   const focus = (index: number | undefined) => {
@@ -50,12 +52,14 @@ export function OtpField({ length = 4, onChanged }: OtpFieldProps) {
             event.preventDefault();
             focus(backspaceInEmptyBox(index));
           }}
+          onSubmitEditing={submit}
+          blurOnSubmit={submit ? false : undefined}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((f) => (f === index ? undefined : f))}
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
           selectTextOnFocus
           accessibilityLabel={`Digit ${index + 1} of ${length}`}
           style={[

@@ -18,7 +18,7 @@ export function RecoveryPage({
   children: ReactNode;
 }) {
   return (
-    <AccountPage title="Forget password" centred>
+    <AccountPage title="Forget password" centred onSubmit={onContinue}>
       {children}
       <View style={{ marginTop: mq.height * 0.04 }}>{globalButton('Continue', onContinue)}</View>
       {accountLinkRow('Do you have Account ? ', ' Sign In', () => replace('LoginScreen'))}

@@ -96,6 +96,11 @@ export function Text10Normal(text: string, options: LayoutOnly = {}): ReactEleme
   return block(text, 12, options, 'Poppins', { textAlign: 'center', textDecorationLine: 'none' });
 }
 
+/** A text for screen readers only: not drawn, but read with what it sits in. */
+export function screenReaderText(text: string): ReactElement {
+  return <Text style={screenReaderOnly}>{text}</Text>;
+}
+
 function WebLink({ label, url }: { label: string; url: string }) {
   return (
     <Pressable
@@ -113,6 +118,16 @@ function WebLink({ label, url }: { label: string; url: string }) {
 export function Text12Normal(label: string, url: string): ReactElement {
   return <WebLink label={label} url={url} />;
 }
+
+/** Takes no room and is not seen; screen readers still read what it holds. */
+export const screenReaderOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
 
 const styles = StyleSheet.create({
   link: { fontSize: 12, fontFamily: fontFace('Poppins', 700), color: colors.nearBlack },

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createContext, useContext, type ComponentProps, type ReactElement } from 'react';
 import {
   StyleSheet,
   View,
@@ -17,6 +17,25 @@ import { text16Normal } from './text';
 const HINT_GREY = '#8A8A8A';
 
 type SelectionEvent = NativeSyntheticEvent<TextInputSelectionChangeEventData>;
+
+/** What Enter in a field does: the action of the form's submit button, where a form has one. */
+export const FormSubmitContext = createContext<(() => void) | undefined>(undefined);
+
+/** A field's input; Enter submits its form and the focus stays in the field. */
+export function FormInput(props: ComponentProps<typeof TextInput>) {
+  const submit = useContext(FormSubmitContext);
+  return (
+    <TextInput
+      {...props}
+      onSubmitEditing={submit}
+      submitBehavior={submit ? 'submit' : undefined}
+      blurOnSubmit={submit ? false : undefined}
+    />
+  );
+}
+
+/** Takes a decorative icon out of the tab order and out of what a screen reader reads. */
+const DECORATIVE = { 'aria-hidden': true, tabIndex: -1 } as const;
 
 export interface TextFormFieldOptions {
   /** The field's text, held by the screen. */
@@ -73,7 +92,7 @@ export function buildTextFormField(
   return (
     <View style={{ width, marginTop: mq.height * 0.02 }}>
       {text16Normal(label, { color: colors.nearBlack })}
-      <TextInput
+      <FormInput
         mode="flat"
         dense
         value={value}
@@ -101,6 +120,7 @@ export function buildTextFormField(
               forceTextInputFocus={!onPressed}
               accessibilityElementsHidden={!onPressed}
               importantForAccessibility={onPressed ? 'auto' : 'no-hide-descendants'}
+              {...(onPressed ? {} : DECORATIVE)}
             />
           )
         }
@@ -151,7 +171,7 @@ export function TextFormFieldWidget(
   return (
     <View style={styles.boxColumn}>
       <View style={[styles.box, { height: mq.height * 0.06 }]}>
-        <TextInput
+        <FormInput
           mode="flat"
           dense
           value={value}
@@ -177,6 +197,7 @@ export function TextFormFieldWidget(
               style={styles.icon}
               importantForAccessibility="no-hide-descendants"
               accessibilityElementsHidden
+              {...DECORATIVE}
             />
           }
         />

@@ -24,6 +24,8 @@ export function productListLoader(size: { width: number; height: number }): Reac
       accessible
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
+      // A region that scrolls must be reachable by the keyboard to be scrolled.
+      tabIndex={0}
     >
       {Array.from({ length: CELLS }, (_, i) => (
         <View key={i} style={styles.cellSlot} testID="product-placeholder-cell">
@@ -36,6 +38,7 @@ export function productListLoader(size: { width: number; height: number }): Reac
                 fontSize: 12,
                 iconData: 'arrow-right',
                 height: size.height * 0.04,
+                focusable: false,
               })}
             </Shimmer>
           </View>

@@ -26,6 +26,7 @@ export function profileDashBoardSimmer(): ReactElement {
           <Image
             source={require('../../../assets/images/product_default.jpg')}
             style={{ width: avatar, height: avatar }}
+            accessibilityLabel=""
           />
         </Shimmer>
         {/* Drawn only: the drawer opens from the real header, never from its placeholder. */}
@@ -33,6 +34,7 @@ export function profileDashBoardSimmer(): ReactElement {
           source={require('../../../assets/icons/menu.png')}
           style={{ width: menu, height: menu }}
           contentFit="contain"
+          accessibilityLabel=""
         />
       </View>
       <ShimmerText

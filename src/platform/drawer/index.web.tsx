@@ -1,9 +1,63 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawerSettled, SideDrawer as SideDrawerType, SideDrawerProps } from './types';
 
 const SLIDE_MS = 220;
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(root: HTMLElement | null): HTMLElement[] {
+  return root ? Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)) : [];
+}
+
+/**
+ * The panel is modal while open: the focus moves into it and stays there (Tab wraps round), the
+ * screen behind it cannot be reached, and on closing the focus goes back where it came from
+ * (the menu button).
+ */
+function useModalFocus(
+  open: boolean,
+  panelRef: RefObject<HTMLElement | null>,
+  behindRef: RefObject<HTMLElement | null>,
+) {
+  const opener = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const behind = behindRef.current;
+    if (!open || !behind) return;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    behind.inert = true;
+    return () => {
+      behind.inert = false;
+      const back = opener.current;
+      if (back?.isConnected) back.focus();
+    };
+  }, [open, behindRef]);
+
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!open || !panel) return;
+    if (!panel.contains(document.activeElement)) focusables(panel)[0]?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      // A screen opened from the drawer lies over it: its own stops are its own.
+      if (event.key !== 'Tab' || !panel.checkVisibility()) return;
+      const stops = focusables(panel);
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      if (!first || !last) return;
+      const active = document.activeElement;
+      const leaving = event.shiftKey ? active === first : active === last;
+      if (leaving || !panel.contains(active)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, panelRef]);
+}
 
 // The drawer library would bring its gesture and animation engines into the web bundle; a
 // panel that slides with Animated is all a browser needs.
@@ -18,6 +72,10 @@ function WebDrawer({
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  // In the browser a view is its element.
+  const panel = useRef<HTMLElement | null>(null);
+  const behind = useRef<HTMLElement | null>(null);
+  useModalFocus(open, panel, behind);
 
   useEffect(() => {
     const slide = Animated.timing(progress, {
@@ -43,24 +101,32 @@ function WebDrawer({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={styles.root}>
-      <View style={styles.root} aria-hidden={open}>
+      <View style={styles.root} ref={behind as unknown as RefObject<View>}>
         {children}
       </View>
       {shown && (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
             <Pressable
-              accessibilityRole="button"
               accessibilityLabel="Close menu"
               onPress={onClose}
               style={StyleSheet.absoluteFill}
+              // The pointer's way out; the keyboard has Escape and the panel's own back button.
+              tabIndex={-1}
+              aria-hidden
             />
           </Animated.View>
           <Animated.View
             testID="side-drawer"
+            role="dialog"
+            aria-modal
+            aria-label="Menu"
+            ref={panel as unknown as RefObject<View>}
             style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
           >
-            {renderContent()}
+            <View role="navigation" style={styles.root}>
+              {renderContent()}
+            </View>
           </Animated.View>
         </>
       )}

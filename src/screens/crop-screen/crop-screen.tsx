@@ -21,6 +21,7 @@ import { colors, fontFace } from '../../theme';
 import { ASPECT_CHOICES, toScreen, type Rect, type Size } from './crop-geometry';
 import { cropImage } from './crop-image';
 import { cropReducer, fitOf, openCrop } from './crop-state';
+import { ScreenHeading } from '../../global-widget/screen-heading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CropScreen'>;
 
@@ -203,9 +204,9 @@ function Frame({
           accessibilityLabel="Cancel"
           onPress={onCancel}
         />
-        <Text style={styles.title} accessibilityRole="header">
-          Cropper
-        </Text>
+        <ScreenHeading>
+          <Text style={styles.title}>Cropper</Text>
+        </ScreenHeading>
         {onDone ? (
           busy ? (
             <ActivityIndicator

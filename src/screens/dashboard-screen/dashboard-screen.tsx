@@ -23,6 +23,7 @@ import { ReferralCard } from './widgets/referral-card';
 import { StepHistoryPrompt } from './widgets/step-history-card';
 import { ProgressCard } from './widgets/progress-card';
 import { StepsCard } from './widgets/steps-card';
+import { hiddenHeading } from '../../global-widget/screen-heading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DashBoardScreen'>;
 
@@ -64,6 +65,7 @@ export function DashBoardScreen({ route }: Props) {
       renderContent={() => <DrawerScreen key={drawer.openings} onClose={closeDrawer} />}
     >
       <View style={styles.page}>
+        {hiddenHeading('DashBoardScreen')}
         <ScrollView
           contentContainerStyle={[
             styles.content,

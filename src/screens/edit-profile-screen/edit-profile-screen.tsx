@@ -16,6 +16,7 @@ import { colors } from '../../theme';
 import { useEditProfileState } from './edit-profile-state';
 import { PhotoSourceSheet } from './photo-source-sheet';
 import { pickPhoto, type PhotoSource } from './pick-photo';
+import { hiddenHeading } from '../../global-widget/screen-heading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfileScreen'>;
 
@@ -61,6 +62,7 @@ export function EditProfileScreen({ route }: Props) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
+      {hiddenHeading('EditProfileScreen')}
       <ScrollView
         contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"

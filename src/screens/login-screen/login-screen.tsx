@@ -16,7 +16,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 export function LoginScreen({ route }: Props) {
   const state = useLoginState(route.params?.notice);
   return (
-    <AccountPage title="Sign in!">
+    <AccountPage title="Sign in!" onSubmit={state.submit}>
       {text14Normal('Enter your Phone Number  & Password using for Features', {
         color: colors.dividerGrey,
       })}
@@ -41,7 +41,7 @@ export function LoginScreen({ route }: Props) {
           onPress={() => replace('ForgotPasswordScreen')}
           hitSlop={10}
         >
-          {text14Normal('Forget password?', { color: '#9E9E9E' })}
+          {text14Normal('Forget password?', { color: colors.dividerGrey })}
         </Pressable>
       </View>
       <View style={{ marginTop: mq.height * 0.03 }}>

@@ -23,7 +23,7 @@ export function productDetailRowWidget(
   return (
     <View style={styles.row}>
       <View style={styles.label}>
-        <Image source={icon} style={styles.icon} contentFit="contain" />
+        <Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />
         {text14Normal(label, { color: colors.nearBlack, weight: 600 })}
       </View>
       {text12Normal(value, { color: colors.nearBlack, weight: 600, isLineThrough })}

@@ -37,6 +37,7 @@ export function ProductListWidget({ product }: { product: Product }) {
             iconData: 'arrow-right',
             height: Math.max(32, mq.height * 0.042),
             width: '88%',
+            accessibilityLabel: `View Detail, ${product.productName}`,
           })}
         </View>
       </View>

@@ -13,6 +13,7 @@ import { replace } from '../../navigation';
 import { PullToRefreshView } from '../../platform/pull-to-refresh';
 import { colors } from '../../theme';
 import { editorParams, useProfileViewState } from './profile-view-state';
+import { hiddenHeading } from '../../global-widget/screen-heading';
 
 const CARDS: { title: string; icon: IconName; value: (p: UserProfileModel) => string }[] = [
   { title: 'Address', icon: 'map-marker', value: (p) => p.address },
@@ -30,11 +31,17 @@ export function ProfileViewScreen() {
   const page = [styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }];
 
   if (loading) {
-    return <View style={page}>{profileLoading()}</View>;
+    return (
+      <View style={page}>
+        {hiddenHeading('ProfileViewScreen')}
+        {profileLoading()}
+      </View>
+    );
   }
   if (errorText !== '' || !profile) {
     return (
       <View style={page}>
+        {hiddenHeading('ProfileViewScreen')}
         <ProfileTopLine noEdit />
         <View style={[styles.failure, styles.padded]}>
           {text14Normal(`Error: ${errorText}`, { style: styles.centredText })}
@@ -52,6 +59,7 @@ export function ProfileViewScreen() {
       tintColor={colors.white}
       discColor={colors.indigo}
     >
+      {hiddenHeading('ProfileViewScreen')}
       <ProfileTopLine onEdit={() => replace('EditProfileScreen', editorParams(profile))} />
       <ProfilePhoto address={profile.photo} />
       <View style={styles.names}>
@@ -88,6 +96,7 @@ function ProfilePhoto({ address }: { address: string }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={150}
+          accessibilityLabel=""
         />
       )}
     </View>

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { accountLinkRow, AccountPage } from '../../global-widget/account-page';
 import { globalButton } from '../../global-widget/button';
+import { checkBox } from '../../global-widget/check-box';
 import { buildTextFormField } from '../../global-widget/textfield';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
-import { colors, fontFace } from '../../theme';
+import { colors } from '../../theme';
 import { useSignUpState } from './use-sign-up-state';
 
 const HALF = '47%';
@@ -23,7 +23,7 @@ export function SignUpScreen() {
   const state = found(s.place.state, 'Uttara Khand');
 
   return (
-    <AccountPage title=" Create Your Account">
+    <AccountPage title=" Create Your Account" onSubmit={s.submit}>
       {buildTextFormField('Enter your name', 'Full Name', {
         value: s.fields.fullName,
         onChanged: s.setFullName,
@@ -77,16 +77,7 @@ export function SignUpScreen() {
         onPressed: s.togglePasswordShown,
         errorText: s.errors.password,
       })}
-      <Checkbox.Item
-        label="Have you any referral code?"
-        status={s.referralRequested ? 'checked' : 'unchecked'}
-        onPress={() => s.setReferralRequested(!s.referralRequested)}
-        mode="android"
-        position="leading"
-        color={colors.indigo}
-        labelStyle={styles.checkLabel}
-        style={styles.check}
-      />
+      {checkBox('Have you any referral code?', s.referralRequested, s.setReferralRequested)}
       {s.referralRequested &&
         buildTextFormField('1234567890', 'Referal Code', {
           value: s.fields.referral,
@@ -103,6 +94,4 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  check: { paddingHorizontal: 0, marginTop: 12 },
-  checkLabel: { fontFamily: fontFace(), fontSize: 14, color: colors.nearBlack, textAlign: 'left' },
 });

@@ -9,6 +9,7 @@ import { mq } from '../../mq';
 import { replace, sessionStarted } from '../../navigation';
 import { colors, fontFace } from '../../theme';
 import { checkLoginStatus } from './check-login-status';
+import { hiddenHeading } from '../../global-widget/screen-heading';
 
 type Outcome =
   | { kind: 'checking' }
@@ -59,6 +60,7 @@ export function SplashScreen() {
 
   return (
     <SplashPage>
+      {hiddenHeading('SplashScreen')}
       {outcome.kind === 'failed' && (
         <View style={styles.overlay}>
           <View style={styles.errorCard}>

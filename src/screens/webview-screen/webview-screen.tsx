@@ -8,6 +8,7 @@ import { pop, type RootStackParamList } from '../../navigation';
 import { WebView } from '../../platform/web-view';
 import { colors } from '../../theme';
 import { createWebViewController } from './web-view-controller';
+import { hiddenHeading } from '../../global-widget/screen-heading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
 
@@ -22,6 +23,7 @@ export function WebViewScreen({ route }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      {hiddenHeading('WebViewScreen')}
       {address === undefined ? (
         <View style={styles.refused}>
           {text14Normal('This address cannot be opened here.', {

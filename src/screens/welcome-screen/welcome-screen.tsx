@@ -14,6 +14,7 @@ import { colors } from '../../theme';
 import { openProduct, ProductListWidget } from '../product-list-screen/product-list-widget';
 import { WelcomeFooter } from './welcome-footer';
 import { useProductList } from './welcome-state';
+import { ScreenHeading } from '../../global-widget/screen-heading';
 
 const DESCRIPTION =
   'Trevlo is a free app solely dedicated to bringing a revolution to create a greener planet through changing lifestyles.  It’s a new-age solution to address the modern-day concerns of the environment and health. It pays you for every step you take. The digital token earned can be further redeemed to buy products from its vast range.';
@@ -35,7 +36,9 @@ function Intro({ top }: { top: number }) {
         contentFit="contain"
         accessibilityLabel="Trevlo"
       />
-      {text20Normal('Reach your Goals with Trevlo', { style: styles.heading })}
+      <ScreenHeading>
+        {text20Normal('Reach your Goals with Trevlo', { style: styles.heading })}
+      </ScreenHeading>
       {Text10Normal(DESCRIPTION, { style: styles.description })}
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>

@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { Product } from '../../../apis/model/product-list-model';
+import { screenReaderText } from '../../../global-widget/text';
 import { mq } from '../../../mq';
 import { push } from '../../../navigation';
 import { colors } from '../../../theme';
@@ -30,6 +31,8 @@ export function ProductArea({ loading, products }: { loading: boolean; products:
           onPress={() => push('ProductDetailByIDScreen', { productID: item.productID })}
           style={({ pressed }) => pressed && styles.pressed}
         >
+          {/* The card shows the category, not the name: a screen reader hears the name first. */}
+          {screenReaderText(item.productName)}
           <ShoppingCardWidget
             title={item.strCategoryName}
             subtitle={item.descr}

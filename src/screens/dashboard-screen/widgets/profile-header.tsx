@@ -26,12 +26,13 @@ export function Avatar({ photo, size }: { photo: string | undefined; size: numbe
     );
   }
   return (
-    <View style={[styles.avatar, round]} accessibilityLabel="Profile photo" accessible>
+    <View style={[styles.avatar, round]} accessibilityLabel="Profile photo" role="img">
       {failedPhoto !== photo && (
         <Image
           key={photo}
           source={{ uri: photo }}
           style={round}
+          accessibilityLabel=""
           onError={() => setFailedPhoto(photo)}
           testID="profile-avatar"
         />
@@ -65,7 +66,12 @@ export function ProfileHeader({
           onPress={onMenu}
           hitSlop={12}
         >
-          <Image source={MENU_ICON} style={{ width: menu, height: menu }} contentFit="contain" />
+          <Image
+            source={MENU_ICON}
+            style={{ width: menu, height: menu }}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </Pressable>
       </View>
       {text16Normal(profile?.fullName ?? '', { weight: 700 })}

@@ -31,6 +31,7 @@ function figureRow(
           style={{ width: size, height: size }}
           contentFit="contain"
           tintColor={tintColor}
+          accessibilityLabel=""
         />
       </View>
       {text16Normal(figure)}

@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, DEMO, test } from '../fixtures';
+
+// Every screen state, at a phone, a small phone and a desktop window. Each `shot` also runs axe
+// on the screen, so a critical or serious finding anywhere fails the tour.
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 1280, height: 800 },
+] as const;
+
+/** Holds the answers of one exchange until `release` is called; later ones pass straight through. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const ddMMyyyy = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+/** Chooses a day with the date picker, moving month by month from the current one. */
+async function pick(page: Page, caption: RegExp, day: Date) {
+  await page.getByRole('button', { name: caption }).click();
+  await expect(page.getByText('Select date')).toBeVisible();
+  const today = new Date();
+  const months = (day.getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
+  for (let i = 0; i < Math.abs(months); i++) {
+    await page.getByLabel(months < 0 ? 'Previous' : 'Next').click();
+  }
+  await page
+    .getByTestId(
+      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+    )
+    .click();
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByText('Select date')).toBeHidden();
+  await expect(page.getByRole('button', { name: caption })).toContainText(ddMMyyyy(day));
+}
+
+function daysFromNow(n: number): Date {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() + n);
+  return d;
+}
+
+for (const size of SIZES) {
+  test.describe(`screens at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('signed out: welcome, sign-in, recovery and sign-up', async ({ page, shot }) => {
+      const catalogue = await hold(page, '**/ProductList*');
+      await page.goto('/');
+      await expect(page.getByAltText('Trevlo')).toBeVisible();
+      await shot('splash');
+      await expect(page).toHaveURL(/\/welcome$/);
+      await expect(page).toHaveTitle('Welcome · Trevlo');
+      await shot('welcome-loading');
+      catalogue();
+      await expect(page.getByText('Pace Runner Running Shoes', { exact: true })).toBeVisible();
+      await shot('welcome');
+
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await expect(page).toHaveTitle('Sign in · Trevlo');
+      await expect(page.getByRole('heading', { name: 'Sign in!' })).toBeFocused();
+      await shot('login');
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await expect(page.getByText('Please enter Password')).toBeVisible();
+      await shot('login-invalid');
+
+      await page.getByRole('link', { name: 'Forget password?' }).click();
+      await expect(page).toHaveTitle('Forget password · Trevlo');
+      await expect(
+        page.getByText('Password reset is not available yet.', { exact: false }),
+      ).toBeVisible();
+      await shot('forgot-password');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.getByLabel('Digit 1 of 4')).toBeVisible();
+      await shot('otp');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.getByLabel('New Password').first()).toBeVisible();
+      await shot('reset-password');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(
+        page.getByText('Password reset is not available yet. Your password has not changed.'),
+      ).toBeVisible();
+      await shot('login-after-recovery');
+
+      await page.getByRole('link', { name: 'Sign Up' }).click();
+      await expect(page).toHaveTitle('Create your account · Trevlo');
+      await shot('sign-up');
+      await page.getByRole('button', { name: 'SIGN UP' }).click();
+      await expect(page.getByText('name required')).toBeVisible();
+      await shot('sign-up-invalid');
+      await page.getByLabel('Pin code').pressSequentially('226016');
+      await expect(page.getByLabel('City')).toHaveValue('Lucknow');
+      await page.getByRole('checkbox', { name: 'Have you any referral code?' }).check();
+      await expect(page.getByLabel('Referal Code')).toBeVisible();
+      await shot('sign-up-looked-up');
+    });
+
+    test('signed in: dashboard, drawer, catalogue, profile and ledgers', async ({ page, shot }) => {
+      const profile = await hold(page, '**/GetProfile?*');
+      await signIn(page, DEMO.loginID, DEMO.password);
+      await expect(page).toHaveTitle('Dashboard · Trevlo');
+      await shot('dashboard-loading');
+      profile();
+      await expect(page.getByText('Aarav Sharma', { exact: true })).toBeVisible();
+      await shot('dashboard');
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.getByRole('navigation')).toBeVisible();
+      const entry = page.getByRole('button', { name: 'Profile', exact: true });
+      await expect.poll(async () => (await entry.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+      await shot('drawer');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
+
+      await page
+        .getByRole('button', { name: /^View Detail, / })
+        .first()
+        .click();
+      await expect(page.getByText('Comming Soon', { exact: true })).toBeVisible();
+      await expect(page).toHaveTitle('Product Detail · Trevlo');
+      await shot('product-detail');
+      await page.goBack();
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Profile', exact: true }).click();
+      await expect(page.getByLabel('City: Lucknow')).toBeVisible();
+      await expect(page).toHaveTitle('Profile · Trevlo');
+      await shot('profile-view');
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await expect(page.getByLabel('Full name')).toHaveValue('Aarav Sharma');
+      await expect(page.getByLabel('City')).toHaveValue('Lucknow');
+      await shot('editor');
+      await page.getByRole('button', { name: 'Change photo' }).click();
+      await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+      await shot('photo-source-sheet');
+      await page.getByRole('button', { name: 'Close modal' }).click();
+      await expect(page.getByRole('button', { name: 'Gallery' })).toBeHidden();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(page).toHaveURL(/\/dash-board$/);
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Step Ledger', exact: true }).click();
+      await expect(page.getByText('NO DATA')).toBeVisible();
+      await expect(page).toHaveTitle('Step Ledger · Trevlo');
+      await shot('step-ledger');
+      await page.getByRole('button', { name: /^From Date/ }).click();
+      await expect(page.getByText('Select date')).toBeVisible();
+      await shot('date-picker');
+      await page.keyboard.press('Escape');
+      await expect(page.getByText('Select date')).toBeHidden();
+      // No walks are ever booked ahead of today.
+      await pick(page, /^From Date/, daysFromNow(1));
+      await pick(page, /^To Date/, daysFromNow(2));
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(page.getByText('No movements in this range')).toBeVisible();
+      await shot('step-ledger-empty');
+      await pick(page, /^From Date/, daysFromNow(-7));
+      await pick(page, /^To Date/, daysFromNow(-1));
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await expect(page.getByTestId('ledger-row').first()).toBeVisible();
+      await shot('step-ledger-loaded');
+    });
+  });
+}

@@ -1,0 +1,58 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SCREEN_TITLES, type RouteName } from '../navigation';
+import { colors, fontFace } from '../theme';
+import { screenReaderOnly } from './text';
+
+export interface ScreenHeadingProps {
+  /** The heading as the screen draws it (a kit text), or a plain text. */
+  children: ReactNode;
+  /** Read by screen readers only, for a screen whose look has no title of its own. */
+  hidden?: boolean;
+}
+
+/**
+ * The one heading of a screen. When its screen comes up (opened, or shown again by back), the
+ * focus moves to it, so that the keyboard and a screen reader start at the top of the new screen
+ * instead of the page body.
+ */
+export function ScreenHeading({ children, hidden = false }: ScreenHeadingProps) {
+  const ref = useRef<View>(null);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) ref.current?.focus?.();
+  }, [focused]);
+  return (
+    <View
+      ref={ref}
+      role="heading"
+      aria-level={1}
+      tabIndex={-1}
+      style={hidden ? screenReaderOnly : undefined}
+    >
+      {typeof children === 'string' ? <Text>{children}</Text> : children}
+    </View>
+  );
+}
+
+/** The heading of a screen whose look has no title: its name, for screen readers only. */
+export function hiddenHeading(route: RouteName): ReactElement {
+  return <ScreenHeading hidden>{SCREEN_TITLES[route]}</ScreenHeading>;
+}
+
+/** The title of an app bar, as the screen's heading: white, size 18. */
+export function appBarTitle({ children }: { children: string }) {
+  return (
+    <ScreenHeading>
+      <Text style={styles.appBarTitle} numberOfLines={1}>
+        {children}
+      </Text>
+    </ScreenHeading>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBarTitle: { color: colors.white, fontSize: 18, fontFamily: fontFace() },
+});

@@ -1,0 +1,24 @@
+import { colors } from '../../theme';
+import type { ApplyPageStyle } from './types';
+
+const STYLE_ID = 'trevlo-page-style';
+
+// The focus ring is two rings, indigo inside amber, so that one of them stands out (at least
+// 3:1) on every background the app has: white sheets, the indigo page and the dark drawer.
+const CSS = `
+html, body { background-color: ${colors.indigo}; }
+/* Headings take the focus when their screen opens; only controls show it. */
+:focus-visible:not([tabindex="-1"]) {
+  outline: 3px solid ${colors.amber} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${colors.indigo} !important;
+}
+`;
+
+export const applyPageStyle = (() => {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}) satisfies ApplyPageStyle;
