@@ -145,10 +145,9 @@ for (const size of SIZES) {
       await shot('photo-source-sheet');
       await page.getByRole('button', { name: 'Close modal' }).click();
       await expect(page.getByRole('button', { name: 'Gallery' })).toBeHidden();
+      // The editor took the profile view's place: back shows the dashboard, the drawer still open.
       await page.getByRole('button', { name: 'Back' }).last().click();
       await expect(page).toHaveURL(/\/dash-board$/);
-
-      await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Step Ledger', exact: true }).click();
       await expect(page.getByText('NO DATA')).toBeVisible();
       await expect(page).toHaveTitle('Step Ledger · Trevlo');

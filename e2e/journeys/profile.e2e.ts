@@ -147,14 +147,14 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/crop$/);
     await expect(page.getByText('Cropper', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Original' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     await shot('cropper-opened');
 
     await page.getByRole('button', { name: 'Square' }).click();
     await expect(page.getByRole('button', { name: 'Square' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     // Drag the square frame (centred, 350…1250 of 1600) to the left by a fifth of its width.

@@ -58,7 +58,6 @@ export function walkControlFor(simulator: Pick<SensorSimulator, 'walk'>): Compon
             mode="contained"
             compact
             onPress={walking ? undefined : start}
-            loading={walking}
             buttonColor={colors.amber}
             textColor={colors.indigo}
             labelStyle={styles.label}

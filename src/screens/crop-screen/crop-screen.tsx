@@ -139,6 +139,7 @@ function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
         <View
           style={styles.area}
           onLayout={onLayout}
+          role="img"
           accessibilityLabel="Crop frame"
           {...responder.panHandlers}
         >
@@ -152,6 +153,7 @@ function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
                   { left: shown.x, top: shown.y, width: shown.width, height: shown.height },
                 ]}
                 accessibilityIgnoresInvertColors
+                accessibilityLabel=""
               />
               <Mask shown={shown} frame={frame} />
               <FrameLines frame={frame} />
@@ -167,7 +169,7 @@ function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
               key={choice.id}
               accessibilityRole="button"
               accessibilityLabel={choice.label}
-              aria-selected={selected}
+              aria-pressed={selected}
               onPress={() => dispatch({ type: 'choose', aspect: choice.id })}
               style={[styles.choice, selected && styles.choiceSelected]}
             >

@@ -17,6 +17,7 @@ const NOTE =
   "Note: Please select your desired date using the date picker and click the 'Submit' button to view the data. Thank you!";
 const LABEL = colors.dividerGrey;
 const SUBMIT_HEIGHT = 56;
+const EMPTY_RANGE = 'No movements in this range';
 
 /** What one ledger row shows. */
 export interface RowLine {
@@ -74,7 +75,7 @@ function figure(label: string, value: string, block: FigureText, alignEnd = fals
   );
 }
 
-/** The body's band under the date row: progress, "NO DATA", a failure, or nothing. */
+/** The body's band under the date row: progress, "NO DATA", a failure, or an empty range. */
 function Band({ view }: { view: LedgerView<unknown> }) {
   if (view.isLoading) {
     return (
@@ -93,7 +94,8 @@ function Band({ view }: { view: LedgerView<unknown> }) {
   if (view.rows === undefined) {
     return <View style={styles.band}>{text12Normal('NO DATA', { color: colors.indigo })}</View>;
   }
-  return null;
+  // A range without movements is an answer too, not a blank band.
+  return <View style={styles.band}>{text12Normal(EMPTY_RANGE, { color: colors.indigo })}</View>;
 }
 
 /**

@@ -226,7 +226,7 @@ describe.each(ledgers)('$route', (ledger) => {
     );
   });
 
-  it('shows an empty ledger as an empty body with zero figures', async () => {
+  it('says so when the range has no movements, with zero figures', async () => {
     fetchMock.mockResolvedValueOnce(
       answer(200, { ledger: [], statusCode: 200, statusMessage: 'OK' }),
     );
@@ -236,6 +236,7 @@ describe.each(ledgers)('$route', (ledger) => {
     await settle();
     expect(screen.queryByText('NO DATA')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('No movements in this range')).toBeTruthy();
     const zero = ledger.emptyFigure;
     expect(shownFigures()).toEqual({ balance: zero, totalDr: zero, totalCr: zero });
   });

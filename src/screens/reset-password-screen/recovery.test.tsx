@@ -13,11 +13,13 @@ beforeEach(async () => {
 });
 
 describe('password recovery', () => {
-  it('runs from the login screen through the three screens back to it, saying nothing changed', async () => {
+  it('runs from the login screen through the three screens back to it, saying first and last that nothing changes', async () => {
     renderApp('LoginScreen');
     fireEvent.press(screen.getByText('Forget password?'));
     expect(stackRoutes()).toEqual(['ForgotPasswordScreen']);
     expect(screen.getByText('Forget password')).toBeTruthy();
+    // Said at the start, before anything is typed, not only at the end.
+    expect(screen.getByText(/^Password reset is not available yet\./)).toBeTruthy();
 
     fireEvent.press(continueButton()); // the e-mail field left empty
     expect(stackRoutes()).toEqual(['OTPScreen']);
