@@ -99,7 +99,7 @@ for (const size of SIZES) {
       await expect(page.getByText('name required')).toBeVisible();
       await shot('sign-up-invalid');
       await page.getByLabel('Pin code').pressSequentially('226016');
-      await expect(page.getByLabel('City')).toHaveValue('Lucknow');
+      await expect(page.getByRole('textbox', { name: 'City', exact: true })).toHaveValue('Lucknow');
       await page.getByRole('checkbox', { name: 'Have you any referral code?' }).check();
       await expect(page.getByLabel('Referal Code')).toBeVisible();
       await shot('sign-up-looked-up');
@@ -123,7 +123,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
 
       await page
-        .getByRole('button', { name: /^View Detail, / })
+        .getByRole('button', { name: /^Pace Runner Running Shoes/ })
         .first()
         .click();
       await expect(page.getByText('Comming Soon', { exact: true })).toBeVisible();
@@ -138,7 +138,7 @@ for (const size of SIZES) {
       await shot('profile-view');
       await page.getByRole('button', { name: 'Edit profile' }).click();
       await expect(page.getByLabel('Full name')).toHaveValue('Aarav Sharma');
-      await expect(page.getByLabel('City')).toHaveValue('Lucknow');
+      await expect(page.getByRole('textbox', { name: 'City', exact: true })).toHaveValue('Lucknow');
       await shot('editor');
       await page.getByRole('button', { name: 'Change photo' }).click();
       await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();

@@ -42,9 +42,9 @@ test.describe('account', () => {
     await page.getByPlaceholder('Enter mobile number').fill(mobile);
     await page.getByPlaceholder('Enter email ID').fill('meera@example.in');
     await page.getByPlaceholder('226016').pressSequentially('226016');
-    await expect(page.getByPlaceholder('Lucknow')).toBeVisible();
-    await expect(page.getByPlaceholder('Uttar Pradesh')).toBeVisible();
-    await expect(page.getByPlaceholder('India')).toBeVisible();
+    await expect(page.getByLabel('City', { exact: true })).toHaveValue('Lucknow');
+    await expect(page.getByLabel('State', { exact: true })).toHaveValue('Uttar Pradesh');
+    await expect(page.getByLabel('Country', { exact: true })).toHaveValue('India');
     await page.getByPlaceholder('*****').fill(PASSWORD);
     await page.getByRole('button', { name: 'Show password' }).click();
     await expect(page.getByPlaceholder('*****')).toHaveAttribute('type', 'text');

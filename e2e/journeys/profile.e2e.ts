@@ -86,14 +86,14 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Edit profile' }).click();
     await expect(page).toHaveURL(/\/edit-profile$/);
     await expect(page.getByLabel('Full name')).toHaveValue('Aarav Sharma');
-    await expect(page.getByLabel('City')).toHaveAttribute('placeholder', 'Lucknow');
+    await expect(page.getByLabel('City')).toHaveValue('Lucknow');
     await shot('editor');
 
     await page.getByLabel('Address').fill('7 Residency Road');
     await page.getByLabel('pinCode').fill('560001');
-    await expect(page.getByLabel('City')).toHaveAttribute('placeholder', 'Bengaluru');
-    await expect(page.getByLabel('State')).toHaveAttribute('placeholder', 'Karnataka');
-    await expect(page.getByLabel('Country')).toHaveAttribute('placeholder', 'India');
+    await expect(page.getByLabel('City')).toHaveValue('Bengaluru');
+    await expect(page.getByLabel('State')).toHaveValue('Karnataka');
+    await expect(page.getByLabel('Country')).toHaveValue('India');
     await shot('editor-new-pincode');
 
     await page.getByRole('button', { name: 'Update' }).click();

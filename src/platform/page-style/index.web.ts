@@ -7,6 +7,8 @@ const STYLE_ID = 'trevlo-page-style';
 // 3:1) on every background the app has: white sheets, the indigo page and the dark drawer.
 const CSS = `
 html, body { background-color: ${colors.indigo}; }
+/* A looked-up place too long for its half of the row ends in an ellipsis. */
+input[readonly] { text-overflow: ellipsis; }
 /* Headings take the focus when their screen opens; only controls show it. */
 :focus-visible:not([tabindex="-1"]) {
   outline: 3px solid ${colors.amber} !important;

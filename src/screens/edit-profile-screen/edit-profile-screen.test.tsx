@@ -104,7 +104,7 @@ describe('EditProfileScreen', () => {
     await openEditor();
     expect(screen.getByDisplayValue('Asha Verma')).toBeTruthy();
     expect(screen.getByDisplayValue('226016')).toBeTruthy();
-    expect(screen.getByLabelText('City').props.placeholder).toBe('Lucknow');
+    expect(screen.getByLabelText('City').props.value).toBe('Lucknow');
     expect(photoSource()).toEqual({ uri: GIVEN.photo });
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -132,13 +132,13 @@ describe('EditProfileScreen', () => {
   it('fills the place of a known PIN code and falls back to the profile’s own for an unknown one', async () => {
     await openEditor();
     await typePincode('560001');
-    expect(screen.getByLabelText('City').props.placeholder).toBe('Bengaluru');
-    expect(screen.getByLabelText('State').props.placeholder).toBe('Karnataka');
+    expect(screen.getByLabelText('City').props.value).toBe('Bengaluru');
+    expect(screen.getByLabelText('State').props.value).toBe('Karnataka');
 
     await typePincode('560009');
-    expect(screen.getByLabelText('City').props.placeholder).toBe('Lucknow');
-    expect(screen.getByLabelText('State').props.placeholder).toBe('Uttar Pradesh');
-    expect(screen.getByLabelText('Country').props.placeholder).toBe('India');
+    expect(screen.getByLabelText('City').props.value).toBe('Lucknow');
+    expect(screen.getByLabelText('State').props.value).toBe('Uttar Pradesh');
+    expect(screen.getByLabelText('Country').props.value).toBe('India');
 
     fireEvent.press(screen.getByLabelText('Update'));
     await settle();
@@ -164,7 +164,7 @@ describe('EditProfileScreen', () => {
     expect(calls('/KDSNPincode')).toHaveLength(1);
     replies.pincode = () => Promise.reject(new TypeError('Network request failed'));
     await typePincode('400001');
-    expect(screen.getByLabelText('City').props.placeholder).toBe('Bengaluru');
+    expect(screen.getByLabelText('City').props.value).toBe('Bengaluru');
     expect(screen.queryByText(/Error/)).toBeNull();
   });
 

@@ -135,23 +135,23 @@ export function EditProfileScreen({ route }: Props) {
               })}
             </View>
             <View style={styles.half}>
-              {TextFormFieldWidget(place.country, 'map-marker', {
+              {TextFormFieldWidget('Country', 'map-marker', {
+                value: place.country,
                 readOnly: true,
-                accessibilityLabel: 'Country',
               })}
             </View>
           </View>
           <View style={styles.pair}>
             <View style={styles.half}>
-              {TextFormFieldWidget(place.state, 'map-marker', {
+              {TextFormFieldWidget('State', 'map-marker', {
+                value: place.state,
                 readOnly: true,
-                accessibilityLabel: 'State',
               })}
             </View>
             <View style={styles.half}>
-              {TextFormFieldWidget(place.city, 'map-marker', {
+              {TextFormFieldWidget('City', 'map-marker', {
+                value: place.city,
                 readOnly: true,
-                accessibilityLabel: 'City',
               })}
             </View>
           </View>

@@ -100,9 +100,9 @@ describe('SignUpScreen', () => {
     });
     expect(peer.lookups).toHaveLength(1);
     await peer.answer('226016', [LUCKNOW, { districtName: 'Elsewhere' }]);
-    expect(input('City').props.placeholder).toBe('Lucknow');
-    expect(input('State').props.placeholder).toBe('Uttar Pradesh');
-    expect(input('Country').props.placeholder).toBe('India');
+    expect(input('City').props.value).toBe('Lucknow');
+    expect(input('State').props.value).toBe('Uttar Pradesh');
+    expect(input('Country').props.value).toBe('India');
 
     fillAllButPin();
     await signUp();
@@ -154,7 +154,7 @@ describe('SignUpScreen', () => {
       await act(async () => {
         for (const l of peer.lookups.filter((l) => l.pincode === pin)) l.release(reply.clone());
       });
-      expect(input('City').props.placeholder).toBe('Lucknow');
+      expect(input('City').props.value).toBe('Lucknow');
       fillAllButPin();
       await signUp();
       expect(screen.getByText(message)).toBeTruthy();
@@ -197,7 +197,7 @@ describe('SignUpScreen', () => {
     type('Pin code', '226016');
     await peer.answer('226016', [LUCKNOW]);
     await peer.answer('22601', []);
-    expect(input('City').props.placeholder).toBe('Lucknow');
+    expect(input('City').props.value).toBe('Lucknow');
     fillAllButPin();
     await signUp();
     expect(screen.queryByText('Invalid pincode')).toBeNull();

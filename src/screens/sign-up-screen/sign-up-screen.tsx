@@ -6,7 +6,6 @@ import { checkBox } from '../../global-widget/check-box';
 import { buildTextFormField } from '../../global-widget/textfield';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
-import { colors } from '../../theme';
 import { useSignUpState } from './use-sign-up-state';
 
 const HALF = '47%';
@@ -14,14 +13,6 @@ const HALF = '47%';
 /** Registration of a new associate, with the place of the PIN code looked up as it is typed. */
 export function SignUpScreen() {
   const s = useSignUpState();
-  const found = (value: string | undefined, sample: string) => ({
-    hint: value ?? sample,
-    hintColor: value === undefined ? undefined : colors.nearBlack,
-  });
-  const city = found(s.place.city, 'Mumbai');
-  const country = found(s.place.country, 'Us');
-  const state = found(s.place.state, 'Uttara Khand');
-
   return (
     <AccountPage title=" Create Your Account" onSubmit={s.submit}>
       {buildTextFormField('Enter your name', 'Full Name', {
@@ -50,21 +41,21 @@ export function SignUpScreen() {
           errorText: s.errors.pincode,
           width: HALF,
         })}
-        {buildTextFormField(city.hint, 'City', {
+        {buildTextFormField('Mumbai', 'City', {
+          value: s.place.city,
           readOnly: true,
-          hintColor: city.hintColor,
           width: HALF,
         })}
       </View>
       <View style={styles.pair}>
-        {buildTextFormField(country.hint, 'Country', {
+        {buildTextFormField('Us', 'Country', {
+          value: s.place.country,
           readOnly: true,
-          hintColor: country.hintColor,
           width: HALF,
         })}
-        {buildTextFormField(state.hint, 'State', {
+        {buildTextFormField('Uttara Khand', 'State', {
+          value: s.place.state,
           readOnly: true,
-          hintColor: state.hintColor,
           width: HALF,
         })}
       </View>
