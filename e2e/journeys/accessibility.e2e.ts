@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, signIn, DEMO, test } from '../fixtures';
 
@@ -171,3 +171,127 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** Presses Tab, as a keyboard user would, until `target` has the focus. */
+async function tabTo(page: Page, target: Locator, backwards = false) {
+  for (let press = 0; press < 60; press++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error('never reached by the keyboard');
+}
+
+const insideDialog = (page: Page) =>
+  page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+
+test.describe('keyboard only', () => {
+  test('signs in without a pointer, each control showing its focus ring', async ({
+    page,
+    shot,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await tabTo(page, page.getByRole('button', { name: 'SIGN IN' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Sign in!' })).toBeFocused();
+
+    await tabTo(page, page.getByLabel('Mobile Number'));
+    await page.keyboard.type(DEMO.loginID);
+    // The phone icon only decorates: the next stop is the password.
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+    await page.keyboard.type(DEMO.password);
+    await tabTo(page, page.getByRole('button', { name: 'SIGN IN' }));
+    const ring = await page
+      .getByRole('button', { name: 'SIGN IN' })
+      .evaluate((el) => getComputedStyle(el))
+      .then(({ outlineColor, outlineWidth, outlineStyle }) => ({
+        outlineColor,
+        outlineWidth,
+        outlineStyle,
+      }));
+    // Amber round indigo: 8.4:1 against the indigo page, the indigo ring 17:1 on white.
+    expect(ring).toEqual({
+      outlineColor: 'rgb(251, 169, 5)',
+      outlineWidth: '3px',
+      outlineStyle: 'solid',
+    });
+    await shot('login-focus-ring');
+
+    // Enter in a field submits the form, and the focus stays in the field meanwhile.
+    await page.getByLabel('Password', { exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/dash-board$/);
+    await expect(page).toHaveTitle('Dashboard · Trevlo');
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+  });
+
+  test('signs up without a pointer, ticking the referral box with Space', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await tabTo(page, page.getByRole('button', { name: 'SIGN UP' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Create Your Account' })).toBeFocused();
+
+    await tabTo(page, page.getByLabel('Full Name'));
+    await page.keyboard.type('Ira Nair');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(`7${String(Date.now()).slice(-9)}`);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('ira@example.in');
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Pin code')).toBeFocused();
+    await page.keyboard.type('226016');
+    await expect(page.getByRole('textbox', { name: 'City', exact: true })).toHaveValue('Lucknow');
+    await tabTo(page, page.getByLabel('Password', { exact: true }));
+    await page.keyboard.type('Keys&Only#1');
+
+    const referral = page.getByRole('checkbox', { name: 'Have you any referral code?' });
+    await tabTo(page, referral);
+    await expect(referral).not.toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(referral).toBeChecked();
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Referal Code')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Space');
+    await expect(referral).not.toBeChecked();
+    await expect(page.getByLabel('Referal Code')).toBeHidden();
+
+    await tabTo(page, page.getByLabel('Password', { exact: true }), true);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Account Created Successfully!')).toBeVisible();
+  });
+
+  test('opens the drawer, stays inside it, and picks an entry without a pointer', async ({
+    signedIn: page,
+    shot,
+  }) => {
+    const menu = page.getByRole('button', { name: 'Open menu' });
+    await tabTo(page, menu);
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByRole('button', { name: 'Back' })).toBeFocused();
+    // Round and round the panel, never out of it, both ways.
+    for (let press = 0; press < 8; press++) {
+      await page.keyboard.press('Tab');
+      expect(await insideDialog(page)).toBe(true);
+    }
+    for (let press = 0; press < 8; press++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await insideDialog(page)).toBe(true);
+    }
+    await shot('drawer-keyboard');
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    await expect(menu).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(drawer).toBeVisible();
+    await tabTo(page, drawer.getByRole('button', { name: 'Point Ledger' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Point Ledger · Trevlo');
+    await expect(page.getByRole('heading', { name: 'Point Ledger' })).toBeFocused();
+  });
+});
