@@ -210,10 +210,11 @@ test.describe('keyboard only', () => {
         outlineWidth,
         outlineStyle,
       }));
-    // Amber round indigo: 8.4:1 against the indigo page, the indigo ring 17:1 on white.
+    // White, indigo and amber rings: on white the indigo one stands out (17:1), on indigo the
+    // white (16:1) and the amber (8:1) ones.
     expect(ring).toEqual({
       outlineColor: 'rgb(251, 169, 5)',
-      outlineWidth: '3px',
+      outlineWidth: '2px',
       outlineStyle: 'solid',
     });
     await shot('login-focus-ring');

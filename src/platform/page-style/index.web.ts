@@ -3,17 +3,20 @@ import type { ApplyPageStyle } from './types';
 
 const STYLE_ID = 'trevlo-page-style';
 
-// The focus ring is two rings, indigo inside amber, so that one of them stands out (at least
-// 3:1) on every background the app has: white sheets, the indigo page and the dark drawer.
+// The focus ring is three rings, white, indigo and amber from the inside out, so that one of
+// them stands out (at least 3:1) on every background the app has: the indigo ring on white
+// sheets, the white and amber ones on the indigo page and the dark drawer.
 const CSS = `
 html, body { background-color: ${colors.indigo}; }
 /* A looked-up place too long for its half of the row ends in an ellipsis. */
 input[readonly] { text-overflow: ellipsis; }
 /* Headings take the focus when their screen opens; only controls show it. */
 :focus-visible:not([tabindex="-1"]) {
-  outline: 3px solid ${colors.amber} !important;
-  outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px ${colors.indigo} !important;
+  outline: 2px solid ${colors.amber} !important;
+  outline-offset: 4px !important;
+  box-shadow:
+    0 0 0 2px ${colors.white},
+    0 0 0 4px ${colors.indigo} !important;
 }
 `;
 
