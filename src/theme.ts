@@ -4,7 +4,7 @@ export const colors = {
   indigo: '#130550',
   amber: '#FBA905',
   /** Past days' bars and quiet figures on the indigo page. */
-  lavender: '#A99EF2',
+  lavender: '#ADA3F3',
   /** The unfilled part of a ring or bar on the indigo page. */
   track: 'rgba(255,255,255,0.14)',
   white: '#FFFFFF',

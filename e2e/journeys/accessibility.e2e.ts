@@ -210,8 +210,8 @@ test.describe('keyboard only', () => {
         outlineWidth,
         outlineStyle,
       }));
-    // White, indigo and amber rings: on white the indigo one stands out (17:1), on indigo the
-    // white (16:1) and the amber (8:1) ones.
+    // White, indigo and amber rings: on white the indigo one stands out (18:1), on indigo the
+    // white (18:1) and the amber (9.3:1) ones.
     expect(ring).toEqual({
       outlineColor: 'rgb(251, 169, 5)',
       outlineWidth: '2px',
