@@ -172,7 +172,7 @@ describe('SignUpScreen', () => {
     });
     expect(peer.lookups.map((l) => l.pincode)).toEqual(['226016', '226016']);
     await peer.answer('226016', [LUCKNOW]);
-    expect(input('City').props.placeholder).toBe('Lucknow');
+    expect(input('City').props.value).toBe('Lucknow');
     fillAllButPin();
     await signUp();
     expect(peer.registrations).toHaveLength(1);
