@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { RetryButton } from '../../../global-widget/retry-button';
 import { text10Normal, text12Normal, text14Normal } from '../../../global-widget/text';
 import { colors, fontFace } from '../../../theme';
 import { dayTitle } from '../progress/chart-texts';
@@ -87,9 +88,7 @@ export function ProgressCard({
       {history.kind === 'failed' && (
         <View style={styles.band}>
           {text12Normal('Your step history could not be loaded.', { color: colors.lavender })}
-          <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.retry}>
-            <Text style={styles.retryText}>Retry</Text>
-          </Pressable>
+          <RetryButton onPress={onRetry} />
         </View>
       )}
       {history.kind === 'loaded' && (
@@ -175,14 +174,6 @@ const styles = StyleSheet.create({
   optionText: { color: colors.lavender, fontFamily: fontFace('Poppins', 500), fontSize: 12 },
   optionTextOn: { color: colors.indigo, fontFamily: fontFace('Poppins', 600) },
   band: { minHeight: 150, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  retry: {
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.amber,
-  },
-  retryText: { color: colors.amber, fontFamily: fontFace('Poppins', 600), fontSize: 13 },
   detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   detail: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexShrink: 1, flexWrap: 'wrap' },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
