@@ -1,9 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 
 import { FaultProxy, type Fault } from '../fault-proxy';
 import { DEMO, expect, signIn, test as base, type Services } from '../fixtures';
+import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 // Every journey here ends by reading the services' own database: each walk credited once.
 const test = base.extend<{ faults: FaultProxy }>({
@@ -16,32 +15,9 @@ const test = base.extend<{ faults: FaultProxy }>({
   baseURL: async ({ faults }, use) => use(faults.url),
 });
 
-/** The step credits written for the demo associate after ledger row `after`. */
-function creditsAfter(services: Services, after: number): number[] {
-  const db = new Database(join(services.dataDir, 'trevlo.sqlite'), { readonly: true });
-  try {
-    const rows = db
-      .prepare(
-        `SELECT step_cr FROM step_ledger WHERE id > ? AND step_cr > 0 AND associate_id =
-           (SELECT id FROM associates WHERE mobile = ?) ORDER BY id`,
-      )
-      .all(after, DEMO.loginID) as { step_cr: number }[];
-    return rows.map((row) => row.step_cr);
-  } finally {
-    db.close();
-  }
-}
-
-function lastRow(services: Services): number {
-  const db = new Database(join(services.dataDir, 'trevlo.sqlite'), { readonly: true });
-  try {
-    return (
-      db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM step_ledger').get() as { id: number }
-    ).id;
-  } finally {
-    db.close();
-  }
-}
+/** The steps credited to the demo associate after ledger row `after`, in order. */
+const creditsAfter = (services: Services, after: number) =>
+  creditsSince(services, after).map((credit) => credit.steps);
 
 async function walk(page: Page, steps: number) {
   await page.getByLabel('Steps to walk').fill(String(steps));
@@ -90,7 +66,7 @@ test.describe('every walk credited exactly once', () => {
     }) => {
       test.setTimeout(120_000);
       await signIn(page, DEMO.loginID, DEMO.password);
-      const before = lastRow(services);
+      const before = lastLedgerRow(services);
       faults.set(only('/PushStep', 'hold'));
       await walk(page, 5);
       const held = await faults.nextHeld();
@@ -115,7 +91,7 @@ test.describe('every walk credited exactly once', () => {
   }) => {
     test.setTimeout(120_000);
     await signIn(page, DEMO.loginID, DEMO.password);
-    const before = lastRow(services);
+    const before = lastLedgerRow(services);
     faults.set(only('/PushStep', 'lose-answer', 1));
     await walk(page, 4);
     await expect(page.getByText('4 steps waiting to be credited')).toBeVisible({ timeout: 30_000 });
@@ -135,7 +111,7 @@ test.describe('every walk credited exactly once', () => {
   }) => {
     test.setTimeout(120_000);
     await signIn(page, DEMO.loginID, DEMO.password);
-    const before = lastRow(services);
+    const before = lastLedgerRow(services);
     faults.set(only('/PushStep', 'fail'));
     await walk(page, 3);
     await expect(page.getByText('3 steps waiting to be credited')).toBeVisible({ timeout: 30_000 });
@@ -143,10 +119,9 @@ test.describe('every walk credited exactly once', () => {
     await expect(second.getByText('3 steps waiting to be credited')).toBeVisible();
 
     faults.set(() => 'pass');
-    await Promise.all([
-      page.getByText('Send now', { exact: true }).click(),
-      second.getByText('Send now', { exact: true }).click(),
-    ]);
+    // Both tabs hear the device come back online at the same moment, and both try.
+    const online = (tab: Page) => tab.evaluate(() => dispatchEvent(new Event('online')));
+    await Promise.all([online(page), online(second)]);
     await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 30_000 });
     await expect(second.getByText(/waiting to be credited/)).toBeHidden({ timeout: 30_000 });
     await expect.poll(() => journal(page)).toEqual([]);
@@ -161,7 +136,7 @@ test.describe('every walk credited exactly once', () => {
   }) => {
     test.setTimeout(120_000);
     await signIn(page, DEMO.loginID, DEMO.password);
-    const before = lastRow(services);
+    const before = lastLedgerRow(services);
     await walk(page, 40);
     await expect(page.getByTestId('walk-steps')).toBeVisible({ timeout: 20_000 });
     await shot('walking');
@@ -190,7 +165,7 @@ test.describe('every walk credited exactly once', () => {
   }) => {
     test.setTimeout(180_000);
     await signIn(page, DEMO.loginID, DEMO.password);
-    const before = lastRow(services);
+    const before = lastLedgerRow(services);
     await services.stop();
     try {
       await walk(page, 4);
@@ -219,7 +194,7 @@ test.describe('every walk credited exactly once', () => {
   test('signing out half a second after the last step', async ({ page, services }) => {
     test.setTimeout(120_000);
     await signIn(page, DEMO.loginID, DEMO.password);
-    const before = lastRow(services);
+    const before = lastLedgerRow(services);
     await page.evaluate(() => globalThis.trevloSensorSimulator?.walk(6));
     await page.waitForTimeout(500);
     await page.getByLabel('Open menu').click();

@@ -1,43 +1,10 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 
-import { DEMO, expect, test, type Services } from '../fixtures';
+import { DEMO, expect, test } from '../fixtures';
+import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 const ASKING = 'Count steps when Trevlo is closed';
 const SYNCED_KEY = `step_journal_record_synced:${DEMO.loginID}`;
-
-interface Credit {
-  forDate: string;
-  steps: number;
-}
-
-/** The step ledger's rows for the demo associate written after row `afterId`, as the server keeps them. */
-function creditsSince(services: Services, afterId: number): Credit[] {
-  const db = new Database(join(services.dataDir, 'trevlo.sqlite'), { readonly: true });
-  try {
-    return db
-      .prepare(
-        `SELECT l.for_date AS forDate, l.step_cr AS steps FROM step_ledger l
-           JOIN associates a ON a.id = l.associate_id
-          WHERE a.login_id = ? AND l.id > ? ORDER BY l.id`,
-      )
-      .all(DEMO.loginID, afterId) as Credit[];
-  } finally {
-    db.close();
-  }
-}
-
-function lastLedgerRow(services: Services): number {
-  const db = new Database(join(services.dataDir, 'trevlo.sqlite'), { readonly: true });
-  try {
-    return (
-      db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM step_ledger').get() as { id: number }
-    ).id;
-  } finally {
-    db.close();
-  }
-}
 
 /** A local day as the server's ledger names it. */
 function isoDay(daysAgo: number): string {

@@ -126,14 +126,14 @@ export interface StepTrackerDeps {
   timers: TrackerTimers;
 }
 
-const open = new Set<StepTracker>();
+const openTrackers = new Set<StepTracker>();
 
 /**
  * Reports the walk under way of every open dashboard, and waits (a few seconds at most) for it
  * to be sent: sign-out calls it while the login is still stored.
  */
 export async function reportWalkUnderWay(): Promise<void> {
-  const passes = [...open].map((tracker) => tracker.reportWalk());
+  const passes = [...openTrackers].map((tracker) => tracker.reportWalk());
   if (passes.length === 0) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
@@ -172,6 +172,7 @@ export class StepTracker {
   private retryDelay = RETRY_FIRST_MS;
   private noticeTimer: unknown;
   private waitingCheck: Promise<void> | undefined;
+  private checkAgain = false;
   private passing: Promise<SendPass> | undefined;
 
   private readonly sender: ReportSender<PushResult> = {
@@ -186,7 +187,6 @@ export class StepTracker {
     if (answer?.figures) this.showLater(answer.figures);
     this.noticeCredited(report.steps);
   };
-  private checkAgain = false;
 
   constructor(private readonly deps: StepTrackerDeps) {}
 
@@ -254,7 +254,7 @@ export class StepTracker {
     if (this.open) return;
     this.session += 1;
     this.open = true;
-    open.add(this);
+    openTrackers.add(this);
     Object.assign(this.state, INITIAL_TRACKER_STATE);
     this.snapshot = INITIAL_TRACKER_STATE;
     this.changed = false;
@@ -302,7 +302,7 @@ export class StepTracker {
     if (!this.open) return;
     void this.reportWalk();
     this.open = false;
-    open.delete(this);
+    openTrackers.delete(this);
     for (const subscription of this.subscriptions.splice(0)) {
       try {
         subscription.remove();
