@@ -108,7 +108,7 @@ test('progress over the demo week: the chart, a walk, a goal reached and kept', 
   await expect(page.getByText('Choose a goal from 500 to 1,00,000 steps')).toBeVisible();
   await shot('goal-dialog');
   await field.fill(String(today + 7));
-  await page.getByRole('button', { name: 'Save' }).click();
+  await field.press('Enter'); // Enter saves, as "Save" does
   await expect(
     page.getByText(`Daily goal reached: ${grouped(today + 7)} steps today!`),
   ).toBeVisible();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { text12Normal, text20Normal } from '../../../global-widget/text';
-import { buildTextFormField } from '../../../global-widget/textfield';
+import { buildTextFormField, FormSubmitContext } from '../../../global-widget/textfield';
 import { colors, fontFace } from '../../../theme';
 import { MAX_GOAL, MIN_GOAL, validateGoal } from '../progress/daily-goal';
 import { groupIndian } from '../progress/number-text';
@@ -37,16 +37,19 @@ export function GoalDialog({ goal, onSave, onClose }: GoalDialogProps) {
           `How many steps a day would you like to walk? From ${groupIndian(MIN_GOAL)} to ${groupIndian(MAX_GOAL)}.`,
           { color: colors.dividerGrey },
         )}
-        {buildTextFormField('5000', 'Steps per day', {
-          value: text,
-          onChanged: (t) => {
-            setText(t);
-            setError(undefined);
-          },
-          keyboardType: 'number-pad',
-          icon: 'shoe-print',
-          errorText: error,
-        })}
+        {/* Enter in the field saves, as "Save" does. */}
+        <FormSubmitContext.Provider value={save}>
+          {buildTextFormField('5000', 'Steps per day', {
+            value: text,
+            onChanged: (t) => {
+              setText(t);
+              setError(undefined);
+            },
+            keyboardType: 'number-pad',
+            icon: 'shoe-print',
+            errorText: error,
+          })}
+        </FormSubmitContext.Provider>
         <View style={styles.actions}>
           <Button textColor={colors.indigo} onPress={onClose} labelStyle={styles.label}>
             Cancel
