@@ -7,7 +7,7 @@ import { ProductListModel } from './model/product-list-model';
 import { TodayStepCount } from './model/today-step-count';
 import { UserDetailModel } from './model/user-detail-model';
 import { UserProfileModel } from './model/user-profile-model';
-import { storedLogin } from './stored-login';
+import { storedLogin, withLogin, withStoredLogin } from './stored-login';
 import { debugLog } from '../platform/debug-log';
 
 export type { PincodePlace } from './model/pincode-place';
@@ -39,14 +39,6 @@ export const PINCODE_LOOKUP_FAILED = 'Error occurred. Please try again later.';
 const api = (path: string, query?: Parameters<typeof buildUrl>[2]) =>
   buildUrl(config().apiBaseUrl, path, query);
 
-async function withStoredLogin(path: string): Promise<string> {
-  const { loginID, password } = await storedLogin();
-  return api(path, [
-    ['sLoginID', loginID],
-    ['sPassword', password],
-  ]);
-}
-
 /**
  * The step-reward API client; it keeps no state. Every operation is on the class; the three
  * that are also used from an instance (`getTodayStepCount`, `productList`, `productDtailByID`)
@@ -60,12 +52,7 @@ export class ApiService {
    * kind) reject.
    */
   static async authenticate(loginID: string, password: string): Promise<SignInAnswer> {
-    const answer = await httpGet(
-      api('/Authenticate', [
-        ['sLoginID', loginID],
-        ['sPassword', password],
-      ]),
-    );
+    const answer = await httpGet(withLogin('/Authenticate', { loginID, password }));
     if (answer.status === 429) return { kind: 'too-many-attempts' };
     if (answer.status !== 200) return { kind: 'refused' };
     const json = readJsonObject(answer);

@@ -1,7 +1,6 @@
-import { config } from '../config';
-import { buildUrl, httpGet, readJsonObject } from './http';
+import { httpGet, readJsonObject } from './http';
 import type { JsonObject } from './json';
-import { storedLogin } from './stored-login';
+import { storedLogin, withLogin } from './stored-login';
 
 /** The two ledgers of a date range; their answers differ only in their rows. */
 export type LedgerExchange = 'StepLedger' | 'PointLedger';
@@ -20,9 +19,7 @@ export async function fetchLedger<T>(
   toDate: string,
 ): Promise<T | undefined> {
   const answer = await httpGet(
-    buildUrl(config().apiBaseUrl, `/${exchange}`, [
-      ['sLoginID', loginID],
-      ['sPassword', password],
+    withLogin(`/${exchange}`, { loginID, password }, [
       ['fromDateDDMMYYYY', fromDate],
       ['toDateDDMMYYYY', toDate],
     ]),

@@ -1,4 +1,6 @@
+import { config } from '../config';
 import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
+import { buildUrl, type QueryValue } from './http';
 
 export interface Credentials {
   loginID: string;
@@ -9,4 +11,22 @@ export interface Credentials {
 export async function storedLogin(): Promise<Credentials> {
   const { loginID, password } = await SharedPreferencesHelper.getLoginDetails();
   return { loginID: loginID ?? '', password: password ?? '' };
+}
+
+/** An API address for a login: "sLoginID" and "sPassword" first, then the exchange's own values. */
+export function withLogin(
+  path: string,
+  { loginID, password }: Credentials,
+  rest: [string, QueryValue][] = [],
+): string {
+  return buildUrl(config().apiBaseUrl, path, [
+    ['sLoginID', loginID],
+    ['sPassword', password],
+    ...rest,
+  ]);
+}
+
+/** The same for the stored login. */
+export async function withStoredLogin(path: string): Promise<string> {
+  return withLogin(path, await storedLogin());
 }

@@ -1,6 +1,6 @@
-export interface Subscription {
-  remove(): void;
-}
+import type { Subscription } from '../subscription';
+
+export type { Subscription };
 
 /** When the user leaves the app, and when they come back to it. */
 export interface AppLifecycle {

@@ -1,6 +1,6 @@
-export interface Subscription {
-  remove(): void;
-}
+import type { Subscription } from '../subscription';
+
+export type { Subscription };
 
 /** Tells when the device regains a network connection after losing it. */
 export interface Connectivity {

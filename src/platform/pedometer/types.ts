@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 
+import type { Subscription } from '../subscription';
+
+export type { Subscription };
+
 /** What the pedestrian-status stream reports. */
 export type PedestrianStatus = 'walking' | 'stopped';
 
 /** The activity-recognition permission; only "granted" lets the streams be used. */
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
-
-export interface Subscription {
-  remove(): void;
-}
 
 /** A sensor's stream: values and errors until the listener removes itself; an error does not end it. */
 export interface SensorStream<T> {

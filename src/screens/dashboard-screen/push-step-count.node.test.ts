@@ -35,17 +35,19 @@ beforeEach(() => {
 
 describe('pushStepCountToServer', () => {
   it('pushes, then asks Authenticate, then GetTodayStep, and returns the three texts', async () => {
-    // Each refresh request may only start once the one before it has been answered.
-    const inFlight: string[] = [];
-    server.on('/API/trevlo/Authenticate', (req) => {
-      inFlight.push(req.url);
+    // Each refresh request may only start once the one before it has been answered: the
+    // Authenticate answer is held a while, and GetTodayStep notes whether it had gone out.
+    let authAnswered = false;
+    let todayAskedAfterAuth: boolean | undefined;
+    server.on('/API/trevlo/Authenticate', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      authAnswered = true;
       return { body: JSON.stringify({ statusCode: 200, statusMessage: 'OK', userDetail: USER }) };
     });
     server.json('/API/trevlo/PushStep', { statusCode: 200 });
-    server.json('/API/trevlo/GetTodayStep', {
-      statusCode: 200,
-      statusMessage: 'OK',
-      todayStepCount: 37,
+    server.on('/API/trevlo/GetTodayStep', () => {
+      todayAskedAfterAuth = authAnswered;
+      return { body: JSON.stringify({ statusCode: 200, statusMessage: 'OK', todayStepCount: 37 }) };
     });
 
     const result = await pushStepCountToServer(37, new Date(2025, 2, 9, 23, 59));
@@ -55,7 +57,7 @@ describe('pushStepCountToServer', () => {
       ['GET', `/API/trevlo/Authenticate?${LOGIN}`],
       ['GET', `/API/trevlo/GetTodayStep?${LOGIN}`],
     ]);
-    expect(inFlight).toHaveLength(1);
+    expect(todayAskedAfterAuth).toBe(true);
     expect(result).toEqual({
       delivery: 'accepted',
       status: 200,

@@ -1,4 +1,4 @@
-import { buildUrl, httpGet, logFailure, readJsonObject } from '../../apis/http';
+import { httpGet, logFailure, readJsonObject } from '../../apis/http';
 import {
   entry,
   figureText,
@@ -8,8 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../apis/json';
-import { storedLogin, type Credentials } from '../../apis/stored-login';
-import { config } from '../../config';
+import { storedLogin, withLogin, type Credentials } from '../../apis/stored-login';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
 import { debugLog } from '../../platform/debug-log';
 import { fetchLedgerData } from '../step-ledger/module/fetch-ledger-data';
@@ -90,16 +89,6 @@ function deliveryOf(status: number): PushDelivery {
   if (status === 200) return 'accepted';
   const later = status >= 500 || (status >= 300 && status < 400) || RETRY_LATER.has(status);
   return later ? 'server-error' : 'refused';
-}
-
-type Query = [string, string | number][];
-
-function withLogin(path: string, { loginID, password }: Credentials, rest: Query = []): string {
-  return buildUrl(config().apiBaseUrl, path, [
-    ['sLoginID', loginID],
-    ['sPassword', password],
-    ...rest,
-  ]);
 }
 
 /** The fresh figures, or undefined once the reason is logged; a decoding failure throws. */
