@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { debugLog } from '../platform/debug-log';
+import { RetryButton } from './retry-button';
 import { colors, fontFace } from '../theme';
 
 interface State {
@@ -40,14 +40,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
       <View style={[styles.fill, styles.page]} accessibilityRole="alert">
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.detail}>{`Error: ${String(error)}`}</Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.amber}
-          textColor={colors.indigo}
-          onPress={this.retry}
-        >
-          Retry
-        </Button>
+        <RetryButton onPress={this.retry} />
       </View>
     );
   }

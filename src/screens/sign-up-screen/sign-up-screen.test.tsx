@@ -73,6 +73,17 @@ async function signUp() {
   });
 }
 
+/** A filled form sent, its answer held until the test releases it. */
+async function signUpHeld(): Promise<(r: Response) => void> {
+  let release: (r: Response) => void = () => {};
+  peer.registrationReply = () => new Promise((resolve) => (release = resolve));
+  renderApp('SignUpScreen');
+  type('Pin code', '226016');
+  fillAllButPin();
+  await signUp();
+  return (r) => release(r);
+}
+
 describe('SignUpScreen', () => {
   it('with every field empty shows the five messages at once and sends nothing', async () => {
     renderApp('SignUpScreen');
@@ -222,12 +233,7 @@ describe('SignUpScreen', () => {
   });
 
   it('shows nothing and applies nothing that arrives after the screen has closed', async () => {
-    let release: (r: Response) => void = () => {};
-    peer.registrationReply = () => new Promise((resolve) => (release = resolve));
-    renderApp('SignUpScreen');
-    type('Pin code', '226016');
-    fillAllButPin();
-    await signUp();
+    const release = await signUpHeld();
     fireEvent.press(screen.getByText('SIGN IN'));
     expect(stackRoutes()).toEqual(['LoginScreen']);
     await act(async () => release(json(200, { statusCode: 200 })));
@@ -237,12 +243,7 @@ describe('SignUpScreen', () => {
   });
 
   it('ignores "SIGN UP" while a registration is under way', async () => {
-    let release: (r: Response) => void = () => {};
-    peer.registrationReply = () => new Promise((resolve) => (release = resolve));
-    renderApp('SignUpScreen');
-    type('Pin code', '226016');
-    fillAllButPin();
-    await signUp();
+    const release = await signUpHeld();
     await signUp();
     expect(peer.registrations).toHaveLength(1);
     await act(async () => release(json(200, { statusCode: 200 })));
