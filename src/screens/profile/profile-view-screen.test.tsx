@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { navigationRef } from '../../navigation';
+import { navigationRef, push } from '../../navigation';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -105,13 +105,32 @@ describe('ProfileViewScreen', () => {
       () => Promise.reject(new TypeError('Network request failed')),
       'Error: TypeError: Network request failed',
     ],
-  ])('shows only the error text after %s', async (_, reply, text) => {
+  ])('shows the error text after %s, with Retry and a way back', async (_, reply, text) => {
     fetchMock.mockImplementationOnce(reply as () => Promise<Response>);
     renderApp('ProfileViewScreen');
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByLabelText('Edit profile')).toBeNull();
     expect(screen.queryByText('Loading...', { includeHiddenElements: true })).toBeNull();
+
+    const held = heldAnswer();
+    fetchMock.mockReturnValueOnce(held.promise);
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => held.release(answer(200, { profile: profileJson() })));
+    await settle();
+    expect(screen.getByLabelText('City: Lucknow')).toBeTruthy();
+  });
+
+  it('leaves by its back control from the error', async () => {
+    fetchMock.mockResolvedValueOnce(answer(503, {}));
+    renderApp('OTPScreen');
+    act(() => push('ProfileViewScreen'));
+    await settle();
+    expect(screen.getByText('Error: Exception: Failed to load profile')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stackRoutes()).toEqual(['OTPScreen']);
   });
 
   it('reloads on a pull without the placeholder, and a failed reload shows the error', async () => {
