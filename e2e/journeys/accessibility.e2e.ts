@@ -109,6 +109,9 @@ for (const size of SIZES) {
       const profile = await hold(page, '**/GetProfile?*');
       await signIn(page, DEMO.loginID, DEMO.password);
       await expect(page).toHaveTitle('Dashboard · Trevlo');
+      // Today's steps came first: the header stays a placeholder, never a lone "ID:".
+      await expect(page.getByTestId('today-steps')).not.toHaveText('0.00');
+      await expect(page.getByText('ID: 12345678')).toBeVisible();
       await shot('dashboard-loading');
       profile();
       await expect(page.getByText('Aarav Sharma', { exact: true })).toBeVisible();

@@ -123,6 +123,20 @@ describe('DashBoardScreen', () => {
     expect(screen.getByText('No referral link available')).toBeTruthy();
   });
 
+  it("keeps the header's placeholder while the profile is on its way, after today's steps came", async () => {
+    let answer: (r: Response) => void = () => {};
+    routes.GetProfile = () => new Promise((resolve) => (answer = resolve));
+    open();
+    await settle();
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(/^ID:/)).toBeNull();
+    await act(async () => answer(json({ statusCode: 200, profile: PROFILE })));
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('ID: TRV001')).toBeTruthy();
+  });
+
   it('without a profile shows the default face and empty texts, and the menu still opens', async () => {
     routes.GetProfile = () => json({ statusCode: 500 }, undefined, 500);
     open();

@@ -35,7 +35,12 @@ export function DashBoardScreen({ route }: Props) {
   const [state, tracker] = useStepTracker();
   // The tracker loads the profile; the header shows it as the shared cache holds it, so that a
   // change saved in the editor shows here at once.
-  const profile = useQuery({ ...profileQuery, enabled: false }).data;
+  const profileState = useQuery({ ...profileQuery, enabled: false });
+  const profile = profileState.data;
+  // A profile still on its way keeps the placeholder, rather than a lone "ID:"; one that never
+  // comes leaves the default face and a working menu.
+  const headerLoading =
+    state.isLoading || (profile === undefined && profileState.fetchStatus === 'fetching');
   const insets = useSafeAreaInsets();
   const figures = shownFigures(state, signedInUser);
   const walking = state.pedestrianStatus === 'walking';
@@ -72,7 +77,7 @@ export function DashBoardScreen({ route }: Props) {
             { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
           ]}
         >
-          <ProfileHeader isLoading={state.isLoading} profile={profile} onMenu={openDrawer} />
+          <ProfileHeader isLoading={headerLoading} profile={profile} onMenu={openDrawer} />
           <StepsCard
             figures={figures}
             walking={walking}
