@@ -111,7 +111,8 @@ for (const size of SIZES) {
       await expect(page).toHaveTitle('Dashboard · Trevlo');
       // Today's steps came first: the header stays a placeholder, never a lone "ID:".
       await expect(page.getByTestId('today-steps')).not.toHaveText('0.00');
-      await expect(page.getByText('ID: 12345678')).toBeVisible();
+      await expect(page.getByText('ID: 12345678').first()).toBeVisible();
+      await expect(page.getByText(/^ID: $/)).toHaveCount(0);
       await shot('dashboard-loading');
       profile();
       await expect(page.getByText('Aarav Sharma', { exact: true })).toBeVisible();

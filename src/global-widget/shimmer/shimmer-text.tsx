@@ -44,6 +44,7 @@ export function ShimmerText({
       style={styles.line}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Text numberOfLines={1} style={[style, { color: baseColor }]}>
         {text}
