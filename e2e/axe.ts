@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { AxeResults, ImpactValue, NodeResult } from 'axe-core';
+import type { AxeResults, ImpactValue } from 'axe-core';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
-
-/**
- * Text and background colours the product's own look fixes. Where one of these pairs fails the
- * contrast rule, the finding is known and stays; any other contrast finding is a fault.
- */
-export const FIXED_COLOURS: readonly { fg: string; bg: string; what: string }[] = [
-  // Placeholder texts are white on the shimmer's greys ("User Name" of the drawer's placeholder).
-  { fg: '#ffffff', bg: '#e0e0e0', what: 'shimmering placeholder text, white on grey' },
-  { fg: '#ffffff', bg: '#f5f5f5', what: 'shimmering placeholder text, white on light grey' },
-  // The editor's save button: "Update" in white on the brand amber.
-  { fg: '#ffffff', bg: '#fba905', what: '"Update", white on amber' },
-];
 
 const COUNTED: readonly ImpactValue[] = ['critical', 'serious'];
 
@@ -23,25 +11,12 @@ const COUNTED: readonly ImpactValue[] = ['critical', 'serious'];
  */
 const NOT_AUDITED = ['[role="dialog"]:has([data-testid^="react-native-paper-dates"])'];
 
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-function fixedContrast(node: NodeResult): boolean {
-  const data = node.any[0]?.data as ContrastData | undefined;
-  const fg = data?.fgColor?.toLowerCase();
-  const bg = data?.bgColor?.toLowerCase();
-  return FIXED_COLOURS.some((pair) => pair.fg === fg && pair.bg === bg);
-}
-
 /** One line per critical or serious finding: rule, impact, element and what axe says is wrong. */
 function findingsOf(results: AxeResults): string[] {
   const lines: string[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
       if (!node.impact || !COUNTED.includes(node.impact)) continue;
-      if (violation.id === 'color-contrast' && fixedContrast(node)) continue;
       const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ').trim();
       lines.push(`${violation.id} (${node.impact}) ${node.target.join(' ')}: ${summary}`);
     }

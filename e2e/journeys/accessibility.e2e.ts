@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { audit } from '../axe';
 import { expect, signIn, DEMO, test } from '../fixtures';
 
 // Every screen state, at a phone, a small phone and a desktop window. Each `shot` also runs axe
@@ -299,4 +300,20 @@ test.describe('keyboard only', () => {
     await expect(page).toHaveTitle('Point Ledger · Trevlo');
     await expect(page.getByRole('heading', { name: 'Point Ledger' })).toBeFocused();
   });
+});
+
+test('the audit catches what it is for', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(await audit(page)).toEqual([]);
+  // A picture without a text alternative and a button without a name: both critical.
+  await page.evaluate(() => {
+    const img = document.createElement('img');
+    img.src = '/favicon.ico';
+    const button = document.createElement('button');
+    document.querySelector('main')?.append(img, button);
+  });
+  const findings = await audit(page);
+  expect(findings.some((f) => f.startsWith('image-alt (critical)'))).toBe(true);
+  expect(findings.some((f) => f.startsWith('button-name (critical)'))).toBe(true);
 });
