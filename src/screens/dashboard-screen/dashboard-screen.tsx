@@ -37,10 +37,13 @@ export function DashBoardScreen({ route }: Props) {
   // change saved in the editor shows here at once.
   const profileState = useQuery({ ...profileQuery, enabled: false });
   const profile = profileState.data;
-  // A profile still on its way keeps the placeholder, rather than a lone "ID:"; one that never
-  // comes leaves the default face and a working menu.
+  // The first profile still on its way keeps the placeholder, rather than a lone "ID:"; one that
+  // never comes leaves the default face and a working menu, also while it is asked for again.
   const headerLoading =
-    state.isLoading || (profile === undefined && profileState.fetchStatus === 'fetching');
+    state.isLoading ||
+    (profile === undefined &&
+      profileState.errorUpdateCount === 0 &&
+      profileState.fetchStatus === 'fetching');
   const insets = useSafeAreaInsets();
   const figures = shownFigures(state, signedInUser);
   const walking = state.pedestrianStatus === 'walking';
