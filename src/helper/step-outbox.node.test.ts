@@ -22,6 +22,7 @@ function server(loginID = ME) {
   const pushes: number[] = [];
   let reads = 0;
   let next: SendOutcome['delivery'][] = [];
+  let refusal = 400;
   const sender: ReportSender<SendOutcome> = {
     login: async () => ({ loginID, password: 'pw' }),
     credited: async (login: Credentials, date: string) => {
@@ -36,7 +37,7 @@ function server(loginID = ME) {
         const key = `${report.loginID} ${report.forDate}`;
         credits.set(key, (credits.get(key) ?? 0) + report.steps);
       }
-      return { delivery, status: delivery === 'refused' ? 400 : undefined };
+      return { delivery, status: delivery === 'refused' ? refusal : undefined };
     },
   };
   return {
@@ -45,6 +46,7 @@ function server(loginID = ME) {
     reads: () => reads,
     credits,
     answer: (...deliveries: SendOutcome['delivery'][]) => (next = deliveries),
+    refuseWith: (status: number) => (refusal = status),
   };
 }
 
@@ -77,8 +79,8 @@ describe('StepJournal', () => {
     expect(s.reads()).toBe(2);
     expect(await journal.entries()).toEqual([]);
     expect(Object.fromEntries(await journal.daySums(ME))).toEqual({
-      '4/3/2024': { credited: 30, waiting: 0, walking: 0 },
-      '5/3/2024': { credited: 30, waiting: 0, walking: 0 },
+      '4/3/2024': { credited: 30, waiting: 0, walking: 0, refused: 0 },
+      '5/3/2024': { credited: 30, waiting: 0, walking: 0, refused: 0 },
     });
   });
 
@@ -118,7 +120,7 @@ describe('StepJournal', () => {
     expect(s.credits.get(`${ME} 4/3/2024`)).toBe(14);
   });
 
-  it('drops a refused report, logging it, and goes on with the next', async () => {
+  it('keeps a refused report among the steps reported for its date, never to send it again', async () => {
     const device = new TestDevice();
     const { journal } = tab(device);
     const s = server();
@@ -128,9 +130,49 @@ describe('StepJournal', () => {
     s.answer('refused');
     await journal.sendReports(s.sender);
     expect(s.pushes).toEqual([10, 11]);
-    expect(await journal.entries()).toEqual([]);
-    expect(logLines()).toContain('Step report of 10 steps for 4/3/2024 refused (400), dropped');
+    expect(logLines()).toContain(
+      'Step report of 10 steps for 4/3/2024 refused (400), not sent again',
+    );
+    expect(await journal.waitingSteps(ME)).toBe(0);
+    expect(await journal.daySums(ME)).toEqual(
+      new Map([['4/3/2024', { credited: 11, waiting: 0, walking: 0, refused: 10 }]]),
+    );
+
+    await journal.addReport(ME, '4/3/2024', 12);
+    await journal.sendReports(s.sender);
+    expect(s.pushes).toEqual([10, 11, 12]);
+    expect((await journal.entries()).map((e) => [e.steps, e.state])).toEqual([[10, 'refused']]);
   });
+
+  it('keeps a refusal only while its day is one the phone record is read back', async () => {
+    const runtime = new TestDevice().runtime();
+    const journal = new StepJournal(runtime.store, runtime, { now: () => +new Date(2024, 2, 12) });
+    const s = server();
+    await journal.addReport(ME, '5/3/2024', 10);
+    await journal.addReport(ME, '6/3/2024', 11);
+    s.answer('refused', 'refused');
+    await journal.sendReports(s.sender);
+    expect((await journal.entries()).map((e) => [e.forDate, e.state])).toEqual([
+      ['6/3/2024', 'refused'],
+    ]);
+  });
+
+  it.each([401, 403])(
+    'drops a report refused with %i: the login, not the steps, was refused',
+    async (status) => {
+      const device = new TestDevice();
+      const { journal } = tab(device);
+      const s = server();
+      await journal.addReport(ME, '4/3/2024', 10);
+      s.answer('refused');
+      s.refuseWith(status);
+      await journal.sendReports(s.sender);
+      expect(await journal.entries()).toEqual([]);
+      expect(logLines()).toContain(
+        `Step report of 10 steps for 4/3/2024 refused (${status}), dropped`,
+      );
+    },
+  );
 
   it("keeps another login's reports for its return, and sends nothing signed out", async () => {
     const device = new TestDevice();
@@ -177,6 +219,65 @@ describe('StepJournal', () => {
     expect(s.pushes).toEqual([20]);
     expect(await device.store.getItem(PENDING_STEP_REPORTS_KEY)).toBeNull();
     expect(logLines()).toContain('An unreadable kept step report is dropped');
+  });
+
+  it('loads and sends a journal as the version before refusals were kept wrote it', async () => {
+    const device = new TestDevice();
+    const items: [string, unknown][] = [
+      [
+        'step_journal:a',
+        {
+          id: 'a',
+          loginID: ME,
+          forDate: '4/3/2024',
+          steps: 7,
+          state: 'kept',
+          createdAt: 1,
+          savedAt: 1,
+        },
+      ],
+      [
+        'step_journal:b',
+        {
+          id: 'b',
+          loginID: ME,
+          forDate: '4/3/2024',
+          steps: 5,
+          state: 'in-doubt',
+          baseline: 100,
+          createdAt: 2,
+          savedAt: 3,
+        },
+      ],
+      [
+        'step_journal:c',
+        {
+          id: 'c',
+          loginID: ME,
+          forDate: '5/3/2024',
+          steps: 4,
+          state: 'walking',
+          runtime: 'gone',
+          createdAt: 4,
+          savedAt: 4,
+        },
+      ],
+      [`step_journal_credited:${ME}`, { '3/3/2024': 100, '4/3/2024': 100 }],
+    ];
+    for (const [key, value] of items) await device.store.setItem(key, JSON.stringify(value));
+    const { journal } = tab(device);
+    expect(await journal.waitingSteps(ME)).toBe(12);
+    expect(Object.fromEntries(await journal.daySums(ME))).toEqual({
+      '3/3/2024': { credited: 100, waiting: 0, walking: 0, refused: 0 },
+      '4/3/2024': { credited: 100, waiting: 12, walking: 0, refused: 0 },
+      '5/3/2024': { credited: 0, waiting: 0, walking: 4, refused: 0 },
+    });
+    const s = server();
+    s.credits.set(`${ME} 4/3/2024`, 100);
+    await expect(journal.sendReports(s.sender)).resolves.toBe('done');
+    // The one in doubt had not arrived: it goes first, then the oldest kept, then the walk.
+    expect(s.pushes).toEqual([5, 7, 4]);
+    expect(await journal.entries()).toEqual([]);
   });
 
   it('leaves an unreadable entry aside rather than send or lose it', async () => {

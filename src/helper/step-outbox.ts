@@ -5,17 +5,24 @@ import { sharedDevice } from '../platform/shared-device';
 import type { SharedDevice } from '../platform/shared-device/types';
 import type { StepHistory } from '../platform/step-history/types';
 import type { LoginDetails } from './shared-preferences-helper';
-import { readRecord, reconciliationDays, stepsToReport } from './step-reconciliation';
+import {
+  oldestRecordDay,
+  readRecord,
+  reconciliationDays,
+  stepsToReport,
+} from './step-reconciliation';
 
 /**
  * Where a journal entry stands:
  * - walking: a walk under way, saved as it is counted by the runtime named in `runtime`;
  * - kept: a report not yet sent, or sent and not taken (a 5xx, a redirect);
  * - sending: on its way, its `baseline` known. Found so by anyone but its sender, it is in doubt;
- * - in-doubt: sent, and no answer came. The credited steps for its date tell whether it arrived.
- * A report the server accepted, or refused for good (a 4xx), leaves the journal.
+ * - in-doubt: sent, and no answer came. The credited steps for its date tell whether it arrived;
+ * - refused: refused for good (a 4xx). Never sent again, it stays as steps this device reported
+ *   for its date until that date is older than any day the phone's record is read back.
+ * A report the server accepted leaves the journal, and so does one refused for its login.
  */
-export type EntryState = 'walking' | 'kept' | 'sending' | 'in-doubt';
+export type EntryState = 'walking' | 'kept' | 'sending' | 'in-doubt' | 'refused';
 
 export interface JournalEntry {
   id: string;
@@ -26,7 +33,7 @@ export interface JournalEntry {
   state: EntryState;
   /** The runtime counting a walk (walking only). */
   runtime?: string;
-  /** The server's credited steps for `forDate` before this report was sent (sending, in-doubt). */
+  /** The server's credited steps for `forDate` before this report was last sent. */
   baseline?: number;
   /** When the entry was made, in ms: reports go out oldest first. */
   createdAt: number;
@@ -42,6 +49,8 @@ export interface DaySum {
   waiting: number;
   /** Walks under way. */
   walking: number;
+  /** Refused for good. */
+  refused: number;
 }
 
 /** What became of one sending: only "accepted" and "refused" end a report. */
@@ -89,7 +98,9 @@ export const ABANDONED_AFTER_MS = 60_000;
 export const CREDITED_DAYS = 31;
 
 const DATE_TEXT = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
-const STATES: readonly EntryState[] = ['walking', 'kept', 'sending', 'in-doubt'];
+const STATES: readonly EntryState[] = ['walking', 'kept', 'sending', 'in-doubt', 'refused'];
+/** Refusals that are about the login rather than the report: the steps may yet be credited. */
+const LOGIN_REFUSALS: ReadonlySet<number | undefined> = new Set([401, 403]);
 
 const isCount = (v: unknown, min: number): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= min;
@@ -116,10 +127,16 @@ function isEntry(value: unknown): value is JournalEntry {
 const byAge = (a: JournalEntry, b: JournalEntry) =>
   a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
-/** Days since 1970 of a day/month/year text, to age the credited sums. */
+/** Kept, sending or in doubt: a report still to be credited. */
+const isWaiting = (e: JournalEntry) => e.state !== 'walking' && e.state !== 'refused';
+
+const daysSince1970 = (year: number, month: number, day: number) =>
+  Math.floor(Date.UTC(year, month, day) / 86_400_000);
+
+/** Days since 1970 of a day/month/year text, to age what is kept per date. */
 function dayNumber(date: string): number {
   const [, d, m, y] = DATE_TEXT.exec(date) ?? [];
-  return Math.floor(Date.UTC(Number(y), Number(m) - 1, Number(d)) / 86_400_000);
+  return daysSince1970(Number(y), Number(m) - 1, Number(d));
 }
 
 let lastId = 0;
@@ -129,8 +146,8 @@ function newId(clock: JournalClock, runtime: string): string {
 }
 
 /**
- * The step journal: every walk and report of this device until the server has credited it.
- * Each entry is an item of its own in the preference store, so that tabs writing at once never
+ * The step journal: every walk and report of this device until the server has credited it
+ * (one it refused, while the phone's record may still offer its steps). Each entry is an item of its own in the preference store, so that tabs writing at once never
  * overwrite each other: a walk is written only by the runtime counting it, a report after that
  * only by the sender of its login, which holds the device-wide lock for that login and reads
  * the journal fresh under it. Reports go out oldest first, one at a time, and only for the
@@ -174,25 +191,28 @@ export class StepJournal {
   async waitingSteps(loginID: string): Promise<number> {
     let sum = 0;
     for (const entry of await this.entries(loginID)) {
-      if (entry.state !== 'walking') sum += entry.steps;
+      if (isWaiting(entry)) sum += entry.steps;
     }
     return sum;
   }
 
-  /** Per date, what this device has reported for the login: credited, waiting, walking. */
+  /** Per date, what this device has reported for the login: credited, waiting, walking, refused. */
   async daySums(loginID: string): Promise<Map<string, DaySum>> {
     const sums = new Map<string, DaySum>();
     const at = (date: string) => {
       let sum = sums.get(date);
-      if (!sum) sums.set(date, (sum = { credited: 0, waiting: 0, walking: 0 }));
+      if (!sum) sums.set(date, (sum = { credited: 0, waiting: 0, walking: 0, refused: 0 }));
       return sum;
     };
     for (const [date, steps] of Object.entries(await this.creditedDays(loginID))) {
       at(date).credited += steps;
     }
     for (const entry of await this.entries(loginID)) {
-      if (entry.state === 'walking') at(entry.forDate).walking += entry.steps;
-      else at(entry.forDate).waiting += entry.steps;
+      if (entry.state === 'walking' || entry.state === 'refused') {
+        at(entry.forDate)[entry.state] += entry.steps;
+      } else {
+        at(entry.forDate).waiting += entry.steps;
+      }
     }
     return sums;
   }
@@ -287,7 +307,10 @@ export class StepJournal {
     });
   }
 
-  /** Per date, every step this device has reported or is counting, for every login. */
+  /**
+   * Per date, every step this device has reported or is counting, for every login: credited,
+   * waiting, walking or refused.
+   */
   private async deviceDaySums(): Promise<Map<string, number>> {
     const sums = new Map<string, number>();
     const add = (date: string, steps: number) => sums.set(date, (sums.get(date) ?? 0) + steps);
@@ -298,8 +321,23 @@ export class StepJournal {
       for (const [date, steps] of Object.entries(await this.creditedDays(loginID)))
         add(date, steps);
     }
-    for (const entry of await this.entries()) add(entry.forDate, entry.steps);
+    for (const entry of await this.entries()) {
+      if (!(await this.forgetOldRefusal(entry))) add(entry.forDate, entry.steps);
+    }
     return sums;
+  }
+
+  /**
+   * Removes a refused report once its date is older than any day the phone's record is read
+   * back, where it can no longer be offered again; says whether it did.
+   */
+  private async forgetOldRefusal(entry: JournalEntry): Promise<boolean> {
+    if (entry.state !== 'refused') return false;
+    const oldest = oldestRecordDay(new Date(this.clock.now()));
+    const window = daysSince1970(oldest.getFullYear(), oldest.getMonth(), oldest.getDate());
+    if (dayNumber(entry.forDate) >= window) return false;
+    await this.remove(entry.id);
+    return true;
   }
 
   // ---- sending
@@ -387,12 +425,24 @@ export class StepJournal {
             await this.credit(report);
             onCredited?.(report, answer);
             break;
-          case 'refused':
-            debugLog(
-              `Step report of ${report.steps} steps for ${report.forDate} refused (${answer.status ?? ''}), dropped`,
-            );
-            await this.remove(report.id);
+          case 'refused': {
+            const refused = `Step report of ${report.steps} steps for ${report.forDate} refused (${answer.status ?? ''})`;
+            if (LOGIN_REFUSALS.has(answer.status)) {
+              // Nothing was said of the steps: the phone's record offers them again later.
+              debugLog(`${refused}, dropped`);
+              await this.remove(report.id);
+              break;
+            }
+            // The sums the phone's record is matched against are the steps this device has
+            // offered for a date, whatever the answer, so refused steps stay among them: else
+            // every sync would offer them again, to be refused again. Steps walked later are
+            // not hidden: the record grows by them beyond what was offered, so the next sync
+            // offers just them, in a report of their own that the server judges by itself
+            // (its day's cap counts only what it credited).
+            debugLog(`${refused}, not sent again`);
+            await this.write({ ...report, state: 'refused', savedAt: this.clock.now() });
             break;
+          }
           case 'server-error': {
             const { baseline: _b, ...kept } = report;
             await this.write({ ...kept, state: 'kept', savedAt: this.clock.now() });
@@ -411,7 +461,9 @@ export class StepJournal {
     await this.migrate();
     const reports: JournalEntry[] = [];
     for (const entry of await this.entries(loginID)) {
-      if (entry.state !== 'walking') {
+      if (entry.state === 'refused') {
+        await this.forgetOldRefusal(entry);
+      } else if (entry.state !== 'walking') {
         reports.push(entry);
       } else if (await this.abandoned(entry)) {
         // The runtime that counted it has gone (the app was killed, the tab closed).
@@ -435,7 +487,7 @@ export class StepJournal {
   private async reread(entry: JournalEntry | undefined): Promise<JournalEntry | undefined> {
     if (!entry) return undefined;
     const fresh = this.parse(await this.store.getItem(ENTRY_KEY + entry.id));
-    return fresh && fresh.state !== 'walking' ? fresh : undefined;
+    return fresh && isWaiting(fresh) ? fresh : undefined;
   }
 
   private async abandoned(walk: JournalEntry): Promise<boolean> {

@@ -8,9 +8,12 @@ const SOMEONE_ELSE = '9000000002';
 const dateText = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 const at = (day: number, hour = 12) => new Date(2026, 11, day, hour);
 
+/** What the server credits for one login and day at most; a report past it is refused. */
+const DAY_CAP = 10_000;
+
 /**
- * A phone: its own step record, the app's journal, and a server that takes every report. The
- * dashboard's walks go into the phone's record as well as into reports.
+ * A phone: its own step record, the app's journal, and a server that takes every report up to
+ * its day's cap. The dashboard's walks go into the phone's record as well as into reports.
  */
 function phone() {
   const device = new TestDevice();
@@ -21,20 +24,29 @@ function phone() {
   const phoneRecord = new SimulatedStepRecord(undefined, clock.now);
   void phoneRecord.requestPermission();
   const credited: (DaySteps & { loginID: string })[] = [];
+  const pushed: number[] = [];
   let signedIn = ME;
+  const creditedOn = async (login: Credentials, forDate: string) =>
+    credited
+      .filter((c) => c.loginID === login.loginID && c.forDate === forDate)
+      .reduce((sum, c) => sum + c.steps, 0);
   const sender = {
     login: async () => ({ loginID: signedIn, password: 'secret' }),
-    credited: async (login: Credentials, forDate: string) =>
-      credited
-        .filter((c) => c.loginID === login.loginID && c.forDate === forDate)
-        .reduce((sum, c) => sum + c.steps, 0),
+    credited: creditedOn,
     push: async (report: JournalEntry, login: Credentials) => {
+      pushed.push(report.steps);
+      if ((await creditedOn(login, report.forDate)) + report.steps > DAY_CAP) {
+        return { delivery: 'refused' as const, status: 422 };
+      }
       credited.push({ loginID: login.loginID, forDate: report.forDate, steps: report.steps });
       return { delivery: 'accepted' as const };
     },
   };
   return {
     credited,
+    /** The steps of every report that reached the server, refused or not. */
+    pushed,
+    entries: () => journal.entries(),
     /** The same phone's journal in a second tab, reconciling on its own. */
     secondTab: () => {
       const other = device.runtime();
@@ -71,6 +83,8 @@ function phone() {
     },
   };
 }
+
+type Phone = ReturnType<typeof phone>;
 
 describe('reconciliationDays', () => {
   it.each([
@@ -153,6 +167,41 @@ describe('reconciling the phone record with the reports of this device', () => {
     device.walked(90, at(20, 10));
     const [mine, theirs] = await Promise.all([device.sync(ME), device.secondTab()()]);
     expect([...mine, ...theirs]).toEqual([{ forDate: '20/12/2026', steps: 90 }]);
+  });
+
+  it.each([
+    ['walked with the app closed', (d: Phone) => d.walked(DAY_CAP + 1, at(20, 8))],
+    ['walked with the dashboard open', (d: Phone) => d.walkedOpen(ME, DAY_CAP + 1, at(20, 8))],
+  ])(
+    'offers a refused day once (%s), and the steps walked after it still',
+    async (_, overTheCap) => {
+      const device = phone();
+      await overTheCap(device);
+      await device.sync(ME);
+      expect(device.pushed).toEqual([DAY_CAP + 1]);
+      expect(await device.sync(ME)).toEqual([]);
+
+      device.walked(300, at(20, 10));
+      expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 300 }]);
+      expect(await device.sync(ME)).toEqual([]);
+      expect(device.pushed).toEqual([DAY_CAP + 1, 300]);
+      expect(device.credited).toEqual([{ loginID: ME, forDate: '20/12/2026', steps: 300 }]);
+    },
+  );
+
+  it('forgets a refused report once its day is older than any the record is read back', async () => {
+    const device = phone();
+    device.walked(DAY_CAP + 1, at(20, 8));
+    await device.sync(ME);
+    const refused = () => device.entries().then((all) => all.map((e) => [e.forDate, e.state]));
+    device.setNow(at(26, 23));
+    expect(await device.sync(ME)).toEqual([]);
+    expect(await refused()).toEqual([['20/12/2026', 'refused']]);
+
+    device.setNow(at(27, 0));
+    expect(await device.sync(ME)).toEqual([]);
+    expect(await refused()).toEqual([]);
+    expect(device.pushed).toEqual([DAY_CAP + 1]);
   });
 
   it('fails the whole sync when a day cannot be read or reads as no number of steps', async () => {

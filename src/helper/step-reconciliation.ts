@@ -23,17 +23,18 @@ function dayAfter(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
 }
 
+/** The first of the days the record is ever read back, at its start. */
+export function oldestRecordDay(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - RECONCILE_DAYS + 1);
+}
+
 /**
  * The days to read, oldest first: today and every day since the last sync (its own day again,
  * for what was walked after it), never more than the last seven. Never synced reads all seven.
  */
 export function reconciliationDays(now: Date, lastSync?: Date): RecordDay[] {
   const today = startOfDay(now);
-  const oldest = new Date(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate() - RECONCILE_DAYS + 1,
-  );
+  const oldest = oldestRecordDay(now);
   let day = lastSync && startOfDay(lastSync) > oldest ? startOfDay(lastSync) : oldest;
   // A clock put back leaves the last sync in the future: today is still read.
   if (day > today) day = today;
@@ -47,7 +48,7 @@ export function reconciliationDays(now: Date, lastSync?: Date): RecordDay[] {
 
 /**
  * What to report for each day: the phone's record for it less what this device has already
- * reported for it (accepted, kept or in doubt), never below zero. The dashboard's own walks are
+ * reported for it (accepted, kept, in doubt or refused), never below zero. The dashboard's own walks are
  * in the phone's record too, so a step is credited once whichever way it was counted.
  */
 export function stepsToReport(

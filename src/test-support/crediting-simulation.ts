@@ -230,11 +230,12 @@ export async function simulate(ops: Op[], seed = 1): Promise<SimulationResult> {
     const alive = () => runtime.alive;
     const tracker = new StepTracker({
       pedometer,
-      // The phone's own record has tests of its own; here only the dashboard counts.
+      // The phone's own record holds every walk once it has ended, read at each opening: it
+      // must never offer again what the dashboard reported, credited or refused.
       stepHistory: {
-        permissionStatus: async () => 'unavailable',
-        requestPermission: async () => 'unavailable',
-        stepsBetween: () => Promise.reject(new Error('unavailable')),
+        permissionStatus: async () => 'granted',
+        requestPermission: async () => 'granted',
+        stepsBetween: async (start) => walked.get(formatDate(start)) ?? 0,
       },
       server: {
         userProfile: () => new Promise(() => {}),
@@ -317,7 +318,7 @@ export async function simulate(ops: Op[], seed = 1): Promise<SimulationResult> {
   // The log's sink is console.debug in the browser, console.log on the phone.
   const sinks = { log: console.log, debug: console.debug };
   console.log = console.debug = (line: unknown) => {
-    if (/refused \(\d*\), dropped/.test(String(line))) refusedLines.push(String(line));
+    if (/refused \(\d*\)/.test(String(line))) refusedLines.push(String(line));
   };
   try {
     for (const op of ops) {

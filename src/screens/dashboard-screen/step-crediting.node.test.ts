@@ -49,4 +49,22 @@ describe('every walked step is credited exactly once', () => {
     expect([...result.credited.values()]).toEqual([10]);
     expect(result.pushes).toBe(2);
   });
+
+  it('a refused walk is not offered again by the phone record when the dashboard reopens', async () => {
+    // With this seed the first walk goes out while the server refuses.
+    const result = await simulate(
+      [
+        { kind: 'walk', tab: 0, steps: 2 },
+        { kind: 'network', mode: 'refuse' },
+        { kind: 'walk', tab: 0, steps: 5 },
+        { kind: 'network', mode: 'ok' },
+        { kind: 'close', tab: 0 },
+        { kind: 'walk', tab: 0, steps: 3 },
+      ],
+      1,
+    );
+    expect(Object.fromEntries(result.refused)).toEqual({ '9/3/2025': 2 });
+    expect(Object.fromEntries(result.credited)).toEqual({ '9/3/2025': 8 });
+    expect(result.pushes).toBe(3);
+  });
 });
