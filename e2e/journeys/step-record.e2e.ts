@@ -92,6 +92,48 @@ test.describe("the phone's step record", () => {
     expect(credits()).toEqual([open, ...closed, reopened, returned]);
   });
 
+  test('a day the server refuses is sent once, and steps walked after it are still credited', async ({
+    signedIn: page,
+    services,
+  }) => {
+    test.setTimeout(180_000);
+    const before = lastLedgerRow(services);
+    const pushes: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/PushStep')) pushes.push(r.status());
+    });
+    const journalStates = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('step_journal:'))
+          .map((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { state: string }).state),
+      );
+
+    // More than one report may claim: the server refuses it.
+    await walkWhileClosed(page, 100_000);
+    await walkWhileClosed(page, 10);
+    await page.getByRole('button', { name: 'Turn on' }).click();
+    await expect.poll(journalStates).toEqual(['refused']);
+    expect(pushes).toEqual([400]);
+    let synced = await nextSync(page, 0);
+
+    // Opened again: the sync counts the refused steps as reported and offers nothing.
+    await page.reload();
+    await expect(page).toHaveURL(/\/dash-board$/);
+    synced = await nextSync(page, synced);
+    expect(await journalStates()).toEqual(['refused']);
+
+    // Walked more that day: just those steps go, and are credited.
+    await walkWhileClosed(page, 30);
+    await page.reload();
+    await expect(page).toHaveURL(/\/dash-board$/);
+    await expect
+      .poll(() => creditsSince(services, before), { timeout: 30_000 })
+      .toEqual([{ forDate: isoDay(0), steps: 30 }]);
+    await nextSync(page, synced);
+    expect(pushes).toEqual([400, 200]);
+  });
+
   test('"Not now" keeps the question away', async ({ signedIn: page, shot }) => {
     await expect(page.getByText(ASKING)).toBeVisible();
     await shot('asking');
