@@ -147,11 +147,12 @@ function newId(clock: JournalClock, runtime: string): string {
 
 /**
  * The step journal: every walk and report of this device until the server has credited it
- * (one it refused, while the phone's record may still offer its steps). Each entry is an item of its own in the preference store, so that tabs writing at once never
- * overwrite each other: a walk is written only by the runtime counting it, a report after that
- * only by the sender of its login, which holds the device-wide lock for that login and reads
- * the journal fresh under it. Reports go out oldest first, one at a time, and only for the
- * login stored now; a report leaves the journal by its own ID.
+ * (one it refused, while the phone's record may still offer its steps). Each entry is an item
+ * of its own in the preference store, so that tabs writing at once never overwrite each other:
+ * a walk is written only by the runtime counting it, a report after that only by the sender of
+ * its login, which holds the device-wide lock for that login and reads the journal fresh under
+ * it. Reports go out oldest first, one at a time, and only for the login stored now; a report
+ * leaves the journal by its own ID.
  *
  * Before a report is sent, the server's credited steps for its date (its baseline) are known:
  * read once when the sender takes the lock, then carried forward by the reports it sends. A
@@ -428,7 +429,8 @@ export class StepJournal {
           case 'refused': {
             const refused = `Step report of ${report.steps} steps for ${report.forDate} refused (${answer.status ?? ''})`;
             if (LOGIN_REFUSALS.has(answer.status)) {
-              // Nothing was said of the steps: the phone's record offers them again later.
+              // Nothing was said of the steps: where the phone's record is read, it offers
+              // them again.
               debugLog(`${refused}, dropped`);
               await this.remove(report.id);
               break;

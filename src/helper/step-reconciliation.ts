@@ -48,8 +48,8 @@ export function reconciliationDays(now: Date, lastSync?: Date): RecordDay[] {
 
 /**
  * What to report for each day: the phone's record for it less what this device has already
- * reported for it (accepted, kept, in doubt or refused), never below zero. The dashboard's own walks are
- * in the phone's record too, so a step is credited once whichever way it was counted.
+ * reported for it (accepted, kept, in doubt or refused), never below zero. The dashboard's own
+ * walks are in the phone's record too, so a step is credited once whichever way it was counted.
  */
 export function stepsToReport(
   recorded: readonly DaySteps[],
