@@ -6,13 +6,14 @@ import { colors, fontFace } from './theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
+/** A lazily loaded screen, whose code can also be fetched ahead of its opening. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
 /**
  * A screen whose code is fetched apart from the first download of the web app, so that the
  * splash screen shows sooner. On the phone everything is in the bundle anyway.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () => {
@@ -27,7 +28,7 @@ export function lazyScreen<P extends object>(
   };
   loaders.push(fetchScreen);
 
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
     useEffect(() => {
@@ -62,7 +63,8 @@ export function lazyScreen<P extends object>(
         </Button>
       </View>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload: fetchScreen });
 }
 
 /** Fetches every lazy screen now, so that each opens at once when its turn comes. */

@@ -16,12 +16,14 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { productListQuery } from './apis/queries';
 import { queryClient } from './apis/query-client';
 import { settingsProblem } from './config';
 import { AppErrorBoundary } from './global-widget/error-boundary';
 import { AppColumn } from './app-column';
 import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
+import { SharedPreferencesHelper } from './helper/shared-preferences-helper';
 import { lazyScreen, preloadScreens } from './lazy-screen';
 import { recordScreenSize } from './mq';
 import { appFonts } from './platform/fonts';
@@ -185,11 +187,7 @@ export function MyApp() {
 
   const [problem] = useState(settingsProblem);
 
-  // Once the splash screen is up, the other screens arrive during its two-second wait.
   const ready = oriented && (fontsLoaded || fontError !== null);
-  useEffect(() => {
-    if (ready) void preloadScreens();
-  }, [ready]);
 
   if (problem) return <SettingsProblem message={problem} />;
 
@@ -234,9 +232,24 @@ function SettingsProblem({ message }: { message: string }) {
   );
 }
 
+/**
+ * While the splash screen waits, what follows it arrives first (with the welcome screen's
+ * catalogue, for one who is signed out), then the other screens.
+ */
+async function fetchAhead(): Promise<void> {
+  if (await SharedPreferencesHelper.hasLoginID()) await DashBoardScreen.preload();
+  else
+    await Promise.allSettled([
+      WelcomeScreen.preload(),
+      queryClient.prefetchQuery(productListQuery),
+    ]);
+  await preloadScreens();
+}
+
 /** Asks for portrait first; the root shows the first screen once the platform has taken it. */
 export function main(): void {
   orientationRequest = lockPortrait();
+  void fetchAhead();
   applyPageStyle();
   registerRootComponent(MyApp);
 }

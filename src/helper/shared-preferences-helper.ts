@@ -27,6 +27,11 @@ export class SharedPreferencesHelper {
     return { loginID, password };
   }
 
+  /** Whether someone is signed in on this device, without reading the password. */
+  static async hasLoginID(): Promise<boolean> {
+    return (await AsyncStorage.getItem(LOGIN_ID_KEY)) !== null;
+  }
+
   /** Sign-out: the login ID goes first, then the password, then the key that sealed it. */
   static async removeLoginDetails(): Promise<void> {
     await AsyncStorage.removeItem(LOGIN_ID_KEY);

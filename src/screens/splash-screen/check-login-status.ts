@@ -4,9 +4,11 @@ import { wait } from '../../helper/wait';
 
 export const SPLASH_WAIT_MS = 2000;
 
-/** Signs the stored user in again; absent when nobody is stored. */
-export async function checkLoginStatus(): Promise<SignInAnswer | undefined> {
-  await wait(SPLASH_WAIT_MS);
+/** Signs the stored user in again, after `waitMs`; absent when nobody is stored. */
+export async function checkLoginStatus(
+  waitMs = SPLASH_WAIT_MS,
+): Promise<SignInAnswer | undefined> {
+  await wait(waitMs);
   const { loginID, password } = await SharedPreferencesHelper.getLoginDetails();
   if (loginID === undefined || password === undefined) return undefined;
   return ApiService.authenticate(loginID, password);

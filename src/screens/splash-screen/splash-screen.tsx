@@ -8,7 +8,8 @@ import { showSnackBar } from '../../global-widget/snack-bar';
 import { mq } from '../../mq';
 import { replace, sessionStarted } from '../../navigation';
 import { colors, fontFace } from '../../theme';
-import { checkLoginStatus } from './check-login-status';
+import { splashHeadStart } from '../../platform/splash-head-start';
+import { checkLoginStatus, SPLASH_WAIT_MS } from './check-login-status';
 import { hiddenHeading } from '../../global-widget/screen-heading';
 
 type Outcome =
@@ -18,6 +19,15 @@ type Outcome =
 
 /** An outcome belongs to the check that produced it. */
 type Reflected = { check: string; outcome: Outcome };
+
+let firstCheck = true;
+
+/** The first check's wait counts from when the splash look first showed; later ones wait whole. */
+function waitForCheck(): number {
+  if (!firstCheck) return SPLASH_WAIT_MS;
+  firstCheck = false;
+  return Math.max(0, SPLASH_WAIT_MS - splashHeadStart());
+}
 
 /** The sign-in gate: shows the icon, signs the stored user in again and leaves. */
 export function SplashScreen() {
@@ -31,7 +41,7 @@ export function SplashScreen() {
   useEffect(() => {
     let latest = true;
     const reflect = (result: Outcome) => latest && setReflected({ check, outcome: result });
-    checkLoginStatus().then(
+    checkLoginStatus(waitForCheck()).then(
       (answer) => reflect({ kind: 'done', answer }),
       (error: unknown) => reflect({ kind: 'failed', message: errorText(error) }),
     );

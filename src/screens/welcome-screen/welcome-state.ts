@@ -11,12 +11,15 @@ export interface WelcomeState {
   retry(): void;
 }
 
+const FETCHED_AHEAD_MS = 5000;
+
 /**
  * `_loadProductList`: the catalogue, asked for as the screen opens (a catalogue already known
  * is shown meanwhile) and again on "Retry", say once the network is back.
  */
 export function useProductList(): WelcomeState {
-  const query = useQuery(productListQuery);
+  // The catalogue fetched during the splash screen's wait is this screen's first load.
+  const query = useQuery({ ...productListQuery, staleTime: FETCHED_AHEAD_MS });
   const shown = shownRead(query);
   return {
     retry: () => void query.refetch(),
