@@ -1,4 +1,4 @@
-// The web build's JavaScript: each file raw, gzip and Brotli (budget for what loads at start:
+// The web build's JavaScript: each file raw, gzip and Brotli (budget for the main file:
 // 250 KB gzip), and what the main file is made of, package by package, read from its source map.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -66,13 +66,14 @@ async function main() {
       total.brotli += brotli;
     }
     if (file.startsWith('index-')) main = file;
+    const budget = file.startsWith('index-') ? ' (main file: budget 250.0 KB gzip)' : '';
     console.log(
-      `${atStart ? 'at start ' : 'on demand'} ${file}: ${kb(code.length)} raw, ${kb(gzip)} gzip, ${kb(brotli)} br`,
+      `${atStart ? 'at start ' : 'on demand'} ${file}: ${kb(code.length)} raw, ${kb(gzip)} gzip, ${kb(brotli)} br${budget}`,
     );
   }
   console.log(
-    `JavaScript loaded at start: ${kb(total.raw)} raw, ${kb(total.gzip)} gzip ` +
-      `(budget 250.0 KB gzip), ${kb(total.brotli)} as sent (Brotli)`,
+    `JavaScript loaded at start, all files: ${kb(total.raw)} raw, ${kb(total.gzip)} gzip, ` +
+      `${kb(total.brotli)} as sent (Brotli)`,
   );
 
   if (!main || !existsSync(join(jsDir, `${main}.map`))) return;

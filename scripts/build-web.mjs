@@ -27,6 +27,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/icon-font.ts',
+  'scripts/babel',
   'scripts/web',
   'package-lock.json',
   'src',
