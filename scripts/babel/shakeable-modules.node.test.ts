@@ -1,0 +1,51 @@
+import { transformSync } from '@babel/core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const shakeableModules = require('./shakeable-modules');
+
+function transform(code: string, plugins: unknown[]): string {
+  const output = transformSync(code, { babelrc: false, configFile: false, plugins });
+  return (output?.code ?? '').replace(/\s+/g, ' ').replaceAll('"', "'").trim();
+}
+const rewrite = (code: string) => transform(code, [shakeableModules]);
+
+describe('shakeable-modules', () => {
+  it.each([
+    [
+      'a named re-export of an import',
+      `import { a, b } from './m'; export { a, b as c };`,
+      `import { a, b } from './m'; export { a } from './m'; export { b as c } from './m';`,
+    ],
+    [
+      'a default import re-exported',
+      `import d from './d'; export { d };`,
+      `import d from './d'; export { default as d } from './d';`,
+    ],
+    [
+      'an own binding beside a re-export',
+      `import { a } from './m'; const own = 1; export { own, a };`,
+      `import { a } from './m'; const own = 1; export { own }; export { a } from './m';`,
+    ],
+    [
+      'a namespace read only by its members',
+      `import * as colors from './colors'; const x = colors.black; f(colors.white, colors.black);`,
+      `import { black as _colors_black, white as _colors_white } from './colors'; const x = _colors_black; f(_colors_white, _colors_black);`,
+    ],
+  ])('rewrites %s', (_, code, expected) => {
+    expect(rewrite(code)).toBe(expected);
+  });
+
+  it.each([
+    ['a namespace passed whole', `import * as ns from './m'; f(ns);`],
+    ['a namespace read by a computed key', `import * as ns from './m'; f(ns[key]);`],
+    [
+      'a namespace whose member is called (it would lose its this)',
+      `import * as ns from './m'; ns.run();`,
+    ],
+    ['a namespace whose member is written', `import * as ns from './m'; ns.a = 1;`],
+    ['a re-exported namespace', `import * as ns from './m'; export { ns };`],
+    ['an already direct re-export', `export { a } from './m';`],
+  ])('leaves %s alone', (_, code) => {
+    expect(rewrite(code)).toBe(transform(code, []));
+  });
+});
