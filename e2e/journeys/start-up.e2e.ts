@@ -9,7 +9,8 @@ test.describe('start-up', () => {
     await page.addInitScript(() => {
       const marks = window as unknown as { iconAt?: number; welcomeAt?: number };
       new MutationObserver(() => {
-        marks.iconAt ??= document.querySelector('img[alt="Trevlo"]')
+        // The page's own drawing of the icon comes first, the app's takes over from it.
+        marks.iconAt ??= document.querySelector('svg[aria-label="Trevlo"], img[alt="Trevlo"]')
           ? performance.now()
           : undefined;
         if (document.body?.innerText.includes('Join the Fitness Movement')) {

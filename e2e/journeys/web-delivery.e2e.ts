@@ -61,6 +61,20 @@ test.describe('web delivery', () => {
     expect(catalogue?.fromServiceWorker()).toBe(false);
   });
 
+  test('a signed-out start asks for the catalogue once, while the splash screen stands', async ({
+    page,
+  }) => {
+    const askedFrom: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/API/trevlo/ProductList')) askedFrom.push(page.url());
+    });
+    await page.goto('/');
+    await welcomeCatalogue(page);
+    await page.waitForLoadState('networkidle');
+    expect(askedFrom).toHaveLength(1);
+    expect(askedFrom[0]).not.toMatch(/\/welcome$/);
+  });
+
   test('once visited, the app opens without a network and says the catalogue could not load; back online, Retry loads it', async ({
     page,
     context,
