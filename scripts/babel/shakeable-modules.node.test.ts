@@ -1,9 +1,9 @@
-import { transformSync } from '@babel/core';
+import { transformSync, type PluginItem } from '@babel/core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const shakeableModules = require('./shakeable-modules');
 
-function transform(code: string, plugins: unknown[]): string {
+function transform(code: string, plugins: PluginItem[]): string {
   const output = transformSync(code, { babelrc: false, configFile: false, plugins });
   return (output?.code ?? '').replace(/\s+/g, ' ').replaceAll('"', "'").trim();
 }
