@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { DrawerSettled, SideDrawer as SideDrawerType, SideDrawerProps } from './types';
@@ -33,12 +33,27 @@ function PhoneDrawer({
       drawerStyle={{ width, backgroundColor }}
       overlayAccessibilityLabel="Close menu"
       onTransitionEnd={(closing) => closing && setShown(false)}
-      renderDrawerContent={() => (shown ? renderContent() : null)}
+      renderDrawerContent={() =>
+        shown ? (
+          <View accessibilityViewIsModal style={styles.fill}>
+            {renderContent()}
+          </View>
+        ) : null
+      }
     >
-      {children}
+      {/* Modal for TalkBack and VoiceOver: the screen behind is out of their reach while open. */}
+      <View
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={open}
+        style={styles.fill}
+      >
+        {children}
+      </View>
     </Drawer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export const SideDrawer = PhoneDrawer satisfies SideDrawerType;
 

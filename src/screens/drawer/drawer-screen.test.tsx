@@ -49,6 +49,8 @@ const openMenu = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   await settle();
 };
+// The header behind the open drawer is drawn, out of the screen reader's reach.
+const drawn = (text: string) => screen.getAllByText(text, { includeHiddenElements: true });
 const tap = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
@@ -77,10 +79,10 @@ describe('DrawerScreen', () => {
       expect(profileAsks).toBe(DASHBOARD_ASKS + opening);
       expect(screen.queryByLabelText('Loading')).toBeNull();
       // The header's name and the drawer's, until the reload answers.
-      expect(screen.getAllByText(opening === 1 ? PROFILE.fullName : 'Asha R.')).toHaveLength(2);
+      expect(drawn(opening === 1 ? PROFILE.fullName : 'Asha R.')).toHaveLength(2);
       answer(json({ profile: { ...PROFILE, fullName: name } }));
       await settle();
-      expect(screen.getAllByText(name)).toHaveLength(2);
+      expect(drawn(name)).toHaveLength(2);
       await tap('Back');
     }
   });
@@ -96,7 +98,7 @@ describe('DrawerScreen', () => {
     answer(json({ profile: { ...PROFILE, fullName: 'Asha R.' } }));
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getAllByText('Asha R.')).toHaveLength(2);
+    expect(drawn('Asha R.')).toHaveLength(2);
   });
 
   it('shows the failure in place of the header, every entry still working', async () => {
@@ -121,6 +123,19 @@ describe('DrawerScreen', () => {
       name: 'StepLedgerScreen',
       params: { loginID: '9876543210' },
     });
+  });
+
+  it('is modal for screen readers: the dashboard behind it is hidden while it is open', async () => {
+    open();
+    await settle();
+    const reachable = (name: string) =>
+      screen.queryAllByRole('button', { name, includeHiddenElements: false }).length;
+    expect(reachable('Open menu')).toBe(1);
+    await openMenu();
+    expect(reachable('Open menu')).toBe(0);
+    expect(reachable('Point Ledger')).toBe(1);
+    await tap('Back');
+    expect(reachable('Open menu')).toBe(1);
   });
 
   it('signs out: both stored values and their key gone, the welcome screen alone, tracking ended', async () => {
