@@ -5,12 +5,6 @@ const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 const COUNTED: readonly ImpactValue[] = ['critical', 'serious'];
 
-/**
- * The date picker's dialog (react-native-paper-dates) names neither itself nor its typed-date
- * field and takes no props that would; it is checked by hand, not by axe.
- */
-const NOT_AUDITED = ['[role="dialog"]:has([data-testid^="react-native-paper-dates"])'];
-
 /** One line per critical or serious finding: rule, impact, element and what axe says is wrong. */
 function findingsOf(results: AxeResults): string[] {
   const lines: string[] = [];
@@ -27,10 +21,10 @@ function findingsOf(results: AxeResults): string[] {
 async function runAxe(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
-  const results = await page.evaluate((skipped) => {
+  const results = await page.evaluate(() => {
     const { axe } = window as unknown as { axe: typeof import('axe-core') };
-    return axe.run({ exclude: skipped }, { resultTypes: ['violations'] });
-  }, NOT_AUDITED);
+    return axe.run(document, { resultTypes: ['violations'] });
+  });
   return findingsOf(results);
 }
 

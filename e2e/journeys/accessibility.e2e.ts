@@ -269,7 +269,7 @@ test.describe('keyboard only', () => {
     await expect(page.getByText('Account Created Successfully!')).toBeVisible();
   });
 
-  test('opens the drawer, stays inside it, and picks an entry without a pointer', async ({
+  test('opens the drawer, stays inside it, and walks the screens it leads to without a pointer', async ({
     signedIn: page,
     shot,
   }) => {
@@ -295,10 +295,66 @@ test.describe('keyboard only', () => {
 
     await page.keyboard.press('Enter');
     await expect(drawer).toBeVisible();
-    await tabTo(page, drawer.getByRole('button', { name: 'Point Ledger' }));
+    const pointLedger = drawer.getByRole('button', { name: 'Point Ledger' });
+    await tabTo(page, pointLedger);
     await page.keyboard.press('Enter');
     await expect(page).toHaveTitle('Point Ledger · Trevlo');
     await expect(page.getByRole('heading', { name: 'Point Ledger' })).toBeFocused();
+
+    // The date dialog and its typed-date field are named, and the focus starts inside it.
+    const fromDate = page.getByRole('button', { name: /^From Date/ });
+    await tabTo(page, fromDate);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select date' });
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+    await tabTo(page, dialog.getByRole('button', { name: 'Type in date' }));
+    await page.keyboard.press('Enter');
+    const typed = dialog.getByRole('textbox', { name: 'Date (MM/DD/YYYY)' });
+    await expect(typed).toBeFocused();
+    const day = daysFromNow(-3);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(
+      `${two(day.getMonth() + 1)}/${two(day.getDate())}/${day.getFullYear()}`,
+    );
+    await shot('date-typed');
+    await tabTo(page, dialog.getByRole('button', { name: 'Save' }));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(fromDate).toBeFocused();
+    await expect(fromDate).toContainText(ddMMyyyy(day));
+    // Escape closes the dialog, and only the dialog: the drawer beneath the screen stays open.
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(fromDate).toBeFocused();
+
+    // Back on the dashboard, the drawer is still open: the focus is on the entry that led away.
+    await page.goBack();
+    await expect(page).toHaveTitle('Dashboard · Trevlo');
+    await expect(drawer).toBeVisible();
+    await expect(pointLedger).toBeFocused();
+
+    // The photo sheet is modal too: focus in, Tab kept inside, Escape back to the photo button.
+    await tabTo(page, drawer.getByRole('button', { name: 'Profile' }), true);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Profile · Trevlo');
+    await tabTo(page, page.getByRole('button', { name: 'Edit profile' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Full name')).toHaveValue('Aarav Sharma');
+    const changePhoto = page.getByRole('button', { name: 'Change photo' });
+    await tabTo(page, changePhoto);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Change photo' });
+    await expect(sheet.getByRole('button', { name: 'Gallery' })).toBeFocused();
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await shot('photo-source-sheet-keyboard');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(changePhoto).toBeFocused();
   });
 });
 

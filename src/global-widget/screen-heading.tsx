@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SCREEN_TITLES, type RouteName } from '../navigation';
+import { focusScreenStart } from '../platform/modal-focus';
 import { colors, fontFace } from '../theme';
 import { screenReaderOnly } from './text';
 
@@ -16,13 +17,14 @@ export interface ScreenHeadingProps {
 /**
  * The one heading of a screen. When its screen comes up (opened, or shown again by back), the
  * focus moves to it, so that the keyboard and a screen reader start at the top of the new screen
- * instead of the page body.
+ * instead of the page body; back on a screen whose drawer is still open, it goes back into the
+ * drawer.
  */
 export function ScreenHeading({ children, hidden = false }: ScreenHeadingProps) {
   const ref = useRef<View>(null);
   const focused = useIsFocused();
   useEffect(() => {
-    if (focused) ref.current?.focus?.();
+    if (focused) focusScreenStart(ref.current);
   }, [focused]);
   return (
     <View

@@ -1,63 +1,10 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { useModalFocus } from '../modal-focus';
 import type { DrawerSettled, SideDrawer as SideDrawerType, SideDrawerProps } from './types';
 
 const SLIDE_MS = 220;
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusables(root: HTMLElement | null): HTMLElement[] {
-  return root ? Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)) : [];
-}
-
-/**
- * The panel is modal while open: the focus moves into it and stays there (Tab wraps round), the
- * screen behind it cannot be reached, and on closing the focus goes back where it came from
- * (the menu button).
- */
-function useModalFocus(
-  open: boolean,
-  panelRef: RefObject<HTMLElement | null>,
-  behindRef: RefObject<HTMLElement | null>,
-) {
-  const opener = useRef<HTMLElement | null>(null);
-
-  useEffect(() => {
-    const behind = behindRef.current;
-    if (!open || !behind) return;
-    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    behind.inert = true;
-    return () => {
-      behind.inert = false;
-      const back = opener.current;
-      if (back?.isConnected) back.focus();
-    };
-  }, [open, behindRef]);
-
-  useEffect(() => {
-    const panel = panelRef.current;
-    if (!open || !panel) return;
-    if (!panel.contains(document.activeElement)) focusables(panel)[0]?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      // A screen opened from the drawer lies over it: its own stops are its own.
-      if (event.key !== 'Tab' || !panel.checkVisibility()) return;
-      const stops = focusables(panel);
-      const first = stops[0];
-      const last = stops[stops.length - 1];
-      if (!first || !last) return;
-      const active = document.activeElement;
-      const leaving = event.shiftKey ? active === first : active === last;
-      if (leaving || !panel.contains(active)) {
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, panelRef]);
-}
 
 // The drawer library would bring its gesture and animation engines into the web bundle; a
 // panel that slides with Animated is all a browser needs.
@@ -72,10 +19,10 @@ function WebDrawer({
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
-  // In the browser a view is its element.
-  const panel = useRef<HTMLElement | null>(null);
-  const behind = useRef<HTMLElement | null>(null);
-  useModalFocus(open, panel, behind);
+  // The panel is modal while open; the screen behind it cannot be reached, and on closing the
+  // focus goes back to the menu button.
+  const behind = useRef<View>(null);
+  const panel = useModalFocus({ open, behind, onEscape: onClose });
 
   useEffect(() => {
     const slide = Animated.timing(progress, {
@@ -91,17 +38,10 @@ function WebDrawer({
 
   useBackClosesDrawer(open, onClose);
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
-    globalThis.addEventListener?.('keydown', onKey);
-    return () => globalThis.removeEventListener?.('keydown', onKey);
-  }, [open, onClose]);
-
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={styles.root}>
-      <View style={styles.root} ref={behind as unknown as RefObject<View>}>
+      <View style={styles.root} ref={behind}>
         {children}
       </View>
       {shown && (
@@ -121,7 +61,7 @@ function WebDrawer({
             role="dialog"
             aria-modal
             aria-label="Menu"
-            ref={panel as unknown as RefObject<View>}
+            ref={panel}
             style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
           >
             <View role="navigation" style={styles.root}>

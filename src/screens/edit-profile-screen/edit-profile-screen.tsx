@@ -31,6 +31,7 @@ export function EditProfileScreen({ route }: Props) {
   const { croppedPhoto, ...given } = route.params;
   const editor = useEditProfileState(given, croppedPhoto, pop);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const page = useRef<View>(null);
   const insets = useSafeAreaInsets();
 
   const live = useRef(false);
@@ -61,7 +62,8 @@ export function EditProfileScreen({ route }: Props) {
   const { texts, place } = editor;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    // The sheet draws in the app's portal, outside the page.
+    <View ref={page} style={[styles.page, { paddingTop: insets.top }]}>
       {hiddenHeading('EditProfileScreen')}
       <ScrollView
         contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]}
@@ -166,6 +168,7 @@ export function EditProfileScreen({ route }: Props) {
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
         onChoose={choose}
+        over={page}
       />
     </View>
   );

@@ -1,7 +1,9 @@
+import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useModalFocus } from '../../platform/modal-focus';
 import { colors, fontFace } from '../../theme';
 import type { PhotoSource } from './pick-photo';
 
@@ -10,11 +12,14 @@ interface Props {
   /** Called with the choice; the sheet is closed by then. */
   onChoose: (source: PhotoSource) => void;
   onDismiss: () => void;
+  /** The screen the sheet rises over: out of reach while it is open. */
+  over: RefObject<View | null>;
 }
 
 /** The sheet rising from the bottom with the photo's two sources: "Gallery", then "Camera". */
-export function PhotoSourceSheet({ visible, onChoose, onDismiss }: Props) {
+export function PhotoSourceSheet({ visible, onChoose, onDismiss, over }: Props) {
   const insets = useSafeAreaInsets();
+  const panel = useModalFocus({ open: visible, behind: over, onEscape: onDismiss });
   const row = (source: PhotoSource, title: string, icon: string) => (
     <List.Item
       title={title}
@@ -36,9 +41,11 @@ export function PhotoSourceSheet({ visible, onChoose, onDismiss }: Props) {
         style={styles.bottom}
         contentContainerStyle={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
       >
-        <View style={styles.grip} />
-        {row('gallery', 'Gallery', 'image-multiple')}
-        {row('camera', 'Camera', 'camera')}
+        <View ref={panel} role="dialog" aria-modal aria-label="Change photo">
+          <View style={styles.grip} />
+          {row('gallery', 'Gallery', 'image-multiple')}
+          {row('camera', 'Camera', 'camera')}
+        </View>
       </Modal>
     </Portal>
   );

@@ -1,21 +1,20 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackBarClearance } from '../../global-widget/snack-bar';
 import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
 import { colors } from '../../theme';
 import { DateButton } from './date-button';
-import { dayOf, FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './ledger-dates';
+import { DateDialog } from './date-dialog';
+import { dayOf } from './ledger-dates';
 import type { DateSide, LedgerActions, LedgerView } from './ledger-state';
-
-registerTranslation('en', en);
 
 const NOTE =
   "Note: Please select your desired date using the date picker and click the 'Submit' button to view the data. Thank you!";
-const LABEL = colors.dividerGrey;
+// A shade darker than the divider grey, which is 4.25:1 on the summary's lavender: 4.77:1.
+const LABEL = '#6E6D6D';
 const SUBMIT_HEIGHT = 56;
 const EMPTY_RANGE = 'No movements in this range';
 
@@ -183,17 +182,7 @@ export function LedgerPage<Row>({
           {text16Normal('SUBMIT', { color: colors.white, weight: 700 })}
         </TouchableRipple>
       </View>
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={picking !== undefined}
-        date={today}
-        validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}
-        startYear={FIRST_PICKABLE_DAY.getFullYear()}
-        endYear={LAST_PICKABLE_DAY.getFullYear()}
-        onDismiss={() => finishPick(undefined)}
-        onConfirm={({ date }) => finishPick(date)}
-      />
+      <DateDialog visible={picking !== undefined} date={today} onClose={finishPick} />
     </View>
   );
 }
