@@ -158,7 +158,8 @@ for (const size of SIZES) {
       await expect(page).toHaveTitle('Step Ledger · Trevlo');
       await shot('step-ledger');
       await page.getByRole('button', { name: /^From Date/ }).click();
-      await expect(page.getByText('Select date')).toBeVisible();
+      // Shown once it has faded fully in.
+      await expect(page.getByRole('dialog', { name: 'Select date' })).toHaveCSS('opacity', '1');
       await shot('date-picker');
       await page.keyboard.press('Escape');
       await expect(page.getByText('Select date')).toBeHidden();
