@@ -23,6 +23,7 @@ export function PhotoSourceSheet({ visible, onChoose, onDismiss, over }: Props) 
   const row = (source: PhotoSource, title: string, icon: string) => (
     <List.Item
       title={title}
+      style={styles.row}
       titleStyle={styles.title}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -69,5 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#D0D0D0',
     marginBottom: 6,
   },
+  // Rounded, so that the focus ring follows the sheet's soft corners.
+  row: { borderRadius: 12 },
   title: { fontFamily: fontFace(), fontSize: 16, color: colors.nearBlack },
 });
