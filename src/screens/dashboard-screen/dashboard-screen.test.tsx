@@ -10,15 +10,12 @@ import { apiRoutes, json, PRODUCT, PROFILE, type Routes } from './dashboard-test
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-jest.mock('../../platform/pedometer', () => {
-  const { TestPedometer } = jest.requireActual<
-    typeof import('../../platform/pedometer/test-pedometer')
-  >('../../platform/pedometer/test-pedometer');
-  return { pedometer: new TestPedometer() };
-});
-jest.mock('../../platform/connectivity', () => ({
-  connectivity: { onBackOnline: () => ({ remove: () => {} }) },
-}));
+jest.mock('../../platform/pedometer', () =>
+  jest.requireActual('../../test-support/device-stand-ins').pedometerModule(),
+);
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../test-support/device-stand-ins').connectivityModule(),
+);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const device = pedometer as unknown as TestPedometer;

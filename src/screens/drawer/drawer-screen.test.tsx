@@ -12,15 +12,12 @@ import { apiRoutes, json, PROFILE, type Routes } from '../dashboard-screen/dashb
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
-jest.mock('../../platform/pedometer', () => {
-  const { TestPedometer } = jest.requireActual<
-    typeof import('../../platform/pedometer/test-pedometer')
-  >('../../platform/pedometer/test-pedometer');
-  return { pedometer: new TestPedometer() };
-});
-jest.mock('../../platform/connectivity', () => ({
-  connectivity: { onBackOnline: () => ({ remove: () => {} }) },
-}));
+jest.mock('../../platform/pedometer', () =>
+  jest.requireActual('../../test-support/device-stand-ins').pedometerModule(),
+);
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../test-support/device-stand-ins').connectivityModule(),
+);
 
 const device = pedometer as unknown as TestPedometer;
 // The dashboard asks for the profile once as it opens; every later ask is the drawer's.
