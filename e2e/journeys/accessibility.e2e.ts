@@ -199,7 +199,10 @@ test.describe('keyboard only', () => {
     await expect(page).toHaveURL(/\/welcome$/);
     await tabTo(page, page.getByRole('button', { name: 'SIGN IN' }));
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Sign in!' })).toBeFocused();
+    const heading = page.getByRole('heading', { name: 'Sign in!' });
+    await expect(heading).toBeFocused();
+    // The screen's start takes the focus without a ring: it is not a control.
+    await expect(heading).toHaveCSS('outline-style', 'none');
 
     await tabTo(page, page.getByLabel('Mobile Number'));
     await page.keyboard.type(DEMO.loginID);

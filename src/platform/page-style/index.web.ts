@@ -11,6 +11,7 @@ html, body { background-color: ${colors.indigo}; }
 /* A looked-up place too long for its half of the row ends in an ellipsis. */
 input[readonly] { text-overflow: ellipsis; }
 /* Headings take the focus when their screen opens; only controls show it. */
+[tabindex="-1"]:focus { outline: none; }
 :focus-visible:not([tabindex="-1"]) {
   outline: 2px solid ${colors.amber} !important;
   outline-offset: 4px !important;
