@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,6 +92,21 @@ export const test = base.extend<Fixtures, { services: Services }>({
     await use(page);
   },
 });
+
+/** Waits until something that fades in is drawn whole, so that its picture is what a user sees. */
+export async function fadedIn(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
 
 /** Signs in through the welcome and login screens, as a user would, and waits for the dashboard. */
 export async function signIn(page: Page, loginID: string, password: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { audit } from '../axe';
-import { expect, signIn, DEMO, test } from '../fixtures';
+import { expect, fadedIn, signIn, DEMO, test } from '../fixtures';
 
 // Every screen state, at a phone, a small phone and a desktop window. Each `shot` also runs axe
 // on the screen, so a critical or serious finding anywhere fails the tour.
@@ -146,7 +146,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('textbox', { name: 'City', exact: true })).toHaveValue('Lucknow');
       await shot('editor');
       await page.getByRole('button', { name: 'Change photo' }).click();
-      await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+      await fadedIn(page.getByRole('dialog', { name: 'Change photo' }));
       await shot('photo-source-sheet');
       await page.getByRole('button', { name: 'Close modal' }).click();
       await expect(page.getByRole('button', { name: 'Gallery' })).toBeHidden();
@@ -158,8 +158,7 @@ for (const size of SIZES) {
       await expect(page).toHaveTitle('Step Ledger · Trevlo');
       await shot('step-ledger');
       await page.getByRole('button', { name: /^From Date/ }).click();
-      // Shown once it has faded fully in.
-      await expect(page.getByRole('dialog', { name: 'Select date' })).toHaveCSS('opacity', '1');
+      await fadedIn(page.getByRole('dialog', { name: 'Select date' }));
       await shot('date-picker');
       await page.keyboard.press('Escape');
       await expect(page.getByText('Select date')).toBeHidden();

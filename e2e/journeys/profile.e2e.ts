@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { DEMO, expect, test } from '../fixtures';
+import { DEMO, expect, fadedIn, test } from '../fixtures';
 
 /** The demo associate's profile as seeded; put back after each journey, as others read it. */
 const SEEDED = {
@@ -138,6 +138,7 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Change photo' }).click();
     await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Camera' })).toBeVisible();
+    await fadedIn(page.getByRole('dialog', { name: 'Change photo' }));
     await shot('photo-source-sheet');
 
     const chooser = page.waitForEvent('filechooser');
