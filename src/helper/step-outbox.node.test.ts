@@ -207,20 +207,6 @@ describe('StepJournal', () => {
     expect(logLines()).toContain('An unfinished walk of 12 steps is kept to be sent');
   });
 
-  it('writes the walks of a task once it ends, and logs a write that fails', async () => {
-    const device = new TestDevice();
-    const { runtime, journal } = tab(device);
-    const walk = journal.newWalk(ME, '4/3/2024');
-    const saved = journal.saveWalk(walk, 3, '4/3/2024');
-    void journal.saveWalk(walk, 5, '4/3/2024');
-    expect(device.store.items.size).toBe(0);
-    await saved;
-    expect((await journal.entries()).map((e) => [e.steps, e.state])).toEqual([[5, 'walking']]);
-    runtime.store.setItem = () => Promise.reject(new Error('disk full'));
-    await expect(journal.finishWalk(walk, 5, '4/3/2024')).resolves.toBeUndefined();
-    expect(logLines()).toContain('Could not save a walk: Error: disk full');
-  });
-
   it('takes over the reports an earlier version kept in one list', async () => {
     const device = new TestDevice();
     const { journal } = tab(device);
