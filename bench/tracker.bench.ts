@@ -30,7 +30,6 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
   let reports = 0;
   const accepted: PushResult = { delivery: 'accepted', status: 200 };
   const runtime = new TestDevice().runtime();
-  const journal = new StepJournal(runtime.store, runtime, { now: () => 0 });
   const tracker = new StepTracker({
     pedometer,
     stepHistory: new SimulatedStepRecord(),
@@ -48,7 +47,7 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
       creditedSteps: async () => reported,
       formatDate: (d) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`,
     },
-    journal,
+    journal: new StepJournal(runtime.store, runtime, { now: () => 0 }),
     connectivity: { onBackOnline: () => ({ remove: () => {} }) },
     lifecycle: {
       onLeave: () => ({ remove: () => {} }),
@@ -59,13 +58,7 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
     now: () => new Date(),
     timers: { setTimeout: () => 0, clearTimeout: () => {} },
   });
-  // The journal writes a task's walks at its end: the time of that for the flood's task.
-  const writeWalks = () => {
-    const started = performance.now();
-    void journal.writeWalks();
-    return performance.now() - started;
-  };
-  return { tracker, writeWalks, totals: () => ({ reported, reports }) };
+  return { tracker, totals: () => ({ reported, reports }) };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -76,7 +69,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
  */
 async function directStreams(drainEvery = 0) {
   const pedometer = new TestPedometer();
-  const { tracker, writeWalks, totals } = trackerWith(pedometer);
+  const { tracker, totals } = trackerWith(pedometer);
   tracker.start();
   await settle();
   const next = random(42);
@@ -107,13 +100,11 @@ async function directStreams(drainEvery = 0) {
     }
   }
   const elapsed = performance.now() - started;
-  const writing = writeWalks();
   await settle();
   const state = tracker.getSnapshot();
   tracker.close();
   return {
     elapsed,
-    writing,
     statuses,
     readings,
     walked: counter,
@@ -136,7 +127,7 @@ async function derivedStreams() {
   }, timers);
   const pedometer = new TestPedometer();
   Object.assign(pedometer, streams);
-  const { tracker, writeWalks, totals } = trackerWith(pedometer);
+  const { tracker, totals } = trackerWith(pedometer);
   tracker.start();
   await settle();
   const next = random(7);
@@ -151,13 +142,11 @@ async function derivedStreams() {
     statuses += 2;
   }
   const elapsed = performance.now() - started;
-  const writing = writeWalks();
   await settle();
   const state = tracker.getSnapshot();
   tracker.close();
   return {
     elapsed,
-    writing,
     statuses,
     walked: counter,
     pushed: state.todayPushedSteps,
@@ -167,8 +156,6 @@ async function derivedStreams() {
 
 interface Run {
   elapsed: number;
-  /** The journal's writes at the end of the task, after the flood. */
-  writing: number;
   statuses: number;
   walked: number;
   pushed: number;
@@ -180,8 +167,7 @@ function line(name: string, r: Run, budget = 'budget 200 ms') {
   const exact = r.pushed === r.walked && r.reported === r.walked;
   console.log(
     `${name}: ${r.statuses.toLocaleString('en')} status events in ${r.elapsed.toFixed(1)} ms ` +
-      `(${((r.elapsed * 1000) / r.statuses).toFixed(2)} µs each, best of ${ROUNDS}; ${budget}), ` +
-      `then its walks written to the store in ${r.writing.toFixed(1)} ms; ` +
+      `(${((r.elapsed * 1000) / r.statuses).toFixed(2)} µs each, best of ${ROUNDS}; ${budget}); ` +
       `${r.reports.toLocaleString('en')} reports, ${r.walked.toLocaleString('en')} steps walked, ` +
       `${r.reported.toLocaleString('en')} reported: ${exact ? 'none lost or counted twice' : 'MISMATCH'}`,
   );

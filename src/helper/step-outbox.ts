@@ -266,18 +266,14 @@ export class StepJournal {
     };
   }
 
-  // A walk is written at the end of the task it was saved in, with the others of that task: a
-  // flood of sensor events is written together, after it. These writes never reject: one that
-  // fails is logged.
-
-  /** Saves a walk of this runtime as counted so far, at the end of the task. */
+  /** Saves a walk of this runtime as counted so far, at the end of the task (see `writeWalks`). */
   saveWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
     return this.writeWalkLater({ ...walk, steps, forDate, savedAt: this.clock.now() });
   }
 
   /**
    * Ends a walk of this runtime: its steps become a kept report, or it goes if it has none.
-   * Written at the end of the task, before anything reads the journal.
+   * Written at the end of the task, before anything reads the journal (see `writeWalks`).
    */
   finishWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
     if (steps <= 0) return this.writeWalkLater(walk.id);
@@ -307,13 +303,12 @@ export class StepJournal {
           : this.store.setItem(ENTRY_KEY + walk.id, JSON.stringify(walk)),
       );
       this.unwritten = [];
-      this.walksWritten = Promise.all(writes).then(this.changed, (error: unknown) => {
-        debugLog(`Could not save a walk: ${String(error)}`);
-      });
+      this.walksWritten = Promise.all(writes).then(this.changed);
     }
     return this.walksWritten;
   }
 
+  // A flood of sensor events in one task is written together, after it.
   private writeWalkLater(walk: JournalEntry | string): Promise<void> {
     this.unwritten.push(walk);
     this.walksDue ??= Promise.resolve().then(() => this.writeWalks());

@@ -45,13 +45,13 @@ export function deriveStepStreams(source: CountSource, timers: Timers = globalTi
   let walking = false;
   let stopTimer: unknown;
 
-  // Readings come many a second, so nothing is made for each: the listeners are walked as they
-  // stand, and one removed while they hear a value is not called (one added is).
+  // Readings come many a second, so nothing is made for each but the copy of the listeners
+  // (one may come or go while they hear it).
   const send = <T>(set: Set<Listener<T>>, value: T) => {
-    for (const listener of set) listener.onData(value);
+    for (const listener of [...set]) listener.onData(value);
   };
   const fail = <T>(set: Set<Listener<T>>, error: unknown) => {
-    for (const listener of set) listener.onError(error);
+    for (const listener of [...set]) listener.onError(error);
   };
 
   const clearStopTimer = () => {

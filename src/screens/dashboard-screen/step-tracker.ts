@@ -440,7 +440,7 @@ export class StepTracker {
       this.walk = undefined;
       this.cancel(this.saveTimer);
       this.saveTimer = undefined;
-      void this.deps.journal.finishWalk(walk, 0, this.forDate());
+      this.deps.journal.finishWalk(walk, 0, this.forDate()).catch(this.walkNotSaved);
     }
     if (this.reading !== this.state.baselineSteps || this.state.walkSteps !== 0) {
       patch.baselineSteps = this.reading;
@@ -477,6 +477,10 @@ export class StepTracker {
     this.saveWalk();
   };
 
+  private readonly walkNotSaved = (error: unknown): void => {
+    debugLog(`Could not save the walk: ${errorText(error)}`);
+  };
+
   private readonly dailyCountNotStored = (error: unknown): void => {
     debugLog(`Could not store the daily step count: ${errorText(error)}`);
   };
@@ -491,7 +495,7 @@ export class StepTracker {
     if (!loginID || this.state.walkSteps <= 0) return;
     const forDate = this.forDate();
     this.walk ??= this.deps.journal.newWalk(loginID, forDate);
-    void this.deps.journal.saveWalk(this.walk, this.state.walkSteps, forDate);
+    this.deps.journal.saveWalk(this.walk, this.state.walkSteps, forDate).catch(this.walkNotSaved);
   }
 
   /**
@@ -522,8 +526,10 @@ export class StepTracker {
         })
         .then(() => this.sendKeptReports(), this.reportNotKept);
     }
-    // The journal writes it before it reads for the pass, which so finds it.
-    void journal.finishWalk(walk ?? journal.newWalk(loginID, forDate), delta, forDate);
+    // The store keeps its writes in order, so the pass reads the report it is sent after.
+    journal
+      .finishWalk(walk ?? journal.newWalk(loginID, forDate), delta, forDate)
+      .catch(this.reportNotKept);
     return this.sendKeptReports();
   }
 
@@ -535,7 +541,7 @@ export class StepTracker {
     if (!this.open) return Promise.resolve(undefined);
     const patch: Partial<StepTrackerState> = {};
     const pass = this.endWalk(patch);
-    void this.deps.journal.writeWalks();
+    this.deps.journal.writeWalks().catch(this.walkNotSaved);
     if (patch.baselineSteps !== undefined) this.set(patch);
     return pass ?? Promise.resolve(undefined);
   }
