@@ -164,10 +164,6 @@ export class StepJournal {
   private readonly listeners = new Set<() => void>();
   private running: Promise<SendPass> | undefined;
   private again = false;
-  /** This runtime's walks saved in the current task, in order; an ID alone for one that goes. */
-  private unwritten: (JournalEntry | string)[] = [];
-  private walksDue: Promise<void> | undefined;
-  private walksWritten: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: KeyValueStore = AsyncStorage,
@@ -183,7 +179,6 @@ export class StepJournal {
 
   /** Every readable entry, oldest first. */
   async entries(loginID?: string): Promise<JournalEntry[]> {
-    void this.writeWalks();
     const keys = (await this.store.getAllKeys()).filter((k) => k.startsWith(ENTRY_KEY));
     const found: JournalEntry[] = [];
     for (const key of keys) {
@@ -266,53 +261,20 @@ export class StepJournal {
     };
   }
 
-  /** Saves a walk of this runtime as counted so far, at the end of the task (see `writeWalks`). */
+  /**
+   * Saves a walk of this runtime as counted so far. The write starts before this returns: in
+   * the browser the store writes at once, which is what a page being closed needs.
+   */
   saveWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
-    return this.writeWalkLater({ ...walk, steps, forDate, savedAt: this.clock.now() });
+    return this.write({ ...walk, steps, forDate, savedAt: this.clock.now() });
   }
 
-  /**
-   * Ends a walk of this runtime: its steps become a kept report, or it goes if it has none.
-   * Written at the end of the task, before anything reads the journal (see `writeWalks`).
-   */
+  /** Ends a walk of this runtime: its steps become a kept report, or it goes if it has none. */
   finishWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
-    if (steps <= 0) return this.writeWalkLater(walk.id);
+    if (steps <= 0) return this.remove(walk.id);
     const { id, loginID, createdAt } = walk;
     const savedAt = this.clock.now();
-    return this.writeWalkLater({
-      id,
-      loginID,
-      forDate,
-      steps,
-      state: 'kept',
-      createdAt,
-      savedAt,
-    });
-  }
-
-  /**
-   * Writes the walks saved in this task now rather than at its end: a page being closed cannot
-   * wait, and in the browser the store writes at once. Resolves once they are in the store.
-   */
-  writeWalks(): Promise<void> {
-    this.walksDue = undefined;
-    if (this.unwritten.length > 0) {
-      const writes = this.unwritten.map((walk) =>
-        typeof walk === 'string'
-          ? this.store.removeItem(ENTRY_KEY + walk)
-          : this.store.setItem(ENTRY_KEY + walk.id, JSON.stringify(walk)),
-      );
-      this.unwritten = [];
-      this.walksWritten = Promise.all(writes).then(this.changed);
-    }
-    return this.walksWritten;
-  }
-
-  // A flood of sensor events in one task is written together, after it.
-  private writeWalkLater(walk: JournalEntry | string): Promise<void> {
-    this.unwritten.push(walk);
-    this.walksDue ??= Promise.resolve().then(() => this.writeWalks());
-    return this.walksDue;
+    return this.write({ id, loginID, forDate, steps, state: 'kept', createdAt, savedAt });
   }
 
   // ---- the phone's own step record
@@ -526,7 +488,6 @@ export class StepJournal {
 
   private async reread(entry: JournalEntry | undefined): Promise<JournalEntry | undefined> {
     if (!entry) return undefined;
-    void this.writeWalks();
     const fresh = this.parse(await this.store.getItem(ENTRY_KEY + entry.id));
     return fresh && isWaiting(fresh) ? fresh : undefined;
   }

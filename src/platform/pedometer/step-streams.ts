@@ -45,13 +45,8 @@ export function deriveStepStreams(source: CountSource, timers: Timers = globalTi
   let walking = false;
   let stopTimer: unknown;
 
-  // Readings come many a second, so nothing is made for each but the copy of the listeners
-  // (one may come or go while they hear it).
-  const send = <T>(set: Set<Listener<T>>, value: T) => {
-    for (const listener of [...set]) listener.onData(value);
-  };
-  const fail = <T>(set: Set<Listener<T>>, error: unknown) => {
-    for (const listener of [...set]) listener.onError(error);
+  const each = <T>(set: Set<Listener<T>>, call: (l: Listener<T>) => void) => {
+    for (const listener of [...set]) call(listener);
   };
 
   const clearStopTimer = () => {
@@ -59,28 +54,26 @@ export function deriveStepStreams(source: CountSource, timers: Timers = globalTi
     stopTimer = undefined;
   };
 
-  const stop = () => {
-    stopTimer = undefined;
-    walking = false;
-    send(statuses, 'stopped');
-  };
-
   const onCount = (total: number) => {
     if (total > last) {
       if (!walking) {
         walking = true;
-        send(statuses, 'walking');
+        each(statuses, (l) => l.onData('walking'));
       }
       clearStopTimer();
-      stopTimer = timers.setTimeout(stop, STOP_PAUSE_MS);
+      stopTimer = timers.setTimeout(() => {
+        stopTimer = undefined;
+        walking = false;
+        each(statuses, (l) => l.onData('stopped'));
+      }, STOP_PAUSE_MS);
     }
     last = total;
-    send(counts, total);
+    each(counts, (l) => l.onData(total));
   };
 
   const onSourceError = (error: unknown) => {
-    fail(statuses, error);
-    fail(counts, error);
+    each(statuses, (l) => l.onError(error));
+    each(counts, (l) => l.onError(error));
   };
 
   const release = () => {

@@ -104,7 +104,6 @@ type Journal = Pick<
   | 'newWalk'
   | 'saveWalk'
   | 'finishWalk'
-  | 'writeWalks'
   | 'sendReports'
   | 'waitingSteps'
   | 'subscribe'
@@ -168,8 +167,6 @@ export class StepTracker {
   /** The counter's last good reading: an error (-1) is no reading. */
   private reading = 0;
   private walk: JournalEntry | undefined;
-  /** The local day of the last report date asked for, from and until in ms. */
-  private day = { text: '', from: 0, until: 0, zone: 0 };
   private saveTimer: unknown;
   private retryTimer: unknown;
   private retryDelay = RETRY_FIRST_MS;
@@ -225,16 +222,16 @@ export class StepTracker {
   }
 
   /** Runs `apply` only if the session that asked is still the open one. */
-  private whileOpen<T>(apply: (value: T) => void): (value: T) => void {
+  private whileOpen<A extends unknown[]>(apply: (...args: A) => void): (...args: A) => void {
     const session = this.session;
-    return (value) => {
-      if (this.open && session === this.session) apply(value);
+    return (...args) => {
+      if (this.open && session === this.session) apply(...args);
     };
   }
 
   private after(ms: number, callback: () => void): unknown {
     const timer = this.deps.timers.setTimeout(
-      this.whileOpen<void>(() => {
+      this.whileOpen(() => {
         this.timers.delete(timer);
         callback();
       }),
@@ -440,7 +437,9 @@ export class StepTracker {
       this.walk = undefined;
       this.cancel(this.saveTimer);
       this.saveTimer = undefined;
-      this.deps.journal.finishWalk(walk, 0, this.forDate()).catch(this.walkNotSaved);
+      this.deps.journal
+        .finishWalk(walk, 0, this.forDate())
+        .catch((error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`));
     }
     if (this.reading !== this.state.baselineSteps || this.state.walkSteps !== 0) {
       patch.baselineSteps = this.reading;
@@ -448,21 +447,8 @@ export class StepTracker {
     }
   }
 
-  /** The walk's date as reports carry it, worked out again only when the day has changed. */
   private forDate(): string {
-    const now = this.deps.now();
-    const time = now.getTime();
-    const day = this.day;
-    if (time < day.from || time >= day.until || now.getTimezoneOffset() !== day.zone) {
-      const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
-      this.day = {
-        text: this.deps.reports.formatDate(now),
-        from: new Date(y, m, d).getTime(),
-        until: new Date(y, m, d + 1).getTime(),
-        zone: now.getTimezoneOffset(),
-      };
-    }
-    return this.day.text;
+    return this.deps.reports.formatDate(this.deps.now());
   }
 
   /** Saves the walk within a second of a step that is not saved yet. */
@@ -475,10 +461,6 @@ export class StepTracker {
   private readonly saveDue = (): void => {
     this.saveTimer = undefined;
     this.saveWalk();
-  };
-
-  private readonly walkNotSaved = (error: unknown): void => {
-    debugLog(`Could not save the walk: ${errorText(error)}`);
   };
 
   private readonly dailyCountNotStored = (error: unknown): void => {
@@ -495,7 +477,9 @@ export class StepTracker {
     if (!loginID || this.state.walkSteps <= 0) return;
     const forDate = this.forDate();
     this.walk ??= this.deps.journal.newWalk(loginID, forDate);
-    this.deps.journal.saveWalk(this.walk, this.state.walkSteps, forDate).catch(this.walkNotSaved);
+    this.deps.journal
+      .saveWalk(this.walk, this.state.walkSteps, forDate)
+      .catch((error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`));
   }
 
   /**
@@ -533,15 +517,11 @@ export class StepTracker {
     return this.sendKeptReports();
   }
 
-  /**
-   * Reports the walk under way now (the dashboard is being left), written to the store before
-   * this returns; resolves once it was sent.
-   */
+  /** Reports the walk under way now (the dashboard is being left); resolves once it was sent. */
   reportWalk(): Promise<SendPass | undefined> {
     if (!this.open) return Promise.resolve(undefined);
     const patch: Partial<StepTrackerState> = {};
     const pass = this.endWalk(patch);
-    this.deps.journal.writeWalks().catch(this.walkNotSaved);
     if (patch.baselineSteps !== undefined) this.set(patch);
     return pass ?? Promise.resolve(undefined);
   }
