@@ -205,8 +205,15 @@ export interface SimulationResult {
   pushes: number;
 }
 
-/** Runs one schedule to its end, then lets the network be good and the retries happen. */
-export async function simulate(ops: Op[], seed = 1): Promise<SimulationResult> {
+/**
+ * Runs one schedule to its end, then lets the network be good and the retries happen. Without
+ * `phoneRecord` (a phone without Health Connect) nothing makes up for a walk the app lost.
+ */
+export async function simulate(
+  ops: Op[],
+  seed = 1,
+  { phoneRecord = true } = {},
+): Promise<SimulationResult> {
   const clock = new Clock();
   let x = seed;
   const random = () => {
@@ -233,7 +240,7 @@ export async function simulate(ops: Op[], seed = 1): Promise<SimulationResult> {
       // The phone's own record holds every walk once it has ended, read at each opening: it
       // must never offer again what the dashboard reported, credited or refused.
       stepHistory: {
-        permissionStatus: async () => 'granted',
+        permissionStatus: async () => (phoneRecord ? 'granted' : 'unavailable'),
         requestPermission: async () => 'granted',
         stepsBetween: async (start) => walked.get(formatDate(start)) ?? 0,
       },

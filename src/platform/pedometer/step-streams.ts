@@ -45,8 +45,13 @@ export function deriveStepStreams(source: CountSource, timers: Timers = globalTi
   let walking = false;
   let stopTimer: unknown;
 
-  const each = <T>(set: Set<Listener<T>>, call: (l: Listener<T>) => void) => {
-    for (const listener of [...set]) call(listener);
+  // Readings come many a second, so nothing is made for each: the listeners are walked as they
+  // stand, and one removed while they hear a value is not called (one added is).
+  const send = <T>(set: Set<Listener<T>>, value: T) => {
+    for (const listener of set) listener.onData(value);
+  };
+  const fail = <T>(set: Set<Listener<T>>, error: unknown) => {
+    for (const listener of set) listener.onError(error);
   };
 
   const clearStopTimer = () => {
@@ -54,26 +59,28 @@ export function deriveStepStreams(source: CountSource, timers: Timers = globalTi
     stopTimer = undefined;
   };
 
+  const stop = () => {
+    stopTimer = undefined;
+    walking = false;
+    send(statuses, 'stopped');
+  };
+
   const onCount = (total: number) => {
     if (total > last) {
       if (!walking) {
         walking = true;
-        each(statuses, (l) => l.onData('walking'));
+        send(statuses, 'walking');
       }
       clearStopTimer();
-      stopTimer = timers.setTimeout(() => {
-        stopTimer = undefined;
-        walking = false;
-        each(statuses, (l) => l.onData('stopped'));
-      }, STOP_PAUSE_MS);
+      stopTimer = timers.setTimeout(stop, STOP_PAUSE_MS);
     }
     last = total;
-    each(counts, (l) => l.onData(total));
+    send(counts, total);
   };
 
   const onSourceError = (error: unknown) => {
-    each(statuses, (l) => l.onError(error));
-    each(counts, (l) => l.onError(error));
+    fail(statuses, error);
+    fail(counts, error);
   };
 
   const release = () => {

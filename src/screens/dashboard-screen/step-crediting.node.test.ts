@@ -4,6 +4,7 @@ import {
   creditedOnce,
   opArbitrary,
   simulate,
+  type Op,
   type SimulationResult,
 } from '../../test-support/crediting-simulation';
 
@@ -30,8 +31,9 @@ describe('every walked step is credited exactly once', () => {
       fc.asyncProperty(
         fc.array(opArbitrary, { minLength: 5, maxLength: 50 }),
         fc.integer({ min: 1, max: 2 ** 30 }),
-        async (ops, latencySeed) => {
-          const result = await simulate(ops, latencySeed);
+        fc.boolean(),
+        async (ops, latencySeed, phoneRecord) => {
+          const result = await simulate(ops, latencySeed, { phoneRecord });
           if (!creditedOnce(result)) throw new Error(describeResult(result));
         },
       ),
@@ -48,6 +50,19 @@ describe('every walked step is credited exactly once', () => {
     ]);
     expect([...result.credited.values()]).toEqual([10]);
     expect(result.pushes).toBe(2);
+  });
+
+  it('a walk is stored within a second of its steps, and at once when the app is left', async () => {
+    // Each kill comes before anything else runs, and no phone record makes up for a loss.
+    const ops: Op[] = [
+      { kind: 'partial', tab: 0, steps: 4 },
+      { kind: 'kill', tab: 0, ticks: 0 },
+      { kind: 'partial', tab: 0, steps: 6 },
+      { kind: 'leave', tab: 0 },
+      { kind: 'kill', tab: 0, ticks: 0 },
+    ];
+    const result = await simulate(ops, 1, { phoneRecord: false });
+    expect(Object.fromEntries(result.credited)).toEqual({ '9/3/2025': 10 });
   });
 
   it('a refused walk is not offered again by the phone record when the dashboard reopens', async () => {

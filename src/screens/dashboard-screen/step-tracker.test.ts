@@ -2,7 +2,7 @@ import { ProductListModel } from '../../apis/model/product-list-model';
 import { TodayStepCount } from '../../apis/model/today-step-count';
 import { UserProfileModel } from '../../apis/model/user-profile-model';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
-import { StepJournal } from '../../helper/step-outbox';
+import { StepJournal, type JournalEntry } from '../../helper/step-outbox';
 import { TestPedometer } from '../../platform/pedometer/test-pedometer';
 import { SimulatedStepRecord } from '../../platform/step-history/simulated-step-record';
 import { TestDevice } from '../../test-support/journal-fakes';
@@ -83,6 +83,12 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   });
   const reported = () => push.mock.calls.map(([steps]) => steps);
   const kept = async () => (await journal.entries()).map((e) => [e.steps, e.state]);
+  // What is in the store itself, read by no journal (which would write its walks first).
+  const inStore = () =>
+    [...device.store.items]
+      .filter(([key]) => key.startsWith('step_journal:'))
+      .map(([, text]) => JSON.parse(text) as JournalEntry)
+      .map((e) => [e.steps, e.state]);
   return {
     tracker,
     pedometer,
@@ -91,6 +97,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
     credited,
     journal,
     kept,
+    inStore,
     stored,
     reported,
     goOnline: () => onlineListener?.(),
@@ -218,20 +225,19 @@ describe('StepTracker: the step-report rule, through the streams', () => {
 
 describe('StepTracker: the walk under way', () => {
   it('counts the walk live and saves it within a second of each step', async () => {
-    const { tracker, pedometer, journal } = setup();
-    const saved = async () => (await journal.entries()).map((e) => [e.steps, e.state]);
+    const { tracker, pedometer, inStore } = setup();
     tracker.start();
     await settle();
     drive(pedometer, ['walking', 1]);
     await jest.advanceTimersByTimeAsync(600);
     drive(pedometer, [2, 3]);
     expect(tracker.getSnapshot().walkSteps).toBe(3);
-    expect(await saved()).toEqual([]);
+    expect(inStore()).toEqual([]);
     await jest.advanceTimersByTimeAsync(400);
-    expect(await saved()).toEqual([[3, 'walking']]);
+    expect(inStore()).toEqual([[3, 'walking']]);
     drive(pedometer, [4]);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(await saved()).toEqual([[4, 'walking']]);
+    expect(inStore()).toEqual([[4, 'walking']]);
   });
 
   it.each([
@@ -243,7 +249,7 @@ describe('StepTracker: the walk under way', () => {
     await settle();
     drive(t.pedometer, ['walking', 5, 8]);
     leave(t);
-    expect((await t.journal.entries()).map((e) => [e.steps, e.state])).toEqual([[8, 'kept']]);
+    expect(t.inStore()).toEqual([[8, 'kept']]);
     await settle();
     expect(t.reported()).toEqual([8]);
     expect(await t.kept()).toEqual([]);

@@ -167,6 +167,8 @@ export class StepTracker {
   /** The counter's last good reading: an error (-1) is no reading. */
   private reading = 0;
   private walk: JournalEntry | undefined;
+  /** The local day of the last report date asked for, from and until in ms. */
+  private day = { text: '', from: 0, until: 0, zone: 0 };
   private saveTimer: unknown;
   private retryTimer: unknown;
   private retryDelay = RETRY_FIRST_MS;
@@ -222,16 +224,16 @@ export class StepTracker {
   }
 
   /** Runs `apply` only if the session that asked is still the open one. */
-  private whileOpen<A extends unknown[]>(apply: (...args: A) => void): (...args: A) => void {
+  private whileOpen<T>(apply: (value: T) => void): (value: T) => void {
     const session = this.session;
-    return (...args) => {
-      if (this.open && session === this.session) apply(...args);
+    return (value) => {
+      if (this.open && session === this.session) apply(value);
     };
   }
 
   private after(ms: number, callback: () => void): unknown {
     const timer = this.deps.timers.setTimeout(
-      this.whileOpen(() => {
+      this.whileOpen<void>(() => {
         this.timers.delete(timer);
         callback();
       }),
@@ -447,8 +449,21 @@ export class StepTracker {
     }
   }
 
+  /** The walk's date as reports carry it, worked out again only when the day has changed. */
   private forDate(): string {
-    return this.deps.reports.formatDate(this.deps.now());
+    const now = this.deps.now();
+    const time = now.getTime();
+    const day = this.day;
+    if (time < day.from || time >= day.until || now.getTimezoneOffset() !== day.zone) {
+      const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+      this.day = {
+        text: this.deps.reports.formatDate(now),
+        from: new Date(y, m, d).getTime(),
+        until: new Date(y, m, d + 1).getTime(),
+        zone: now.getTimezoneOffset(),
+      };
+    }
+    return this.day.text;
   }
 
   /** Saves the walk within a second of a step that is not saved yet. */
