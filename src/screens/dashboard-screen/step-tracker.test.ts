@@ -83,7 +83,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   });
   const reported = () => push.mock.calls.map(([steps]) => steps);
   const kept = async () => (await journal.entries()).map((e) => [e.steps, e.state]);
-  // What is in the store itself, read by no journal (which would write its walks first).
+  // What is in the store itself, as a reload would find it.
   const inStore = () =>
     [...device.store.items]
       .filter(([key]) => key.startsWith('step_journal:'))
