@@ -1,4 +1,10 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -116,4 +122,12 @@ export async function signIn(page: Page, loginID: string, password: string): Pro
   await page.getByPlaceholder('*****').fill(password);
   await page.getByText('SIGN IN', { exact: true }).last().click();
   await expect(page).toHaveURL(/\/dash-board$/);
+}
+
+/** Another tab of the same browser, which signs itself in from what is stored. */
+export async function openTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dash-board$/, { timeout: 20_000 });
+  return page;
 }

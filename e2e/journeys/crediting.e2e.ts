@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FaultProxy, type Fault } from '../fault-proxy';
-import { DEMO, expect, signIn, test as base, type Services } from '../fixtures';
+import { DEMO, expect, openTab, signIn, test as base, type Services } from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 // Every journey here ends by reading the services' own database: each walk credited once.
@@ -37,14 +37,6 @@ const journal = (page: Page) =>
         return [entry.steps, entry.state] as const;
       }),
   );
-
-/** A second tab of the same browser, which signs itself in from what is stored. */
-async function openTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/dash-board$/, { timeout: 20_000 });
-  return page;
-}
 
 const only =
   (path: string, fault: Fault, times = Infinity) =>

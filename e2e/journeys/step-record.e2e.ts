@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test } from '../fixtures';
+import { DEMO, expect, openTab, test } from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 const ASKING = 'Count steps when Trevlo is closed';
@@ -132,6 +132,39 @@ test.describe("the phone's step record", () => {
       .toEqual([{ forDate: isoDay(0), steps: 30 }]);
     await nextSync(page, synced);
     expect(pushes).toEqual([400, 200]);
+  });
+
+  test('three tabs walking at once each keep their steps in the record', async ({
+    signedIn: page,
+    context,
+    services,
+  }) => {
+    test.setTimeout(180_000);
+    const before = lastLedgerRow(services);
+    const tabs = [page, await openTab(context), await openTab(context)];
+    // Every tab's walks, in the items the record keeps them in.
+    const recorded = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('trevlo_simulated_step_record:'))
+          .flatMap((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as [number, number][])
+          .reduce((sum, [, steps]) => sum + steps, 0),
+      );
+    const already = await recorded();
+    await Promise.all(
+      tabs.map((tab) => tab.evaluate(() => globalThis.trevloSensorSimulator?.walk(20))),
+    );
+    await expect
+      .poll(() => creditsSince(services, before).map((c) => c.steps), { timeout: 60_000 })
+      .toEqual([20, 20, 20]);
+    await expect.poll(recorded).toBe(already + 60);
+
+    // The record holds every step the tabs reported, so a walk while closed goes whole.
+    await walkWhileClosed(page, 10);
+    await page.getByRole('button', { name: 'Turn on' }).click();
+    await expect
+      .poll(() => creditsSince(services, before).map((c) => c.steps), { timeout: 30_000 })
+      .toEqual([20, 20, 20, 10]);
   });
 
   test('"Not now" keeps the question away', async ({ signedIn: page, shot }) => {

@@ -1,12 +1,13 @@
-import { SIMULATED_STEP_RECORD_KEY, SimulatedStepRecord } from './simulated-step-record';
+import {
+  SIMULATED_STEP_RECORD_KEY,
+  SimulatedStepRecord,
+  memoryStore as emptyStore,
+} from './simulated-step-record';
 
 function memoryStore(initial?: string) {
-  const items = new Map<string, string>();
-  if (initial !== undefined) items.set(SIMULATED_STEP_RECORD_KEY, initial);
-  return {
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-  };
+  const store = emptyStore();
+  if (initial !== undefined) store.setItem(SIMULATED_STEP_RECORD_KEY, initial);
+  return store;
 }
 
 const NOON = new Date(2026, 11, 20, 12, 0, 0).getTime();
@@ -42,6 +43,44 @@ describe('SimulatedStepRecord', () => {
     await expect(record.stepsBetween(...dayOf(0))).rejects.toThrow('not allowed');
     expect(await record.requestPermission()).toBe('granted');
     expect(await record.stepsBetween(...dayOf(0))).toBe(0);
+  });
+
+  it("keeps every tab's steps, though each tab sees the others' writes late", async () => {
+    // localStorage as the tabs of a browser share it: each tab reads its own copy, which
+    // another tab's writes reach only when they are passed on.
+    const shared = new Map<string, string>();
+    const late: (() => void)[] = [];
+    const tabStore = () => {
+      const seen = new Map<string, string>();
+      const store = {
+        getItem: (key: string) => seen.get(key) ?? null,
+        setItem: (key: string, value: string) => {
+          seen.set(key, value);
+          shared.set(key, value);
+          late.push(() => stores.forEach((other) => other.seen.set(key, value)));
+        },
+        key: (index: number) => [...seen.keys()][index] ?? null,
+        get length() {
+          return seen.size;
+        },
+      };
+      return { seen, store };
+    };
+    const stores = [tabStore(), tabStore(), tabStore()];
+    let now = NOON;
+    const tabs = stores.map(({ store }) => new SimulatedStepRecord(store, () => now));
+    await tabs[0]?.requestPermission();
+    for (let step = 0; step < 60; step += 1) {
+      tabs[step % 3]?.record(1);
+      now += 400;
+      // Writes reach the other tabs a few steps late.
+      if (step % 4 === 3) late.splice(0).forEach((pass) => pass());
+    }
+    late.splice(0).forEach((pass) => pass());
+    const counts = await Promise.all(tabs.map((tab) => tab.stepsBetween(...dayOf(0))));
+    expect(counts).toEqual([60, 60, 60]);
+    const reloaded = new SimulatedStepRecord(stores[0]?.store, () => now);
+    expect(await reloaded.stepsBetween(...dayOf(0))).toBe(60);
   });
 
   it.each([

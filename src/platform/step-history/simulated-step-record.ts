@@ -1,3 +1,4 @@
+import { newRuntimeName } from '../shared-device/local-lock';
 import type { StepHistory, StepHistoryAccess } from './types';
 
 export const SIMULATED_STEP_RECORD_KEY = 'trevlo_simulated_step_record';
@@ -5,17 +6,22 @@ export const SIMULATED_STEP_RECORD_KEY = 'trevlo_simulated_step_record';
 export const MAX_DAYS_AGO = 30;
 const MAX_CLOSED_WALK = 100_000;
 
-export interface SyncStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+/** Each writer's walks are kept under this prefix and its own name. */
+const WALKS_OF = `${SIMULATED_STEP_RECORD_KEY}:`;
+
+/** What the record needs of the browser's localStorage. */
+export type SyncStore = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'length'>;
 
 /** A store that lives as long as the record: for tests and benchmarks. */
-function memoryStore(): SyncStore {
+export function memoryStore(): SyncStore {
   const items = new Map<string, string>();
   return {
     getItem: (key) => items.get(key) ?? null,
     setItem: (key, value) => void items.set(key, value),
+    key: (index) => [...items.keys()][index] ?? null,
+    get length() {
+      return items.size;
+    },
   };
 }
 
@@ -31,6 +37,16 @@ function isWalk(value: unknown): value is [number, number] {
     value.length === 2 &&
     value.every((n) => typeof n === 'number' && Number.isFinite(n))
   );
+}
+
+function parseWalks(text: string | null): [number, number][] {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    if (Array.isArray(value)) return value.filter(isWalk);
+  } catch {
+    // Nothing readable stored.
+  }
+  return [];
 }
 
 function parse(text: string | null): Stored {
@@ -50,21 +66,32 @@ function parse(text: string | null): Stored {
  * The phone's step record as the simulated sensors keep it, in the browser's storage so that
  * it outlives a reload as a phone's does: every step of the simulated walker, and walks "taken
  * while Trevlo was closed". Granting is remembered too; a request is always granted.
+ *
+ * Several tabs walk into one record, and a browser does not hand one tab's write to another at
+ * once, not even under a lock: a tab that read, changed and wrote one shared item would write
+ * over steps it had not seen yet. So each writer (a tab, by its own name) keeps its walks in an
+ * item of its own, which nobody else writes, and a reading adds up every writer's.
  */
 export class SimulatedStepRecord implements StepHistory {
+  private readonly ownKey: string;
+  private readonly own: [number, number][];
+
   constructor(
     private readonly store: SyncStore = memoryStore(),
     private readonly now: () => number = () => Date.now(),
-  ) {}
+    writer: string = newRuntimeName(),
+  ) {
+    this.ownKey = WALKS_OF + writer;
+    this.own = parseWalks(store.getItem(this.ownKey));
+  }
 
   /** Records steps walked at `at` (milliseconds since the epoch). */
   record(steps: number, at = this.now()): void {
-    const stored = this.read();
-    const last = stored.walks[stored.walks.length - 1];
+    const last = this.own[this.own.length - 1];
     // Steps of one walk arrive one by one: keep them as one entry per second.
     if (last && Math.floor(last[0] / 1000) === Math.floor(at / 1000)) last[1] += steps;
-    else stored.walks.push([at, steps]);
-    this.write(stored);
+    else this.own.push([at, steps]);
+    this.store.setItem(this.ownKey, JSON.stringify(this.own));
   }
 
   /** Records a walk taken while the app was closed, today or `daysAgo` days back. */
@@ -86,7 +113,11 @@ export class SimulatedStepRecord implements StepHistory {
   }
 
   async requestPermission(): Promise<StepHistoryAccess> {
-    this.write({ ...this.read(), granted: true });
+    // Granting only ever goes one way, so tabs granting at once agree.
+    this.store.setItem(
+      SIMULATED_STEP_RECORD_KEY,
+      JSON.stringify({ ...this.read(), granted: true } satisfies Stored),
+    );
     return 'granted';
   }
 
@@ -95,17 +126,24 @@ export class SimulatedStepRecord implements StepHistory {
     if (!stored.granted) throw new Error('Reading the step record was not allowed');
     const from = start.getTime();
     const to = end.getTime();
-    return stored.walks.reduce(
+    return this.allWalks(stored).reduce(
       (sum, [at, steps]) => (at >= from && at < to ? sum + steps : sum),
       0,
     );
   }
 
-  private read(): Stored {
-    return parse(this.store.getItem(SIMULATED_STEP_RECORD_KEY));
+  /** Walks kept in the shared item (by earlier versions), then every writer's. */
+  private allWalks(stored: Stored): [number, number][] {
+    const walks = [...stored.walks];
+    for (let index = 0; index < this.store.length; index += 1) {
+      const key = this.store.key(index);
+      if (key === this.ownKey) walks.push(...this.own);
+      else if (key?.startsWith(WALKS_OF)) walks.push(...parseWalks(this.store.getItem(key)));
+    }
+    return walks;
   }
 
-  private write(stored: Stored): void {
-    this.store.setItem(SIMULATED_STEP_RECORD_KEY, JSON.stringify(stored));
+  private read(): Stored {
+    return parse(this.store.getItem(SIMULATED_STEP_RECORD_KEY));
   }
 }
