@@ -12,6 +12,8 @@ jest.mock('../src/platform/credential-store', () => {
       getItem: async (key) => (items.has(key) ? items.get(key) : null),
       setItem: async (key, value) => void items.set(key, value),
       deleteItem: async (key) => void items.delete(key),
+      forgetKey: async () => {},
     },
+    keepingIsAChoice: true,
   };
 });

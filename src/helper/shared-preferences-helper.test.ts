@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { SharedPreferencesHelper } from './shared-preferences-helper';
 
@@ -39,6 +40,27 @@ describe('SharedPreferencesHelper', () => {
       password: undefined,
     });
     await expect(SharedPreferencesHelper.getDailyStepCount()).resolves.toBe(120);
+  });
+
+  it('holds a sign-in that is not kept in memory only, and a later kept one replaces it', async () => {
+    const sealed = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+    await SharedPreferencesHelper.saveLoginDetails('9000000001', 'first-password');
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD, false);
+    // The kept one before it is gone from storage, not only hidden.
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(sealed.size).toBe(0);
+    await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+      loginID: '9876543210',
+      password: TEST_PASSWORD,
+    });
+    await expect(SharedPreferencesHelper.hasLoginID()).resolves.toBe(true);
+    await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(false);
+
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD, true);
+    await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(true);
+    await SharedPreferencesHelper.removeLoginDetails();
+    await expect(SharedPreferencesHelper.hasLoginID()).resolves.toBe(false);
+    await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(false);
   });
 
   it('logs the stored login ID and never the password', async () => {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { CredentialStore } from './types';
+import type { CredentialStore, KeepingIsAChoice } from './types';
 
 // Android Keystore-backed storage.
 export const credentialStore = {
@@ -10,3 +10,5 @@ export const credentialStore = {
   // The Keystore keeps the keys; there is none of our own to forget.
   forgetKey: async () => {},
 } satisfies CredentialStore;
+
+export const keepingIsAChoice: KeepingIsAChoice = false;

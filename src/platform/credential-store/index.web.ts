@@ -1,4 +1,4 @@
-import type { CredentialStore } from './types';
+import type { CredentialStore, KeepingIsAChoice } from './types';
 import { webCryptoStore, type KeyHolder } from './web-crypto-store';
 
 const DB = 'trevlo-keys';
@@ -39,3 +39,5 @@ export const credentialStore = webCryptoStore(indexedDbKeys, {
   set: (key, value) => localStorage.setItem(key, value),
   remove: (key) => localStorage.removeItem(key),
 }) satisfies CredentialStore;
+
+export const keepingIsAChoice: KeepingIsAChoice = true;

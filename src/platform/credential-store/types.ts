@@ -9,3 +9,9 @@ export interface CredentialStore {
    */
   forgetKey(): Promise<void>;
 }
+
+/**
+ * Whether keeping the sign-in on the device is the walker's choice: in the browser, whose storage
+ * anyone who can read the disk can read, it is; the phone's Keystore always keeps it.
+ */
+export type KeepingIsAChoice = boolean;

@@ -18,6 +18,7 @@ export interface LoginErrors {
 export const INVALID_CREDENTIALS = 'Invalid mobile number or password';
 export const SIGN_IN_FAILED = 'Could not sign in. Please check your connection.';
 export const SIGN_IN_NOT_STORED = 'Could not keep your sign-in on this device. Please try again.';
+export const KEEP_SIGNED_IN = 'Keep me signed in on this device';
 
 /** Both checks at once; the number needs ten characters of any kind, the password any. */
 export function validateLogin({ mobile, password }: LoginFields): LoginErrors {
@@ -37,10 +38,11 @@ export type SignInOutcome =
 
 /**
  * Signs in with the texts exactly as typed; an accepted sign-in is stored (login ID and
- * password) before it is reported, unless the screen has closed meanwhile.
+ * password), on the device when `keep` and in the page's memory otherwise, before it is
+ * reported, unless the screen has closed meanwhile.
  */
 export async function signIn(
-  { mobile, password }: LoginFields,
+  { mobile, password, keep }: LoginFields & { keep: boolean },
   isOpen: () => boolean,
   authenticate = ApiService.authenticate,
 ): Promise<SignInOutcome> {
@@ -54,7 +56,7 @@ export async function signIn(
   if (!isOpen()) return { kind: 'dropped' };
   if (answer.kind !== 'signed-in') return answer;
   try {
-    await SharedPreferencesHelper.saveLoginDetails(mobile, password);
+    await SharedPreferencesHelper.saveLoginDetails(mobile, password, keep);
   } catch (error) {
     logFailure('Could not store the sign-in: ', error);
     // Half a pair would read as signed out at the next start; leave none.

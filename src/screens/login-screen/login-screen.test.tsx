@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { credentialStore } from '../../platform/credential-store';
+import * as credentialModule from '../../platform/credential-store';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 import { validateLogin } from './login-form';
 
@@ -41,6 +41,8 @@ beforeEach(async () => {
   await SharedPreferencesHelper.removeLoginDetails();
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('LoginScreen', () => {
   it('signs in, stores both values, greets the user and replaces itself with the dashboard', async () => {
     fetchMock.mockResolvedValue(answer(200, { userDetail: { strEmail: 'asha@example.in' } }));
@@ -60,6 +62,44 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(stackRoutes()).toEqual(['DashBoardScreen']);
   });
+
+  it('on the phone asks nothing and keeps the sign-in', async () => {
+    fetchMock.mockResolvedValue(answer(200, { userDetail: { strEmail: 'asha@example.in' } }));
+    renderApp('LoginScreen');
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    fill('9876543210', TEST_PASSWORD);
+    await signIn();
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(true);
+  });
+
+  it.each([
+    [false, []],
+    [true, ['loginID']],
+  ])(
+    'in the browser, with "Keep me signed in" ticked %s, stores the login ID as %j',
+    async (tick, storedKeys) => {
+      // The browser's form, where keeping the sign-in is a choice.
+      jest.replaceProperty(credentialModule, 'keepingIsAChoice', true);
+      fetchMock.mockResolvedValue(answer(200, { userDetail: { strEmail: 'asha@example.in' } }));
+      renderApp('LoginScreen');
+      const box = screen.getByRole('checkbox', { name: 'Keep me signed in on this device' });
+      expect(box).not.toBeChecked();
+      if (tick) fireEvent.press(box);
+      fill('9876543210', TEST_PASSWORD);
+      await signIn();
+      expect(await screen.findByText('Dashboard')).toBeTruthy();
+      expect(await AsyncStorage.getAllKeys()).toEqual(storedKeys);
+      expect(await credentialModule.credentialStore.getItem('password')).toBe(
+        tick ? TEST_PASSWORD : null,
+      );
+      await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+        loginID: '9876543210',
+        password: TEST_PASSWORD,
+      });
+      await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(tick);
+    },
+  );
 
   it('with empty fields shows both messages and asks nobody', async () => {
     renderApp('LoginScreen');
@@ -122,7 +162,9 @@ describe('LoginScreen', () => {
   });
 
   it('ends busy with a message when the device cannot keep the credentials, and lets a second tap in', async () => {
-    const store = jest.spyOn(credentialStore, 'setItem').mockRejectedValueOnce(new Error('locked'));
+    const store = jest
+      .spyOn(credentialModule.credentialStore, 'setItem')
+      .mockRejectedValueOnce(new Error('locked'));
     fetchMock.mockImplementation(async () =>
       answer(200, { userDetail: { strEmail: 'asha@example.in' } }),
     );

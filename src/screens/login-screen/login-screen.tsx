@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { accountLinkRow, AccountPage } from '../../global-widget/account-page';
 import { globalButton } from '../../global-widget/button';
+import { checkBox } from '../../global-widget/check-box';
 import { text14Normal } from '../../global-widget/text';
 import { buildTextFormField } from '../../global-widget/textfield';
 import { mq } from '../../mq';
 import { replace, type RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
+import { KEEP_SIGNED_IN } from './login-form';
 import { useLoginState } from './use-login-state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
@@ -35,6 +37,7 @@ export function LoginScreen({ route }: Props) {
         onPressed: state.togglePasswordShown,
         errorText: state.errors.password,
       })}
+      {state.offersKeep && checkBox(KEEP_SIGNED_IN, state.keep, state.setKeep)}
       <View style={styles.forgot}>
         <Pressable
           accessibilityRole="link"

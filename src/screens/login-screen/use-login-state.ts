@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TOO_MANY_ATTEMPTS } from '../../apis/apis';
 import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { keepingIsAChoice } from '../../platform/credential-store';
 import { replace } from '../../navigation';
 import {
   INVALID_CREDENTIALS,
@@ -20,6 +21,8 @@ export function useLoginState(notice: string | undefined) {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
+  // Unticked by default where it is a choice: a browser may be someone else's tomorrow.
+  const [keep, setKeep] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({});
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
@@ -47,7 +50,7 @@ export function useLoginState(notice: string | undefined) {
     setBusy(true);
     let outcome: SignInOutcome;
     try {
-      outcome = await signIn(fields, () => open.current);
+      outcome = await signIn({ ...fields, keep: keep || !keepingIsAChoice }, () => open.current);
     } finally {
       // Busy ends whatever happened, so that a further tap can try again.
       underWay.current = false;
@@ -85,6 +88,10 @@ export function useLoginState(notice: string | undefined) {
     setMobile: edit(setMobile, 'mobile'),
     password,
     setPassword: edit(setPassword, 'password'),
+    /** Whether the form asks to keep the sign-in on this device; the phone always keeps it. */
+    offersKeep: keepingIsAChoice,
+    keep,
+    setKeep,
     passwordShown,
     togglePasswordShown: () => setPasswordShown((shown) => !shown),
     errors,
