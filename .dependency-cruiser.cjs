@@ -69,6 +69,12 @@ module.exports = {
       `${layer('apis')}|${layer('helper')}`,
     ),
     forbid(
+      'texts-know-only-the-device',
+      'The catalogues and the language choice sit under everything that draws; they import only platform.',
+      layer('i18n'),
+      `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}|${layer('apis')}|${layer('helper')}`,
+    ),
+    forbid(
       'app-and-services-apart',
       'The app and the local services share no code: the services stand in for a peer.',
       SRC,

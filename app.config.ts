@@ -41,6 +41,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
+    'expo-localization',
     'expo-secure-store',
     'expo-screen-orientation',
     [

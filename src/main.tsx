@@ -21,6 +21,7 @@ import { queryClient } from './apis/query-client';
 import { settingsProblem } from './config';
 import { AppErrorBoundary } from './global-widget/error-boundary';
 import { AppColumn } from './app-column';
+import { startLanguage, useT } from './i18n';
 import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
 import { SharedPreferencesHelper } from './helper/shared-preferences-helper';
@@ -115,6 +116,7 @@ function lockPortrait(): Promise<void> {
 }
 
 let orientationRequest: Promise<void> | undefined;
+let languageRequest: Promise<void> | undefined;
 
 /** A screen of an ended session is not drawn: the welcome screen takes its place. */
 function SignInGate({
@@ -132,6 +134,7 @@ function SignInGate({
 }
 
 export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
+  const t = useT();
   return (
     <AppErrorBoundary>
       <Stack.Navigator
@@ -159,12 +162,12 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
         <Stack.Screen
           name="PointLedgerScreen"
           component={PointLedgerScreen}
-          options={{ headerShown: true, title: 'Point Ledger' }}
+          options={{ headerShown: true, title: t('screen.pointLedger') }}
         />
         <Stack.Screen
           name="StepLedgerScreen"
           component={StepLedgerScreen}
-          options={{ headerShown: true, title: 'Step Ledger' }}
+          options={{ headerShown: true, title: t('screen.stepLedger') }}
         />
       </Stack.Navigator>
     </AppErrorBoundary>
@@ -177,6 +180,10 @@ export function MyApp() {
   recordScreenSize(width, height);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [oriented, setOriented] = useState(false);
+  const [languageReady, setLanguageReady] = useState(false);
+  useEffect(() => {
+    void (languageRequest ?? startLanguage()).finally(() => setLanguageReady(true));
+  }, []);
   useEffect(() => {
     let live = true;
     void (orientationRequest ?? lockPortrait()).then(() => live && setOriented(true));
@@ -187,7 +194,7 @@ export function MyApp() {
 
   const [problem] = useState(settingsProblem);
 
-  const ready = oriented && (fontsLoaded || fontError !== null);
+  const ready = oriented && languageReady && (fontsLoaded || fontError !== null);
 
   if (problem) return <SettingsProblem message={problem} />;
 
@@ -249,6 +256,7 @@ async function fetchAhead(): Promise<void> {
 /** Asks for portrait first; the root shows the first screen once the platform has taken it. */
 export function main(): void {
   orientationRequest = lockPortrait();
+  languageRequest = startLanguage();
   void fetchAhead();
   applyPageStyle();
   registerRootComponent(MyApp);

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { UserDetailModel } from './apis/model/user-detail-model';
+import { t, type PlainKey } from './i18n';
 
 /** The nine texts the profile editor starts from. */
 export interface EditProfileParams {
@@ -130,25 +131,30 @@ export function mayShow(route: { key: string; name: RouteName }): boolean {
 }
 
 /** What each screen is called: the browser tab's title, and the heading of a screen without one. */
-export const SCREEN_TITLES: Record<RouteName, string> = {
-  SplashScreen: 'Trevlo',
-  WelcomeScreen: 'Welcome',
-  LoginScreen: 'Sign in',
-  SignUpScreen: 'Create your account',
-  ForgotPasswordScreen: 'Forget password',
-  OTPScreen: 'Verification code',
-  ResetPasswordScreen: 'New password',
-  DashBoardScreen: 'Dashboard',
-  ProductDetailByIDScreen: 'Product Detail',
-  WebViewScreen: 'Web page',
-  ProfileViewScreen: 'Profile',
-  EditProfileScreen: 'Edit profile',
-  CropScreen: 'Cropper',
-  PointLedgerScreen: 'Point Ledger',
-  StepLedgerScreen: 'Step Ledger',
+export const SCREEN_TITLES: Record<RouteName, PlainKey> = {
+  SplashScreen: 'common.trevlo',
+  WelcomeScreen: 'screen.welcome',
+  LoginScreen: 'screen.login',
+  SignUpScreen: 'screen.signUp',
+  ForgotPasswordScreen: 'screen.forgotPassword',
+  OTPScreen: 'screen.otp',
+  ResetPasswordScreen: 'screen.resetPassword',
+  DashBoardScreen: 'screen.dashBoard',
+  ProductDetailByIDScreen: 'screen.productDetailByID',
+  WebViewScreen: 'screen.webView',
+  ProfileViewScreen: 'screen.profileView',
+  EditProfileScreen: 'screen.editProfile',
+  CropScreen: 'screen.crop',
+  PointLedgerScreen: 'screen.pointLedger',
+  StepLedgerScreen: 'screen.stepLedger',
 };
+
+/** A screen's name in the language drawn now. */
+export function screenTitle(route: RouteName): string {
+  return t(SCREEN_TITLES[route]);
+}
 
 /** The browser tab's title on a screen: "Sign in · Trevlo"; the splash screen is just "Trevlo". */
 export function documentTitle(route: RouteName | undefined): string {
-  return !route || route === 'SplashScreen' ? 'Trevlo' : `${SCREEN_TITLES[route]} · Trevlo`;
+  return !route || route === 'SplashScreen' ? 'Trevlo' : `${screenTitle(route)} · Trevlo`;
 }

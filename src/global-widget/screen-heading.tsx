@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { SCREEN_TITLES, type RouteName } from '../navigation';
 import { focusScreenStart } from '../platform/modal-focus';
 import { colors, fontFace } from '../theme';
@@ -41,7 +42,12 @@ export function ScreenHeading({ children, hidden = false }: ScreenHeadingProps) 
 
 /** The heading of a screen whose look has no title: its name, for screen readers only. */
 export function hiddenHeading(route: RouteName): ReactElement {
-  return <ScreenHeading hidden>{SCREEN_TITLES[route]}</ScreenHeading>;
+  return <HiddenHeading route={route} />;
+}
+
+function HiddenHeading({ route }: { route: RouteName }) {
+  const t = useT();
+  return <ScreenHeading hidden>{t(SCREEN_TITLES[route])}</ScreenHeading>;
 }
 
 /** The title of an app bar, as the screen's heading: white, size 18. */

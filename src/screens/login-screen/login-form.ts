@@ -3,6 +3,7 @@ import { logFailure } from '../../apis/http';
 import { forgetServerData } from '../../apis/query-client';
 import type { UserDetailModel } from '../../apis/model/user-detail-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { t, type PlainKey } from '../../i18n';
 import { sessionStarted } from '../../navigation';
 
 export interface LoginFields {
@@ -10,21 +11,17 @@ export interface LoginFields {
   password: string;
 }
 
+/** What is wrong with each field, as the catalogue's key of its message. */
 export interface LoginErrors {
-  mobile?: string;
-  password?: string;
+  mobile?: PlainKey;
+  password?: PlainKey;
 }
-
-export const INVALID_CREDENTIALS = 'Invalid mobile number or password';
-export const SIGN_IN_FAILED = 'Could not sign in. Please check your connection.';
-export const SIGN_IN_NOT_STORED = 'Could not keep your sign-in on this device. Please try again.';
-export const KEEP_SIGNED_IN = 'Keep me signed in on this device';
 
 /** Both checks at once; the number needs ten characters of any kind, the password any. */
 export function validateLogin({ mobile, password }: LoginFields): LoginErrors {
   const errors: LoginErrors = {};
-  if (mobile.length !== 10) errors.mobile = 'Please enter a valid Mobile no.';
-  if (password.length === 0) errors.password = 'Please enter Password';
+  if (mobile.length !== 10) errors.mobile = 'login.invalidMobile';
+  if (password.length === 0) errors.password = 'login.passwordMissing';
   return errors;
 }
 
@@ -72,5 +69,5 @@ export async function signIn(
 
 /** The greeting after an accepted sign-in. */
 export function welcomeText(user: UserDetailModel): string {
-  return `Successfully logged in as ${user.strEmail ?? ''}`;
+  return t('login.welcome', { email: user.strEmail ?? '' });
 }

@@ -234,13 +234,9 @@ describe('LoginScreen', () => {
 describe('validateLogin', () => {
   it.each([
     [' '.repeat(10), 'x', {}],
-    ['987654321', 'x', { mobile: 'Please enter a valid Mobile no.' }],
-    [
-      '98765432101',
-      '',
-      { mobile: 'Please enter a valid Mobile no.', password: 'Please enter Password' },
-    ],
-    ['9876543210', '', { password: 'Please enter Password' }],
+    ['987654321', 'x', { mobile: 'login.invalidMobile' }],
+    ['98765432101', '', { mobile: 'login.invalidMobile', password: 'login.passwordMissing' }],
+    ['9876543210', '', { password: 'login.passwordMissing' }],
   ])('%j / %j', (mobile, password, errors) => {
     expect(validateLogin({ mobile, password })).toEqual(errors);
   });

@@ -6,51 +6,52 @@ import { globalButton } from '../../global-widget/button';
 import { checkBox } from '../../global-widget/check-box';
 import { text14Normal } from '../../global-widget/text';
 import { buildTextFormField } from '../../global-widget/textfield';
+import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import { replace, type RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
-import { KEEP_SIGNED_IN } from './login-form';
 import { useLoginState } from './use-login-state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 /** Sign-in with the mobile number and password; leads on to recovery and registration. */
 export function LoginScreen({ route }: Props) {
+  const t = useT();
   const state = useLoginState(route.params?.notice);
   return (
-    <AccountPage title="Sign in!" onSubmit={state.submit}>
-      {text14Normal('Enter your Phone Number  & Password using for Features', {
+    <AccountPage title={t('login.title')} onSubmit={state.submit}>
+      {text14Normal(t('login.intro'), {
         color: colors.dividerGrey,
       })}
-      {buildTextFormField('Enter Mobile No. ', 'Mobile Number', {
+      {buildTextFormField(t('login.mobileHint'), t('login.mobileLabel'), {
         value: state.mobile,
         onChanged: state.setMobile,
         icon: 'phone',
-        errorText: state.errors.mobile,
+        errorText: state.errors.mobile && t(state.errors.mobile),
       })}
-      {buildTextFormField('*****', 'Password', {
+      {buildTextFormField('*****', t('login.passwordLabel'), {
         value: state.password,
         onChanged: state.setPassword,
         obscureText: !state.passwordShown,
         icon: state.passwordShown ? 'eye' : 'eye-off',
-        iconLabel: state.passwordShown ? 'Hide password' : 'Show password',
+        iconLabel: state.passwordShown ? t('login.hidePassword') : t('login.showPassword'),
         onPressed: state.togglePasswordShown,
-        errorText: state.errors.password,
+        errorText: state.errors.password && t(state.errors.password),
       })}
-      {state.offersKeep && checkBox(KEEP_SIGNED_IN, state.keep, state.setKeep)}
+      {state.offersKeep && checkBox(t('login.keepSignedIn'), state.keep, state.setKeep)}
       <View style={styles.forgot}>
         <Pressable
           accessibilityRole="link"
           onPress={() => replace('ForgotPasswordScreen')}
           hitSlop={10}
         >
-          {text14Normal('Forget password?', { color: colors.dividerGrey })}
+          {text14Normal(t('login.forgot'), { color: colors.dividerGrey })}
         </Pressable>
       </View>
       <View style={{ marginTop: mq.height * 0.03 }}>
-        {globalButton('SIGN IN', state.submit, { busy: state.busy })}
+        {globalButton(t('common.signIn'), state.submit, { busy: state.busy })}
       </View>
-      {accountLinkRow('Do you have Account ? ', 'Sign Up', () => replace('SignUpScreen'))}
+      {accountLinkRow(t('login.noAccount'), t('login.signUpLink'), () => replace('SignUpScreen'))}
     </AccountPage>
   );
 }

@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { TOO_MANY_ATTEMPTS } from '../../apis/apis';
 import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { keepingIsAChoice } from '../../platform/credential-store';
+import { t } from '../../i18n';
 import { replace } from '../../navigation';
 import {
-  INVALID_CREDENTIALS,
-  SIGN_IN_FAILED,
-  SIGN_IN_NOT_STORED,
   signIn,
   type SignInOutcome,
   validateLogin,
@@ -63,16 +60,16 @@ export function useLoginState(notice: string | undefined) {
         replace('DashBoardScreen', { signedInUser: outcome.user });
         break;
       case 'refused':
-        showSnackBar(INVALID_CREDENTIALS);
+        showSnackBar(t('login.invalidCredentials'));
         break;
       case 'too-many-attempts':
-        showSnackBar(TOO_MANY_ATTEMPTS);
+        showSnackBar(t('common.tooManyAttempts'));
         break;
       case 'failed':
-        showSnackBar(SIGN_IN_FAILED);
+        showSnackBar(t('login.failed'));
         break;
       case 'not-stored':
-        showSnackBar(SIGN_IN_NOT_STORED);
+        showSnackBar(t('login.notStored'));
         break;
     }
   };

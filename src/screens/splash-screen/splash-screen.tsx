@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { TOO_MANY_ATTEMPTS, type SignInAnswer } from '../../apis/apis';
+import type { SignInAnswer } from '../../apis/apis';
+import { t } from '../../i18n';
 import { errorText } from '../../apis/http';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { mq } from '../../mq';
@@ -61,7 +62,7 @@ export function SplashScreen() {
         return;
       }
       if (answer?.kind === 'too-many-attempts') {
-        showSnackBar(TOO_MANY_ATTEMPTS, { forNextScreen: true });
+        showSnackBar(t('common.tooManyAttempts'), { forNextScreen: true });
       }
       replace('WelcomeScreen');
     });

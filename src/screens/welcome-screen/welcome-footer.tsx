@@ -5,20 +5,21 @@ import { SocialMediaLinkWidget } from '../../global-widget/shimmer';
 import { Text12Normal } from '../../global-widget/text';
 import { verticalDivider } from '../../global-widget/vertical-divider';
 import { config } from '../../config';
+import { useT, type PlainKey } from '../../i18n';
 import { colors, fontFace } from '../../theme';
 
 /** The operator's pages, by the link that opens each; "/#" is the home page's anchor. */
-export const FOOTER_LINKS: readonly (readonly [label: string, path: string])[][] = [
+export const FOOTER_LINKS: readonly (readonly [label: PlainKey, path: string])[][] = [
   [
-    ['Delete my account', '/delete-my-account.html'],
-    ['Team', '/#'],
-    ['Contact', '/#'],
-    ['Blog', '/#'],
+    ['site.deleteAccount', '/delete-my-account.html'],
+    ['site.team', '/#'],
+    ['site.contact', '/#'],
+    ['site.blog', '/#'],
   ],
   [
-    ['Privacy Policy', '/privacy-policy.html'],
-    ['Become an influencer', '/#'],
-    ['T&C', '/terms-conditions.html'],
+    ['site.privacy', '/privacy-policy.html'],
+    ['site.influencer', '/#'],
+    ['site.terms', '/terms-conditions.html'],
   ],
 ];
 
@@ -29,16 +30,15 @@ const SOCIAL = [
   ['youtube', 'YouTube'],
 ] as const;
 
-const RIGHTS = '© Trevlo. All rights reserved.';
-
-function LinkRow({ links }: { links: readonly (readonly [string, string])[] }) {
+function LinkRow({ links }: { links: readonly (readonly [PlainKey, string])[] }) {
+  const t = useT();
   const site = config().websiteUrl;
   return (
     <View style={styles.linkRow}>
       {links.map(([label, path], i) => (
         <Fragment key={label}>
           {i > 0 && verticalDivider()}
-          {Text12Normal(label, `${site}${path}`)}
+          {Text12Normal(t(label), `${site}${path}`)}
         </Fragment>
       ))}
     </View>
@@ -47,6 +47,7 @@ function LinkRow({ links }: { links: readonly (readonly [string, string])[] }) {
 
 /** The light band under the product grid: the operator's links, social icons and rights notice. */
 export function WelcomeFooter() {
+  const t = useT();
   return (
     <View style={styles.band}>
       {FOOTER_LINKS.map((links, i) => (
@@ -58,7 +59,7 @@ export function WelcomeFooter() {
         ))}
       </View>
       <Text style={styles.rights} numberOfLines={1}>
-        {RIGHTS}
+        {t('welcome.rights')}
       </Text>
     </View>
   );

@@ -10,16 +10,15 @@ import { Text10Normal, text14Normal, text16Normal, text20Normal } from '../../gl
 import { RetryButton } from '../../global-widget/retry-button';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
+import { useT } from '../../i18n';
 import { colors } from '../../theme';
 import { openProduct, ProductListWidget } from '../product-list-screen/product-list-widget';
 import { WelcomeFooter } from './welcome-footer';
 import { useProductList } from './welcome-state';
 import { ScreenHeading } from '../../global-widget/screen-heading';
 
-const DESCRIPTION =
-  'Trevlo is a free app solely dedicated to bringing a revolution to create a greener planet through changing lifestyles.  It’s a new-age solution to address the modern-day concerns of the environment and health. It pays you for every step you take. The digital token earned can be further redeemed to buy products from its vast range.';
-
 function Intro({ top }: { top: number }) {
+  const t = useT();
   const logo = mq.width * 0.2;
   const nameWidth = mq.width * 0.56;
   return (
@@ -27,22 +26,20 @@ function Intro({ top }: { top: number }) {
       <Image
         source={require('../../../assets/icons/logo.png')}
         style={{ width: logo, height: logo }}
-        accessibilityLabel="Trevlo logo"
+        accessibilityLabel={t('common.trevloLogo')}
       />
-      {text16Normal('Join the Fitness Movement', { color: colors.amber })}
+      {text16Normal(t('welcome.join'), { color: colors.amber })}
       <Image
         source={require('../../../assets/images/app_name_image.png')}
         style={{ width: nameWidth, height: (nameWidth * 240) / 900 }}
         contentFit="contain"
-        accessibilityLabel="Trevlo"
+        accessibilityLabel={t('common.trevlo')}
       />
-      <ScreenHeading>
-        {text20Normal('Reach your Goals with Trevlo', { style: styles.heading })}
-      </ScreenHeading>
-      {Text10Normal(DESCRIPTION, { style: styles.description })}
+      <ScreenHeading>{text20Normal(t('welcome.heading'), { style: styles.heading })}</ScreenHeading>
+      {Text10Normal(t('welcome.description'), { style: styles.description })}
       <View style={styles.buttons}>
         <View style={styles.buttonSlot}>
-          {globalButton('SIGN IN', () => replace('LoginScreen'), {
+          {globalButton(t('common.signIn'), () => replace('LoginScreen'), {
             color1: colors.indigo,
             color2: colors.white,
             fontSize: 16,
@@ -51,7 +48,7 @@ function Intro({ top }: { top: number }) {
           })}
         </View>
         <View style={styles.buttonSlot}>
-          {globalButton('SIGN UP', () => replace('SignUpScreen'), {
+          {globalButton(t('common.signUp'), () => replace('SignUpScreen'), {
             color1: colors.indigo,
             color2: colors.amber,
             fontSize: 16,
@@ -74,6 +71,7 @@ function ShortBox({ children }: { children: ReactElement | ReactElement[] }) {
  * catalogue mounts only the cells near the screen.
  */
 export function WelcomeScreen() {
+  const t = useT();
   const { _productListModel, isLoading, hasError, retry } = useProductList();
   const insets = useSafeAreaInsets();
   const products = _productListModel?.products ?? [];
@@ -99,7 +97,7 @@ export function WelcomeScreen() {
   } else if (hasError) {
     catalogueState = (
       <ShortBox>
-        {text14Normal('Error loading products', { style: styles.centred })}
+        {text14Normal(t('welcome.loadError'), { style: styles.centred })}
         <RetryButton onPress={retry} />
       </ShortBox>
     );
@@ -110,9 +108,9 @@ export function WelcomeScreen() {
           source={require('../../../assets/images/notProductFound.png')}
           style={{ width: mq.width * 0.5, height: mq.width * 0.375 }}
           contentFit="contain"
-          accessibilityLabel="No products"
+          accessibilityLabel={t('welcome.noProductsPicture')}
         />
-        {text14Normal('No products found', { style: styles.centred })}
+        {text14Normal(t('welcome.noProducts'), { style: styles.centred })}
       </ShortBox>
     );
   }

@@ -1,0 +1,189 @@
+// The catalogues and the code that draws them, checked by reading the source: every key in both
+// languages, no key that no code uses, and no text drawn that does not come from a catalogue.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import ts from 'typescript';
+
+import { en } from './catalogue-en';
+import { hi } from './catalogue-hi';
+import type { Message } from './messages';
+
+const SRC = join(__dirname, '..');
+
+/** The app's own source files, tests, test doubles and the catalogues themselves aside. */
+function sourceFiles(dir = SRC): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test-support' ? [] : sourceFiles(path);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$|\.d\.ts$/.test(entry.name)) return [];
+    return /^catalogue-/.test(entry.name) ? [] : [path];
+  });
+}
+
+const parsed = sourceFiles().map((path) => ({
+  path: relative(SRC, path),
+  source: ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true),
+}));
+
+function walk(node: ts.Node, visit: (node: ts.Node) => void): void {
+  visit(node);
+  node.forEachChild((child) => walk(child, visit));
+}
+
+// The screen kit's calls whose texts reach the screen, and the props that are read out.
+const TEXT_CALLS =
+  /^(text\d+Normal|Text\d+Normal|screenReaderText|globalButton|appButtonWidget|buildTextFormField|TextFormFieldWidget|accountLinkRow|checkBox|showSnackBar)$/;
+const TEXT_PROPS =
+  /^(accessibilityLabel|aria-label|accessibilityHint|title|headerTitle|label|placeholder|alt)$/;
+const WORDS = /\p{L}/u;
+// Icon names, route names and other identifiers passed beside the texts.
+const IDENTIFIER = /^[a-z][a-zA-Z]*(-[a-z]+)*$/;
+
+/** A literal that reads as words: a string, or a template whose fixed parts hold a letter. */
+function wordyLiteral(node: ts.Node | undefined): string | undefined {
+  if (!node) return undefined;
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+    return WORDS.test(node.text) && !IDENTIFIER.test(node.text) ? node.text : undefined;
+  }
+  if (ts.isTemplateExpression(node)) {
+    const fixed = [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join('');
+    return WORDS.test(fixed) ? node.getText() : undefined;
+  }
+  if (ts.isJsxExpression(node)) return wordyLiteral(node.expression);
+  return undefined;
+}
+
+function calleeName(call: ts.CallExpression): string {
+  const callee = call.expression;
+  if (ts.isIdentifier(callee)) return callee.text;
+  if (ts.isPropertyAccessExpression(callee)) return callee.name.text;
+  return '';
+}
+
+/** Texts drawn from the code itself, as "file:line text". */
+function literalTexts(): string[] {
+  const found: string[] = [];
+  for (const { path, source } of parsed) {
+    const at = (node: ts.Node, text: string) =>
+      found.push(
+        `${path}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1} ${text}`,
+      );
+    walk(source, (node) => {
+      if (ts.isJsxText(node) && WORDS.test(node.text)) at(node, node.text.trim());
+      if (ts.isJsxAttribute(node) && TEXT_PROPS.test(node.name.getText())) {
+        const text = wordyLiteral(node.initializer);
+        if (text) at(node, text);
+      }
+      if (ts.isPropertyAssignment(node) && TEXT_PROPS.test(node.name.getText())) {
+        const text = wordyLiteral(node.initializer);
+        if (text) at(node, text);
+      }
+      if (ts.isJsxExpression(node) && ts.isJsxElement(node.parent)) {
+        const text = wordyLiteral(node.expression);
+        if (text) at(node, text);
+      }
+      if (ts.isCallExpression(node) && TEXT_CALLS.test(calleeName(node))) {
+        for (const arg of node.arguments) {
+          const text = wordyLiteral(arg);
+          if (text) at(arg, text);
+        }
+      }
+    });
+  }
+  return found;
+}
+
+/** Every string literal of the code that names a catalogue key. */
+function usedKeys(): Set<string> {
+  const used = new Set<string>();
+  for (const { source } of parsed) {
+    walk(source, (node) => {
+      if (
+        (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+        node.text in en
+      ) {
+        used.add(node.text);
+      }
+    });
+  }
+  return used;
+}
+
+const placeholders = (message: Message) =>
+  (typeof message === 'string' ? [message] : [message.one, message.other])
+    .flatMap((text) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))
+    .filter((name, i, all) => all.indexOf(name) === i)
+    .sort();
+
+describe('the message catalogues', () => {
+  const english: Record<string, Message> = en;
+  const hindi: Record<string, Message> = hi;
+
+  it('hold the same keys, shapes and placeholders in both languages', () => {
+    expect(Object.keys(hindi).sort()).toEqual(Object.keys(english).sort());
+    const differing = Object.keys(english).filter(
+      (key) =>
+        typeof english[key] !== typeof hindi[key] ||
+        placeholders(english[key] as Message).join() !== placeholders(hindi[key] as Message).join(),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it('hold no key that no code uses', () => {
+    const used = usedKeys();
+    expect(Object.keys(english).filter((key) => !used.has(key))).toEqual([]);
+  });
+
+  it('are where every drawn text comes from', () => {
+    const pending = new Set(NOT_YET_CONVERTED);
+    expect(literalTexts().filter((line) => !pending.has(line.split(':')[0] as string))).toEqual([]);
+  });
+});
+
+// Screens whose texts are still written in their code; each leaves this list as it moves.
+const NOT_YET_CONVERTED: readonly string[] = [
+  'global-widget/account-page.tsx',
+  'global-widget/button.tsx',
+  'global-widget/error-boundary.tsx',
+  'global-widget/otp-field.tsx',
+  'global-widget/recovery-page.tsx',
+  'global-widget/shimmer/drawer-loader.tsx',
+  'global-widget/shimmer/product-list-loader.tsx',
+  'global-widget/shimmer/profile-dash-board-simmer.tsx',
+  'global-widget/shimmer/profile-loading.tsx',
+  'lazy-screen.tsx',
+  'main.tsx',
+  'platform/drawer/index.web.tsx',
+  'platform/pedometer/simulated-walk-control.tsx',
+  'platform/web-view/index.web.tsx',
+  'screens/crop-screen/crop-geometry.ts',
+  'screens/crop-screen/crop-screen.tsx',
+  'screens/dashboard-screen/progress/use-step-progress.ts',
+  'screens/dashboard-screen/widgets/daily-goal-row.tsx',
+  'screens/dashboard-screen/widgets/goal-dialog.tsx',
+  'screens/dashboard-screen/widgets/goal-ring.tsx',
+  'screens/dashboard-screen/widgets/product-area.tsx',
+  'screens/dashboard-screen/widgets/profile-header.tsx',
+  'screens/dashboard-screen/widgets/progress-card.tsx',
+  'screens/dashboard-screen/widgets/referral-card.tsx',
+  'screens/dashboard-screen/widgets/shopping-card-widget.tsx',
+  'screens/dashboard-screen/widgets/step-history-card.tsx',
+  'screens/dashboard-screen/widgets/steps-card.tsx',
+  'screens/dashboard-screen/widgets/steps-chart.tsx',
+  'screens/drawer/drawer-screen.tsx',
+  'screens/drawer/drawer-state.ts',
+  'screens/edit-profile-screen/edit-profile-screen.tsx',
+  'screens/edit-profile-screen/photo-source-sheet.tsx',
+  'screens/forgot-password-screen/forgot-password-screen.tsx',
+  'screens/ledger-common/ledger-page.tsx',
+  'screens/otp-screen/otp-screen.tsx',
+  'screens/product-detail-by-id-screen/product-detail-by-id-screen.tsx',
+  'screens/product-detail-by-id-screen/product-detail-options.tsx',
+  'screens/product-detail-by-id-screen/product-detail-widget.tsx',
+  'screens/product-list-screen/product-list-widget.tsx',
+  'screens/profile/profile-view-screen.tsx',
+  'screens/reset-password-screen/reset-password-screen.tsx',
+  'screens/sign-up-screen/sign-up-screen.tsx',
+  'screens/splash-screen/splash-screen.tsx',
+  'screens/webview-screen/webview-screen.tsx',
+];

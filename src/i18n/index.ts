@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+
+import { formatMessage } from './format-message';
+import { languageState } from './language';
+import type { Language, MessageKey, Params, ParamsOf, PlainKey } from './messages';
+
+export type { Language, MessageKey, PlainKey } from './messages';
+export { deviceLanguage, LANGUAGE_KEY } from './language';
+export { formatNumber } from './numbers';
+
+/** A text of the catalogue in the language drawn now. */
+export interface Translate {
+  (key: PlainKey): string;
+  <K extends MessageKey>(key: K, ...params: ParamsOf<K>): string;
+}
+
+export const t: Translate = (key: MessageKey, params?: Params) =>
+  formatMessage(languageState.messages()[key], languageState.current(), params);
+
+// One function per language, so a component whose texts come from `useT` sees a new one
+// (and memoised parts recompute) when the language changes.
+const translators: Record<Language, Translate> = { en: t.bind(undefined), hi: t.bind(undefined) };
+
+/** The current language; a component that reads it redraws when the walker switches. */
+export function useLanguage(): Language {
+  return useSyncExternalStore(languageState.subscribe, languageState.current);
+}
+
+/** `t` for a component: it redraws in the new language as soon as the walker switches. */
+export function useT(): Translate {
+  return translators[useLanguage()];
+}
+
+export const currentLanguage = languageState.current;
+export const isLanguagePicked = languageState.isPicked;
+export const subscribeLanguage = languageState.subscribe;
+
+/** Reads the stored pick (or the device's language) and loads its texts; call once at start. */
+export const startLanguage = (): Promise<void> => languageState.start();
+
+/** The walker's choice in Settings: the whole app redraws in it at once, and it is kept. */
+export const pickLanguage = (language: Language): Promise<void> => languageState.pick(language);

@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import { Text } from 'react-native';
+
+import {
+  currentLanguage,
+  formatNumber,
+  isLanguagePicked,
+  LANGUAGE_KEY,
+  pickLanguage,
+  t,
+  useT,
+} from '.';
+import { formatMessage } from './format-message';
+import { languageState } from './language';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const deviceSays = (languageCode: string | null) =>
+  jest.mocked(getLocales).mockReturnValue([{ languageCode } as ReturnType<typeof getLocales>[0]]);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  deviceSays('en');
+  await languageState.start();
+});
+
+describe('the language drawn', () => {
+  it.each([
+    ['hi', null, 'hi'],
+    ['en', null, 'en'],
+    ['ta', null, 'en'],
+    [null, null, 'en'],
+    ['hi', 'en', 'en'],
+    ['en', 'hi', 'hi'],
+    ['hi', 'fr', 'hi'],
+  ])('device %p, stored pick %p: %p', async (device, stored, expected) => {
+    deviceSays(device);
+    if (stored) await AsyncStorage.setItem(LANGUAGE_KEY, stored);
+    await languageState.start();
+    expect(currentLanguage()).toBe(expected);
+    expect(isLanguagePicked()).toBe(stored === 'en' || stored === 'hi');
+  });
+
+  it('a pick is kept and redraws at once', async () => {
+    function Greeting() {
+      const tr = useT();
+      return <Text>{tr('common.retry')}</Text>;
+    }
+    render(<Greeting />);
+    expect(screen.getByText('Retry')).toBeTruthy();
+    await act(() => pickLanguage('hi'));
+    expect(screen.getByText('फिर कोशिश करें')).toBeTruthy();
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('hi');
+    // A new start (the next launch, or after sign-out) keeps the pick over the device.
+    await languageState.start();
+    expect(currentLanguage()).toBe('hi');
+    await act(() => pickLanguage('en'));
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});
+
+describe('formatMessage', () => {
+  const steps = { one: '{count} step', other: '{count} steps' };
+  it.each([
+    ['en', 0, '0 steps'],
+    ['en', 1, '1 step'],
+    ['en', 2, '2 steps'],
+    ['en', 1234567, '12,34,567 steps'],
+    // Hindi takes the singular for 0 and 1.
+    ['hi', 0, '0 step'],
+    ['hi', 1, '1 step'],
+    ['hi', 5, '5 steps'],
+  ] as const)('%s, %p', (language, count, text) => {
+    expect(formatMessage(steps, language, { count })).toBe(text);
+  });
+
+  it('fills named placeholders and leaves unknown ones', () => {
+    expect(formatMessage('{a} and {b}', 'en', { a: 'x' })).toBe('x and {b}');
+    expect(t('login.welcome', { email: 'a@b.in' })).toBe('Successfully logged in as a@b.in');
+  });
+
+  it('groups figures the Indian way', () => {
+    expect([0, 999, 1000, 100000, 12345678.5].map(formatNumber)).toEqual([
+      '0',
+      '999',
+      '1,000',
+      '1,00,000',
+      '1,23,45,678.5',
+    ]);
+  });
+});
