@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -9,7 +8,8 @@ import type { Writable } from 'node:stream';
 import { setPhoto } from './associates';
 import type { AppContext } from './context';
 import { registerCors } from './cors';
-import { Credentials, SIGN_IN_LIMITS, type SignInLimits } from './credentials';
+import { AttemptLimits } from './attempt-limits';
+import { Credentials, LIMITER_KEYS, SIGN_IN_LIMITS, type SignInLimits } from './credentials';
 import { type Db, GroupCommit, openDb, resetDataDir } from './db';
 import { MAX_PHOTO_BYTES, PhotoStore } from './photos';
 import { pincodeDirectory } from './pincode';
@@ -96,7 +96,7 @@ const TIME_LIMITS: TimeLimits = { headersMs: 15_000, bodyMs: 60_000, handlerMs: 
 const JSON_BODY_LIMIT = 16 * 1024;
 
 async function buildApp(
-  base: Omit<AppContext, 'credentials'>,
+  base: Omit<AppContext, 'credentials' | 'attempts' | 'limits'>,
   opts: ServerOptions,
 ): Promise<FastifyInstance> {
   const limits = { ...TIME_LIMITS, ...SIGN_IN_LIMITS, ...opts.limits };
@@ -129,8 +129,13 @@ async function buildApp(
   app.addHook('onRequest', async (request, reply) => {
     if (/^\/api\//i.test(request.url)) reply.header('Cache-Control', 'no-store');
   });
-  await app.register(fastifyRateLimit, { global: false, cache: 100_000 });
-  const ctx: AppContext = { ...base, credentials: new Credentials(base.db, app, limits) };
+  const attempts = new AttemptLimits(LIMITER_KEYS);
+  const ctx: AppContext = {
+    ...base,
+    attempts,
+    limits,
+    credentials: new Credentials(base.db, attempts, limits),
+  };
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: MAX_PHOTO_BYTES,

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Credentials } from './credentials';
+import type { AttemptLimits } from './attempt-limits';
+import type { Credentials, SignInLimits } from './credentials';
 import type { Db, GroupCommit } from './db';
 import { originOf } from './origin';
 import type { PhotoStore } from './photos';
@@ -15,6 +16,9 @@ export interface AppContext {
   /** Writes that must be on disk before they are answered. */
   writes: GroupCommit;
   credentials: Credentials;
+  /** Every limiter's counts, and the limits themselves. */
+  attempts: AttemptLimits;
+  limits: SignInLimits;
   photos: PhotoStore;
   pincodes: PincodeDirectory;
   now: () => Date;

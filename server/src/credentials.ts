@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { type AssociateRow, findByLogin } from './associates';
+import type { AttemptLimits, LimitRule } from './attempt-limits';
 import { decoyHash, verifyPassword } from './auth';
 import type { Db } from './db';
 import { HttpError, INVALID_CREDENTIALS, TOO_MANY_ATTEMPTS } from './http-error';
@@ -12,6 +13,8 @@ export interface SignInLimits {
   perAddress: number;
   perLogin: number;
   windowMs: number;
+  /** Registrations, made or refused, from one address within the window. */
+  registrationsPerAddress: number;
   /** A refusal past a limit waits this long, so a client that keeps on trying mostly waits. */
   refusalDelayMs: number;
 }
@@ -20,11 +23,16 @@ export const SIGN_IN_LIMITS: SignInLimits = {
   perAddress: 50,
   perLogin: 10,
   windowMs: 15 * 60_000,
+  registrationsPerAddress: 20,
   refusalDelayMs: 1_000,
 };
 
-const REMEMBER_MS = 5 * 60_000;
-const MAX_REMEMBERED = 10_000;
+/** Keys of all the limiters together (see AttemptLimits). */
+export const LIMITER_KEYS = 100_000;
+
+/** A remembered pair is forgotten after this long unused, and the least used past the count. */
+const REMEMBER_MS = 60 * 60_000;
+const MAX_REMEMBERED = 100_000;
 
 interface Remembered {
   tag: Buffer;
@@ -52,11 +60,17 @@ export class VerifiedPairs {
   recall(loginId: string, password: string): string | undefined {
     const entry = this.entries.get(loginId);
     if (!entry) return undefined;
-    if (entry.until <= this.clock()) {
+    const now = this.clock();
+    if (entry.until <= now) {
       this.entries.delete(loginId);
       return undefined;
     }
-    return timingSafeEqual(entry.tag, this.tag(loginId, password)) ? entry.hash : undefined;
+    if (!timingSafeEqual(entry.tag, this.tag(loginId, password))) return undefined;
+    // In use: kept for a while more, and last in line to be dropped.
+    entry.until = now + REMEMBER_MS;
+    this.entries.delete(loginId);
+    this.entries.set(loginId, entry);
+    return entry.hash;
   }
 
   remember(loginId: string, password: string, storedHash: string): void {
@@ -77,34 +91,37 @@ export class VerifiedPairs {
 const LOGIN_ID = /^\d{10}$/;
 const MAX_PASSWORD = 128;
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+/**
+ * Counts an attempt against a limiter's key; past the limit, refuses it with 429 after a short
+ * wait, so a client that keeps on trying mostly waits.
+ */
+export async function limitAttempt(
+  attempts: AttemptLimits,
+  key: string,
+  rule: LimitRule,
+  refusalDelayMs: number,
+): Promise<void> {
+  const state = attempts.take(key, rule);
+  if (!state.exceeded) return;
+  await new Promise((resolve) => setTimeout(resolve, refusalDelayMs));
+  throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(state.retryAfterS) });
+}
 
 /**
- * Checks the login ID and password that a request carries. A pair verified a moment ago passes at
- * once; any other attempt counts against its address and its login ID until it succeeds, and past
- * either limit is refused with 429 before any password is hashed.
+ * Checks the login ID and password that a request carries. A pair verified before passes at once,
+ * even while its login ID is locked; any other attempt counts against its address and its login
+ * ID until it succeeds, and past either limit is refused with 429 before any password is hashed.
  */
 export class Credentials {
   private readonly pairs = new VerifiedPairs();
-  private readonly byAddress: Limiter;
-  private readonly byLogin: Limiter;
-  private readonly loginOf = new WeakMap<FastifyRequest, string>();
   /** Checks under way, by the pair's tag: the same pair sent at once is hashed and counted once. */
   private readonly inFlight = new Map<string, Promise<AssociateRow>>();
 
-  /** `app` must have @fastify/rate-limit registered. */
   constructor(
     private readonly db: Db,
-    app: FastifyInstance,
+    private readonly attempts: AttemptLimits,
     private readonly limits: SignInLimits,
-  ) {
-    this.byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: limits.windowMs });
-    this.byLogin = app.createRateLimit({
-      max: limits.perLogin,
-      timeWindow: limits.windowMs,
-      keyGenerator: (request) => `login:${this.loginOf.get(request) ?? ''}`,
-    });
-  }
+  ) {}
 
   /**
    * Missing or non-text values are a malformed request (400); anything else that does not match
@@ -129,7 +146,7 @@ export class Credentials {
     }
 
     if (!wellFormed) {
-      await this.consume(this.byAddress, request);
+      await this.count(`address:${request.ip}`, this.limits.perAddress);
       throw new HttpError(401, INVALID_CREDENTIALS);
     }
     const key = this.pairs.tag(loginId, password).toString('base64');
@@ -146,27 +163,27 @@ export class Credentials {
     loginId: string,
     password: string,
   ): Promise<AssociateRow> {
-    await this.consume(this.byAddress, request);
-    this.loginOf.set(request, loginId);
-    await this.consume(this.byLogin, request);
+    const byAddress = `address:${request.ip}`;
+    const byLogin = `login:${loginId}`;
+    await this.count(byAddress, this.limits.perAddress);
+    await this.count(byLogin, this.limits.perLogin);
 
     const row = findByLogin(this.db, loginId);
     const ok = await verifyPassword(password, row?.password_hash ?? (await decoyHash()));
-    if (!row || !ok || row.status !== 'Y') {
-      this.pairs.forget(loginId);
-      throw new HttpError(401, INVALID_CREDENTIALS);
-    }
-    await this.byAddress(request, { refund: true });
-    await this.byLogin(request, { refund: true });
+    // A wrong guess leaves the owner's remembered pair alone: the owner keeps being served.
+    if (!row || !ok || row.status !== 'Y') throw new HttpError(401, INVALID_CREDENTIALS);
+    this.attempts.refund(byAddress);
+    this.attempts.refund(byLogin);
     this.pairs.remember(loginId, password, row.password_hash);
     return row;
   }
 
-  private async consume(limiter: Limiter, request: FastifyRequest): Promise<void> {
-    const limit = await limiter(request);
-    if (!limit.isAllowed && limit.isExceeded) {
-      await new Promise((resolve) => setTimeout(resolve, this.limits.refusalDelayMs));
-      throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(limit.ttlInSeconds) });
-    }
+  private count(key: string, max: number): Promise<void> {
+    return limitAttempt(
+      this.attempts,
+      key,
+      { max, windowMs: this.limits.windowMs },
+      this.limits.refusalDelayMs,
+    );
   }
 }

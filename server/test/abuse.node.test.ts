@@ -23,12 +23,10 @@ describe('failed sign-ins', () => {
   });
   afterEach(() => h.close());
 
-  it('lock a login ID after 10, even for the right password, while other login IDs sign in', async () => {
-    expect((await signIn(h, DEMO.loginId, DEMO.password)).status).toBe(200);
+  it('lock a login ID after 10 against a right password not verified before, while other login IDs sign in', async () => {
     for (let i = 1; i <= 10; i++) {
       expect([i, (await signIn(h, DEMO.loginId, `wrong${i}`)).status]).toEqual([i, 401]);
     }
-    // The failures also dropped the remembered sign-in, so the right password is refused too.
     const before = h.snapshot();
     const locked = await h.get(
       `${API}/PushStep`,
@@ -54,6 +52,23 @@ describe('failed sign-ins', () => {
       strReferBy: '',
     });
     expect((await signIn(h, '9811111111', 'Other&Walk#1')).status).toBe(200);
+  });
+
+  it('serve the signed-in owner through a lockout of their login ID that strangers caused', async () => {
+    expect((await signIn(h, DEMO.loginId, DEMO.password)).status).toBe(200);
+    const strangers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signIn(h, DEMO.loginId, `guess${i}`)),
+    );
+    expect(strangers.map((a) => a.status).sort()).toEqual([...Array(10).fill(401), 429, 429]);
+    expect((await signIn(h, DEMO.loginId, 'one more guess')).status).toBe(429);
+
+    const push = await h.get(
+      `${API}/PushStep`,
+      demoQuery({ stepCnt: '10', forDateDDMMYYYY: '9/3/2025' }),
+    );
+    expect([push.status, push.json.stepCnt]).toEqual([200, 10]);
+    const today = await h.get(`${API}/GetTodayStep`, demoQuery());
+    expect(today.status).toBe(200);
   });
 
   it('lock an address after 50, across login IDs, before any password is checked', async () => {
@@ -90,7 +105,7 @@ describe('failed sign-ins', () => {
 });
 
 describe('remembered sign-ins', () => {
-  it('hold a keyed hash of the pair for five minutes, never the password', () => {
+  it('hold a keyed hash of the pair, never the password, for an hour after its last use', () => {
     let now = 0;
     const pairs = new VerifiedPairs(() => now);
     pairs.remember(DEMO.loginId, DEMO.password, 'stored-hash');
@@ -102,7 +117,11 @@ describe('remembered sign-ins', () => {
     ]);
     expect(held).not.toContain('Walk');
     expect(held).not.toContain(Buffer.from(DEMO.password).toString('hex'));
-    now = 5 * 60_000;
+    now = 59 * 60_000;
+    expect(pairs.recall(DEMO.loginId, DEMO.password)).toBe('stored-hash');
+    now += 59 * 60_000;
+    expect(pairs.recall(DEMO.loginId, DEMO.password)).toBe('stored-hash');
+    now += 60 * 60_000;
     expect(pairs.recall(DEMO.loginId, DEMO.password)).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import {
   updateProfile,
 } from '../associates';
 import { hashPassword } from '../auth';
+import { limitAttempt } from '../credentials';
 import { type AppContext, originFor } from '../context';
 import { isoDateTime } from '../dates';
 import { HttpError } from '../http-error';
@@ -219,8 +220,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       optionalText(body, 'strReferBy', { max: 20, trim: true, allowEmpty: true }) ?? ''
     ).toUpperCase();
 
+    // Each costs a password hash and may make an account: a few per address, whatever the outcome.
+    await limitAttempt(
+      ctx.attempts,
+      `register:${request.ip}`,
+      { max: ctx.limits.registrationsPerAddress, windowMs: ctx.limits.windowMs },
+      ctx.limits.refusalDelayMs,
+    );
+
     // A well-formed registration that cannot be accepted is refused in the answer's statusCode.
     const refusal = (statusCode: number, statusMessage: string) => ({ statusCode, statusMessage });
+    const taken = () => refusal(409, 'This mobile number is already registered');
+    // Before the hash: a number that is taken costs no more than a lookup.
+    if (mobileTaken(ctx.db, mobile)) return taken();
     const referrer = ASSOCIATE_CODE.test(referBy) ? findByCode(ctx.db, referBy) : undefined;
     if (referBy !== '' && !referrer) {
       return refusal(404, 'Referral code not found');
@@ -247,7 +259,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
       return true;
     })();
-    if (!created) return refusal(409, 'This mobile number is already registered');
+    // Taken meanwhile, by a registration that was hashing at the same time.
+    if (!created) return taken();
     return {
       statusCode: 200,
       statusMessage: 'Account created successfully. Sign in with your mobile number.',
