@@ -45,14 +45,24 @@ async function openLedger(page: Page, entry: 'Point Ledger' | 'Step Ledger') {
   await expect(page.getByText('NO DATA')).toBeVisible();
 }
 
-/** Chooses a day with the date picker, going back a month when the day lies in the last one. */
-async function pick(page: Page, caption: RegExp, day: Date, shot: (name: string) => Promise<void>) {
+/**
+ * Chooses a day with the date picker, which opens on the button's date (today while unset), going
+ * back a month when the day lies in an earlier one.
+ */
+async function pick(
+  page: Page,
+  caption: RegExp,
+  day: Date,
+  shot: (name: string) => Promise<void>,
+  opensOn = new Date(),
+) {
   await page.getByRole('button', { name: caption }).click();
   await expect(page.getByText('Select date')).toBeVisible();
-  const today = new Date();
   const monthsBack =
-    (today.getFullYear() - day.getFullYear()) * 12 + today.getMonth() - day.getMonth();
-  for (let i = 0; i < monthsBack; i++) await page.getByLabel('Previous').click();
+    (opensOn.getFullYear() - day.getFullYear()) * 12 + opensOn.getMonth() - day.getMonth();
+  for (let i = 0; i < Math.abs(monthsBack); i++) {
+    await page.getByLabel(monthsBack > 0 ? 'Previous' : 'Next').click();
+  }
   const cell = page.getByTestId(
     `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
   );
@@ -82,18 +92,33 @@ test.describe('ledgers', () => {
     await expect(page.getByLabel('Step Balance: 0', { exact: true })).toBeVisible();
     await shot('step-ledger-opened');
 
-    // SUBMIT before both dates are chosen only asks for them.
+    // SUBMIT right after opening loads the day both buttons show: today.
+    const today = ddMMyyyy(new Date());
+    const todays = page.waitForRequest(
+      (r) => r.url().includes('/StepLedger?') && r.url().includes(`toDateDDMMYYYY=${today}`),
+    );
     await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(page.getByText('Please select both dates')).toBeVisible();
-    // The message sits above the bar, and the bar still takes a tap at once.
-    const message = await page.getByText('Please select both dates').boundingBox();
+    expect(new URL((await todays).url()).searchParams.get('fromDateDDMMYYYY')).toBe(today);
+    await expect(page.getByText('NO DATA')).toBeHidden();
+    await shot('step-ledger-today');
+
+    // A start after the end is refused with a message, and nothing is sent.
+    await pick(page, /^From Date/, TO, shot);
+    await pick(page, /^To Date/, FROM, shot);
+    let sent = 0;
+    page.on('request', (r) => void (r.url().includes('/StepLedger?') && sent++));
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const refusal = page.getByText('From date must be on or before To date');
+    await expect(refusal).toBeVisible();
+    // The message sits above the bar.
+    const message = await refusal.boundingBox();
     const bar = await page.getByRole('button', { name: 'SUBMIT' }).boundingBox();
     expect(message!.y + message!.height).toBeLessThanOrEqual(bar!.y);
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await shot('step-ledger-dates-needed');
+    await shot('step-ledger-reversed-range');
+    expect(sent).toBe(0);
 
-    await pick(page, /^From Date/, FROM, shot);
-    await pick(page, /^To Date/, TO, shot);
+    await pick(page, /^From Date/, FROM, shot, TO);
+    await pick(page, /^To Date/, TO, shot, FROM);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
 
     const first = rows[0]!;

@@ -182,7 +182,11 @@ export function LedgerPage<Row>({
           {text16Normal('SUBMIT', { color: colors.white, weight: 700 })}
         </TouchableRipple>
       </View>
-      <DateDialog visible={picking !== undefined} date={today} onClose={finishPick} />
+      <DateDialog
+        visible={picking !== undefined}
+        date={(picking === 'to' ? view.toDate : view.fromDate) ?? today}
+        onClose={finishPick}
+      />
     </View>
   );
 }

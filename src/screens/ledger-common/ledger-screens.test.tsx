@@ -165,15 +165,21 @@ describe.each(ledgers)('$route', (ledger) => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('asks for both dates instead of loading while one is unset', async () => {
+  it('loads today on SUBMIT right after opening, and refuses a start after the end', async () => {
+    fetchMock.mockResolvedValue(answer(200, { ledger: [], statusCode: 200, statusMessage: 'OK' }));
     open(ledger);
-    await pickMay(/^From Date/, 13);
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
     await settle();
-    expect(screen.getByText('Please select both dates')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('NO DATA')).toBeTruthy();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]?.[0]).toContain(
+      '&fromDateDDMMYYYY=20/05/2024&toDateDDMMYYYY=20/05/2024',
+    );
+
+    await chooseRange(19, 13);
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await settle();
+    expect(screen.getByText('From date must be on or before To date')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('loads the chosen range on SUBMIT, showing progress, then the rows and their figures', async () => {

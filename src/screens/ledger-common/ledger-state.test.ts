@@ -35,7 +35,7 @@ const toLoad = ({ n }: Answer): LedgerLoad<Row> => ({
   figures: { balance: String(n), totalDr: '0', totalCr: String(n) },
 });
 
-function ledger() {
+function ledger(today = new Date(2024, 5, 1)) {
   const s = service();
   const notify = jest.fn();
   const state = new LedgerState<Row, Answer>({
@@ -43,6 +43,7 @@ function ledger() {
     query: s.query,
     toLoad,
     notify,
+    now: () => today,
   });
   state.open();
   const range = (from: number, to: number) => {
@@ -90,13 +91,38 @@ describe('LedgerState', () => {
     });
   });
 
-  it('sends nothing with a date unset, and says so', () => {
-    const { state, notify, pending, view } = ledger();
-    state.pick('from', new Date(2024, 4, 1));
+  it('loads the day the buttons show when SUBMIT comes right after opening', async () => {
+    const { state, answer, pending, view } = ledger(new Date(2024, 4, 20, 23, 59));
+    state.submit();
+    expect(pending.map((p) => p.range)).toEqual(['20/05/2024-20/05/2024']);
+    await answer('20/05/2024-20/05/2024', { n: 3 });
+    expect(view()).toMatchObject({ rows: [{ n: 3 }], isLoading: false });
+  });
+
+  it.each([
+    ['a start after the end', new Date(2024, 4, 9), new Date(2024, 4, 8)],
+    ['a start after today with the end unset', new Date(2024, 4, 21), undefined],
+    ['an end before today with the start unset', undefined, new Date(2024, 4, 19)],
+  ])('refuses %s with a message and sends nothing', (_, from, to) => {
+    const { state, notify, pending, view } = ledger(new Date(2024, 4, 20, 0, 1));
+    state.pick('from', from);
+    state.pick('to', to);
     state.submit();
     expect(pending).toHaveLength(0);
-    expect(notify).toHaveBeenCalledWith('Please select both dates');
+    expect(notify).toHaveBeenCalledWith('From date must be on or before To date');
     expect(view().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a one-day range', new Date(2024, 4, 9, 17), new Date(2024, 4, 9, 3), '09/05/2024-09/05/2024'],
+    ['the start unset as today', undefined, new Date(2024, 4, 25), '20/05/2024-25/05/2024'],
+    ['the end unset as today', new Date(2024, 4, 2), undefined, '02/05/2024-20/05/2024'],
+  ])('loads %s', (_, from, to, range) => {
+    const { state, pending } = ledger(new Date(2024, 4, 20, 8));
+    state.pick('from', from);
+    state.pick('to', to);
+    state.submit();
+    expect(pending.map((p) => p.range)).toEqual([range]);
   });
 
   it('drops an answer that arrives after the screen closed', async () => {

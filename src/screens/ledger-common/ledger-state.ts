@@ -1,7 +1,7 @@
 import { QueryObserver, type QueryClient, type QueryObserverResult } from '@tanstack/react-query';
 
 import { errorText } from '../../apis/http';
-import { afterPick, ddMMyyyy } from './ledger-dates';
+import { afterPick, dayOf, ddMMyyyy } from './ledger-dates';
 import { NO_FIGURES, type LedgerFigures } from './ledger-figures';
 
 /** One completed ledger load: its rows in the order received and their summary. */
@@ -34,6 +34,8 @@ export interface LedgerDeps<Row, Answer> {
   toLoad: (answer: Answer) => LedgerLoad<Row>;
   /** Tells the user something short (a snack bar). */
   notify: (message: string) => void;
+  /** The clock; an unset button stands for the day it reads. */
+  now?: () => Date;
 }
 
 export type DateSide = 'from' | 'to';
@@ -44,7 +46,23 @@ export interface LedgerActions {
   submit(): void;
 }
 
-export const BOTH_DATES_NEEDED = 'Please select both dates';
+export const FROM_AFTER_TO = 'From date must be on or before To date';
+
+/**
+ * The range SUBMIT loads: an unset button means the day it shows, today. Null when the start
+ * lies after the end.
+ */
+export function submittedRange(
+  fromDate: Date | undefined,
+  toDate: Date | undefined,
+  today: Date,
+): { fromDate: Date; toDate: Date } | null {
+  const from = fromDate ?? dayOf(today);
+  const to = toDate ?? dayOf(today);
+  return from.getTime() > to.getTime() ? null : { fromDate: from, toDate: to };
+}
+
+const now = () => new Date();
 
 /**
  * The state of a ledger screen: the chosen range and what the load of the range submitted last
@@ -88,13 +106,14 @@ export class LedgerState<Row, Answer> implements LedgerActions {
     if (next !== this.view[key]) this.update({ [key]: next });
   }
 
-  /** "SUBMIT": loads the chosen range (again, if it is the range shown); with a date unset it only says so. */
+  /** "SUBMIT": loads the range shown (again, if it is the range loaded); a reversed one is only refused. */
   submit(): void {
-    const { fromDate, toDate } = this.view;
-    if (!fromDate || !toDate) {
-      this.deps.notify(BOTH_DATES_NEEDED);
+    const range = submittedRange(this.view.fromDate, this.view.toDate, (this.deps.now ?? now)());
+    if (!range) {
+      this.deps.notify(FROM_AFTER_TO);
       return;
     }
+    const { fromDate, toDate } = range;
     // The shown rows and figures stay until the new range's answer replaces them.
     const options = {
       ...this.deps.query(ddMMyyyy(fromDate), ddMMyyyy(toDate)),
