@@ -1,3 +1,4 @@
+import { PINCODE_LOOKUP_FAILED } from './apis';
 import type { PincodePlace } from './model/pincode-place';
 import { lookUpPincode } from './queries';
 
@@ -7,9 +8,29 @@ export type AskPincode = (pincode: string) => Promise<PincodePlace | null>;
 export type LookupOutcome =
   { kind: 'found'; place: PincodePlace } | { kind: 'unknown' } | { kind: 'failed' };
 
+export const NO_PLACE_FOR_PINCODE = 'No place has this PIN code';
+
+/** Every Indian PIN code has six digits; a shorter text is still being typed. */
+const PINCODE_LENGTH = 6;
+
+/**
+ * What the line under a PIN-code field says after a lookup of `pincode`: nothing for a place
+ * found, or for a code still too short to be one; else that no place has it, or the failure.
+ */
+export function lookupNote(outcome: LookupOutcome, pincode: string): string | undefined {
+  switch (outcome.kind) {
+    case 'found':
+      return undefined;
+    case 'unknown':
+      return pincode.trim().length >= PINCODE_LENGTH ? NO_PLACE_FOR_PINCODE : undefined;
+    case 'failed':
+      return PINCODE_LOOKUP_FAILED;
+  }
+}
+
 /**
  * The postal-code lookups of one screen (sign-up or the editor). Only the outcome of the
- * latest lookup is handed on, so a slow answer for an older text never overwrites a newer
+ * latest lookup is handed on, with the text looked up, so a slow answer for an older text never overwrites a newer
  * one. A lookup for the text of the latest one is not sent again, unless that one failed: the
  * same code can then be tried again. After `close()` nothing more is sent or handed on.
  */
@@ -18,7 +39,7 @@ export class PincodeLookup {
   private closed = false;
 
   constructor(
-    private readonly onOutcome: (outcome: LookupOutcome) => void,
+    private readonly onOutcome: (outcome: LookupOutcome, pincode: string) => void,
     private readonly ask: AskPincode = lookUpPincode,
   ) {}
 
@@ -30,7 +51,7 @@ export class PincodeLookup {
     this.latest = lookup;
     const settle = (outcome: LookupOutcome) => {
       if (outcome.kind === 'failed') lookup.failed = true;
-      if (!this.closed && this.latest === lookup) this.onOutcome(outcome);
+      if (!this.closed && this.latest === lookup) this.onOutcome(outcome, text);
     };
     this.ask(text).then(
       (place) => settle(place ? { kind: 'found', place } : { kind: 'unknown' }),

@@ -129,43 +129,71 @@ describe('EditProfileScreen', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('fills the place of a known PIN code and falls back to the profile’s own for an unknown one', async () => {
+  it('fills the place of a known PIN code and sends it', async () => {
     await openEditor();
     await typePincode('560001');
     expect(screen.getByLabelText('City').props.value).toBe('Bengaluru');
     expect(screen.getByLabelText('State').props.value).toBe('Karnataka');
-
-    await typePincode('560009');
-    expect(screen.getByLabelText('City').props.value).toBe('Lucknow');
-    expect(screen.getByLabelText('State').props.value).toBe('Uttar Pradesh');
-    expect(screen.getByLabelText('Country').props.value).toBe('India');
+    fireEvent(screen.getByLabelText('pinCode'), 'selectionChange', {
+      nativeEvent: { selection: { start: 2, end: 2 } },
+    });
+    await settle();
+    expect(calls('/KDSNPincode')).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Update'));
     await settle();
     const [[, init]] = calls('/UpdateProfile') as [[string, RequestInit]];
     const body = JSON.parse(String(init.body)) as Record<string, string>;
     expect(body).toMatchObject({
-      pincode: '560009',
-      city: 'Lucknow',
-      state: 'Uttar Pradesh',
+      pincode: '560001',
+      city: 'Bengaluru',
+      state: 'Karnataka',
       country: 'India',
       fullName: 'Asha Verma',
       loginID: '9876543210',
     });
   });
 
-  it('keeps the shown place when a lookup fails, and a cursor move sends no repeat', async () => {
+  it.each([
+    ['no place', unknown, 'No place has this PIN code'],
+    [
+      'a failed lookup',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Error occurred. Please try again later.',
+    ],
+  ])(
+    'clears the place of a PIN code with %s, says so, and saves nothing',
+    async (_, reply, note) => {
+      await openEditor();
+      await typePincode('560001');
+      replies.pincode = reply;
+      await typePincode('999999');
+      for (const field of ['City', 'State', 'Country']) {
+        expect(screen.getByLabelText(field).props.value).toBe('');
+      }
+      expect(screen.getByText(note)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Update'));
+      await settle();
+      expect(calls('/UpdateProfile')).toHaveLength(0);
+      // A known code again brings its place and the save back.
+      replies.pincode = known('Bengaluru', 'Karnataka');
+      await typePincode('560001');
+      expect(screen.queryByText(note)).toBeNull();
+      fireEvent.press(screen.getByLabelText('Update'));
+      await settle();
+      expect(calls('/UpdateProfile')).toHaveLength(1);
+    },
+  );
+
+  it('says nothing while a PIN code is too short to be one, but does not save it', async () => {
     await openEditor();
-    await typePincode('560001');
-    fireEvent(screen.getByLabelText('pinCode'), 'selectionChange', {
-      nativeEvent: { selection: { start: 2, end: 2 } },
-    });
+    await typePincode('2260');
+    expect(screen.getByLabelText('City').props.value).toBe('');
+    expect(screen.queryByText('No place has this PIN code')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Update'));
     await settle();
-    expect(calls('/KDSNPincode')).toHaveLength(1);
-    replies.pincode = () => Promise.reject(new TypeError('Network request failed'));
-    await typePincode('400001');
-    expect(screen.getByLabelText('City').props.value).toBe('Bengaluru');
-    expect(screen.queryByText(/Error/)).toBeNull();
+    expect(screen.getByText('No place has this PIN code')).toBeTruthy();
+    expect(calls('/UpdateProfile')).toHaveLength(0);
   });
 
   it('"Update" with no photo runs only the profile update, staying open with its message', async () => {

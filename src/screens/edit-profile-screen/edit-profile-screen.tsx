@@ -134,6 +134,7 @@ export function EditProfileScreen({ route }: Props) {
                 func: editor.editPincode,
                 onSelectionChange: editor.pincodeSelectionChanged,
                 keyboardType: 'number-pad',
+                errorText: editor.pincodeNote,
               })}
             </View>
             <View style={styles.half}>

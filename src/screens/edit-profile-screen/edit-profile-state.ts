@@ -2,7 +2,12 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { ApiService, type PincodePlace, type ProfileUpdate } from '../../apis/apis';
-import { PincodeLookup, type LookupOutcome } from '../../apis/pincode-lookup';
+import {
+  lookupNote,
+  NO_PLACE_FOR_PINCODE,
+  PincodeLookup,
+  type LookupOutcome,
+} from '../../apis/pincode-lookup';
 import { profileTextsSaved, reloadProfile } from '../../apis/queries';
 import { AppFormValidators } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
@@ -18,12 +23,14 @@ export interface EditProfileTexts {
   pancard: string;
 }
 
-/** City, state and country as the latest lookup found them; absent where it found none. */
-export interface LookedUpPlace {
-  city?: string;
-  state?: string;
-  country?: string;
-}
+/**
+ * The place of the PIN code as the latest lookup left it: none yet (the profile's own stands),
+ * the place found, or no place (none found, or the lookup failed) with what to say about it.
+ */
+export type LookedUpPlace =
+  | { kind: 'none-yet' }
+  | { kind: 'found'; city?: string; state?: string; country?: string }
+  | { kind: 'unknown'; note?: string };
 
 export interface ShownPlace {
   city: string;
@@ -31,19 +38,21 @@ export interface ShownPlace {
   country: string;
 }
 
-/** A found place replaces all three; an unknown code brings the profile's own back; a failure changes nothing. */
-export function lookedUpPlace(current: LookedUpPlace, outcome: LookupOutcome): LookedUpPlace {
-  if (outcome.kind === 'failed') return current;
-  const place: PincodePlace | undefined = outcome.kind === 'found' ? outcome.place : undefined;
-  return { city: place?.districtName, state: place?.stateName, country: place?.countryName };
+/** A found place replaces all three; a code with no place, or a failed lookup, leaves none. */
+export function lookedUpPlace(outcome: LookupOutcome, pincode: string): LookedUpPlace {
+  if (outcome.kind !== 'found') return { kind: 'unknown', note: lookupNote(outcome, pincode) };
+  const { districtName, stateName, countryName }: PincodePlace = outcome.place;
+  return { kind: 'found', city: districtName, state: stateName, country: countryName };
 }
 
-/** What the editor shows and sends: each looked-up value, or the profile's own where none. */
+/** What the editor shows and sends: the place found (the profile's own where a value is missing). */
 export function shownPlace(found: LookedUpPlace, given: EditProfileParams): ShownPlace {
+  if (found.kind === 'unknown') return { city: '', state: '', country: '' };
+  const place: Partial<ShownPlace> = found.kind === 'found' ? found : {};
   return {
-    city: found.city ?? given.city,
-    state: found.state ?? given.state,
-    country: found.country ?? given.country,
+    city: place.city ?? given.city,
+    state: place.state ?? given.state,
+    country: place.country ?? given.country,
   };
 }
 
@@ -74,7 +83,7 @@ export function useEditProfileState(
     pincode: given.pincode,
     pancard: given.pancard,
   }));
-  const [found, setFound] = useState<LookedUpPlace>({});
+  const [found, setFound] = useState<LookedUpPlace>({ kind: 'none-yet' });
   const [mobileError, setMobileError] = useState<string | undefined>(undefined);
   // A finished crop comes back in the route params; the close icon sets it aside by its key,
   // and the next crop (a new key) is chosen again.
@@ -83,7 +92,7 @@ export function useEditProfileState(
     croppedPhoto !== undefined && croppedPhoto.cropKey !== setAside ? croppedPhoto.uri : undefined;
 
   const [lookup] = useState(
-    () => new PincodeLookup((outcome) => setFound((current) => lookedUpPlace(current, outcome))),
+    () => new PincodeLookup((outcome, pincode) => setFound(lookedUpPlace(outcome, pincode))),
   );
   useEffect(() => () => lookup.close(), [lookup]);
 
@@ -116,7 +125,9 @@ export function useEditProfileState(
     if (busy) return;
     const message = AppFormValidators.validateMobileNumber(texts.mobile);
     setMobileError(message);
-    if (message !== undefined) return;
+    // A PIN code is saved only with its place; the line under the field says why not.
+    if (found.kind === 'unknown') setFound({ ...found, note: found.note ?? NO_PLACE_FOR_PINCODE });
+    if (message !== undefined || found.kind === 'unknown') return;
     saveTexts.mutate(profileUpdate(texts, place), {
       onSuccess: () => showSnackBar(UPDATE_SUCCEEDED, { durationMs: 4000 }),
       onError: () => showSnackBar(UPDATE_FAILED, { durationMs: 4000 }),
@@ -127,6 +138,8 @@ export function useEditProfileState(
   return {
     texts,
     place,
+    /** What the line under the PIN-code field says about its place. */
+    pincodeNote: found.kind === 'unknown' ? found.note : undefined,
     chosenPhoto,
     mobileError,
     busy,

@@ -139,13 +139,21 @@ describe('SignUpScreen', () => {
       'a PIN the service does not know',
       '999999',
       json(200, { pincodeList: [] }),
+      'No place has this PIN code',
       'Invalid pincode',
     ],
-    ['a blank PIN, looked up as typed', '   ', json(200, { pincodeList: [] }), 'Invalid pincode'],
+    [
+      'a blank PIN, looked up as typed',
+      '   ',
+      json(200, { pincodeList: [] }),
+      undefined,
+      'Invalid pincode',
+    ],
     [
       'a lookup answered with 503',
       '999999',
       json(503, {}),
+      'Error occurred. Please try again later.',
       'Error occurred. Please try again later.',
     ],
     [
@@ -153,10 +161,11 @@ describe('SignUpScreen', () => {
       '999999',
       json(200, { places: [] }),
       'Error occurred. Please try again later.',
+      'Error occurred. Please try again later.',
     ],
   ])(
-    '%s keeps the earlier place and blocks "SIGN UP" with its message',
-    async (_, pin, reply, message) => {
+    '%s clears the earlier place, says so, and blocks "SIGN UP" with its message',
+    async (_, pin, reply, note, message) => {
       renderApp('SignUpScreen');
       type('Pin code', '226016');
       await peer.answer('226016', [LUCKNOW]);
@@ -165,7 +174,11 @@ describe('SignUpScreen', () => {
       await act(async () => {
         for (const l of peer.lookups.filter((l) => l.pincode === pin)) l.release(reply.clone());
       });
-      expect(input('City').props.value).toBe('Lucknow');
+      for (const field of ['City', 'State', 'Country']) {
+        expect(input(field).props.value).toBeUndefined();
+      }
+      if (note) expect(screen.getByText(note)).toBeTruthy();
+      else expect(screen.queryByText('No place has this PIN code')).toBeNull();
       fillAllButPin();
       await signUp();
       expect(screen.getByText(message)).toBeTruthy();

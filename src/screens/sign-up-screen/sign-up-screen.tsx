@@ -38,7 +38,7 @@ export function SignUpScreen() {
           value: s.fields.pincode,
           onChanged: s.editPincode,
           onSelectionChange: s.pincodeCursorMoved,
-          errorText: s.errors.pincode,
+          errorText: s.errors.pincode ?? s.place.note,
           width: HALF,
         })}
         {buildTextFormField('Mumbai', 'City', {

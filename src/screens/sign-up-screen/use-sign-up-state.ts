@@ -24,7 +24,7 @@ export function useSignUpState() {
   const [errors, setErrors] = useState<SignUpErrors>({});
   const [busy, setBusy] = useState(false);
   const [lookup] = useState(
-    () => new PincodeLookup((outcome) => setPlace((current) => applyLookup(current, outcome))),
+    () => new PincodeLookup((outcome, pincode) => setPlace(applyLookup(outcome, pincode))),
   );
   const open = useRef(true);
   const underWay = useRef(false);
