@@ -34,7 +34,8 @@ export interface CroppedPhoto {
 export type RootStackParamList = {
   SplashScreen: undefined;
   WelcomeScreen: undefined;
-  LoginScreen: { notice?: string } | undefined;
+  /** `mobile` fills the mobile number (a registration just made). */
+  LoginScreen: { notice?: string; mobile?: string } | undefined;
   SignUpScreen: undefined;
   ForgotPasswordScreen: undefined;
   OTPScreen: undefined;

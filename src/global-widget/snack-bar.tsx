@@ -6,9 +6,16 @@ import { Snackbar } from 'react-native-paper';
 import { navigationRef } from '../navigation';
 import { colors, fontFace } from '../theme';
 
+/** A button at the bar's end ("Sign in"); tapping it also dismisses the bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface SnackBarOptions {
-  /** How long it stays; 2 seconds unless given. */
-  durationMs?: 2000 | 4000;
+  /** How long it stays; 2 seconds unless given (a bar with an action gives time to reach it). */
+  durationMs?: 2000 | 4000 | 8000;
+  action?: SnackBarAction;
   /** Background colour; the theme's dark surface unless given. */
   color?: string;
   /** Text colour; white unless given. */
@@ -24,6 +31,7 @@ interface SnackBarItem extends Required<Pick<SnackBarOptions, 'durationMs'>> {
   text: string;
   color?: string;
   textColor: string;
+  action?: SnackBarAction;
   /** The route key of the screen it belongs to. */
   screen: string | typeof NEXT_SCREEN | undefined;
 }
@@ -56,11 +64,26 @@ class SnackBarQueue {
 
   show(
     text: string,
-    { durationMs = 2000, color, textColor = colors.white, forNextScreen = false }: SnackBarOptions,
+    {
+      durationMs = 2000,
+      color,
+      textColor = colors.white,
+      action,
+      forNextScreen = false,
+    }: SnackBarOptions,
   ): void {
     // Before the navigation is ready, the screen that shows it is the one about to come.
     const screen = forNextScreen ? NEXT_SCREEN : (focusedScreen() ?? NEXT_SCREEN);
-    this.items = [...this.items, { id: this.nextId++, text, durationMs, color, textColor, screen }];
+    const item: SnackBarItem = {
+      id: this.nextId++,
+      text,
+      durationMs,
+      color,
+      textColor,
+      action,
+      screen,
+    };
+    this.items = [...this.items, item];
     this.emit();
   }
 
@@ -130,19 +153,20 @@ export function useSnackBarClearance(height: number): void {
 
 /**
  * Where snack bars appear; mounted once, inside the PaperProvider, above the screens. Taps go
- * through a snack bar to whatever it covers.
+ * through a snack bar to whatever it covers, except on its action.
  */
 export function SnackBarHost() {
   const { item, clearance } = useSyncExternalStore(queue.subscribe, queue.current);
   if (!item) return null;
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.host]}>
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host]}>
       <Snackbar
         key={item.id}
         visible
         duration={item.durationMs}
         onDismiss={() => queue.dismiss(item.id)}
-        pointerEvents="none"
+        action={item.action && { ...item.action, textColor: colors.amber }}
+        pointerEvents={item.action ? 'box-none' : 'none'}
         style={item.color ? { backgroundColor: item.color } : undefined}
         wrapperStyle={{ bottom: clearance }}
       >

@@ -17,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
 /** Sign-in with the mobile number and password; leads on to recovery and registration. */
 export function LoginScreen({ route }: Props) {
   const t = useT();
-  const state = useLoginState(route.params?.notice);
+  const state = useLoginState(route.params?.notice, route.params?.mobile);
   return (
     <AccountPage title={t('login.title')} onSubmit={state.submit}>
       {text14Normal(t('login.intro'), {

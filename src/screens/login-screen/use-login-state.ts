@@ -14,8 +14,8 @@ import {
 } from './login-form';
 
 /** The login screen's texts, flags and sign-in; the screen only draws them. */
-export function useLoginState(notice: string | undefined) {
-  const [mobile, setMobile] = useState('');
+export function useLoginState(notice: string | undefined, givenMobile = '') {
+  const [mobile, setMobile] = useState(givenMobile);
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   // Unticked by default where it is a choice: a browser may be someone else's tomorrow.

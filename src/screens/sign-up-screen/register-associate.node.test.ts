@@ -69,19 +69,48 @@ describe('registerAssociate', () => {
     [
       'a refusal inside a 200',
       200,
-      '{"statusCode":409,"statusMessage":"Mobile already registered"}',
+      '{"statusCode":409,"statusMessage":"This mobile number is already registered"}',
+      'refused',
+      'Account Created failed: This mobile number is already registered',
+    ],
+    [
+      'a 4xx with its reason',
+      400,
+      '{"statusCode":400,"statusMessage":" strEmail  is not an e-mail address "}',
+      'failed',
+      'Account Created failed: strEmail is not an e-mail address',
+    ],
+    ['a refusal with an empty reason', 200, '{"statusCode":409,"statusMessage":" "}', 'refused'],
+    ['a reason that is not text', 200, '{"statusCode":409,"statusMessage":7}', 'refused'],
+    [
+      'a reason too long to show',
+      200,
+      JSON.stringify({ statusCode: 409, statusMessage: 'x'.repeat(400) }),
       'refused',
     ],
-    ['a statusCode sent as text', 200, '{"statusCode":"200","statusMessage":"OK"}', 'refused'],
-    ['another HTTP status', 500, '{"statusCode":200}', 'failed'],
+    [
+      'a reason quoting the password',
+      200,
+      JSON.stringify({ statusCode: 409, statusMessage: `bad ${TEST_PASSWORD}` }),
+      'refused',
+    ],
+    [
+      'a statusCode sent as text',
+      200,
+      '{"statusCode":"200","statusMessage":"OK"}',
+      'refused',
+      'Account Created failed: OK',
+    ],
+    ['a 5xx, whatever it says', 500, '{"statusMessage":"db down"}', 'failed'],
+    ['a 4xx that is not JSON', 403, '<html>Forbidden</html>', 'failed'],
     ['an answer that is not JSON', 200, '<html>', 'failed'],
-  ] as const)('%s shows "Account Created failed"', async (_, status, body, outcome) => {
-    server.on('/API/trevlo/RegisterAssociate', { status, body });
-    await expect(registerAssociate(FORM)).resolves.toEqual({
-      outcome,
-      message: 'Account Created failed',
-    });
-  });
+  ] as const)(
+    '%s shows its message',
+    async (_, status, body, outcome, message: string = 'Account Created failed') => {
+      server.on('/API/trevlo/RegisterAssociate', { status, body });
+      await expect(registerAssociate(FORM)).resolves.toEqual({ outcome, message });
+    },
+  );
 
   it('shows the same for no answer, and logs the failure', async () => {
     const saved = mockSettings.current;

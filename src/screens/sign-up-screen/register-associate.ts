@@ -1,5 +1,5 @@
-import { buildUrl, httpPut, logFailure, readJsonObject } from '../../apis/http';
-import { entry, isNumber, jsonText } from '../../apis/json';
+import { buildUrl, httpPut, logFailure, readJsonObject, type HttpAnswer } from '../../apis/http';
+import { entry, isNumber, jsonText, type JsonObject } from '../../apis/json';
 import { config } from '../../config';
 import { debugLog, protectSecret } from '../../platform/debug-log';
 
@@ -25,11 +25,41 @@ export const ACCOUNT_CREATE_FAILED = 'Account Created failed';
  * - refused: status 200 with any other "statusCode";
  * - failed: another HTTP status, no answer, or an answer that cannot be read.
  * `message` is the snack bar to show: "Account Created Successfully!" when created, else the
- * red "Account Created failed".
+ * red "Account Created failed", followed by the service's reason where it gave one.
  */
 export interface RegistrationResult {
   outcome: 'created' | 'refused' | 'failed';
   message: string;
+}
+
+// A reason longer than this is no message for a snack bar.
+const REASON_MAX = 160;
+
+/**
+ * The service's reason for a refusal ("statusMessage"), when it gave one fit to show: short,
+ * and never quoting the chosen password.
+ */
+function refusalReason(json: JsonObject, password: string): string | undefined {
+  const reason = entry(json, 'statusMessage');
+  if (typeof reason !== 'string') return undefined;
+  const text = reason.replace(/\s+/g, ' ').trim();
+  if (text === '' || text.length > REASON_MAX) return undefined;
+  return password !== '' && text.includes(password) ? undefined : text;
+}
+
+/** The failure's snack bar: the fixed text, then the reason. */
+export function refusalText(reason: string | undefined): string {
+  return reason === undefined ? ACCOUNT_CREATE_FAILED : `${ACCOUNT_CREATE_FAILED}: ${reason}`;
+}
+
+/** The reason in a 4xx answer's JSON body; a 5xx or a body that is not JSON gives none. */
+function reasonOf4xx(answer: HttpAnswer, password: string): string | undefined {
+  if (answer.status < 400 || answer.status > 499) return undefined;
+  try {
+    return refusalReason(readJsonObject(answer), password);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The JSON body, keys in the order the server reads them. */
@@ -61,12 +91,14 @@ export async function registerAssociate(form: RegistrationForm): Promise<Registr
       // The charset is named as the platform's HTTP client would add it, so every client sends the same.
       'application/json; charset=utf-8',
     );
-    if (answer.status !== 200) return { outcome: 'failed', message: ACCOUNT_CREATE_FAILED };
+    if (answer.status !== 200) {
+      return { outcome: 'failed', message: refusalText(reasonOf4xx(answer, form.strPWD)) };
+    }
     const json = readJsonObject(answer);
     debugLog(jsonText(json));
     return isNumber(entry(json, 'statusCode'), 200)
       ? { outcome: 'created', message: ACCOUNT_CREATED }
-      : { outcome: 'refused', message: ACCOUNT_CREATE_FAILED };
+      : { outcome: 'refused', message: refusalText(refusalReason(json, form.strPWD)) };
   } catch (error) {
     logFailure('Error: ', error);
     return { outcome: 'failed', message: ACCOUNT_CREATE_FAILED };

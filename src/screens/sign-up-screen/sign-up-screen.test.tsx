@@ -132,6 +132,11 @@ describe('SignUpScreen', () => {
     ]);
     expect(await screen.findByText('Account Created Successfully!')).toBeTruthy();
     expect(stackRoutes()).toEqual(['SignUpScreen']);
+
+    // The bar's "Sign in" opens sign-in with the number just registered.
+    fireEvent.press(screen.getByText('Sign in'));
+    expect(stackRoutes()).toEqual(['LoginScreen']);
+    expect(input('Mobile Number').props.value).toBe('9123456780');
   });
 
   it.each([
@@ -229,16 +234,25 @@ describe('SignUpScreen', () => {
   });
 
   it.each([
-    ['refused in a 200 answer', async () => json(200, { statusCode: 409, message: 'taken' })],
-    ['answered with 500', async () => json(500, {})],
-    ['unanswered', async () => Promise.reject(new TypeError('Network request failed'))],
-  ])('a registration %s shows the red failure and keeps every value', async (_, reply) => {
+    [
+      'refused in a 200 answer',
+      async () =>
+        json(200, { statusCode: 409, statusMessage: 'This mobile number is already registered' }),
+      'Account Created failed: This mobile number is already registered',
+    ],
+    ['answered with 500', async () => json(500, {}), 'Account Created failed'],
+    [
+      'unanswered',
+      async () => Promise.reject(new TypeError('Network request failed')),
+      'Account Created failed',
+    ],
+  ])('a registration %s shows the red failure and keeps every value', async (_, reply, text) => {
     peer.registrationReply = reply;
     renderApp('SignUpScreen');
     type('Pin code', '226016');
     fillAllButPin();
     await signUp();
-    const message = await screen.findByText('Account Created failed');
+    const message = await screen.findByText(text);
     expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: '#FFFFFF' });
     expect(backgroundBehind(message)).toBe('#D32F2F');
     expect(input('Full Name').props.value).toBe(' Ravi Kumar ');

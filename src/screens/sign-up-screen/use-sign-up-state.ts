@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { replace } from '../../navigation';
 import { PincodeLookup } from '../../apis/pincode-lookup';
 import { applyLookup, type LookedUpPlace } from './pincode-lookup';
 import { registerAssociate, type RegistrationResult } from './register-associate';
@@ -14,6 +15,7 @@ import {
 } from './sign-up-form';
 
 export const REFUSAL_RED = '#D32F2F';
+export const SIGN_IN_ACTION = 'Sign in';
 
 /** The sign-up screen's texts, flags, lookups and registration; the screen only draws them. */
 export function useSignUpState() {
@@ -68,8 +70,16 @@ export function useSignUpState() {
       setBusy(false);
     }
     if (!open.current) return;
-    if (result.outcome === 'created') showSnackBar(result.message);
-    else showSnackBar(result.message, { color: REFUSAL_RED, textColor: '#FFFFFF' });
+    if (result.outcome === 'created') {
+      // The new associate signs in next, with the number just registered.
+      const mobile = fields.mobile;
+      showSnackBar(result.message, {
+        durationMs: 8000,
+        action: { label: SIGN_IN_ACTION, onPress: () => replace('LoginScreen', { mobile }) },
+      });
+    } else {
+      showSnackBar(result.message, { color: REFUSAL_RED, textColor: '#FFFFFF' });
+    }
   };
 
   return {

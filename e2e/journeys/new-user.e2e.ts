@@ -1,0 +1,137 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { DEMO, expect, test } from '../fixtures';
+
+const PASSWORD = 'Fresh&Walk#7';
+
+/** A mobile number no other run of this worker has registered. */
+function freshMobile(): string {
+  return `7${String(Date.now()).slice(-9)}`;
+}
+
+const place = (page: Page) =>
+  ['City', 'State', 'Country'].map((name) => page.getByLabel(name, { exact: true }));
+
+async function openSignUp(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.getByText('SIGN UP', { exact: true }).first().click();
+  await expect(page).toHaveURL(/\/sign-up$/);
+}
+
+async function fillSignUp(page: Page, mobile: string) {
+  await page.getByPlaceholder('Enter your name').fill('Kavya Rao');
+  await page.getByPlaceholder('Enter mobile number').fill(mobile);
+  await page.getByPlaceholder('Enter email ID').fill('kavya@example.in');
+  await page.getByPlaceholder('226016').fill('226016');
+  await expect(page.getByLabel('City', { exact: true })).toHaveValue('Lucknow');
+  await page.getByPlaceholder('*****').fill(PASSWORD);
+}
+
+/** The demo's profile as seeded; put back after a journey that may change it. */
+async function restorePincode(request: APIRequestContext) {
+  const answer = await request.put('/API/trevlo/UpdateProfile', {
+    data: {
+      fullName: 'Aarav Sharma',
+      mobile: DEMO.loginID,
+      address: '14/2 Sector 21, Indira Nagar',
+      pincode: '226016',
+      city: 'Lucknow',
+      state: 'Uttar Pradesh',
+      pancard: 'ABCDE1234F',
+      country: 'India',
+      loginID: DEMO.loginID,
+      pwd: DEMO.password,
+    },
+  });
+  expect(answer.status()).toBe(200);
+}
+
+test.describe('what a new user meets', () => {
+  test('sign-up: the place follows the PIN code, for an unknown code and in an outage', async ({
+    page,
+    shot,
+  }) => {
+    await openSignUp(page);
+    const pin = page.getByPlaceholder('226016');
+    await pin.fill('226016');
+    const [city, state, country] = place(page);
+    await expect(city!).toHaveValue('Lucknow');
+    await expect(state!).toHaveValue('Uttar Pradesh');
+    await expect(country!).toHaveValue('India');
+
+    await pin.fill('999999');
+    await expect(page.getByText('No place has this PIN code')).toBeVisible();
+    for (const field of place(page)) await expect(field).toHaveValue('');
+    await shot('sign-up-unknown-pincode');
+
+    await page.route('**/API/Pincode/**', (route) => route.abort('internetdisconnected'));
+    await pin.fill('560001');
+    await expect(page.getByText('Error occurred. Please try again later.')).toBeVisible();
+    for (const field of place(page)) await expect(field).toHaveValue('');
+    await shot('sign-up-pincode-outage');
+  });
+
+  test('sign-up: success offers "Sign in" with the number filled; a second try says why it fails', async ({
+    page,
+    shot,
+  }) => {
+    const mobile = freshMobile();
+    await openSignUp(page);
+    await fillSignUp(page, mobile);
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await expect(page.getByText('Account Created Successfully!')).toBeVisible();
+    await shot('sign-up-created');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByPlaceholder('Enter Mobile No.')).toHaveValue(mobile);
+    await shot('login-after-sign-up');
+
+    // The same number again: the service's reason follows the fixed text.
+    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await expect(page).toHaveURL(/\/sign-up$/);
+    await fillSignUp(page, mobile);
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await expect(
+      page.getByText('Account Created failed: This mobile number is already registered'),
+    ).toBeVisible();
+    await shot('sign-up-refused-with-reason');
+  });
+
+  test('editor: a PIN code without a place clears it, says so, and is not saved', async ({
+    signedIn: page,
+    request,
+    shot,
+  }) => {
+    try {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Profile', exact: true }).click();
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await expect(page).toHaveURL(/\/edit-profile$/);
+      const pin = page.getByPlaceholder('pinCode');
+      let updates = 0;
+      page.on('request', (r) => void (r.url().includes('/UpdateProfile') && updates++));
+
+      await pin.fill('999999');
+      await expect(page.getByText('No place has this PIN code')).toBeVisible();
+      for (const field of place(page)) await expect(field).toHaveValue('');
+      await page.getByRole('button', { name: 'Update' }).click();
+      await shot('editor-unknown-pincode');
+
+      await page.route('**/API/Pincode/**', (route) => route.abort('internetdisconnected'));
+      await pin.fill('560001');
+      await expect(page.getByText('Error occurred. Please try again later.')).toBeVisible();
+      await page.getByRole('button', { name: 'Update' }).click();
+      await shot('editor-pincode-outage');
+      expect(updates).toBe(0);
+
+      await page.unroute('**/API/Pincode/**');
+      await pin.fill('560002');
+      await pin.fill('560001');
+      await expect(page.getByLabel('City', { exact: true })).toHaveValue('Bengaluru');
+      await expect(page.getByText('Error occurred. Please try again later.')).toBeHidden();
+    } finally {
+      await restorePincode(request);
+    }
+  });
+});
