@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { DEMO, expect, test } from '../fixtures';
+import { DEMO, expect, signIn, test } from '../fixtures';
+import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 const PASSWORD = 'Fresh&Walk#7';
 
@@ -47,7 +48,46 @@ async function restorePincode(request: APIRequestContext) {
   expect(answer.status()).toBe(200);
 }
 
+/** Another tab of the same browser, on the dashboard (signed in from what is kept, or anew). */
+async function secondTab(context: BrowserContext): Promise<Page> {
+  const tab = await context.newPage();
+  await tab.goto('/');
+  await expect(tab).toHaveURL(/\/(dash-board|welcome)$/);
+  if (tab.url().endsWith('/welcome')) await signIn(tab, DEMO.loginID, DEMO.password);
+  return tab;
+}
+
 test.describe('what a new user meets', () => {
+  test('sign-out in one tab ends the session in every tab, the other reporting its walk first', async ({
+    signedIn: page,
+    context,
+    services,
+    shot,
+  }) => {
+    const before = lastLedgerRow(services);
+    const other = await secondTab(context);
+    await other.evaluate(() => globalThis.trevloSensorSimulator?.walk(40));
+    await expect(other.getByText(/^This walk: /)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByText('LogOut', { exact: true }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(other).toHaveURL(/\/welcome$/);
+    await expect(other.getByText('SIGN IN', { exact: true }).first()).toBeVisible();
+    await shot('other-tab-signed-out');
+    // Back does not lead past the sign-in gate.
+    await other.goBack();
+    await expect(other).not.toHaveURL(/\/dash-board$/);
+
+    // The walk the other tab was counting is credited, at once or at the user's return.
+    await signIn(other, DEMO.loginID, DEMO.password);
+    await expect
+      .poll(() => creditsSince(services, before).reduce((n, c) => n + c.steps, 0), {
+        timeout: 30_000,
+      })
+      .toBeGreaterThan(0);
+  });
+
   test('sign-up: the place follows the PIN code, for an unknown code and in an outage', async ({
     page,
     shot,

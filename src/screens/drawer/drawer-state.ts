@@ -7,6 +7,7 @@ import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper'
 import { push, resetTo, sessionEnded } from '../../navigation';
 import { drawerSettled } from '../../platform/drawer';
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { tabSession } from '../../session/tab-session';
 import { reportWalkUnderWay } from '../dashboard-screen/step-tracker';
 
 export interface DrawerState {
@@ -46,8 +47,8 @@ export async function openStepLedger(): Promise<void> {
 }
 
 /**
- * Forgets the stored login ID, then the password and its key, then leaves for the welcome
- * screen; no answer or screen of this user survives it.
+ * Forgets the stored login ID, then the password and its key, tells the other tabs, then
+ * leaves for the welcome screen; no answer or screen of this user survives it.
  */
 export async function logOut(closeDrawer: () => void): Promise<void> {
   closeDrawer();
@@ -60,6 +61,24 @@ export async function logOut(closeDrawer: () => void): Promise<void> {
     showSnackBar('Could not sign out. Please try again.');
     return;
   }
+  tabSession.announceSignOut();
+  await leaveSession();
+}
+
+/**
+ * Another tab signed out: this dashboard ends its session too, reporting its walk under way
+ * first (kept in the journal for the user's return, as the login is gone), and shows the
+ * welcome screen.
+ */
+export async function signedOutElsewhere(closeDrawer: () => void): Promise<void> {
+  closeDrawer();
+  await reportWalkUnderWay();
+  // Whatever this tab still holds of the credentials (in its memory, say) goes as well.
+  await SharedPreferencesHelper.removeLoginDetails().catch(() => {});
+  await leaveSession();
+}
+
+async function leaveSession(): Promise<void> {
   forgetServerData();
   sessionEnded();
   // The drawer closes first: in the browser its history entry goes, so no entry of the

@@ -180,7 +180,7 @@ describe('SignUpScreen', () => {
         for (const l of peer.lookups.filter((l) => l.pincode === pin)) l.release(reply.clone());
       });
       for (const field of ['City', 'State', 'Country']) {
-        expect(input(field).props.value).toBeUndefined();
+        expect(input(field).props.value).toBe('');
       }
       if (note) expect(screen.getByText(note)).toBeTruthy();
       else expect(screen.queryByText('No place has this PIN code')).toBeNull();

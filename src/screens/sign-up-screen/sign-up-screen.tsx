@@ -42,19 +42,19 @@ export function SignUpScreen() {
           width: HALF,
         })}
         {buildTextFormField('Mumbai', 'City', {
-          value: s.place.city,
+          value: s.place.city ?? '',
           readOnly: true,
           width: HALF,
         })}
       </View>
       <View style={styles.pair}>
         {buildTextFormField('Us', 'Country', {
-          value: s.place.country,
+          value: s.place.country ?? '',
           readOnly: true,
           width: HALF,
         })}
         {buildTextFormField('Uttara Khand', 'State', {
-          value: s.place.state,
+          value: s.place.state ?? '',
           readOnly: true,
           width: HALF,
         })}
