@@ -14,7 +14,10 @@ import { colors, fontFace } from '../theme';
 import type { IconName } from './icon-name';
 import { text16Normal } from './text';
 
-const HINT_GREY = '#8A8A8A';
+// 4.95:1 on white: a hint is read as well as the text it stands for.
+const HINT_GREY = '#707070';
+// The editor's boxes sit on the brand's navy, where the theme's red would be 2.76:1; this is 10:1.
+const ERROR_ON_NAVY = '#FFB4AB';
 
 type SelectionEvent = NativeSyntheticEvent<TextInputSelectionChangeEventData>;
 
@@ -203,7 +206,7 @@ export function TextFormFieldWidget(
         />
       </View>
       {errorText !== undefined && (
-        <HelperText type="error" visible padding="none">
+        <HelperText type="error" visible padding="none" style={styles.errorOnNavy}>
           {errorText}
         </HelperText>
       )}
@@ -218,6 +221,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
   },
   error: { fontFamily: fontFace(), fontSize: 12 },
+  errorOnNavy: { fontFamily: fontFace(), fontSize: 12, color: ERROR_ON_NAVY },
   boxColumn: { width: '100%' },
   box: {
     width: '100%',
