@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,9 @@ import type { RootStackParamList } from '../../navigation';
 import { SideDrawer } from '../../platform/drawer';
 import { pedometer } from '../../platform/pedometer';
 import { colors } from '../../theme';
+import { tabSession } from '../../session/tab-session';
 import { DrawerScreen } from '../drawer/drawer-screen';
+import { signedOutElsewhere } from '../drawer/drawer-state';
 import { shownFigures } from './dashboard-figures';
 import { copyReferralLink } from './referral';
 import { useStepTracker } from './use-step-tracker';
@@ -62,6 +64,11 @@ export function DashBoardScreen({ route }: Props) {
     [],
   );
   const closeDrawer = useCallback(() => setDrawer((d) => ({ ...d, open: false })), []);
+  // A sign-out in another tab of the browser ends this tab's session too.
+  useEffect(() => {
+    const elsewhere = tabSession.onSignedOutElsewhere(() => void signedOutElsewhere(closeDrawer));
+    return () => elsewhere.remove();
+  }, [closeDrawer]);
 
   return (
     <SideDrawer
