@@ -1,4 +1,3 @@
-import { PINCODE_LOOKUP_FAILED } from './apis';
 import type { PincodePlace } from './model/pincode-place';
 import { lookUpPincode } from './queries';
 
@@ -8,23 +7,24 @@ export type AskPincode = (pincode: string) => Promise<PincodePlace | null>;
 export type LookupOutcome =
   { kind: 'found'; place: PincodePlace } | { kind: 'unknown' } | { kind: 'failed' };
 
-export const NO_PLACE_FOR_PINCODE = 'No place has this PIN code';
-
 /** Every Indian PIN code has six digits; a shorter text is still being typed. */
 const PINCODE_LENGTH = 6;
 
+/** What a screen says under a PIN-code field after a lookup: no place has it, or it failed. */
+export type LookupProblem = 'no-place' | 'failed';
+
 /**
- * What the line under a PIN-code field says after a lookup of `pincode`: nothing for a place
- * found, or for a code still too short to be one; else that no place has it, or the failure.
+ * The problem a lookup of `pincode` is worth telling: none for a place found, or for a code
+ * still too short to be one.
  */
-export function lookupNote(outcome: LookupOutcome, pincode: string): string | undefined {
+export function lookupProblem(outcome: LookupOutcome, pincode: string): LookupProblem | undefined {
   switch (outcome.kind) {
     case 'found':
       return undefined;
     case 'unknown':
-      return pincode.trim().length >= PINCODE_LENGTH ? NO_PLACE_FOR_PINCODE : undefined;
+      return pincode.trim().length >= PINCODE_LENGTH ? 'no-place' : undefined;
     case 'failed':
-      return PINCODE_LOOKUP_FAILED;
+      return 'failed';
   }
 }
 

@@ -61,4 +61,14 @@ export const en = {
   'screen.crop': 'Cropper',
   'screen.pointLedger': 'Point Ledger',
   'screen.stepLedger': 'Step Ledger',
+
+  // Ledgers
+  'ledger.fromAfterTo': 'From date must be on or before To date',
+
+  // PIN-code lookups (sign-up and the profile editor)
+  'pincode.noPlace': 'No place has this PIN code',
+
+  // Sign-up
+  'signUp.failedBecause': 'Account Created failed: {reason}',
+  'signUp.signInAction': 'Sign in',
 } as const;

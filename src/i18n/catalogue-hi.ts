@@ -57,4 +57,11 @@ export const hi = {
   'screen.crop': 'फ़ोटो काटें',
   'screen.pointLedger': 'पॉइंट खाता',
   'screen.stepLedger': 'कदम खाता',
+
+  'ledger.fromAfterTo': 'शुरू की तारीख़ आख़िरी तारीख़ से पहले की या उसी दिन की होनी चाहिए',
+
+  'pincode.noPlace': 'इस पिन कोड की कोई जगह नहीं मिली',
+
+  'signUp.failedBecause': 'खाता नहीं बन सका: {reason}',
+  'signUp.signInAction': 'साइन इन करें',
 } satisfies Catalogue;

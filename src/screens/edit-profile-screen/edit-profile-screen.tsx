@@ -13,6 +13,7 @@ import { TextFormFieldWidget } from '../../global-widget/textfield';
 import { mq } from '../../mq';
 import { pop, push, type RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
+import { pincodeNote } from '../pincode-common/pincode-note';
 import { useEditProfileState } from './edit-profile-state';
 import { PhotoSourceSheet } from './photo-source-sheet';
 import { pickPhoto, type PhotoSource } from './pick-photo';
@@ -134,7 +135,7 @@ export function EditProfileScreen({ route }: Props) {
                 func: editor.editPincode,
                 onSelectionChange: editor.pincodeSelectionChanged,
                 keyboardType: 'number-pad',
-                errorText: editor.pincodeNote,
+                errorText: pincodeNote(editor.pincodeProblem),
               })}
             </View>
             <View style={styles.half}>

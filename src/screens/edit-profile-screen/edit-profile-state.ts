@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ApiService, type PincodePlace, type ProfileUpdate } from '../../apis/apis';
 import {
-  lookupNote,
-  NO_PLACE_FOR_PINCODE,
+  lookupProblem,
   PincodeLookup,
   type LookupOutcome,
+  type LookupProblem,
 } from '../../apis/pincode-lookup';
 import { profileTextsSaved, reloadProfile } from '../../apis/queries';
 import { AppFormValidators } from '../../global-widget/form-validation';
@@ -30,7 +30,7 @@ export interface EditProfileTexts {
 export type LookedUpPlace =
   | { kind: 'none-yet' }
   | { kind: 'found'; city?: string; state?: string; country?: string }
-  | { kind: 'unknown'; note?: string };
+  | { kind: 'unknown'; problem?: LookupProblem };
 
 export interface ShownPlace {
   city: string;
@@ -40,7 +40,8 @@ export interface ShownPlace {
 
 /** A found place replaces all three; a code with no place, or a failed lookup, leaves none. */
 export function lookedUpPlace(outcome: LookupOutcome, pincode: string): LookedUpPlace {
-  if (outcome.kind !== 'found') return { kind: 'unknown', note: lookupNote(outcome, pincode) };
+  if (outcome.kind !== 'found')
+    return { kind: 'unknown', problem: lookupProblem(outcome, pincode) };
   const { districtName, stateName, countryName }: PincodePlace = outcome.place;
   return { kind: 'found', city: districtName, state: stateName, country: countryName };
 }
@@ -126,7 +127,7 @@ export function useEditProfileState(
     const message = AppFormValidators.validateMobileNumber(texts.mobile);
     setMobileError(message);
     // A PIN code is saved only with its place; the line under the field says why not.
-    if (found.kind === 'unknown') setFound({ ...found, note: found.note ?? NO_PLACE_FOR_PINCODE });
+    if (found.kind === 'unknown') setFound({ ...found, problem: found.problem ?? 'no-place' });
     if (message !== undefined || found.kind === 'unknown') return;
     saveTexts.mutate(profileUpdate(texts, place), {
       onSuccess: () => showSnackBar(UPDATE_SUCCEEDED, { durationMs: 4000 }),
@@ -138,8 +139,8 @@ export function useEditProfileState(
   return {
     texts,
     place,
-    /** What the line under the PIN-code field says about its place. */
-    pincodeNote: found.kind === 'unknown' ? found.note : undefined,
+    /** What the PIN code's lookup ran into, said under its field. */
+    pincodeProblem: found.kind === 'unknown' ? found.problem : undefined,
     chosenPhoto,
     mobileError,
     busy,

@@ -1,6 +1,7 @@
 import { QueryObserver, type QueryClient, type QueryObserverResult } from '@tanstack/react-query';
 
 import { errorText } from '../../apis/http';
+import { t } from '../../i18n';
 import { afterPick, dayOf, ddMMyyyy } from './ledger-dates';
 import { NO_FIGURES, type LedgerFigures } from './ledger-figures';
 
@@ -45,8 +46,6 @@ export interface LedgerActions {
   pick(side: DateSide, picked: Date | undefined): void;
   submit(): void;
 }
-
-export const FROM_AFTER_TO = 'From date must be on or before To date';
 
 /**
  * The range SUBMIT loads: an unset button means the day it shows, today. Null when the start
@@ -110,7 +109,7 @@ export class LedgerState<Row, Answer> implements LedgerActions {
   submit(): void {
     const range = submittedRange(this.view.fromDate, this.view.toDate, (this.deps.now ?? now)());
     if (!range) {
-      this.deps.notify(FROM_AFTER_TO);
+      this.deps.notify(t('ledger.fromAfterTo'));
       return;
     }
     const { fromDate, toDate } = range;

@@ -1,5 +1,5 @@
 import { PINCODE_LOOKUP_FAILED } from '../../apis/apis';
-import { lookupNote, type LookupOutcome } from '../../apis/pincode-lookup';
+import { lookupProblem, type LookupOutcome, type LookupProblem } from '../../apis/pincode-lookup';
 
 /** The place of the PIN code as the latest lookup found it; none when it found none or failed. */
 export interface LookedUpPlace {
@@ -8,8 +8,8 @@ export interface LookedUpPlace {
   country?: string;
   /** Set by each finished lookup, cleared by a successful one; shown at the next "SIGN UP". */
   pincodeError?: string;
-  /** What the latest lookup says under the field at once: no place, or its failure. */
-  note?: string;
+  /** What the latest lookup ran into, said under the field at once. */
+  problem?: LookupProblem;
 }
 
 export const INVALID_PINCODE = 'Invalid pincode';
@@ -19,7 +19,7 @@ export const INVALID_PINCODE = 'Invalid pincode';
  * lookup, leaves no place behind: an earlier code's city would not be this one's.
  */
 export function applyLookup(outcome: LookupOutcome, pincode: string): LookedUpPlace {
-  const note = lookupNote(outcome, pincode);
+  const problem = lookupProblem(outcome, pincode);
   switch (outcome.kind) {
     case 'found':
       return {
@@ -28,8 +28,8 @@ export function applyLookup(outcome: LookupOutcome, pincode: string): LookedUpPl
         country: outcome.place.countryName,
       };
     case 'unknown':
-      return { pincodeError: INVALID_PINCODE, note };
+      return { pincodeError: INVALID_PINCODE, problem };
     case 'failed':
-      return { pincodeError: PINCODE_LOOKUP_FAILED, note };
+      return { pincodeError: PINCODE_LOOKUP_FAILED, problem };
   }
 }

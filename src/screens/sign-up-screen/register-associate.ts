@@ -1,6 +1,7 @@
 import { buildUrl, httpPut, logFailure, readJsonObject, type HttpAnswer } from '../../apis/http';
 import { entry, isNumber, jsonText, type JsonObject } from '../../apis/json';
 import { config } from '../../config';
+import { t } from '../../i18n';
 import { debugLog, protectSecret } from '../../platform/debug-log';
 
 /** The registration as the sign-up screen has it; texts untrimmed, places null until looked up. */
@@ -49,7 +50,7 @@ function refusalReason(json: JsonObject, password: string): string | undefined {
 
 /** The failure's snack bar: the fixed text, then the reason. */
 export function refusalText(reason: string | undefined): string {
-  return reason === undefined ? ACCOUNT_CREATE_FAILED : `${ACCOUNT_CREATE_FAILED}: ${reason}`;
+  return reason === undefined ? ACCOUNT_CREATE_FAILED : t('signUp.failedBecause', { reason });
 }
 
 /** The reason in a 4xx answer's JSON body; a 5xx or a body that is not JSON gives none. */

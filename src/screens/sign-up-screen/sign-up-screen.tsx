@@ -6,6 +6,7 @@ import { checkBox } from '../../global-widget/check-box';
 import { buildTextFormField } from '../../global-widget/textfield';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
+import { pincodeNote } from '../pincode-common/pincode-note';
 import { useSignUpState } from './use-sign-up-state';
 
 const HALF = '47%';
@@ -38,7 +39,7 @@ export function SignUpScreen() {
           value: s.fields.pincode,
           onChanged: s.editPincode,
           onSelectionChange: s.pincodeCursorMoved,
-          errorText: s.errors.pincode ?? s.place.note,
+          errorText: s.errors.pincode ?? pincodeNote(s.place.problem),
           width: HALF,
         })}
         {buildTextFormField('Mumbai', 'City', {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { t } from '../../i18n';
 import { replace } from '../../navigation';
 import { PincodeLookup } from '../../apis/pincode-lookup';
 import { applyLookup, type LookedUpPlace } from './pincode-lookup';
@@ -15,7 +16,6 @@ import {
 } from './sign-up-form';
 
 export const REFUSAL_RED = '#D32F2F';
-export const SIGN_IN_ACTION = 'Sign in';
 
 /** The sign-up screen's texts, flags, lookups and registration; the screen only draws them. */
 export function useSignUpState() {
@@ -75,7 +75,10 @@ export function useSignUpState() {
       const mobile = fields.mobile;
       showSnackBar(result.message, {
         durationMs: 8000,
-        action: { label: SIGN_IN_ACTION, onPress: () => replace('LoginScreen', { mobile }) },
+        action: {
+          label: t('signUp.signInAction'),
+          onPress: () => replace('LoginScreen', { mobile }),
+        },
       });
     } else {
       showSnackBar(result.message, { color: REFUSAL_RED, textColor: '#FFFFFF' });
