@@ -24,19 +24,33 @@ async function walk(page: Page, steps: number) {
   await page.getByText('Simulate a walk', { exact: true }).click();
 }
 
-/** The journal's entries in this browser, as [steps, state]. */
+/** The journal's entries in this browser, as [steps, state], read from its IndexedDB. */
 const journal = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('step_journal:'))
-      .map((key) => {
-        const entry = JSON.parse(localStorage.getItem(key) ?? '{}') as {
-          steps: number;
-          state: string;
-        };
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase | undefined>((resolve) => {
+      const open = indexedDB.open('trevlo-step-journal');
+      // Not made yet: leave it for the app to make, with its store.
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => resolve(undefined);
+    });
+    if (!db) return [];
+    try {
+      const store = db.transaction('items').objectStore('items');
+      const range = IDBKeyRange.bound('step_journal:', 'step_journal:\uffff');
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        const all = store.getAll(range);
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      });
+      return values.map((text) => {
+        const entry = JSON.parse(String(text)) as { steps: number; state: string };
         return [entry.steps, entry.state] as const;
-      }),
-  );
+      });
+    } finally {
+      db.close();
+    }
+  });
 
 const only =
   (path: string, fault: Fault, times = Infinity) =>
@@ -56,7 +70,7 @@ test.describe('every walk credited exactly once', () => {
       faults,
       services,
     }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(180_000);
       await signIn(page, DEMO.loginID, DEMO.password);
       const before = lastLedgerRow(services);
       faults.set(only('/PushStep', 'hold'));
@@ -68,7 +82,8 @@ test.describe('every walk credited exactly once', () => {
       faults.set(() => 'pass');
 
       const again = await openTab(context);
-      await expect.poll(() => journal(again), { timeout: 30_000 }).toEqual([]);
+      // Settled once the server can no longer be acting on it.
+      await expect.poll(() => journal(again), { timeout: 100_000 }).toEqual([]);
       expect(creditsAfter(services, before)).toEqual([5]);
       expect(pushes(faults)).toBe(1);
       await expect(again.getByText(/waiting to be credited/)).toBeHidden();
@@ -88,8 +103,9 @@ test.describe('every walk credited exactly once', () => {
     await walk(page, 4);
     await expect(page.getByText('4 steps waiting to be credited')).toBeVisible({ timeout: 30_000 });
     await shot('in-doubt');
-    // The retry finds the day's credits grown by the walk: credited, and not sent again.
-    await expect(page.getByText('4 steps credited')).toBeVisible({ timeout: 30_000 });
+    // Once the server can no longer be acting on it, a retry finds the day's credits grown by
+    // the walk: credited, and not sent again.
+    await expect(page.getByText('4 steps credited')).toBeVisible({ timeout: 100_000 });
     await shot('credited');
     expect(creditsAfter(services, before)).toEqual([4]);
     expect(pushes(faults)).toBe(1);
@@ -101,7 +117,7 @@ test.describe('every walk credited exactly once', () => {
     faults,
     services,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     await signIn(page, DEMO.loginID, DEMO.password);
     const before = lastLedgerRow(services);
     faults.set(only('/PushStep', 'fail'));
@@ -114,7 +130,7 @@ test.describe('every walk credited exactly once', () => {
     // Both tabs hear the device come back online at the same moment, and both try.
     const online = (tab: Page) => tab.evaluate(() => dispatchEvent(new Event('online')));
     await Promise.all([online(page), online(second)]);
-    await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 30_000 });
+    await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 100_000 });
     await expect(second.getByText(/waiting to be credited/)).toBeHidden({ timeout: 30_000 });
     await expect.poll(() => journal(page)).toEqual([]);
     expect(creditsAfter(services, before)).toEqual([3]);
@@ -155,7 +171,7 @@ test.describe('every walk credited exactly once', () => {
     services,
     shot,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(330_000);
     await signIn(page, DEMO.loginID, DEMO.password);
     const before = lastLedgerRow(services);
     await services.stop();
@@ -169,7 +185,7 @@ test.describe('every walk credited exactly once', () => {
       await services.start();
     }
     // No walk, no reload: the retry timer sends it.
-    await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 90_000 });
+    await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 150_000 });
     expect(creditsAfter(services, before)).toEqual([4]);
 
     // Offline, then back online: the browser's online event sends it at once.
@@ -179,7 +195,8 @@ test.describe('every walk credited exactly once', () => {
       timeout: 30_000,
     });
     await context.setOffline(false);
-    await expect(page.getByText('3 steps credited')).toBeVisible({ timeout: 15_000 });
+    // A request that failed may have left: it is settled once the server's time has passed.
+    await expect(page.getByText('3 steps credited')).toBeVisible({ timeout: 100_000 });
     expect(creditsAfter(services, before)).toEqual([4, 3]);
   });
 

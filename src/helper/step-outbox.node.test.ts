@@ -1,6 +1,7 @@
 import { TestDevice } from '../test-support/journal-fakes';
 import {
   PENDING_STEP_REPORTS_KEY,
+  SETTLE_AFTER_MS,
   StepJournal,
   type Credentials,
   type JournalEntry,
@@ -106,6 +107,11 @@ describe('StepJournal', () => {
     s.answer('unanswered');
     await expect(journal.sendReports(s.sender)).resolves.toBe('blocked');
     expect((await journal.entries()).map((e) => [e.state, e.baseline])).toEqual([['in-doubt', 0]]);
+    // While the server may still be acting on it, nothing is read and nothing goes.
+    clock += SETTLE_AFTER_MS - 1;
+    await expect(journal.sendReports(s.sender)).resolves.toBe('blocked');
+    expect([s.reads(), s.pushes]).toEqual([1, [10]]);
+    clock += 1;
     await journal.sendReports(s.sender);
     expect(s.pushes).toEqual([10]);
     expect(s.credits.get(`${ME} 4/3/2024`)).toBe(10);
@@ -118,6 +124,32 @@ describe('StepJournal', () => {
     expect((await journal.entries()).map((e) => e.state)).toEqual(['kept']);
     await journal.sendReports(s.sender);
     expect(s.credits.get(`${ME} 4/3/2024`)).toBe(14);
+  });
+
+  it('takes a credited figure below the one known before sending for no answer', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    const s = server();
+    s.credits.set(`${ME} 4/3/2024`, 100);
+    await journal.addReport(ME, '4/3/2024', 10);
+    // Lost on its way: the server never had it.
+    const lost = { ...s.sender, push: async () => ({ delivery: 'unanswered' as const }) };
+    await journal.sendReports(lost);
+    clock += SETTLE_AFTER_MS;
+    // The ledger comes back empty: no answer, so it is read again later and nothing goes.
+    const empty = { ...s.sender, credited: async () => 0 };
+    await expect(journal.sendReports(empty)).resolves.toBe('blocked');
+    expect(s.pushes).toEqual([]);
+    expect(logLines()).toContain(
+      'Steps credited for 4/3/2024 read as 0, fewer than the 100 known before the report of 10 steps: read again later',
+    );
+    expect((await journal.entries()).map((e) => [e.state, e.baseline])).toEqual([
+      ['in-doubt', 100],
+    ]);
+    // A sound read shows it did not arrive: it goes again, once.
+    await expect(journal.sendReports(s.sender)).resolves.toBe('done');
+    expect(s.pushes).toEqual([10]);
+    expect(s.credits.get(`${ME} 4/3/2024`)).toBe(110);
   });
 
   it('keeps a refused report among the steps reported for its date, never to send it again', async () => {

@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { debugLog } from '../platform/debug-log';
+import { journalStore } from '../platform/journal-store';
+import type { JournalChange, JournalStore } from '../platform/journal-store/types';
 import { sharedDevice } from '../platform/shared-device';
 import type { SharedDevice } from '../platform/shared-device/types';
 import type { StepHistory } from '../platform/step-history/types';
@@ -15,9 +15,11 @@ import {
 /**
  * Where a journal entry stands:
  * - walking: a walk under way, saved as it is counted by the runtime named in `runtime`;
- * - kept: a report not yet sent, or sent and not taken (a 5xx, a redirect);
+ * - kept: a report not yet sent, or sent and told "not now" (408, 429);
  * - sending: on its way, its `baseline` known. Found so by anyone but its sender, it is in doubt;
- * - in-doubt: sent, and no answer came. The credited steps for its date tell whether it arrived;
+ * - in-doubt: sent, and no answer of the operator's came (none at all, a 5xx, a redirect, a 200
+ *   that is not the operator's). The credited steps for its date tell whether it arrived, once
+ *   the server's time to act on it has passed;
  * - refused: refused for good (a 4xx). Never sent again, it stays as steps this device reported
  *   for its date until that date is older than any day the phone's record is read back.
  * A report the server accepted leaves the journal, and so does one refused for its login.
@@ -35,6 +37,8 @@ export interface JournalEntry {
   runtime?: string;
   /** The server's credited steps for `forDate` before this report was last sent. */
   baseline?: number;
+  /** When it was last sent, in ms. */
+  sentAt?: number;
   /** When the entry was made, in ms: reports go out oldest first. */
   createdAt: number;
   /** When it was last written, in ms. */
@@ -75,13 +79,6 @@ export interface ReportSender<R extends SendOutcome> {
 
 export type SendPass = 'done' | 'blocked' | 'signed-out';
 
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  getAllKeys(): Promise<readonly string[]>;
-}
-
 export interface JournalClock {
   now(): number;
 }
@@ -96,6 +93,12 @@ export const PENDING_STEP_REPORTS_KEY = 'pending_step_reports';
 export const ABANDONED_AFTER_MS = 60_000;
 /** How many days of credited sums are kept. */
 export const CREDITED_DAYS = 31;
+/**
+ * How long after a report went out the server may still credit it: the app gives a request up
+ * after 20 s; the local services give up on one 30 s after it reached them. A report in doubt
+ * is settled by the credited figure only once this has passed since it was sent.
+ */
+export const SETTLE_AFTER_MS = 60_000;
 
 const DATE_TEXT = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 const STATES: readonly EntryState[] = ['walking', 'kept', 'sending', 'in-doubt', 'refused'];
@@ -119,6 +122,7 @@ function isEntry(value: unknown): value is JournalEntry {
     isCount(e.createdAt, 0) &&
     isCount(e.savedAt, 0) &&
     (e.baseline === undefined || isCount(e.baseline, 0)) &&
+    (e.sentAt === undefined || isCount(e.sentAt, 0)) &&
     (e.state !== 'walking' || typeof e.runtime === 'string') &&
     (e.state === 'walking' || e.state === 'kept' || e.baseline !== undefined)
   );
@@ -148,7 +152,7 @@ function newId(clock: JournalClock, runtime: string): string {
 /**
  * The step journal: every walk and report of this device until the server has credited it
  * (one it refused, while the phone's record may still offer its steps). Each entry is an item
- * of its own in the preference store, so that tabs writing at once never overwrite each other:
+ * of its own in the journal store, so that tabs writing at once never overwrite each other:
  * a walk is written only by the runtime counting it, a report after that only by the sender of
  * its login, which holds the device-wide lock for that login and reads the journal fresh under
  * it. Reports go out oldest first, one at a time, and only for the login stored now; a report
@@ -156,9 +160,10 @@ function newId(clock: JournalClock, runtime: string): string {
  *
  * Before a report is sent, the server's credited steps for its date (its baseline) are known:
  * read once when the sender takes the lock, then carried forward by the reports it sends. A
- * report found in doubt is settled before anything else is sent, by reading that figure again:
- * grown by at least the report's steps means credited; otherwise the read is the baseline for
- * sending it again.
+ * report found in doubt is settled before anything else is sent, by reading that figure again
+ * once the server can no longer be acting on it: grown by at least the report's steps means
+ * credited; below the baseline is no answer (read again later); otherwise the read is the
+ * baseline for sending it again. Every write has reached the disk before the journal goes on.
  */
 export class StepJournal {
   private readonly listeners = new Set<() => void>();
@@ -166,7 +171,7 @@ export class StepJournal {
   private again = false;
 
   constructor(
-    private readonly store: KeyValueStore = AsyncStorage,
+    private readonly store: JournalStore = journalStore,
     private readonly device: SharedDevice = sharedDevice,
     private readonly clock: JournalClock = Date,
   ) {}
@@ -179,10 +184,9 @@ export class StepJournal {
 
   /** Every readable entry, oldest first. */
   async entries(loginID?: string): Promise<JournalEntry[]> {
-    const keys = (await this.store.getAllKeys()).filter((k) => k.startsWith(ENTRY_KEY));
     const found: JournalEntry[] = [];
-    for (const key of keys) {
-      const entry = this.parse(await this.store.getItem(key));
+    for (const [, text] of await this.store.getAll(ENTRY_KEY)) {
+      const entry = this.parse(text);
       if (entry && (loginID === undefined || entry.loginID === loginID)) found.push(entry);
     }
     return found.sort(byAge);
@@ -221,7 +225,7 @@ export class StepJournal {
   /** Hears of every change this runtime makes, and of changes by other tabs. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    const elsewhere = this.device.onStoreChanged(listener);
+    const elsewhere = this.store.onChangedElsewhere(listener);
     return () => {
       this.listeners.delete(listener);
       elsewhere.remove();
@@ -232,18 +236,15 @@ export class StepJournal {
 
   /** A report of `steps` walked on `forDate`, kept to be sent. */
   async addReport(loginID: string, forDate: string, steps: number): Promise<JournalEntry> {
-    const now = this.clock.now();
-    const entry: JournalEntry = {
-      id: newId(this.clock, this.runtime),
-      loginID,
-      forDate,
-      steps,
-      state: 'kept',
-      createdAt: now,
-      savedAt: now,
-    };
+    const entry = this.newReport(loginID, forDate, steps);
     await this.write(entry);
     return entry;
+  }
+
+  private newReport(loginID: string, forDate: string, steps: number): JournalEntry {
+    const now = this.clock.now();
+    const id = newId(this.clock, this.runtime);
+    return { id, loginID, forDate, steps, state: 'kept', createdAt: now, savedAt: now };
   }
 
   /** A new walk of this runtime, not written until it has steps. */
@@ -403,21 +404,20 @@ export class StepJournal {
 
         let report = next;
         if (report.state === 'sending' || report.state === 'in-doubt') {
-          const credited = await sender.credited(login, report.forDate);
-          if (credited === undefined) return 'blocked';
+          const credited = await this.creditedNow(sender, login, report);
+          const settled = await this.settle(report, credited);
+          if (settled === 'wait' || credited === undefined) return 'blocked';
           baselines.set(report.forDate, credited);
-          if (credited >= (report.baseline ?? 0) + report.steps) {
-            debugLog(`Step report of ${report.steps} steps for ${report.forDate} was credited`);
-            await this.credit(report);
+          if (settled === 'credited') {
             onCredited?.(report, undefined);
             continue;
           }
-          debugLog(`Step report of ${report.steps} steps for ${report.forDate} did not arrive`);
         }
 
         const baseline = await baselineOf(login, report.forDate);
         if (baseline === undefined) return 'blocked';
-        report = { ...report, state: 'sending', baseline, savedAt: this.clock.now() };
+        const sentAt = this.clock.now();
+        report = { ...report, state: 'sending', baseline, sentAt, savedAt: sentAt };
         await this.write(report);
         const answer = await sender.push(report, login);
         switch (answer.delivery) {
@@ -446,7 +446,7 @@ export class StepJournal {
             break;
           }
           case 'server-error': {
-            const { baseline: _b, ...kept } = report;
+            const { baseline: _b, sentAt: _s, ...kept } = report;
             await this.write({ ...kept, state: 'kept', savedAt: this.clock.now() });
             return 'blocked';
           }
@@ -456,6 +456,48 @@ export class StepJournal {
         }
       }
     });
+  }
+
+  /**
+   * The day's credited steps for a report in doubt, read only once the server can no longer be
+   * acting on it; undefined while it may be, or when the figure cannot be read.
+   */
+  private async creditedNow<R extends SendOutcome>(
+    sender: ReportSender<R>,
+    login: Credentials,
+    report: JournalEntry,
+  ): Promise<number | undefined> {
+    const sentAt = report.sentAt ?? report.savedAt;
+    if (this.clock.now() - sentAt < SETTLE_AFTER_MS) return undefined;
+    return sender.credited(login, report.forDate);
+  }
+
+  /**
+   * What the credited figure says of a report in doubt: credited (and so recorded), not
+   * arrived (the figure is the baseline to send it again with), or wait: a figure that
+   * could not be read, or one below what was known before the report went out, which is no
+   * answer (a ledger read too early, or a wrong one) and must never make it go again.
+   */
+  private async settle(
+    report: JournalEntry,
+    credited: number | undefined,
+  ): Promise<'credited' | 'wait' | 'not-arrived'> {
+    if (credited === undefined) return 'wait';
+    const { steps, forDate } = report;
+    const baseline = report.baseline ?? 0;
+    if (credited < baseline) {
+      debugLog(
+        `Steps credited for ${forDate} read as ${credited}, fewer than the ${baseline} known before the report of ${steps} steps: read again later`,
+      );
+      return 'wait';
+    }
+    if (credited >= baseline + steps) {
+      debugLog(`Step report of ${steps} steps for ${forDate} was credited`);
+      await this.credit(report);
+      return 'credited';
+    }
+    debugLog(`Step report of ${steps} steps for ${forDate} did not arrive`);
+    return 'not-arrived';
   }
 
   /** The login's reports in the order they go: those in doubt first, then the oldest kept. */
@@ -508,17 +550,21 @@ export class StepJournal {
     } catch {
       list = undefined;
     }
+    // One write, so that a start cut short moves them once or not at all.
+    const changes: JournalChange[] = [[PENDING_STEP_REPORTS_KEY, null]];
     for (const old of Array.isArray(list) ? list : []) {
       const { loginID, steps, forDate } = (old ?? {}) as Record<string, unknown>;
       if (typeof loginID === 'string' && loginID && isCount(steps, 1)) {
         if (typeof forDate === 'string' && DATE_TEXT.test(forDate)) {
-          await this.addReport(loginID, forDate, steps);
+          const report = this.newReport(loginID, forDate, steps);
+          changes.push([ENTRY_KEY + report.id, JSON.stringify(report)]);
           continue;
         }
       }
       debugLog('An unreadable kept step report is dropped');
     }
-    await this.store.removeItem(PENDING_STEP_REPORTS_KEY);
+    await this.store.commit(changes);
+    this.changed();
   }
 
   // ---- the store
@@ -530,8 +576,12 @@ export class StepJournal {
     for (const date of Object.keys(days)) {
       if (newest - dayNumber(date) >= CREDITED_DAYS) delete days[date];
     }
-    await this.store.setItem(CREDITED_KEY + report.loginID, JSON.stringify(days));
-    await this.remove(report.id);
+    // One write: the report leaves the journal as its steps join the credited sums.
+    await this.store.commit([
+      [CREDITED_KEY + report.loginID, JSON.stringify(days)],
+      [ENTRY_KEY + report.id, null],
+    ]);
+    this.changed();
   }
 
   private async creditedDays(loginID: string): Promise<Record<string, number>> {

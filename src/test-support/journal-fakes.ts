@@ -1,25 +1,64 @@
-import type { KeyValueStore } from '../helper/step-outbox';
+import type { JournalChange, JournalStore } from '../platform/journal-store/types';
 import type { SharedDevice } from '../platform/shared-device/types';
 
-/** A preference store in memory, shared by every runtime handed it. */
-export class MemoryStore implements KeyValueStore {
+/** A journal store in memory whose writes reach its disk at once. */
+export class MemoryStore implements JournalStore {
   readonly items = new Map<string, string>();
 
   async getItem(key: string): Promise<string | null> {
     return this.items.get(key) ?? null;
   }
 
-  async setItem(key: string, value: string): Promise<void> {
-    this.items.set(key, value);
-  }
-
-  async removeItem(key: string): Promise<void> {
-    this.items.delete(key);
-  }
-
   async getAllKeys(): Promise<readonly string[]> {
     return [...this.items.keys()];
   }
+
+  async getAll(prefix: string): Promise<(readonly [string, string])[]> {
+    return [...this.items].filter(([key]) => key.startsWith(prefix));
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.commit([[key, value]]);
+  }
+
+  removeItem(key: string): Promise<void> {
+    return this.commit([[key, null]]);
+  }
+
+  async commit(changes: readonly JournalChange[]): Promise<void> {
+    apply(this.items, changes);
+  }
+
+  onChangedElsewhere(): { remove(): void } {
+    return { remove: () => {} };
+  }
+}
+
+function apply(items: Map<string, string>, changes: readonly JournalChange[]): void {
+  for (const [key, value] of changes) {
+    if (value === null) items.delete(key);
+    else items.set(key, value);
+  }
+}
+
+/** What a full disk answers a write that would take more room. */
+export class QuotaExceededError extends Error {
+  override name = 'QuotaExceededError';
+}
+
+export interface TestDeviceOptions {
+  /**
+   * 'at-once': a write is on the disk when it is made. 'later': it reaches the disk a moment
+   * after (the next turn of the event loop) and only then resolves; a runtime killed before
+   * that loses it, as a browser killed before its disk has a write does.
+   */
+  flush?: 'at-once' | 'later';
+}
+
+/** A write made and not yet on the disk, seen by every runtime meanwhile. */
+interface Unflushed {
+  owner: string;
+  changes: readonly JournalChange[];
 }
 
 /**
@@ -28,30 +67,90 @@ export class MemoryStore implements KeyValueStore {
  * and it writes nothing more.
  */
 export class TestDevice {
+  /** The disk. */
   readonly store = new MemoryStore();
+  /** Writes that would take room fail while this is set. */
+  full = false;
+  /** Counts every write asked for; `onWrite` may kill its runtime there. */
+  writes = 0;
+  onWrite: ((write: number, when: 'asked' | 'on-disk', kill: () => void) => void) | undefined;
+  private unflushed: Unflushed[] = [];
   private readonly running = new Set<string>();
+  private readonly kills = new Set<() => void>();
   private readonly held = new Map<string, string>();
   private readonly waiting = new Map<string, (() => void)[]>();
   private count = 0;
 
-  runtime(): SharedDevice & { store: KeyValueStore; kill(): void; readonly alive: boolean } {
+  constructor(private readonly options: TestDeviceOptions = {}) {}
+
+  /** What the runtimes read: the disk with the writes on their way over it, in order. */
+  private view(): Map<string, string> {
+    if (this.unflushed.length === 0) return this.store.items;
+    const items = new Map(this.store.items);
+    for (const write of this.unflushed) apply(items, write.changes);
+    return items;
+  }
+
+  private commit(owner: string, changes: readonly JournalChange[], kill: () => void) {
+    this.writes += 1;
+    const write = this.writes;
+    if (this.full && changes.some(([, value]) => value !== null)) {
+      return Promise.reject(new QuotaExceededError('The quota has been exceeded'));
+    }
+    this.onWrite?.(write, 'asked', kill);
+    if (!this.running.has(owner)) return new Promise<void>(() => {});
+    if (this.options.flush !== 'later') {
+      apply(this.store.items, changes);
+      this.onWrite?.(write, 'on-disk', kill);
+      return this.running.has(owner) ? Promise.resolve() : new Promise<void>(() => {});
+    }
+    const pending = { owner, changes };
+    this.unflushed.push(pending);
+    return new Promise<void>((resolve) => {
+      setImmediate(() => {
+        if (!this.unflushed.includes(pending)) return;
+        this.unflushed = this.unflushed.filter((w) => w !== pending);
+        apply(this.store.items, changes);
+        this.onWrite?.(write, 'on-disk', kill);
+        if (this.running.has(owner)) resolve();
+      });
+    });
+  }
+
+  runtime(): SharedDevice & { store: JournalStore; kill(): void; readonly alive: boolean } {
     this.count += 1;
     const name = `runtime-${this.count}`;
     this.running.add(name);
     let alive = true;
-    const shared = this.store;
     const live = <T>(work: () => Promise<T>): Promise<T> =>
       alive ? work() : new Promise<T>(() => {});
+    const kill = () => {
+      this.kills.delete(kill);
+      alive = false;
+      this.running.delete(name);
+      // What had not reached the disk is gone with it.
+      this.unflushed = this.unflushed.filter((w) => w.owner !== name);
+      for (const [lock, holder] of [...this.held]) {
+        if (holder === name) this.release(lock, name);
+      }
+    };
+    this.kills.add(kill);
+    const commit = (changes: readonly JournalChange[]) =>
+      live(() => this.commit(name, changes, kill));
     return {
       runtime: name,
       get alive() {
         return alive;
       },
       store: {
-        getItem: (key) => live(() => shared.getItem(key)),
-        setItem: (key, value) => live(() => shared.setItem(key, value)),
-        removeItem: (key) => live(() => shared.removeItem(key)),
-        getAllKeys: () => live(() => shared.getAllKeys()),
+        getItem: (key) => live(async () => this.view().get(key) ?? null),
+        getAllKeys: () => live(async () => [...this.view().keys()]),
+        getAll: (prefix) =>
+          live(async () => [...this.view()].filter(([key]) => key.startsWith(prefix))),
+        setItem: (key, value) => commit([[key, value]]),
+        removeItem: (key) => commit([[key, null]]),
+        commit,
+        onChangedElsewhere: () => ({ remove: () => {} }),
       },
       exclusive: async (lock, work) => {
         await this.acquire(lock, name, () => alive);
@@ -62,15 +161,13 @@ export class TestDevice {
         }
       },
       isRunning: async (other) => this.running.has(other),
-      onStoreChanged: () => ({ remove: () => {} }),
-      kill: () => {
-        alive = false;
-        this.running.delete(name);
-        for (const [lock, holder] of [...this.held]) {
-          if (holder === name) this.release(lock, name);
-        }
-      },
+      kill,
     };
+  }
+
+  /** Kills every runtime at once, as killing the browser does. */
+  killAll(): void {
+    for (const kill of [...this.kills]) kill();
   }
 
   // A runtime killed while it waited never takes the lock: it passes to the next in line.

@@ -8,5 +8,4 @@ export const sharedDevice = {
   runtime,
   exclusive: localLocks(),
   isRunning: async (other: string) => other === runtime,
-  onStoreChanged: () => ({ remove: () => {} }),
 } satisfies SharedDevice;

@@ -21,9 +21,4 @@ export const sharedDevice = {
     const { held = [] } = await locks.query();
     return held.some((lock) => lock.name === RUNNING + other);
   },
-  onStoreChanged(listener) {
-    const onStorage = () => listener();
-    globalThis.addEventListener?.('storage', onStorage);
-    return { remove: () => globalThis.removeEventListener?.('storage', onStorage) };
-  },
 } satisfies SharedDevice;

@@ -6,6 +6,4 @@ export interface SharedDevice {
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
   /** Whether a runtime still runs; undefined where the device cannot tell. */
   isRunning(runtime: string): Promise<boolean | undefined>;
-  /** Calls `listener` when another runtime changed the preference store. */
-  onStoreChanged(listener: () => void): { remove(): void };
 }

@@ -82,9 +82,14 @@ describe('pushStepCountToServer', () => {
     );
   });
 
+  // A 5xx may come from a gateway after the services credited the report: only the credited
+  // figure can tell, so it is in doubt ("unanswered") rather than kept to go again blind.
   it.each([
-    [500, 'server-error'],
-    [503, 'server-error'],
+    [500, 'unanswered'],
+    [502, 'unanswered'],
+    [503, 'unanswered'],
+    [504, 'unanswered'],
+    [302, 'unanswered'],
     [408, 'server-error'],
     [429, 'server-error'],
     [400, 'refused'],
@@ -96,6 +101,33 @@ describe('pushStepCountToServer', () => {
     expect(result).toEqual({ delivery, status });
     expect(logLines()).toEqual([`API Response: ${status}`, `Failed to push step count: ${status}`]);
   });
+
+  it.each([
+    [
+      200,
+      'text/html',
+      '<html><body>Sign in to the Wi-Fi</body></html>',
+      'text/html, not a JSON object',
+    ],
+    [200, 'application/json', '{"statusCode":500,"statusMessage":"Error"}', '"statusCode" 500'],
+    [200, 'application/json', '{"statusCode":"200"}', '"statusCode" 200'],
+    [200, 'application/json', '[200]', 'application/json, not a JSON object'],
+    [403, 'text/html', '<html>Blocked by the firewall</html>', undefined],
+  ])(
+    "a PushStep %i that is not the operator's answer (%s %s) is in doubt, with no refresh",
+    async (status, contentType, body, why) => {
+      server.on('/API/trevlo/PushStep', { status, contentType, body });
+      const result = await pushStepCountToServer(37, new Date(2025, 2, 9));
+      expect(server.requests).toHaveLength(1);
+      expect(result).toEqual({ delivery: 'unanswered', status });
+      expect(logLines()).toEqual([
+        `API Response: ${status}`,
+        why === undefined
+          ? `Failed to push step count: ${status}`
+          : `Failed to push step count: 200 that is not the operator's answer (${why})`,
+      ]);
+    },
+  );
 
   it('reports no answer at all as unanswered, to be sent again', async () => {
     const saved = mockSettings.current;
@@ -222,6 +254,16 @@ describe('creditedSteps', () => {
   it.each([
     ['a status other than 200', () => server.json('/API/trevlo/StepLedger', {}, 500)],
     ['an answer not as expected', () => server.json('/API/trevlo/StepLedger', { ledger: 'x' })],
+    [
+      'a refusal inside a 200',
+      () =>
+        server.json('/API/trevlo/StepLedger', { statusCode: 500, statusMessage: 'x', ledger: [] }),
+    ],
+    [
+      'a page that is not JSON',
+      () =>
+        server.on('/API/trevlo/StepLedger', { contentType: 'text/html', body: '<html></html>' }),
+    ],
   ])('is unknown after %s, and says so', async (_, answer) => {
     answer();
     await expect(creditedSteps(LOGIN_PAIR, '9/3/2025')).resolves.toBeUndefined();

@@ -1,4 +1,4 @@
-import { httpGet, logFailure, readJsonObject } from '../../apis/http';
+import { httpGet, logFailure, readJsonObject, type HttpAnswer } from '../../apis/http';
 import {
   entry,
   figureText,
@@ -26,12 +26,15 @@ export interface StepFigures {
 
 /**
  * What became of the report itself:
- * - accepted: PushStep answered 200;
- * - unanswered: no HTTP answer (no network, connection lost);
- * - server-error: a 5xx answer, a redirect (a captive portal, a moved service) that was not
- *   followed, or a "try later" 4xx (408 timed out, 429 too many attempts): the server did not take
- *   the report, and may take it later;
- * - refused: any other status (a 4xx), which is final.
+ * - accepted: PushStep answered 200 with the operator's answer (JSON, its "statusCode" 200
+ *   where it has one);
+ * - unanswered: no answer of the operator's, so the server may or may not have credited it: no
+ *   HTTP answer (no network, time limit, connection lost), a 5xx (a gateway's, after the
+ *   services took it), a redirect that was not followed, a 200 or a 4xx that is not the
+ *   operator's JSON (a captive portal's page, a proxy's refusal inside a 200);
+ * - server-error: a "try later" 4xx (408 timed out, 429 too many attempts): the server did not
+ *   take the report, and may take it later;
+ * - refused: any other 4xx of the operator's, which is final.
  */
 export type PushDelivery = 'accepted' | 'unanswered' | 'server-error' | 'refused';
 
@@ -68,9 +71,16 @@ export async function pushStepCountToServer(
       ]),
     );
     debugLog(`API Response: ${push.status}`);
-    result = { delivery: deliveryOf(push.status), status: push.status };
+    const fromOperator = operatorsAnswer(push);
+    result = { delivery: deliveryOf(push.status, fromOperator), status: push.status };
     if (push.status !== 200) {
       debugLog(`Failed to push step count: ${push.status}`);
+      return result;
+    }
+    if (fromOperator !== true) {
+      debugLog(
+        `Failed to push step count: 200 that is not the operator's answer (${fromOperator})`,
+      );
       return result;
     }
     debugLog(`Step count pushed successfully: ${steps}`);
@@ -85,10 +95,28 @@ export async function pushStepCountToServer(
 /** 4xx answers that say "not now" rather than "never": dropping the report would lose the walk. */
 const RETRY_LATER = new Set([408, 429]);
 
-function deliveryOf(status: number): PushDelivery {
-  if (status === 200) return 'accepted';
-  const later = status >= 500 || (status >= 300 && status < 400) || RETRY_LATER.has(status);
-  return later ? 'server-error' : 'refused';
+function deliveryOf(status: number, fromOperator: true | string): PushDelivery {
+  if (status === 200 && fromOperator === true) return 'accepted';
+  if (RETRY_LATER.has(status)) return 'server-error';
+  if (status >= 400 && status < 500 && fromOperator === true) return 'refused';
+  return 'unanswered';
+}
+
+/**
+ * True when the body is the operator's answer: a JSON object whose "statusCode", where it has
+ * one, is 200 (a 4xx of the operator's passes too: its "statusCode" says the refusal); else
+ * why it is not.
+ */
+function operatorsAnswer(answer: HttpAnswer): true | string {
+  let json: JsonObject;
+  try {
+    json = readJsonObject(answer);
+  } catch {
+    return `${answer.contentType ?? 'no content type'}, not a JSON object`;
+  }
+  const code = entry(json, 'statusCode');
+  if (answer.status !== 200 || code === undefined || isNumber(code, 200)) return true;
+  return `"statusCode" ${shown(code)}`;
 }
 
 /** The fresh figures, or undefined once the reason is logged; a decoding failure throws. */
@@ -151,7 +179,7 @@ export async function creditedSteps(
   try {
     const day = ledgerDate(forDate);
     const ledger = await fetchLedgerData(login.loginID, login.password, day, day);
-    if (!ledger) {
+    if (!ledger || ledger.statusCode !== 200n) {
       debugLog(`Could not read the steps credited for ${forDate}`);
       return undefined;
     }

@@ -2,7 +2,7 @@ import { ProductListModel } from '../../apis/model/product-list-model';
 import { TodayStepCount } from '../../apis/model/today-step-count';
 import { UserProfileModel } from '../../apis/model/user-profile-model';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
-import { StepJournal, type JournalEntry } from '../../helper/step-outbox';
+import { SETTLE_AFTER_MS, StepJournal, type JournalEntry } from '../../helper/step-outbox';
 import { TestPedometer } from '../../platform/pedometer/test-pedometer';
 import { SimulatedStepRecord } from '../../platform/step-history/simulated-step-record';
 import { TestDevice } from '../../test-support/journal-fakes';
@@ -192,7 +192,10 @@ describe('StepTracker: the step-report rule, through the streams', () => {
     expect(await kept()).toEqual([[120, 'in-doubt']]);
     drive(pedometer, ['walking', 155, 'stopped']);
     await settle();
-    // The credited steps did not grow: the walk in doubt goes again, before the new one.
+    // Nothing goes while the server may still be acting on the walk in doubt.
+    expect(push.mock.calls.map(([steps]) => steps)).toEqual([120]);
+    // Then the credited steps have not grown: it goes again, before the new one.
+    await jest.advanceTimersByTimeAsync(SETTLE_AFTER_MS + 20_000);
     expect(push.mock.calls.map(([steps]) => steps)).toEqual([120, 120, 35]);
     expect(stored).toEqual([120, 155]);
     expect(await kept()).toEqual([]);
@@ -402,7 +405,10 @@ describe('StepTracker: start-up and refresh', () => {
     expect(await kept()).toEqual([[37, 'in-doubt']]);
     // The server had it: the day's credits grew by the walk.
     credited.mockResolvedValue(37);
-    await jest.advanceTimersByTimeAsync(5000);
+    // The retries at 5, 15 and 35 s find it too early to tell; the one at 75 s settles it.
+    await jest.advanceTimersByTimeAsync(35_000);
+    expect(credited).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(41_000);
     expect(push).toHaveBeenCalledTimes(1);
     expect(await kept()).toEqual([]);
     expect(tracker.getSnapshot().creditedSteps).toBe(37);
