@@ -52,7 +52,9 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
     lifecycle: {
       onLeave: () => ({ remove: () => {} }),
       onReturn: () => ({ remove: () => {} }),
+      isInFront: () => true,
     },
+    onServicesAnswered: () => ({ remove: () => {} }),
     loginDetails: async () => ({ loginID: '9000000001', password: 'bench' }),
     setDailyStepCount: async () => {},
     now: () => new Date(),

@@ -6,6 +6,7 @@ import {
   Exception,
   HIDDEN_REDIRECT_STATUS,
   httpGet,
+  onServicesAnswered,
 } from './http';
 
 describe('query encoding', () => {
@@ -133,5 +134,28 @@ describe('a redirect the platform hides', () => {
     await expect(httpGet('https://h/API/trevlo/PushStep')).resolves.toMatchObject({
       status: HIDDEN_REDIRECT_STATUS,
     });
+  });
+});
+
+describe('hearing that the services work again', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [200, true],
+    [404, true],
+    [503, false],
+    [429, false],
+    [408, false],
+    [302, false],
+  ])('an answer of %p says so: %p', async (status, heard) => {
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(status === 302 ? null : '{}', { status }));
+    const listener = jest.fn();
+    const subscription = onServicesAnswered(listener);
+    await httpGet('https://h/API/trevlo/ProductList');
+    subscription.remove();
+    await httpGet('https://h/API/trevlo/ProductList');
+    expect(listener).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 });

@@ -78,6 +78,27 @@ async function answerOf(response: Response): Promise<HttpAnswer> {
   };
 }
 
+const answeredListeners = new Set<() => void>();
+
+/**
+ * Hears of every answer that shows the services up and working: any status but a 5xx, a
+ * redirect or a "try later" (408, 429).
+ */
+export function onServicesAnswered(listener: () => void): { remove(): void } {
+  answeredListeners.add(listener);
+  return { remove: () => void answeredListeners.delete(listener) };
+}
+
+function working(status: number): boolean {
+  return (
+    status >= 200 &&
+    status < 500 &&
+    (status < 300 || status >= 400) &&
+    status !== 408 &&
+    status !== 429
+  );
+}
+
 /**
  * One exchange, body included, within `limitMs`. Past it the request is aborted; the race
  * also covers a platform that would not stop on the abort.
@@ -94,7 +115,9 @@ async function exchange(url: string, init: RequestInit, limitMs: number): Promis
   try {
     const answer = (async () =>
       answerOf(await fetch(url, { ...init, ...requestDefaults, signal: controller.signal })))();
-    return await Promise.race([answer, timedOut]);
+    const answered = await Promise.race([answer, timedOut]);
+    if (working(answered.status)) for (const listener of [...answeredListeners]) listener();
+    return answered;
   } finally {
     clearTimeout(timer);
   }

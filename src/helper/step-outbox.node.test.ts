@@ -220,6 +220,40 @@ describe('StepJournal', () => {
     expect(theirs.pushes).toEqual([10]);
   });
 
+  it("goes on for the login stored now when another login's pass ends for it", async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    const s = server(ME);
+    let stored = ME;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sender: ReportSender<SendOutcome> = {
+      ...s.sender,
+      login: async () => ({ loginID: stored, password: 'pw' }),
+      push: async (report, login) => {
+        if (report.loginID === ME) await held;
+        return s.sender.push(report, login);
+      },
+    };
+    const mine: number[] = [];
+    await journal.addReport(ME, '4/3/2024', 5);
+    const first = journal.sendReports(sender);
+    while (!(await journal.entries()).some((e) => e.state === 'sending')) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    // I sign out and someone else signs in and walks while my report is on its way.
+    stored = SOMEONE_ELSE;
+    await journal.addReport(SOMEONE_ELSE, '4/3/2024', 2);
+    const theirs = journal.sendReports(sender, (report) => mine.push(report.steps));
+    release();
+    await expect(theirs).resolves.toBe('done');
+    await first;
+    expect(s.credits.get(`${ME} 4/3/2024`)).toBe(5);
+    expect(s.credits.get(`${SOMEONE_ELSE} 4/3/2024`)).toBe(2);
+    expect(mine).toEqual([2]);
+    expect(await journal.entries()).toEqual([]);
+  });
+
   it("keeps a killed runtime's walk and its report on the way, but not a live tab's walk", async () => {
     const device = new TestDevice();
     const killed = tab(device);

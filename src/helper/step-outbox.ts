@@ -79,6 +79,11 @@ export interface ReportSender<R extends SendOutcome> {
 
 export type SendPass = 'done' | 'blocked' | 'signed-out';
 
+interface Asker {
+  sender: ReportSender<SendOutcome>;
+  onCredited?: (report: JournalEntry, answer: SendOutcome | undefined) => void;
+}
+
 export interface JournalClock {
   now(): number;
 }
@@ -168,7 +173,8 @@ function newId(clock: JournalClock, runtime: string): string {
 export class StepJournal {
   private readonly listeners = new Set<() => void>();
   private running: Promise<SendPass> | undefined;
-  private again = false;
+  /** Who asked for a pass while one ran. */
+  private again: Asker | undefined;
 
   constructor(
     private readonly store: JournalStore = journalStore,
@@ -354,16 +360,21 @@ export class StepJournal {
     sender: ReportSender<R>,
     onCredited?: (report: JournalEntry, answer: R | undefined) => void,
   ): Promise<SendPass> {
+    const asker = { sender, onCredited } as Asker;
     if (this.running) {
-      this.again = true;
+      this.again = asker;
       return this.running;
     }
     const run = async (): Promise<SendPass> => {
-      let pass: SendPass;
-      do {
-        this.again = false;
-        pass = await this.sendPass(sender, onCredited);
-      } while (this.again && pass !== 'signed-out');
+      let next: Asker | undefined = asker;
+      let pass: SendPass = 'done';
+      // A pass that ended for another login's turn goes round again for the login stored now,
+      // with the latest asker's sender.
+      while (next) {
+        this.again = undefined;
+        pass = await this.sendPass(next.sender, next.onCredited);
+        next = this.again;
+      }
       return pass;
     };
     const running = run().finally(() => {

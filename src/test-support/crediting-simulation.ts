@@ -267,7 +267,9 @@ export async function simulate(
           return { remove: () => (leave = undefined) };
         },
         onReturn: () => ({ remove: () => {} }),
+        isInFront: () => true,
       },
+      onServicesAnswered: () => ({ remove: () => {} }),
       loginDetails: async () => LOGIN,
       setDailyStepCount: async () => {},
       now: () => new Date(clock.now),

@@ -25,4 +25,5 @@ export const appLifecycle = {
     });
     return { remove: () => state.remove() };
   },
+  isInFront: () => AppState.currentState === 'active',
 } satisfies AppLifecycle;

@@ -34,4 +34,5 @@ export const appLifecycle = {
     );
     return { remove: off };
   },
+  isInFront: () => visibility() !== 'hidden',
 } satisfies AppLifecycle;

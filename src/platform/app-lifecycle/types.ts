@@ -12,4 +12,6 @@ export interface AppLifecycle {
   onLeave(listener: () => void): Subscription;
   /** The app is in front again. */
   onReturn(listener: () => void): Subscription;
+  /** Whether the app is in front now: its page visible, on the phone the active app. */
+  isInFront(): boolean;
 }

@@ -53,6 +53,8 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   const stored: number[] = [];
   let onlineListener: (() => void) | undefined;
   let leaveListener: (() => void) | undefined;
+  let answeredListener: (() => void) | undefined;
+  const front = { inFront: true };
   const tracker = new StepTracker({
     pedometer,
     stepHistory: new SimulatedStepRecord(),
@@ -71,6 +73,11 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
         return { remove: () => (leaveListener = undefined) };
       },
       onReturn: () => ({ remove: () => {} }),
+      isInFront: () => front.inFront,
+    },
+    onServicesAnswered: (listener) => {
+      answeredListener = listener;
+      return { remove: () => (answeredListener = undefined) };
     },
     loginDetails: async () => LOGIN,
     setDailyStepCount: async (count) => void stored.push(count),
@@ -102,6 +109,8 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
     reported,
     goOnline: () => onlineListener?.(),
     leave: () => leaveListener?.(),
+    servicesAnswer: () => answeredListener?.(),
+    front,
   };
 }
 
@@ -395,6 +404,67 @@ describe('StepTracker: start-up and refresh', () => {
     expect(tracker.getSnapshot().creditedSteps).toBe(0);
   });
 
+  it.each([
+    ['in front', true, [5, 10, 20, 30, 30, 30]],
+    ['out of sight', false, [5, 10, 20, 40, 80, 160, 300, 300]],
+  ])('waits between tries %s at most as long as its cap', async (_, inFront, waits) => {
+    const { tracker, journal, push, front } = setup();
+    front.inFront = inFront;
+    await journal.addReport(LOGIN.loginID ?? '', '5/3/2024', 20);
+    const tries: number[] = [];
+    push.mockImplementation(async () => {
+      tries.push(Date.now());
+      return { delivery: 'server-error', status: 503 };
+    });
+    tracker.start();
+    await settle();
+    for (const wait of waits) await jest.advanceTimersByTimeAsync(wait * 1000);
+    expect(tries.slice(1).map((at, i) => (at - (tries[i] ?? 0)) / 1000)).toEqual(waits);
+  });
+
+  it.each([
+    ['the device is back online', 'goOnline'],
+    ['the services answer again', 'servicesAnswer'],
+  ] as const)('starts the back-off again when %s', async (_, event) => {
+    const harness = setup();
+    const { tracker, journal, push } = harness;
+    await journal.addReport(LOGIN.loginID ?? '', '5/3/2024', 20);
+    push.mockResolvedValue({ delivery: 'server-error', status: 503 });
+    tracker.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(35_000);
+    expect(push).toHaveBeenCalledTimes(4);
+    harness[event]();
+    await settle();
+    expect(push).toHaveBeenCalledTimes(5);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(push).toHaveBeenCalledTimes(6);
+  });
+
+  it('tries again for the login stored now when its pass ended for a sign-out', async () => {
+    let login = LOGIN;
+    const { tracker, journal, push } = setup({ loginDetails: async () => login });
+    const other = { loginID: '9000000002', password: 'other' };
+    await journal.addReport(LOGIN.loginID ?? '', '5/3/2024', 20);
+    const answer = later<PushResult>();
+    push.mockReturnValueOnce(answer.promise);
+    tracker.start();
+    await settle();
+    // Signed out and in as another while the report was on its way: the pass ends for it.
+    login = other;
+    await journal.addReport(other.loginID, '5/3/2024', 2);
+    answer.resolve(ACCEPTED);
+    await settle();
+    expect(push.mock.calls.map(([steps, , by]) => [steps, by.loginID])).toEqual([
+      [20, LOGIN.loginID],
+    ]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(push.mock.calls.map(([steps, , by]) => [steps, by.loginID])).toEqual([
+      [20, LOGIN.loginID],
+      [2, other.loginID],
+    ]);
+  });
+
   it('settles a report in doubt by the credited steps, without sending it again', async () => {
     const { tracker, pedometer, push, credited, kept } = setup();
     push.mockResolvedValueOnce({ delivery: 'unanswered' });
@@ -405,10 +475,11 @@ describe('StepTracker: start-up and refresh', () => {
     expect(await kept()).toEqual([[37, 'in-doubt']]);
     // The server had it: the day's credits grew by the walk.
     credited.mockResolvedValue(37);
-    // The retries at 5, 15 and 35 s find it too early to tell; the one at 75 s settles it.
+    // The retries at 5, 15 and 35 s find it too early to tell; the one at 65 s (30 s on, the
+    // most while the dashboard is in front) settles it.
     await jest.advanceTimersByTimeAsync(35_000);
     expect(credited).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(41_000);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(push).toHaveBeenCalledTimes(1);
     expect(await kept()).toEqual([]);
     expect(tracker.getSnapshot().creditedSteps).toBe(37);
@@ -476,6 +547,7 @@ describe("StepTracker: the phone's own step record", () => {
         onReturn = listener;
         return { remove: () => {} };
       },
+      isInFront: () => true,
     };
     const { tracker, push } = setup({ stepHistory: record, lifecycle });
     const dated = () => push.mock.calls.map(([steps, forDate]) => [steps, forDate]);

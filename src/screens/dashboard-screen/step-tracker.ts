@@ -26,8 +26,12 @@ export const DISPLAY_DELAY_MS = 2000;
 export const WALK_SAVE_MS = 1000;
 /** How long "N steps credited" stays on the card. */
 export const CREDITED_NOTICE_MS = 4000;
-/** Kept reports are tried again after this, then twice as long each time, up to the cap. */
+/**
+ * Kept reports are tried again after this, then twice as long each time, up to a cap: short
+ * while the dashboard is in front, where the walker watches the waiting line, long while not.
+ */
 export const RETRY_FIRST_MS = 5000;
+export const RETRY_MAX_IN_FRONT_MS = 30_000;
 export const RETRY_MAX_MS = 5 * 60_000;
 /** How long sign-out waits for the walk under way to be sent before it goes on. */
 export const SIGN_OUT_WAIT_MS = 5000;
@@ -120,6 +124,8 @@ export interface StepTrackerDeps {
   journal: Journal;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
+  /** Hears of every answer that shows the services working again. */
+  onServicesAnswered: (listener: () => void) => Subscription;
   loginDetails: () => Promise<LoginDetails>;
   setDailyStepCount: (count: number) => Promise<void>;
   now: () => Date;
@@ -272,11 +278,15 @@ export class StepTracker {
     const unsubscribe = journal.subscribe(() => this.checkWaiting());
     this.subscriptions.push(
       { remove: unsubscribe },
-      connectivity.onBackOnline(() => this.sendKeptReports()),
+      connectivity.onBackOnline(this.sendNow),
       lifecycle.onLeave(() => void this.reportWalk()),
       lifecycle.onReturn(() => {
-        void this.sendKeptReports();
+        this.sendNow();
         void this.reconcileStepRecord();
+      }),
+      this.deps.onServicesAnswered(() => {
+        // Answers of the pass itself are judged when it ends.
+        if (this.retryTimer !== undefined && !this.passing) this.sendNow();
       }),
     );
     const session = this.session;
@@ -562,7 +572,10 @@ export class StepTracker {
     }
   };
 
-  /** Sends the kept reports now, as the walker asked. */
+  /**
+   * Sends the kept reports now, the back-off started again: the walker asked, or the device is
+   * back online, the app in front again, the services answering again.
+   */
   readonly sendNow = (): void => {
     this.retryDelay = RETRY_FIRST_MS;
     void this.sendKeptReports();
@@ -585,7 +598,12 @@ export class StepTracker {
       this.retryTimer = undefined;
       this.set({ isSending: true });
     }
-    const pass = journal.sendReports(sender, onCredited).then(
+    let credited = false;
+    const heard = (report: JournalEntry, answer: PushResult | undefined) => {
+      credited = true;
+      onCredited(report, answer);
+    };
+    const pass = journal.sendReports(sender, heard).then(
       (outcome) => outcome,
       (error: unknown): SendPass => {
         debugLog(`Could not send kept step reports: ${errorText(error)}`);
@@ -595,19 +613,23 @@ export class StepTracker {
     this.passing = pass;
     return pass.then((outcome) => {
       if (this.passing === pass) this.passing = undefined;
-      if (live()) this.afterPass(outcome);
+      if (live()) this.afterPass(outcome, credited);
       return outcome;
     });
   }
 
-  private afterPass(outcome: SendPass): void {
+  /**
+   * Whatever ended a pass short of done (the services, a sign-out, another login's turn), the
+   * reports it left are tried again for the login stored then. A pass that got reports credited
+   * found the services working: its back-off starts again.
+   */
+  private afterPass(outcome: SendPass, credited: boolean): void {
     this.set({ isSending: false });
     this.checkWaiting();
-    if (outcome !== 'blocked') {
-      this.retryDelay = RETRY_FIRST_MS;
-      return;
-    }
-    const delay = this.retryDelay;
+    if (outcome === 'done' || credited) this.retryDelay = RETRY_FIRST_MS;
+    if (outcome === 'done') return;
+    const cap = this.deps.lifecycle.isInFront() ? RETRY_MAX_IN_FRONT_MS : RETRY_MAX_MS;
+    const delay = Math.min(this.retryDelay, cap);
     this.retryDelay = Math.min(delay * 2, RETRY_MAX_MS);
     this.retryTimer = this.after(delay, () => {
       this.retryTimer = undefined;

@@ -1,3 +1,4 @@
+import { onServicesAnswered } from '../../apis/http';
 import { productListQuery, profileQuery, todayStepQuery } from '../../apis/queries';
 import { queryClient } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
@@ -24,6 +25,7 @@ export function appTrackerDeps(): StepTrackerDeps {
     journal: stepJournal,
     connectivity,
     lifecycle: appLifecycle,
+    onServicesAnswered,
     loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
     setDailyStepCount: (count) => SharedPreferencesHelper.setDailyStepCount(count),
     now: () => new Date(),
