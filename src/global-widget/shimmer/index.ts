@@ -1,4 +1,4 @@
-export { Shimmer, SHIMMER_PERIOD_MS, type ShimmerProps } from './shimmer';
+export { Shimmer, type ShimmerProps } from './shimmer';
 export { ShimmerText } from './shimmer-text';
 export { drawerLoader } from './drawer-loader';
 export { profileDashBoardSimmer } from './profile-dash-board-simmer';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { recordScreenSize } from '../../mq';
@@ -11,10 +11,6 @@ import { productListLoader } from './product-list-loader';
 import { profileDashBoardSimmer } from './profile-dash-board-simmer';
 import { SocialMediaLinkWidget } from './social-media-link-widget';
 
-// The browser's form: the sweep runs in JavaScript, where the test can watch it.
-jest.mock('../../platform/animation-driver', () => ({
-  animationDriver: { useNativeDriver: false },
-}));
 jest.mock('../../config', () => ({
   config: () => ({ websiteUrl: 'https://example.in/site' }),
 }));
@@ -38,40 +34,92 @@ describe('loading placeholders', () => {
     expect(pushed).not.toHaveBeenCalled();
   });
 
-  /** Where each sweeping band stands now, as a share of its shape's width. */
-  const bandPositions = () =>
-    screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && n.props.testID === 'shimmer-band',
-    ).map((band) => {
-      const style = StyleSheet.flatten(band.props.style) as {
-        transform?: { translateX: number }[];
-      };
-      return style.transform?.[0]?.translateX;
-    });
-
-  it.each([
-    ['drawer header', drawerLoader, ['User Name']],
-    ['dashboard header', profileDashBoardSimmer, ['User Name', 'ID: 12345678']],
-  ])('the %s placeholder shows its fixed dummies and keeps sweeping', (_, build, texts) => {
-    show(build());
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    for (const text of texts)
-      expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  const layOut = () => {
     for (const node of screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')) {
       fireEvent(node, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } },
       });
     }
-    // Sampled at the same point of two periods far apart, and half a period later.
-    act(() => jest.advanceTimersByTime(6000 + 375));
-    const quarter = bandPositions();
-    act(() => jest.advanceTimersByTime(750));
-    const threeQuarters = bandPositions();
-    expect(quarter.length).toBeGreaterThan(0);
-    quarter.forEach((x, i) => {
-      expect(x).toBeCloseTo(-50, -1);
-      expect(threeQuarters[i]).toBeCloseTo(50, -1);
+  };
+
+  it.each([
+    ['drawer header', drawerLoader, ['User Name']],
+    ['dashboard header', profileDashBoardSimmer, ['User Name', 'ID: 12345678']],
+  ])('the %s placeholder shows its fixed dummies and sweeps once laid out', (_, build, texts) => {
+    show(build());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    for (const text of texts)
+      expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('shimmer-band', { includeHiddenElements: true })).toHaveLength(
+      0,
+    );
+    layOut();
+    expect(
+      screen.getAllByTestId('shimmer-band', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
+  });
+});
+
+describe('the sweep in the browser', () => {
+  // The browser's form, drawn here through the phone's views: its styles are what the browser
+  // would be given.
+  const { Sweep } = jest.requireActual<typeof import('../../platform/sweep/index.web')>(
+    '../../platform/sweep/index.web',
+  );
+
+  let observed: { callback: IntersectionObserverCallback; disconnected: boolean }[] = [];
+  beforeEach(() => {
+    observed = [];
+    globalThis.IntersectionObserver = class {
+      private entry: { callback: IntersectionObserverCallback; disconnected: boolean };
+      constructor(callback: IntersectionObserverCallback) {
+        this.entry = { callback, disconnected: false };
+        observed.push(this.entry);
+      }
+      observe() {}
+      disconnect() {
+        this.entry.disconnected = true;
+      }
+    } as unknown as typeof IntersectionObserver;
+  });
+  afterEach(() => {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  });
+
+  const cross = (isIntersecting: boolean) =>
+    act(() => {
+      for (const { callback } of observed)
+        callback([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver);
     });
+  const animation = () => {
+    const [view] = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.pointerEvents === 'none',
+    );
+    return StyleSheet.flatten(view?.props.style) as Record<string, unknown>;
+  };
+
+  it('runs as a CSS animation, with no timer, and only while on screen', () => {
+    const { unmount } = show(
+      <Sweep from={-100} to={100}>
+        <View />
+      </Sweep>,
+    );
+    expect(animation()).toMatchObject({
+      animationKeyframes: [
+        { '0%': { transform: 'translateX(-100px)' }, '100%': { transform: 'translateX(100px)' } },
+      ],
+      animationDuration: '1500ms',
+      animationIterationCount: 'infinite',
+      animationPlayState: 'paused',
+    });
+    cross(true);
+    expect(animation().animationPlayState).toBe('running');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(jest.getTimerCount()).toBe(0);
+    cross(false);
+    expect(animation().animationPlayState).toBe('paused');
+    unmount();
+    expect(observed.every((o) => o.disconnected)).toBe(true);
   });
 });
 

@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
+import { Sweep } from '../../platform/sweep';
 import { colors } from '../../theme';
-import { useSweep } from './sweep';
 
 // The band as slices of the text, each showing the highlight through a window of its own; their
 // strengths rise and fall, so the band has soft edges.
@@ -17,7 +10,7 @@ const SLICES = [0.25, 0.55, 0.85, 1, 0.85, 0.55, 0.25];
 
 /**
  * A dummy text that shimmers: its letters in the base grey, with a soft lighter band sweeping
- * through them every 1.5 s. `style` gives the text's size and family.
+ * through them every 1.5 s while it is on screen. `style` gives the text's size and family.
  */
 export function ShimmerText({
   text,
@@ -30,13 +23,11 @@ export function ShimmerText({
   baseColor?: string;
   highlightColor?: string;
 }) {
-  const progress = useSweep();
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   const band = Math.max(width * 0.6, 1);
   const slice = band / SLICES.length;
-  const bandStart = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
 
   return (
     <View
@@ -51,32 +42,22 @@ export function ShimmerText({
       </Text>
       {width > 0 &&
         SLICES.map((strength, i) => {
-          const x = Animated.add(bandStart, i * slice);
+          const from = i * slice - band;
+          const to = i * slice + width;
           return (
-            <Animated.View
+            <Sweep
               key={i}
-              pointerEvents="none"
-              style={[
-                styles.window,
-                { width: slice, opacity: strength, transform: [{ translateX: x }] },
-              ]}
+              from={from}
+              to={to}
+              style={[styles.window, { width: slice, opacity: strength }]}
             >
               {/* Moved back by as much as its window, so the letters stay where they are. */}
-              <Animated.Text
-                numberOfLines={1}
-                style={[
-                  style,
-                  styles.copy,
-                  {
-                    width,
-                    color: highlightColor,
-                    transform: [{ translateX: Animated.multiply(x, -1) }],
-                  },
-                ]}
-              >
-                {text}
-              </Animated.Text>
-            </Animated.View>
+              <Sweep from={-from} to={-to} style={[styles.copy, { width }]}>
+                <Text numberOfLines={1} style={[style, { color: highlightColor }]}>
+                  {text}
+                </Text>
+              </Sweep>
+            </Sweep>
           );
         })}
     </View>

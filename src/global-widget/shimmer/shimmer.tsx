@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import {
-  Animated,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -9,10 +8,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Sweep } from '../../platform/sweep';
 import { colors } from '../../theme';
-import { clearOf, useSweep } from './sweep';
 
-export { SHIMMER_PERIOD_MS } from './sweep';
+/** The colour with no opacity, so that a gradient to it fades out instead of darkening. */
+export function clearOf(color: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex)
+    return `rgba(${hex
+      .slice(1)
+      .map((h) => parseInt(h, 16))
+      .join(',')},0)`;
+  return color.replace(/^rgba?\(([^,]+),([^,]+),([^,)]+)(,[^)]*)?\)$/, 'rgba($1,$2,$3,0)');
+}
 
 export interface ShimmerProps {
   /** The shape: its size and corners. The shape is filled with the base grey. */
@@ -27,7 +35,7 @@ export interface ShimmerProps {
 
 /**
  * A shimmering placeholder shape: filled with the base grey, with a soft lighter band sweeping
- * from left to right every 1.5 s for as long as it is shown. Give it a size through `style`.
+ * from left to right every 1.5 s while it is on screen. Give it a size through `style`.
  */
 export function Shimmer({
   style,
@@ -35,12 +43,8 @@ export function Shimmer({
   baseColor = colors.shimmerBase,
   highlightColor = colors.shimmerHighlight,
 }: ShimmerProps) {
-  const progress = useSweep();
   const [width, setWidth] = useState(0);
-
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  // The band starts wholly off the left edge and leaves wholly past the right one.
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   const clear = clearOf(highlightColor);
 
   return (
@@ -55,18 +59,18 @@ export function Shimmer({
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]}
       />
-      <Animated.View
-        pointerEvents="none"
-        testID="shimmer-band"
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
-      >
-        <LinearGradient
-          colors={[clear, highlightColor, clear]}
-          start={{ x: 0, y: 0.4 }}
-          end={{ x: 1, y: 0.6 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      {/* The band starts wholly off the left edge and leaves wholly past the right one. */}
+      {width > 0 && (
+        <Sweep from={-width} to={width} style={StyleSheet.absoluteFill}>
+          <LinearGradient
+            colors={[clear, highlightColor, clear]}
+            start={{ x: 0, y: 0.4 }}
+            end={{ x: 1, y: 0.6 }}
+            style={StyleSheet.absoluteFill}
+            testID="shimmer-band"
+          />
+        </Sweep>
+      )}
     </View>
   );
 }
