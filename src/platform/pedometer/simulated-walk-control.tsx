@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ const DEFAULT_WALK = '37';
 
 /** The dashboard's control for a build without a real step sensor. */
 export function walkControlFor(simulator: Pick<SensorSimulator, 'walk'>): ComponentType {
-  return function SimulatedWalkControl() {
+  return memo(function SimulatedWalkControl() {
     const [text, setText] = useState(DEFAULT_WALK);
     const [walking, setWalking] = useState(false);
     const [problem, setProblem] = useState('');
@@ -70,7 +70,7 @@ export function walkControlFor(simulator: Pick<SensorSimulator, 'walk'>): Compon
         {problem ? <Text style={styles.problem}>{problem}</Text> : null}
       </View>
     );
-  };
+  });
 }
 
 const styles = StyleSheet.create({

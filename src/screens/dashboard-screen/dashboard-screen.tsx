@@ -69,6 +69,16 @@ export function DashBoardScreen({ route }: Props) {
     const elsewhere = tabSession.onSignedOutElsewhere(() => void signedOutElsewhere(closeDrawer));
     return () => elsewhere.remove();
   }, [closeDrawer]);
+  // What does not change with a step is memoised and given steady props, so that a step redraws
+  // the walk's figures and not the header, the catalogue or an open drawer.
+  const renderDrawer = useCallback(
+    () => <DrawerScreen key={drawer.openings} onClose={closeDrawer} />,
+    [drawer.openings, closeDrawer],
+  );
+  const getReferral = useCallback(
+    () => void copyReferralLink(signedInUser.refferalLink),
+    [signedInUser.refferalLink],
+  );
 
   return (
     <SideDrawer
@@ -77,7 +87,7 @@ export function DashBoardScreen({ route }: Props) {
       onClose={closeDrawer}
       width={Math.min(mq.width * 0.8, 360)}
       backgroundColor={colors.nearBlack}
-      renderContent={() => <DrawerScreen key={drawer.openings} onClose={closeDrawer} />}
+      renderContent={renderDrawer}
     >
       <View style={styles.page}>
         {hiddenHeading('DashBoardScreen')}
@@ -112,7 +122,7 @@ export function DashBoardScreen({ route }: Props) {
             goal={progress.goal}
             onRetry={progress.retryHistory}
           />
-          <ReferralCard onGet={() => void copyReferralLink(signedInUser.refferalLink)} />
+          <ReferralCard onGet={getReferral} />
           {SimulatedWalkControl && <SimulatedWalkControl />}
           <ProductArea loading={state.isProductsLoading} products={state.productItems} />
         </ScrollView>

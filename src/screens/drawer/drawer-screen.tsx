@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -48,7 +49,7 @@ function entry(title: string, icon: IconName, onPress: () => void, arrow = true)
 const divider = (key: string) => <View key={key} style={styles.divider} />;
 
 /** The side panel: who is signed in, the three screens only it leads to, and sign-out. */
-export function DrawerScreen({ onClose }: { onClose: () => void }) {
+export const DrawerScreen = memo(function DrawerScreen({ onClose }: { onClose: () => void }) {
   const state = useDrawerState();
   const insets = useSafeAreaInsets();
   return (
@@ -77,7 +78,7 @@ export function DrawerScreen({ onClose }: { onClose: () => void }) {
       {divider('bottom')}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.nearBlack },

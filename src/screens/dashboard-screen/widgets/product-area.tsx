@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -9,7 +10,13 @@ import { colors } from '../../../theme';
 import { ShoppingCardWidget } from './shopping-card-widget';
 
 /** The catalogue: a spinner while it loads, then a list of its own height that scrolls by itself. */
-export function ProductArea({ loading, products }: { loading: boolean; products: Product[] }) {
+export const ProductArea = memo(function ProductArea({
+  loading,
+  products,
+}: {
+  loading: boolean;
+  products: Product[];
+}) {
   if (loading) {
     return (
       <View style={styles.spinner}>
@@ -44,7 +51,7 @@ export function ProductArea({ loading, products }: { loading: boolean; products:
       )}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   spinner: { paddingVertical: 32, alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserProfileModel } from '../../../apis/model/user-profile-model';
@@ -45,7 +45,7 @@ export function Avatar({ photo, size }: { photo: string | undefined; size: numbe
  * The placeholder while loading; then the photo, the menu icon, the name and the associate code.
  * A profile that never came shows the default face with empty texts, the menu still working.
  */
-export function ProfileHeader({
+export const ProfileHeader = memo(function ProfileHeader({
   isLoading,
   profile,
   onMenu,
@@ -78,7 +78,7 @@ export function ProfileHeader({
       {text12Normal(`ID: ${profile?.associateCode ?? ''}`, { weight: 700 })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { gap: 8 },

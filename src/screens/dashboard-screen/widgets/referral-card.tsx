@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text14Normal } from '../../../global-widget/text';
 import { colors } from '../../../theme';
 
 /** "Invite a friend" with the amber "Get ₹ 100 Now" pill that copies the referral link. */
-export function ReferralCard({ onGet }: { onGet: () => void }) {
+export const ReferralCard = memo(function ReferralCard({ onGet }: { onGet: () => void }) {
   return (
     <View style={styles.card}>
       <View style={styles.text}>
@@ -20,7 +21,7 @@ export function ReferralCard({ onGet }: { onGet: () => void }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

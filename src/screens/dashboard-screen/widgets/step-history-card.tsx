@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../../apis/http';
@@ -19,7 +19,7 @@ import {
  * The card while the phone's record may be asked for; gone once allowed, refused or put off.
  * `onGranted` hears of a new permission while the card is still shown.
  */
-export function StepHistoryPrompt({
+export const StepHistoryPrompt = memo(function StepHistoryPrompt({
   onGranted,
   deps = appPromptDeps,
 }: {
@@ -61,7 +61,7 @@ export function StepHistoryPrompt({
     void putOffStepHistory(deps);
   };
   return <StepHistoryCard busy={busy} onTurnOn={turnOn} onNotNow={notNow} />;
-}
+});
 
 interface Props {
   busy: boolean;
