@@ -51,6 +51,7 @@ export function Shimmer({
     <View
       onLayout={onLayout}
       style={[styles.shape, style]}
+      testID="shimmer"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

@@ -236,7 +236,7 @@ describe('ProductListWidget', () => {
   }
 
   const shimmers = (node: ReactTestInstance) =>
-    node.findAll((n) => String(n.type) === 'ViewManagerAdapter_ExpoLinearGradient').length;
+    node.findAll((n) => typeof n.type === 'string' && n.props.testID === 'shimmer').length;
 
   it.each([
     { kavrenPrice: '499.00', mrp: '999.00' },
