@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useT } from './i18n';
 import { colors, fontFace } from './theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -29,6 +30,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   loaders.push(fetchScreen);
 
   function LazyScreen(props: P) {
+    const t = useT();
     const [attempt, setAttempt] = useState(0);
     const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
     useEffect(() => {
@@ -48,9 +50,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (state !== 'failed') return <View style={styles.page} />;
     return (
       <View style={[styles.page, styles.centred]}>
-        <Text style={styles.message}>
-          This screen could not be loaded. Please check your connection.
-        </Text>
+        <Text style={styles.message}>{t('common.screenNotLoaded')}</Text>
         <Button
           mode="contained"
           buttonColor={colors.indigo}
@@ -59,7 +59,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
             setAttempt((n) => n + 1);
           }}
         >
-          Retry
+          {t('common.retry')}
         </Button>
       </View>
     );

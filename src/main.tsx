@@ -230,11 +230,14 @@ const paperSettings = { icon: paperIcon };
 
 /** A bad setting stops start-up here, naming the setting. */
 function SettingsProblem({ message }: { message: string }) {
+  const t = useT();
   return (
     <View
       style={{ flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.indigo }}
     >
-      <Text style={{ color: colors.white, fontSize: 16 }}>{`Trevlo cannot start: ${message}`}</Text>
+      <Text style={{ color: colors.white, fontSize: 16 }}>
+        {t('common.cannotStart', { message })}
+      </Text>
     </View>
   );
 }

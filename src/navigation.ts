@@ -35,7 +35,7 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   WelcomeScreen: undefined;
   /** `mobile` fills the mobile number (a registration just made). */
-  LoginScreen: { notice?: string; mobile?: string } | undefined;
+  LoginScreen: { notice?: PlainKey; mobile?: string } | undefined;
   SignUpScreen: undefined;
   ForgotPasswordScreen: undefined;
   OTPScreen: undefined;

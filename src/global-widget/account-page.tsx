@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '../i18n';
 import { mq } from '../mq';
 import { colors } from '../theme';
 import { ScreenHeading } from './screen-heading';
@@ -25,6 +26,7 @@ export interface AccountPageProps {
  * so the field being typed in stays in view on small phones.
  */
 export function AccountPage({ title, centred = false, onSubmit, children }: AccountPageProps) {
+  const t = useT();
   const logo = Math.min(mq.width * 0.26, mq.height * 0.13);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -39,7 +41,7 @@ export function AccountPage({ title, centred = false, onSubmit, children }: Acco
             <Image
               source={require('../../assets/icons/logo.png')}
               style={{ width: logo, height: logo }}
-              accessibilityLabel="Trevlo"
+              accessibilityLabel={t('common.trevlo')}
             />
             <ScreenHeading>{text24Normal(title, { style: styles.title })}</ScreenHeading>
           </View>

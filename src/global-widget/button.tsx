@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { ActivityIndicator, Surface, TouchableRipple } from 'react-native-paper';
 
+import { t } from '../i18n';
 import { mq } from '../mq';
 import { colors, fontFace, type FontWeight } from '../theme';
 import { icon } from './icon';
@@ -111,14 +112,14 @@ export function appButtonWidget(
       <Surface elevation={2} style={styles.appButton}>
         <TouchableRipple
           accessibilityRole="button"
-          accessibilityLabel="Update"
+          accessibilityLabel={t('common.update')}
           accessibilityState={{ busy }}
           onPress={busy ? undefined : onPressed}
           borderless
           style={styles.appTouch}
         >
           <View style={styles.row}>
-            {text14Normal('Update', { color: colors.white, weight: 700 })}
+            {text14Normal(t('common.update'), { color: colors.white, weight: 700 })}
             {busy && <ActivityIndicator color={colors.white} size={14} testID="button-progress" />}
           </View>
         </TouchableRipple>

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { debugLog } from '../platform/debug-log';
 import { RetryButton } from './retry-button';
 import { colors, fontFace } from '../theme';
@@ -38,12 +39,21 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
       );
     return (
       <View style={[styles.fill, styles.page]} accessibilityRole="alert">
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.detail}>{`Error: ${String(error)}`}</Text>
+        <FailureNotice error={error} />
         <RetryButton onPress={this.retry} />
       </View>
     );
   }
+}
+
+function FailureNotice({ error }: { error: unknown }) {
+  const t = useT();
+  return (
+    <>
+      <Text style={styles.title}>{t('common.somethingWrong')}</Text>
+      <Text style={styles.detail}>{t('common.error', { message: String(error) })}</Text>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { useContext, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { mq } from '../mq';
 import { colors, fontFace } from '../theme';
 import { backspaceInEmptyBox, editOtpBox } from './otp-input';
@@ -19,6 +20,7 @@ export interface OtpFieldProps {
  * outlined in indigo. `<OtpField onChanged={setCode} />`.
  */
 export function OtpField({ length = 4, onChanged }: OtpFieldProps) {
+  const t = useT();
   const [boxes, setBoxes] = useState<string[]>(() => Array.from({ length }, () => ''));
   const [focused, setFocused] = useState<number | undefined>();
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -61,7 +63,7 @@ export function OtpField({ length = 4, onChanged }: OtpFieldProps) {
           textContentType="oneTimeCode"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
           selectTextOnFocus
-          accessibilityLabel={`Digit ${index + 1} of ${length}`}
+          accessibilityLabel={t('common.digitOf', { index: index + 1, length })}
           style={[
             styles.box,
             { width: size, height: size, fontSize: size * 0.42 },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '../i18n';
 import { mq } from '../mq';
 import { replace } from '../navigation';
 import { accountLinkRow, AccountPage } from './account-page';
@@ -17,11 +18,14 @@ export function RecoveryPage({
   onContinue: () => void;
   children: ReactNode;
 }) {
+  const t = useT();
   return (
-    <AccountPage title="Forget password" centred onSubmit={onContinue}>
+    <AccountPage title={t('screen.forgotPassword')} centred onSubmit={onContinue}>
       {children}
-      <View style={{ marginTop: mq.height * 0.04 }}>{globalButton('Continue', onContinue)}</View>
-      {accountLinkRow('Do you have Account ? ', ' Sign In', () => replace('LoginScreen'))}
+      <View style={{ marginTop: mq.height * 0.04 }}>
+        {globalButton(t('common.continue'), onContinue)}
+      </View>
+      {accountLinkRow(t('login.noAccount'), t('recovery.signInLink'), () => replace('LoginScreen'))}
     </AccountPage>
   );
 }

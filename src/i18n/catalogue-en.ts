@@ -71,4 +71,71 @@ export const en = {
   // Sign-up
   'signUp.failedBecause': 'Account Created failed: {reason}',
   'signUp.signInAction': 'Sign in',
+  // Shared
+  'common.update': 'Update',
+  'common.somethingWrong': 'Something went wrong',
+  'common.error': 'Error: {message}',
+  'common.digitOf': 'Digit {index} of {length}',
+  'common.continue': 'Continue',
+  'common.loading': 'Loading',
+  'common.loadingDots': 'Loading...',
+  'common.back': 'Back',
+  'common.userName': 'User Name',
+  'common.userId': 'ID: 12345678',
+  'common.screenNotLoaded': 'This screen could not be loaded. Please check your connection.',
+  'common.cannotStart': 'Trevlo cannot start: {message}',
+  'common.closeMenu': 'Close menu',
+  'common.menu': 'Menu',
+  'common.closePage': 'Close page',
+  'recovery.signInLink': ' Sign In',
+  'sim.caption': 'Simulated step sensor',
+  'sim.steps': 'Steps to walk',
+  'sim.walking': 'Walking…',
+  'sim.walk': 'Simulate a walk',
+  'profile.address': 'Address',
+  'profile.pincode': 'Pincode',
+  'profile.city': 'City',
+  'profile.state': 'State',
+  'profile.country': 'Country',
+  'profile.panCardShort': 'PanCard',
+
+  // Drawer
+  'drawer.profile': 'Profile',
+  'drawer.logOut': 'LogOut',
+  'drawer.signOutFailed': 'Could not sign out. Please try again.',
+
+  // Password recovery
+  'recovery.otpIntro': 'Enter the 4 digits code that you received on phone number.',
+  'recovery.notAvailable':
+    'Password reset is not available yet. These steps send nothing and your password stays as it is.',
+  'recovery.forgotIntro':
+    'Enter your phone number for tha verification process, we will send 4 digits code to your email.',
+  'recovery.emailLabel': 'Email ID',
+  'recovery.resetNotAvailable':
+    'Password reset is not available yet. Your password has not changed.',
+  'recovery.resetIntro':
+    'Set the new password for your account so you can login & access all the feature.',
+  'recovery.newPassword': 'New Password',
+  'recovery.confirmPassword': 'Confirm Password',
+  'recovery.showNew': 'Show new password',
+  'recovery.hideNew': 'Hide new password',
+  'recovery.showConfirm': 'Show confirm password',
+  'recovery.hideConfirm': 'Hide confirm password',
+
+  // Web pages and products
+  'webview.refused': 'This address cannot be opened here.',
+  'product.description': 'Description',
+  'product.comingSoon': 'Comming Soon',
+  'product.viewDetail': 'View Detail',
+  'product.viewDetailOf': 'View Detail, {name}',
+  'product.mrp': 'M.R.P : ',
+  'product.trevloPrice': 'Trevlo Price :',
+  'product.cashRequired': 'Trevlo Cash Required :',
+  'product.delivery': 'Delivery Charges :',
+
+  // Shared
+  'sim.range': 'Enter a number of steps from 1 to {max}',
+
+  // Web pages and products
+  'product.notFound': 'No product found',
 } as const;

@@ -38,6 +38,10 @@ const TEXT_PROPS =
 const WORDS = /\p{L}/u;
 // Icon names, route names and other identifiers passed beside the texts.
 const IDENTIFIER = /^[a-z][a-zA-Z]*(-[a-z]+)*$/;
+// In a component file any literal reads as a text, save identifiers, colours, paths, catalogue
+// keys, route names, font families and figures.
+const NOT_TEXT =
+  /^(#|rgba?\(|\.{0,2}\/|[a-z][a-zA-Z]*(-[a-zA-Z]+)*$|[a-z][a-zA-Z]*(\.[a-zA-Z]+)+$|[A-Za-z]+Screen$|Poppins$|Adamina$|Backspace$|[a-z]+\[|allow-|Facebook$|Instagram$|Twitter$|YouTube$|\d)/;
 
 /** A literal that reads as words: a string, or a template whose fixed parts hold a letter. */
 function wordyLiteral(node: ts.Node | undefined): string | undefined {
@@ -81,6 +85,20 @@ function literalTexts(): string[] {
       if (ts.isJsxExpression(node) && ts.isJsxElement(node.parent)) {
         const text = wordyLiteral(node.expression);
         if (text) at(node, text);
+      }
+      if (
+        path.endsWith('.tsx') &&
+        (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+        WORDS.test(node.text) &&
+        !NOT_TEXT.test(node.text.trim()) &&
+        !ts.isImportDeclaration(node.parent) &&
+        !ts.isNewExpression(node.parent) &&
+        !(
+          ts.isCallExpression(node.parent) &&
+          /^(require|import|Symbol)$/.test(node.parent.expression.getText())
+        )
+      ) {
+        at(node, node.text);
       }
       if (ts.isCallExpression(node) && TEXT_CALLS.test(calleeName(node))) {
         for (const arg of node.arguments) {
@@ -136,26 +154,13 @@ describe('the message catalogues', () => {
 
   it('are where every drawn text comes from', () => {
     const pending = new Set(NOT_YET_CONVERTED);
-    expect(literalTexts().filter((line) => !pending.has(line.split(':')[0] as string))).toEqual([]);
+    const drawn = literalTexts().filter((line) => !pending.has(line.split(':')[0] as string));
+    expect([...new Set(drawn)]).toEqual([]);
   });
 });
 
 // Screens whose texts are still written in their code; each leaves this list as it moves.
 const NOT_YET_CONVERTED: readonly string[] = [
-  'global-widget/account-page.tsx',
-  'global-widget/button.tsx',
-  'global-widget/error-boundary.tsx',
-  'global-widget/otp-field.tsx',
-  'global-widget/recovery-page.tsx',
-  'global-widget/shimmer/drawer-loader.tsx',
-  'global-widget/shimmer/product-list-loader.tsx',
-  'global-widget/shimmer/profile-dash-board-simmer.tsx',
-  'global-widget/shimmer/profile-loading.tsx',
-  'lazy-screen.tsx',
-  'main.tsx',
-  'platform/drawer/index.web.tsx',
-  'platform/pedometer/simulated-walk-control.tsx',
-  'platform/web-view/index.web.tsx',
   'screens/crop-screen/crop-geometry.ts',
   'screens/crop-screen/crop-screen.tsx',
   'screens/dashboard-screen/progress/use-step-progress.ts',
@@ -170,20 +175,13 @@ const NOT_YET_CONVERTED: readonly string[] = [
   'screens/dashboard-screen/widgets/step-history-card.tsx',
   'screens/dashboard-screen/widgets/steps-card.tsx',
   'screens/dashboard-screen/widgets/steps-chart.tsx',
-  'screens/drawer/drawer-screen.tsx',
-  'screens/drawer/drawer-state.ts',
   'screens/edit-profile-screen/edit-profile-screen.tsx',
   'screens/edit-profile-screen/photo-source-sheet.tsx',
-  'screens/forgot-password-screen/forgot-password-screen.tsx',
+  'screens/ledger-common/date-button.tsx',
+  'screens/ledger-common/date-dialog.tsx',
   'screens/ledger-common/ledger-page.tsx',
-  'screens/otp-screen/otp-screen.tsx',
-  'screens/product-detail-by-id-screen/product-detail-by-id-screen.tsx',
-  'screens/product-detail-by-id-screen/product-detail-options.tsx',
-  'screens/product-detail-by-id-screen/product-detail-widget.tsx',
-  'screens/product-list-screen/product-list-widget.tsx',
+  'screens/point-ledger/point-ledger-screen.tsx',
   'screens/profile/profile-view-screen.tsx',
-  'screens/reset-password-screen/reset-password-screen.tsx',
   'screens/sign-up-screen/sign-up-screen.tsx',
-  'screens/splash-screen/splash-screen.tsx',
-  'screens/webview-screen/webview-screen.tsx',
+  'screens/step-ledger/step-ledger-screen.tsx',
 ];

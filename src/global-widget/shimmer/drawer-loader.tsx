@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mq } from '../../mq';
+import { t } from '../../i18n';
 import { fontFace } from '../../theme';
 import { Shimmer } from './shimmer';
 import { ShimmerText } from './shimmer-text';
@@ -16,12 +17,12 @@ export function drawerLoader(): ReactElement {
     <View
       style={styles.row}
       accessible
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
     >
       <Shimmer style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }} />
       <ShimmerText
-        text="User Name"
+        text={t('common.userName')}
         style={{ fontSize: 16, fontFamily: fontFace('Poppins', 600) }}
       />
     </View>

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { colors } from '../../theme';
 import { globalButton } from '../button';
 import { Shimmer } from './shimmer';
@@ -22,7 +23,7 @@ export function productListLoader(size: { width: number; height: number }): Reac
       nestedScrollEnabled
       contentContainerStyle={styles.grid}
       accessible
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
       // A region that scrolls must be reachable by the keyboard to be scrolled.
       tabIndex={0}
@@ -34,7 +35,7 @@ export function productListLoader(size: { width: number; height: number }): Reac
             <Shimmer style={{ width: '100%', height: line, borderRadius: 4 }} />
             <Shimmer style={{ width: '60%', height: line, borderRadius: 4 }} />
             <Shimmer style={styles.buttonShape}>
-              {globalButton('View Detail', noop, {
+              {globalButton(t('product.viewDetail'), noop, {
                 fontSize: 12,
                 iconData: 'arrow-right',
                 height: size.height * 0.04,

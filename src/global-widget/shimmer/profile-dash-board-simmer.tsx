@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mq } from '../../mq';
+import { t } from '../../i18n';
 import { fontFace } from '../../theme';
 import { Shimmer } from './shimmer';
 import { ShimmerText } from './shimmer-text';
@@ -18,7 +19,7 @@ export function profileDashBoardSimmer(): ReactElement {
     <View
       style={styles.column}
       accessible
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityRole="progressbar"
     >
       <View style={styles.top}>
@@ -38,11 +39,11 @@ export function profileDashBoardSimmer(): ReactElement {
         />
       </View>
       <ShimmerText
-        text="User Name"
+        text={t('common.userName')}
         style={{ fontSize: 16, fontFamily: fontFace('Poppins', 700) }}
       />
       <ShimmerText
-        text="ID: 12345678"
+        text={t('common.userId')}
         style={{ fontSize: 12, fontFamily: fontFace('Poppins', 700) }}
       />
     </View>

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { mq } from '../../mq';
 import { pop } from '../../navigation';
+import { t } from '../../i18n';
 import { colors } from '../../theme';
 import { ProfileCardWidget } from '../profile-card-widget';
 import { Shimmer } from './shimmer';
@@ -25,7 +26,7 @@ export function ProfileTopLine({
         icon="arrow-left"
         iconColor={colors.white}
         size={26}
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         onPress={pop}
       />
       {!noEdit && (
@@ -33,7 +34,7 @@ export function ProfileTopLine({
           icon="account-edit"
           iconColor={colors.white}
           size={28}
-          accessibilityLabel="Edit profile"
+          accessibilityLabel={t('screen.editProfile')}
           onPress={onEdit}
         />
       )}
@@ -44,7 +45,14 @@ export function ProfileTopLine({
 const CLEAR = 'rgba(224,224,224,0)';
 const SHEEN = 'rgba(245,245,245,0.8)';
 
-const LOADING_TITLES = ['Address', 'Pincode', 'City', 'State', 'Country', 'PanCard'] as const;
+const LOADING_TITLES = [
+  'profile.address',
+  'profile.pincode',
+  'profile.city',
+  'profile.state',
+  'profile.country',
+  'profile.panCardShort',
+] as const;
 
 /**
  * The profile view while its profile loads, in the page's shape: the top line (back works, edit
@@ -59,7 +67,7 @@ export function profileLoading(): ReactElement {
       <View
         style={styles.body}
         accessible
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('common.loading')}
         accessibilityRole="progressbar"
       >
         <Shimmer
@@ -73,8 +81,8 @@ export function profileLoading(): ReactElement {
             <Shimmer key={title} style={styles.card} baseColor={CLEAR} highlightColor={SHEEN}>
               <ProfileCardWidget
                 icon="map-marker"
-                title={title}
-                value="Loading..."
+                title={t(title)}
+                value={t('common.loadingDots')}
                 backgroundColor={colors.shimmerBase}
               />
             </Shimmer>

@@ -11,6 +11,7 @@ function PhoneDrawer({
   renderContent,
   width,
   backgroundColor,
+  labels,
   children,
 }: SideDrawerProps) {
   const [shown, setShown] = useState(open);
@@ -31,7 +32,7 @@ function PhoneDrawer({
       onClose={onClose}
       drawerType="front"
       drawerStyle={{ width, backgroundColor }}
-      overlayAccessibilityLabel="Close menu"
+      overlayAccessibilityLabel={labels.close}
       onTransitionEnd={(closing) => closing && setShown(false)}
       renderDrawerContent={() =>
         shown ? (

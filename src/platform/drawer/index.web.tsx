@@ -14,6 +14,7 @@ function WebDrawer({
   renderContent,
   width,
   backgroundColor,
+  labels,
   children,
 }: SideDrawerProps) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -48,7 +49,7 @@ function WebDrawer({
         <>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
             <Pressable
-              accessibilityLabel="Close menu"
+              accessibilityLabel={labels.close}
               onPress={onClose}
               style={StyleSheet.absoluteFill}
               // The pointer's way out; the keyboard has Escape and the panel's own back button.
@@ -60,7 +61,7 @@ function WebDrawer({
             testID="side-drawer"
             role="dialog"
             aria-modal
-            aria-label="Menu"
+            aria-label={labels.menu}
             ref={panel}
             style={[styles.panel, { width, backgroundColor, transform: [{ translateX }] }]}
           >

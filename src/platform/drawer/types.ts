@@ -8,6 +8,8 @@ export interface SideDrawerProps {
   renderContent(): ReactNode;
   width: number;
   backgroundColor: string;
+  /** What a screen reader calls the panel and the way out of it, in the language drawn. */
+  labels: { menu: string; close: string };
   children: ReactNode;
 }
 

@@ -4,13 +4,15 @@ import { Button } from 'react-native-paper';
 
 import { colors, fontFace } from '../../theme';
 import { MAX_SIMULATED_WALK } from './simulated-walker';
-import type { SensorSimulator } from './types';
+import type { SensorSimulator, WalkControlLabels } from './types';
 
 const DEFAULT_WALK = '37';
 
 /** The dashboard's control for a build without a real step sensor. */
-export function walkControlFor(simulator: Pick<SensorSimulator, 'walk'>): ComponentType {
-  return memo(function SimulatedWalkControl() {
+export function walkControlFor(
+  simulator: Pick<SensorSimulator, 'walk'>,
+): ComponentType<{ labels: WalkControlLabels }> {
+  return memo(function SimulatedWalkControl({ labels }: { labels: WalkControlLabels }) {
     const [text, setText] = useState(DEFAULT_WALK);
     const [walking, setWalking] = useState(false);
     const [problem, setProblem] = useState('');
@@ -25,7 +27,7 @@ export function walkControlFor(simulator: Pick<SensorSimulator, 'walk'>): Compon
     const start = () => {
       const steps = Number(text.trim());
       if (!/^\d+$/.test(text.trim()) || steps < 1 || steps > MAX_SIMULATED_WALK) {
-        setProblem(`Enter a number of steps from 1 to ${MAX_SIMULATED_WALK}`);
+        setProblem(labels.range(MAX_SIMULATED_WALK));
         return;
       }
       setProblem('');
@@ -42,10 +44,10 @@ export function walkControlFor(simulator: Pick<SensorSimulator, 'walk'>): Compon
 
     return (
       <View style={styles.box}>
-        <Text style={styles.caption}>Simulated step sensor</Text>
+        <Text style={styles.caption}>{labels.caption}</Text>
         <View style={styles.row}>
           <TextInput
-            accessibilityLabel="Steps to walk"
+            accessibilityLabel={labels.steps}
             value={text}
             onChangeText={setText}
             keyboardType="number-pad"
@@ -64,7 +66,7 @@ export function walkControlFor(simulator: Pick<SensorSimulator, 'walk'>): Compon
             style={walking && styles.busy}
             accessibilityState={{ busy: walking }}
           >
-            {walking ? 'Walking…' : 'Simulate a walk'}
+            {walking ? labels.walking : labels.walk}
           </Button>
         </View>
         {problem ? <Text style={styles.problem}>{problem}</Text> : null}

@@ -24,7 +24,17 @@ export interface Pedometer {
   /** "walking" at the first step after a pause, "stopped" once no step came for a short pause. */
   pedestrianStatusStream: SensorStream<PedestrianStatus>;
   /** A control that walks simulated steps; only builds with a simulated walker have one. */
-  SimulatedWalkControl: ComponentType | undefined;
+  SimulatedWalkControl: ComponentType<{ labels: WalkControlLabels }> | undefined;
+}
+
+/** The simulated walk control's texts, in the language drawn. */
+export interface WalkControlLabels {
+  caption: string;
+  steps: string;
+  walk: string;
+  walking: string;
+  /** The message for a count out of range, given the largest walk. */
+  range: (max: number) => string;
 }
 
 /** Drives the simulated sensors of a browser build (also reachable as `globalThis.trevloSensorSimulator`). */

@@ -44,6 +44,7 @@ function BrowserWebView({
   callbacks,
   shouldLoad,
   onLeave,
+  labels,
 }: WebViewProps) {
   const [page, setPage] = useState<Page>({ src: address, key: 0 });
   const latest = useRef({ callbacks, shouldLoad, onLeave });
@@ -116,7 +117,7 @@ function BrowserWebView({
       <iframe
         key={page.key}
         src={page.src}
-        title="Web page"
+        title={labels.page}
         onLoad={onLoad}
         // No top-level navigation: every link stays inside the view.
         sandbox={`allow-same-origin allow-forms${javaScriptEnabled ? ' allow-scripts' : ''}`}
@@ -124,7 +125,7 @@ function BrowserWebView({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close page"
+        accessibilityLabel={labels.close}
         onPress={leave}
         hitSlop={8}
         style={({ pressed }) => [styles.leave, pressed && styles.pressed]}

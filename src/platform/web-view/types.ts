@@ -24,6 +24,8 @@ export interface WebViewProps {
    * also after a page of another origin has been followed on inside the view.
    */
   onLeave: () => void;
+  /** What a screen reader calls the page and the control that leaves it, in the language drawn. */
+  labels: { page: string; close: string };
 }
 
 /** An embedded web view filling its parent; every link is followed inside it. */

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileQuery } from '../../apis/queries';
+import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import type { RootStackParamList } from '../../navigation';
 import { SideDrawer } from '../../platform/drawer';
@@ -33,6 +34,7 @@ const { SimulatedWalkControl } = pedometer;
 
 /** The signed-in user's main screen: who they are, their steps and cash, and the catalogue. */
 export function DashBoardScreen({ route }: Props) {
+  const t = useT();
   const { signedInUser } = route.params;
   const [state, tracker] = useStepTracker();
   // The tracker loads the profile; the header shows it as the shared cache holds it, so that a
@@ -64,6 +66,21 @@ export function DashBoardScreen({ route }: Props) {
     [],
   );
   const closeDrawer = useCallback(() => setDrawer((d) => ({ ...d, open: false })), []);
+  // Made again only when the language changes: a step redraws neither the drawer nor the control.
+  const drawerLabels = useMemo(
+    () => ({ menu: t('common.menu'), close: t('common.closeMenu') }),
+    [t],
+  );
+  const walkLabels = useMemo(
+    () => ({
+      caption: t('sim.caption'),
+      steps: t('sim.steps'),
+      walk: t('sim.walk'),
+      walking: t('sim.walking'),
+      range: (max: number) => t('sim.range', { max }),
+    }),
+    [t],
+  );
   // A sign-out in another tab of the browser ends this tab's session too.
   useEffect(() => {
     const elsewhere = tabSession.onSignedOutElsewhere(() => void signedOutElsewhere(closeDrawer));
@@ -87,6 +104,7 @@ export function DashBoardScreen({ route }: Props) {
       onClose={closeDrawer}
       width={Math.min(mq.width * 0.8, 360)}
       backgroundColor={colors.nearBlack}
+      labels={drawerLabels}
       renderContent={renderDrawer}
     >
       <View style={styles.page}>
@@ -123,7 +141,7 @@ export function DashBoardScreen({ route }: Props) {
             onRetry={progress.retryHistory}
           />
           <ReferralCard onGet={getReferral} />
-          {SimulatedWalkControl && <SimulatedWalkControl />}
+          {SimulatedWalkControl && <SimulatedWalkControl labels={walkLabels} />}
           <ProductArea loading={state.isProductsLoading} products={state.productItems} />
         </ScrollView>
       </View>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { drawerLoader } from '../../global-widget/shimmer';
 import type { IconName } from '../../global-widget/icon-name';
 import { text14Normal, text18Normal } from '../../global-widget/text';
+import { t, useT } from '../../i18n';
 import { mq } from '../../mq';
 import { colors } from '../../theme';
 import { Avatar } from '../dashboard-screen/widgets/profile-header';
@@ -21,7 +22,7 @@ import {
 
 function header({ isLoading, errorMessage, loadedProfile }: DrawerState): ReactElement {
   if (isLoading) return drawerLoader();
-  if (errorMessage !== '') return text14Normal(`Error: ${errorMessage}`);
+  if (errorMessage !== '') return text14Normal(t('common.error', { message: errorMessage }));
   return (
     <View style={styles.who}>
       <Avatar photo={loadedProfile?.photo} size={mq.width * 0.15} />
@@ -50,6 +51,7 @@ const divider = (key: string) => <View key={key} style={styles.divider} />;
 
 /** The side panel: who is signed in, the three screens only it leads to, and sign-out. */
 export const DrawerScreen = memo(function DrawerScreen({ onClose }: { onClose: () => void }) {
+  const tr = useT();
   const state = useDrawerState();
   const insets = useSafeAreaInsets();
   return (
@@ -59,7 +61,7 @@ export const DrawerScreen = memo(function DrawerScreen({ onClose }: { onClose: (
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={tr('common.back')}
         onPress={onClose}
         hitSlop={12}
         style={styles.back}
@@ -68,13 +70,13 @@ export const DrawerScreen = memo(function DrawerScreen({ onClose }: { onClose: (
       </Pressable>
       <View style={styles.header}>{header(state)}</View>
       {divider('top')}
-      {entry('Profile', 'account-circle-outline', openProfile)}
+      {entry(tr('drawer.profile'), 'account-circle-outline', openProfile)}
       {divider('1')}
-      {entry('Point Ledger', 'history', () => void openPointLedger())}
+      {entry(tr('screen.pointLedger'), 'history', () => void openPointLedger())}
       {divider('2')}
-      {entry('Step Ledger', 'history', () => void openStepLedger())}
+      {entry(tr('screen.stepLedger'), 'history', () => void openStepLedger())}
       {divider('3')}
-      {entry('LogOut', 'logout', () => void logOut(onClose), false)}
+      {entry(tr('drawer.logOut'), 'logout', () => void logOut(onClose), false)}
       {divider('bottom')}
     </ScrollView>
   );

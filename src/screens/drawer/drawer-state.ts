@@ -4,6 +4,7 @@ import { profileQuery, shownRead } from '../../apis/queries';
 import { forgetServerData } from '../../apis/query-client';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { t } from '../../i18n';
 import { push, resetTo, sessionEnded } from '../../navigation';
 import { drawerSettled } from '../../platform/drawer';
 import { showSnackBar } from '../../global-widget/snack-bar';
@@ -58,7 +59,7 @@ export async function logOut(closeDrawer: () => void): Promise<void> {
     await SharedPreferencesHelper.removeLoginDetails();
   } catch {
     // Leaving while the credentials are still stored would sign the user in again at next start.
-    showSnackBar('Could not sign out. Please try again.');
+    showSnackBar(t('drawer.signOutFailed'));
     return;
   }
   tabSession.announceSignOut();

@@ -3,25 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { RecoveryPage } from '../../global-widget/recovery-page';
 import { text14Normal } from '../../global-widget/text';
 import { buildTextFormField } from '../../global-widget/textfield';
+import { useT } from '../../i18n';
 import { replace } from '../../navigation';
 import { colors } from '../../theme';
 
-// Said before anything is typed, so that nobody goes through the steps expecting a new password.
-const NOT_AVAILABLE =
-  'Password reset is not available yet. These steps send nothing and your password stays as it is.';
-
 /** First step of password recovery: asks for the e-mail ID, which is neither kept nor sent. */
 export function ForgotPasswordScreen() {
+  const t = useT();
   return (
     <RecoveryPage onContinue={() => replace('OTPScreen')}>
+      {/* Said before anything is typed, so that nobody goes through the steps expecting a new password. */}
       <View style={styles.notice} role="note">
-        {text14Normal(NOT_AVAILABLE, { color: colors.indigo, weight: 500 })}
+        {text14Normal(t('recovery.notAvailable'), { color: colors.indigo, weight: 500 })}
       </View>
-      {text14Normal(
-        'Enter your phone number for tha verification process, we will send 4 digits code to your email.',
-        { color: colors.dividerGrey },
-      )}
-      <View>{buildTextFormField('**********', 'Email ID', { icon: 'email' })}</View>
+      {text14Normal(t('recovery.forgotIntro'), { color: colors.dividerGrey })}
+      <View>{buildTextFormField('**********', t('recovery.emailLabel'), { icon: 'email' })}</View>
     </RecoveryPage>
   );
 }

@@ -217,8 +217,12 @@ describe('LoginScreen', () => {
   });
 
   it('shows a notice handed over by the screen that led here', async () => {
-    renderApp('LoginScreen', { notice: 'Password reset is not available yet.' });
-    expect(await screen.findByText('Password reset is not available yet.')).toBeTruthy();
+    renderApp('LoginScreen', { notice: 'recovery.resetNotAvailable' });
+    expect(
+      await screen.findByText(
+        'Password reset is not available yet. Your password has not changed.',
+      ),
+    ).toBeTruthy();
   });
 
   it.each([

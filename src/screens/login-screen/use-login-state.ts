@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { keepingIsAChoice } from '../../platform/credential-store';
-import { t } from '../../i18n';
+import { t, type PlainKey } from '../../i18n';
 import { replace } from '../../navigation';
 import {
   signIn,
@@ -14,7 +14,7 @@ import {
 } from './login-form';
 
 /** The login screen's texts, flags and sign-in; the screen only draws them. */
-export function useLoginState(notice: string | undefined, givenMobile = '') {
+export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {
   const [mobile, setMobile] = useState(givenMobile);
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -34,7 +34,7 @@ export function useLoginState(notice: string | undefined, givenMobile = '') {
 
   // A notice handed over by the screen that led here is shown once, on arrival.
   useEffect(() => {
-    if (notice) showSnackBar(notice, { durationMs: 4000 });
+    if (notice) showSnackBar(t(notice), { durationMs: 4000 });
   }, [notice]);
 
   const submit = async () => {

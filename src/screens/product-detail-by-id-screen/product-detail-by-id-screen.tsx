@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProductDetailByIDModel } from '../../apis/model/product-detail-by-id-model';
 import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
 import { verticalDivider } from '../../global-widget/vertical-divider';
+import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
@@ -14,6 +15,7 @@ import { useProductDetail } from './use-product-detail';
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailByIDScreen'>;
 
 function Details({ detail }: { detail: ProductDetailByIDModel }) {
+  const t = useT();
   const dark = { color: colors.nearBlack };
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -31,7 +33,7 @@ function Details({ detail }: { detail: ProductDetailByIDModel }) {
         {verticalDivider()}
         {text14Normal(detail.brandName, dark)}
       </View>
-      {text16Normal('Description', { ...dark, weight: 700 })}
+      {text16Normal(t('product.description'), { ...dark, weight: 700 })}
       {text12Normal(detail.descr, { color: '#6B6B6B' })}
       <ProductDetailWidget detail={detail} />
     </ScrollView>
@@ -46,15 +48,16 @@ const centred = (text: string) => (
 
 /** One product in full, loaded by its ID when the screen opens. */
 export function ProductDetailByIDScreen({ route }: Props) {
+  const t = useT();
   const productDetailByID = useProductDetail(route.params.productID);
   let body = null;
   if (productDetailByID.kind === 'failed') {
-    body = centred(`Error: ${productDetailByID.message}`);
+    body = centred(t('common.error', { message: productDetailByID.message }));
   } else if (productDetailByID.kind === 'done') {
     body = productDetailByID.detail ? (
       <Details detail={productDetailByID.detail} />
     ) : (
-      centred('No product found')
+      centred(t('product.notFound'))
     );
   }
   return <View style={styles.page}>{body}</View>;

@@ -1,11 +1,19 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet } from 'react-native';
 
+import { t, useT } from '../../i18n';
+
 const LOGO = require('../../../assets/icons/logo.png');
 
 function Logo() {
+  const tr = useT();
   return (
-    <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Trevlo" />
+    <Image
+      source={LOGO}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityLabel={tr('common.trevlo')}
+    />
   );
 }
 
@@ -13,12 +21,12 @@ function Logo() {
  * The title bar: "Product Detail" at the start, the back arrow, the logo at the far end. Apart
  * from the screen, which the browser fetches only when it first opens.
  */
-export const productDetailOptions: NativeStackNavigationOptions = {
+export const productDetailOptions = (): NativeStackNavigationOptions => ({
   headerShown: true,
-  title: 'Product Detail',
+  title: t('screen.productDetailByID'),
   headerTitleAlign: 'left',
   headerRight: Logo,
-};
+});
 
 const styles = StyleSheet.create({
   logo: { width: 32, height: 32, marginRight: 4 },

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ProductDetailByIDModel } from '../../apis/model/product-detail-by-id-model';
 import { globalButton } from '../../global-widget/button';
 import { text12Normal, text14Normal } from '../../global-widget/text';
+import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import { colors } from '../../theme';
 import { numberText } from './number-text';
@@ -33,19 +34,20 @@ export function productDetailRowWidget(
 
 /** The price block of a product: list price struck through, our price, the cash needed, delivery. */
 export function ProductDetailWidget({ detail }: { detail: ProductDetailByIDModel }) {
+  const t = useT();
   return (
     <View style={styles.block}>
-      {productDetailRowWidget('M.R.P : ', RUPEE, numberText(detail.mrp), true)}
-      {productDetailRowWidget('Trevlo Price :', RUPEE, numberText(detail.kavrenPrice))}
+      {productDetailRowWidget(t('product.mrp'), RUPEE, numberText(detail.mrp), true)}
+      {productDetailRowWidget(t('product.trevloPrice'), RUPEE, numberText(detail.kavrenPrice))}
       {productDetailRowWidget(
-        'Trevlo Cash Required :',
+        t('product.cashRequired'),
         CASH_REQUIRED,
         numberText(detail.pelkoPoint),
       )}
-      {productDetailRowWidget('Delivery Charges :', DELIVERY, numberText(detail.deliveryCharge))}
+      {productDetailRowWidget(t('product.delivery'), DELIVERY, numberText(detail.deliveryCharge))}
       <View style={styles.action}>
         {/* Ordering is not open yet: the button looks ready and does nothing. */}
-        {globalButton('Comming Soon', () => {}, {
+        {globalButton(t('product.comingSoon'), () => {}, {
           fontSize: 12,
           height: 38,
           width: mq.width * 0.42,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Product } from '../../apis/model/product-list-model';
 import { globalButton } from '../../global-widget/button';
 import { text12Normal, text14Normal } from '../../global-widget/text';
+import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import { push } from '../../navigation';
 import { colors } from '../../theme';
@@ -20,6 +21,7 @@ export function openProduct(product: Product): void {
  * cells of a row line up.
  */
 export function ProductListWidget({ product }: { product: Product }) {
+  const t = useT();
   return (
     <View style={styles.card}>
       <ProductPicture key={product.thumbnail} uri={product.thumbnail} label={product.productName} />
@@ -32,12 +34,12 @@ export function ProductListWidget({ product }: { product: Product }) {
           {text12Normal(`₹${product.mrp}`, { color: colors.nearBlack, isLineThrough: true })}
         </View>
         <View style={styles.action}>
-          {globalButton('View Detail', () => openProduct(product), {
+          {globalButton(t('product.viewDetail'), () => openProduct(product), {
             fontSize: 12,
             iconData: 'arrow-right',
             height: Math.max(32, mq.height * 0.042),
             width: '88%',
-            accessibilityLabel: `View Detail, ${product.productName}`,
+            accessibilityLabel: t('product.viewDetailOf', { name: product.productName }),
           })}
         </View>
       </View>

@@ -3,15 +3,13 @@ import { useState } from 'react';
 import { RecoveryPage } from '../../global-widget/recovery-page';
 import { text14Normal } from '../../global-widget/text';
 import { buildTextFormField } from '../../global-widget/textfield';
+import { useT } from '../../i18n';
 import { replace } from '../../navigation';
 import { colors } from '../../theme';
 
-/** Shown on the login screen: recovery sends nothing, so nothing has changed. */
-export const RESET_NOT_AVAILABLE =
-  'Password reset is not available yet. Your password has not changed.';
-
 function passwordField(
   label: string,
+  toggleLabel: string,
   value: string,
   onChanged: (text: string) => void,
   shown: boolean,
@@ -22,28 +20,38 @@ function passwordField(
     onChanged,
     obscureText: !shown,
     icon: shown ? 'eye' : 'eye-off',
-    iconLabel: `${shown ? 'Hide' : 'Show'} ${label.toLowerCase()}`,
+    iconLabel: toggleLabel,
     onPressed: toggle,
   });
 }
 
 /** Last step of password recovery: the new password twice, neither compared nor sent. */
 export function ResetPasswordScreen() {
+  const t = useT();
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [newShown, setNewShown] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
   return (
-    <RecoveryPage onContinue={() => replace('LoginScreen', { notice: RESET_NOT_AVAILABLE })}>
-      {text14Normal(
-        'Set the new password for your account so you can login & access all the feature.',
-        { color: colors.dividerGrey },
+    <RecoveryPage
+      onContinue={() => replace('LoginScreen', { notice: 'recovery.resetNotAvailable' })}
+    >
+      {text14Normal(t('recovery.resetIntro'), { color: colors.dividerGrey })}
+      {passwordField(
+        t('recovery.newPassword'),
+        newShown ? t('recovery.hideNew') : t('recovery.showNew'),
+        newPassword,
+        setNewPassword,
+        newShown,
+        () => setNewShown((s) => !s),
       )}
-      {passwordField('New Password', newPassword, setNewPassword, newShown, () =>
-        setNewShown((s) => !s),
-      )}
-      {passwordField('Confirm Password', confirmPassword, setConfirmPassword, confirmShown, () =>
-        setConfirmShown((s) => !s),
+      {passwordField(
+        t('recovery.confirmPassword'),
+        confirmShown ? t('recovery.hideConfirm') : t('recovery.showConfirm'),
+        confirmPassword,
+        setConfirmPassword,
+        confirmShown,
+        () => setConfirmShown((s) => !s),
       )}
     </RecoveryPage>
   );

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { Button } from 'react-native-paper';
 
 import type { SignInAnswer } from '../../apis/apis';
-import { t } from '../../i18n';
+import { t, useT } from '../../i18n';
 import { errorText } from '../../apis/http';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { mq } from '../../mq';
@@ -75,14 +75,14 @@ export function SplashScreen() {
       {outcome.kind === 'failed' && (
         <View style={styles.overlay}>
           <View style={styles.errorCard}>
-            <Text style={styles.error}>{`Error: ${outcome.message}`}</Text>
+            <Text style={styles.error}>{t('common.error', { message: outcome.message })}</Text>
             <Button
               mode="contained"
               buttonColor={colors.indigo}
               textColor={colors.white}
               onPress={() => setAttempt((n) => n + 1)}
             >
-              Retry
+              {t('common.retry')}
             </Button>
           </View>
         </View>
@@ -93,13 +93,14 @@ export function SplashScreen() {
 
 /** The splash screen's look, which the app also shows while it starts (and the web page before). */
 export function SplashPage({ children }: { children?: ReactNode }) {
+  const tr = useT();
   const iconSize = mq.width / 4;
   return (
     <View style={styles.page}>
       <Image
         source={require('../../../assets/images/app_icon.png')}
         style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
-        accessibilityLabel="Trevlo"
+        accessibilityLabel={tr('common.trevlo')}
       />
       {children}
     </View>

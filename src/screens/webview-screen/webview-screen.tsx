@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { text14Normal } from '../../global-widget/text';
+import { useT } from '../../i18n';
 import { pop, type RootStackParamList } from '../../navigation';
 import { WebView } from '../../platform/web-view';
 import { colors } from '../../theme';
@@ -17,6 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
  * viewer whatever page it reached.
  */
 export function WebViewScreen({ route }: Props) {
+  const t = useT();
   // Made once, with the screen: the page loads once.
   const [webViewController] = useState(() => createWebViewController(route.params.address));
   const { address } = webViewController;
@@ -26,7 +28,7 @@ export function WebViewScreen({ route }: Props) {
       {hiddenHeading('WebViewScreen')}
       {address === undefined ? (
         <View style={styles.refused}>
-          {text14Normal('This address cannot be opened here.', {
+          {text14Normal(t('webview.refused'), {
             color: colors.nearBlack,
             style: styles.center,
           })}
@@ -38,6 +40,7 @@ export function WebViewScreen({ route }: Props) {
           callbacks={webViewController.callbacks}
           shouldLoad={webViewController.shouldLoad}
           onLeave={pop}
+          labels={{ page: t('screen.webView'), close: t('common.closePage') }}
         />
       )}
     </SafeAreaView>
