@@ -5,7 +5,6 @@ import { languageState } from './language';
 import type { Language, MessageKey, Params, ParamsOf, PlainKey } from './messages';
 
 export type { Language, MessageKey, PlainKey } from './messages';
-export { deviceLanguage, LANGUAGE_KEY } from './language';
 export { formatNumber } from './numbers';
 
 /** A text of the catalogue in the language drawn now. */
@@ -34,9 +33,3 @@ export function useT(): Translate {
 export const currentLanguage = languageState.current;
 export const isLanguagePicked = languageState.isPicked;
 export const subscribeLanguage = languageState.subscribe;
-
-/** Reads the stored pick (or the device's language) and loads its texts; call once at start. */
-export const startLanguage = (): Promise<void> => languageState.start();
-
-/** The walker's choice in Settings: the whole app redraws in it at once, and it is kept. */
-export const pickLanguage = (language: Language): Promise<void> => languageState.pick(language);

@@ -3,17 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
-import {
-  currentLanguage,
-  formatNumber,
-  isLanguagePicked,
-  LANGUAGE_KEY,
-  pickLanguage,
-  t,
-  useT,
-} from '.';
+import { currentLanguage, formatNumber, isLanguagePicked, t, useT } from '.';
 import { formatMessage } from './format-message';
-import { languageState } from './language';
+import { LANGUAGE_KEY, pickLanguage, startLanguage } from './language-choice';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -23,7 +15,7 @@ const deviceSays = (languageCode: string | null) =>
 beforeEach(async () => {
   await AsyncStorage.clear();
   deviceSays('en');
-  await languageState.start();
+  await startLanguage();
 });
 
 describe('the language drawn', () => {
@@ -38,7 +30,7 @@ describe('the language drawn', () => {
   ])('device %p, stored pick %p: %p', async (device, stored, expected) => {
     deviceSays(device);
     if (stored) await AsyncStorage.setItem(LANGUAGE_KEY, stored);
-    await languageState.start();
+    await startLanguage();
     expect(currentLanguage()).toBe(expected);
     expect(isLanguagePicked()).toBe(stored === 'en' || stored === 'hi');
   });
@@ -54,7 +46,7 @@ describe('the language drawn', () => {
     expect(screen.getByText('फिर कोशिश करें')).toBeTruthy();
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('hi');
     // A new start (the next launch, or after sign-out) keeps the pick over the device.
-    await languageState.start();
+    await startLanguage();
     expect(currentLanguage()).toBe('hi');
     await act(() => pickLanguage('en'));
     expect(screen.getByText('Retry')).toBeTruthy();
