@@ -110,6 +110,9 @@ const STATES: readonly EntryState[] = ['walking', 'kept', 'sending', 'in-doubt',
 /** Refusals that are about the login rather than the report: the steps may yet be credited. */
 const LOGIN_REFUSALS: ReadonlySet<number | undefined> = new Set([401, 403]);
 
+/** Whether a refusal is about the login (dropped, offered again) rather than the report. */
+export const isLoginRefusal = (status: number | undefined): boolean => LOGIN_REFUSALS.has(status);
+
 const isCount = (v: unknown, min: number): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= min;
 

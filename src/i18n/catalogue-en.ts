@@ -138,4 +138,12 @@ export const en = {
 
   // Web pages and products
   'product.notFound': 'No product found',
+
+  // Steps card
+  'steps.notAccepted': {
+    one: '{count} step was not accepted: {reason}',
+    other: '{count} steps were not accepted: {reason}',
+  },
+  'steps.dateNotAccepted': 'the date was not accepted',
+  'steps.dismiss': 'Dismiss',
 } as const;

@@ -123,4 +123,11 @@ export const hi = {
   'sim.range': '1 से {max} तक कदमों की गिनती डालें',
 
   'product.notFound': 'कोई सामान नहीं मिला',
+
+  'steps.notAccepted': {
+    one: '{count} कदम स्वीकार नहीं हुआ: {reason}',
+    other: '{count} कदम स्वीकार नहीं हुए: {reason}',
+  },
+  'steps.dateNotAccepted': 'तारीख़ स्वीकार नहीं हुई',
+  'steps.dismiss': 'ठीक है',
 } satisfies Catalogue;

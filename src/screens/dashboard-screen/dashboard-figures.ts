@@ -25,3 +25,11 @@ export function shownFigures(state: StepTrackerState, signedInUser: UserDetailMo
     points: refreshedOr(state.pointsText, signedInUser.trevloPoint),
   };
 }
+
+/** The figures with today's steps as credited on the phone's day, once known. */
+export function withTodayCredited(
+  figures: ShownFigures,
+  credited: number | undefined,
+): ShownFigures {
+  return { ...figures, todaySteps: credited === undefined ? NO_FIGURE : String(credited) };
+}

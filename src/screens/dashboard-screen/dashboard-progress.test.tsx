@@ -68,17 +68,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('the dashboard shows progress', () => {
-  it('loads 30 days in one request once the figures are in, and draws the week', async () => {
-    routes.GetTodayStep = undefined; // today's figure never arrives...
-    routes.GetProfile = undefined; // ...nor the profile: the history waits
-    open();
-    await settle();
-    expect(requested('StepLedger')).toHaveLength(0);
-    expect(screen.getByLabelText('Loading step history')).toBeTruthy();
-
-    screen.unmount();
-    routes.GetTodayStep = () =>
-      json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 4200 });
+  it('loads 30 days in one request at once, and draws the week', async () => {
     open();
     await settle();
     const [ledger, ...more] = requested('StepLedger');
@@ -101,7 +91,26 @@ describe('the dashboard shows progress', () => {
     expect(requested('StepLedger')).toHaveLength(1);
   });
 
+  it("shows the phone's day as today on the card, the ring and the chart, whatever the server's day", async () => {
+    // The server's day has 193 steps; the phone's, which the reports are dated, 4,200.
+    routes.GetTodayStep = () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 193 });
+    open();
+    await settle();
+    expect(screen.queryByText('193')).toBeNull();
+    expect(screen.getByTestId('today-steps')).toHaveTextContent('4200');
+    expect(screen.getByLabelText('Daily goal: 4,200 of 5,000 steps')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thursday 4,200 steps' })).toBeTruthy();
+  });
+
   it("counts the walk under way in the ring and today's bar, and keeps it once reported", async () => {
+    // The ledger grows by what is credited.
+    let credited = 0;
+    const lastDays = routes.StepLedger;
+    routes.StepLedger = async (url) => {
+      const answer = (await (await lastDays?.(url))?.json()) as { ledger: unknown[] };
+      if (credited > 0) answer.ledger.push(ledgerRow('02/01/2025', credited));
+      return json(answer);
+    };
     open();
     await settle();
     act(() => {
@@ -113,7 +122,10 @@ describe('the dashboard shows progress', () => {
     expect(screen.getByRole('button', { name: 'Thursday 5,100 steps' })).toBeTruthy();
     expect(screen.getByText('Daily goal reached: 5,000 steps today!')).toBeTruthy();
 
-    routes.PushStep = () => json({ statusCode: 200 });
+    routes.PushStep = (url) => {
+      credited += Number(url.searchParams.get('stepCnt'));
+      return json({ statusCode: 200 });
+    };
     routes.Authenticate = () =>
       json({ statusCode: 200, statusMessage: 'OK', userDetail: { totalStep: 9900 } });
     act(() => device.status('stopped'));
@@ -126,6 +138,36 @@ describe('the dashboard shows progress', () => {
     );
     expect(month).toHaveLength(2);
   });
+
+  it.each([
+    ['"forDateDDMMYYYY" is in the future', '"forDateDDMMYYYY" is in the future'],
+    [undefined, 'the date was not accepted'],
+  ])(
+    'tells once of a refused walk (%j), and leaves it out of the ring and the chart',
+    async (statusMessage, reason) => {
+      open();
+      await settle();
+      routes.PushStep = () => json({ statusCode: 400, statusMessage }, undefined, 400);
+      act(() => {
+        device.status('walking');
+        device.count(300);
+        device.status('stopped');
+      });
+      await settle();
+      await settle();
+      expect(screen.getByText(`300 steps were not accepted: ${reason}`)).toBeTruthy();
+      expect(screen.getByLabelText('Daily goal: 4,200 of 5,000 steps')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Thursday 4,200 steps' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+      expect(screen.queryByText(/not accepted/)).toBeNull();
+      // Opened again, the refusal is not told nor sent again.
+      screen.unmount();
+      open();
+      await settle();
+      expect(screen.queryByText(/not accepted/)).toBeNull();
+      expect(requested('PushStep')).toHaveLength(0);
+    },
+  );
 
   it('says when the history failed and loads it again on "Retry"', async () => {
     routes.StepLedger = () => json({ statusCode: 500 }, undefined, 500);

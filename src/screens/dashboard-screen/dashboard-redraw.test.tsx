@@ -47,7 +47,13 @@ beforeEach(async () => {
     GetProfile: () => json({ statusCode: 200, profile: PROFILE }),
     GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 40 }),
     ProductList: () => json({ products: [PRODUCT, { ...PRODUCT, productID: '2' }] }),
-    StepLedger: () => json({ statusCode: 200, statusMessage: 'OK', ledger: [] }),
+    // Today's 40 steps, on the phone's day.
+    StepLedger: () => {
+      const now = new Date();
+      const forDateDDMMYYYY = `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
+      const row = { fkAssoID: 7, stepCr: 40, stepDr: 0, stepBalance: 0, strDescr: 'Walk' };
+      return json({ statusCode: 200, statusMessage: 'OK', ledger: [{ ...row, forDateDDMMYYYY }] });
+    },
   }));
 });
 afterEach(() => jest.useRealTimers());

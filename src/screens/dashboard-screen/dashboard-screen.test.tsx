@@ -29,6 +29,18 @@ function user(fields: Partial<UserDetailModel> = {}): UserDetailModel {
   });
 }
 
+const todayRow = (stepCr: number) => {
+  const now = new Date();
+  return {
+    fkAssoID: 7,
+    stepCr,
+    stepDr: 0,
+    stepBalance: 0,
+    forDateDDMMYYYY: `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`,
+    strDescr: 'Steps walked',
+  };
+};
+
 let routes: Routes;
 function open(signedInUser = user()) {
   global.fetch = apiRoutes(() => routes);
@@ -46,8 +58,9 @@ beforeEach(async () => {
     GetProfile: () => json({ statusCode: 200, profile: PROFILE }),
     GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 40 }),
     ProductList: () => json({ products: [PRODUCT] }),
-    // The credited steps of a report's day, read before it is sent.
-    StepLedger: () => json({ statusCode: 200, statusMessage: 'OK', ledger: [] }),
+    // Today's credits on the phone's day (the card's figure), and those of a report's day,
+    // read before it is sent.
+    StepLedger: () => json({ statusCode: 200, statusMessage: 'OK', ledger: [todayRow(40)] }),
   };
 });
 afterEach(() => jest.useRealTimers());
@@ -77,7 +90,7 @@ describe('DashBoardScreen', () => {
         statusMessage: 'OK',
         userDetail: { totalStep: 1537, trevloPoint: '1.53' },
       });
-    // A refreshed "0.0" is no value: today's figure keeps its other source.
+    // The server's today figure is of its own day: the card keeps the phone's day's credits.
     routes.GetTodayStep = () =>
       json(undefined, '{"statusCode":200,"statusMessage":"OK","todayStepCount":0.0}');
     act(() => {

@@ -14,10 +14,9 @@ import { colors } from '../../theme';
 import { tabSession } from '../../session/tab-session';
 import { DrawerScreen } from '../drawer/drawer-screen';
 import { signedOutElsewhere } from '../drawer/drawer-state';
-import { shownFigures } from './dashboard-figures';
+import { shownFigures, withTodayCredited } from './dashboard-figures';
 import { copyReferralLink } from './referral';
 import { useStepTracker } from './use-step-tracker';
-import { todayStepsOf } from './progress/today-steps';
 import { useStepProgress } from './progress/use-step-progress';
 import { DailyGoalRow } from './widgets/daily-goal-row';
 import { ProductArea } from './widgets/product-area';
@@ -49,16 +48,19 @@ export function DashBoardScreen({ route }: Props) {
       profileState.errorUpdateCount === 0 &&
       profileState.fetchStatus === 'fetching');
   const insets = useSafeAreaInsets();
-  const figures = shownFigures(state, signedInUser);
+  const serverFigures = shownFigures(state, signedInUser);
   const walking = state.pedestrianStatus === 'walking';
-  const todaySteps = todayStepsOf({
-    shownToday: figures.todaySteps,
-    loading: state.isLoading,
-    openedWith: state.todayRecord?.todayStepCount,
-    pushed: state.todayPushedSteps,
-    walk: state.walkSteps,
-  });
-  const progress = useStepProgress(todaySteps, !state.isLoading, state.creditedSteps);
+  const progress = useStepProgress(
+    {
+      serverToday: serverFigures.todaySteps,
+      loading: state.isLoading,
+      waiting: state.todayWaitingSteps,
+      walk: state.walkSteps,
+    },
+    state.creditedSteps,
+  );
+  const todaySteps = progress.today.counted;
+  const figures = withTodayCredited(serverFigures, progress.today.credited);
   // Each opening counts, so that the drawer is made anew every time.
   const [drawer, setDrawer] = useState({ open: false, openings: 0 });
   const openDrawer = useCallback(
@@ -125,6 +127,8 @@ export function DashBoardScreen({ route }: Props) {
               waitingSteps: state.waitingSteps,
               isSending: state.isSending,
               onSendNow: tracker.sendNow,
+              refusal: state.refusal,
+              onDismissRefusal: tracker.dismissRefusal,
             }}
           >
             <DailyGoalRow

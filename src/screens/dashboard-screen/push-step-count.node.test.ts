@@ -103,6 +103,17 @@ describe('pushStepCountToServer', () => {
   });
 
   it.each([
+    ['"forDateDDMMYYYY" is in the future', '"forDateDDMMYYYY" is in the future'],
+    ["  Over the\n day's limit ", "Over the day's limit"],
+    ['', undefined],
+    [42, undefined],
+  ])("a refusal carries the server's message %j as %j", async (statusMessage, message) => {
+    server.json('/API/trevlo/PushStep', { statusCode: 400, statusMessage }, 400);
+    const result = await pushStepCountToServer(37, new Date(2025, 2, 9));
+    expect(result).toEqual({ delivery: 'refused', status: 400, ...(message && { message }) });
+  });
+
+  it.each([
     [
       200,
       'text/html',

@@ -44,6 +44,8 @@ export interface PushResult {
   status?: number;
   /** Present only when the report was accepted and the refresh brought all three figures. */
   figures?: StepFigures;
+  /** The server's own words on a refusal ("statusMessage"), when it gave any. */
+  message?: string;
 }
 
 /**
@@ -73,6 +75,10 @@ export async function pushStepCountToServer(
     debugLog(`API Response: ${push.status}`);
     const fromOperator = operatorsAnswer(push);
     result = { delivery: deliveryOf(push.status, fromOperator), status: push.status };
+    if (result.delivery === 'refused') {
+      const message = refusalMessage(push);
+      if (message) result.message = message;
+    }
     if (push.status !== 200) {
       debugLog(`Failed to push step count: ${push.status}`);
       return result;
@@ -117,6 +123,14 @@ function operatorsAnswer(answer: HttpAnswer): true | string {
   const code = entry(json, 'statusCode');
   if (answer.status !== 200 || code === undefined || isNumber(code, 200)) return true;
   return `"statusCode" ${shown(code)}`;
+}
+
+/** A refusal's "statusMessage", trimmed and kept short; undefined when it has none. */
+function refusalMessage(answer: HttpAnswer): string | undefined {
+  const message = entry(readJsonObject(answer), 'statusMessage');
+  if (typeof message !== 'string') return undefined;
+  const text = message.replace(/\s+/g, ' ').trim();
+  return text === '' ? undefined : text.length > 160 ? `${text.slice(0, 159)}…` : text;
 }
 
 /** The fresh figures, or undefined once the reason is logged; a decoding failure throws. */

@@ -3,12 +3,13 @@ import type { Product, ProductListModel } from '../../apis/model/product-list-mo
 import type { TodayStepCount } from '../../apis/model/today-step-count';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import type { LoginDetails } from '../../helper/shared-preferences-helper';
-import type {
-  Credentials,
-  JournalEntry,
-  ReportSender,
-  SendPass,
-  StepJournal,
+import {
+  isLoginRefusal,
+  type Credentials,
+  type JournalEntry,
+  type ReportSender,
+  type SendPass,
+  type StepJournal,
 } from '../../helper/step-outbox';
 import type { AppLifecycle } from '../../platform/app-lifecycle/types';
 import type { Connectivity } from '../../platform/connectivity/types';
@@ -36,6 +37,12 @@ export const RETRY_MAX_MS = 5 * 60_000;
 /** How long sign-out waits for the walk under way to be sent before it goes on. */
 export const SIGN_OUT_WAIT_MS = 5000;
 
+/** Steps the server would not credit, and its reason when it gave one. */
+export interface Refusal {
+  steps: number;
+  message: string | undefined;
+}
+
 /** Everything the dashboard draws from. Replaced whole on every change. */
 export interface StepTrackerState {
   /** The counter's latest reading; -1 after a counter error. */
@@ -50,6 +57,10 @@ export interface StepTrackerState {
   walkSteps: number;
   /** Steps of this login's reports that wait to be credited. */
   waitingSteps: number;
+  /** Of those, the steps of reports dated today (the phone's day). */
+  todayWaitingSteps: number;
+  /** Reports the server refused for what they claim, until the walker has read it. */
+  refusal: Refusal | undefined;
   /** Steps just credited, shown for a moment; 0 when there is nothing to tell. */
   creditedSteps: number;
   /** Reports are being sent now. */
@@ -71,6 +82,8 @@ export const INITIAL_TRACKER_STATE: StepTrackerState = Object.freeze({
   todayPushedSteps: 0,
   walkSteps: 0,
   waitingSteps: 0,
+  todayWaitingSteps: 0,
+  refusal: undefined,
   creditedSteps: 0,
   isSending: false,
   todayStepsText: NOT_REFRESHED,
@@ -109,7 +122,7 @@ type Journal = Pick<
   | 'saveWalk'
   | 'finishWalk'
   | 'sendReports'
-  | 'waitingSteps'
+  | 'daySums'
   | 'subscribe'
   | 'reconcileStepRecord'
 >;
@@ -186,8 +199,17 @@ export class StepTracker {
   private readonly sender: ReportSender<PushResult> = {
     login: () => this.deps.loginDetails(),
     credited: (login, forDate) => this.deps.reports.creditedSteps(login, forDate),
-    push: (report, login) =>
-      this.deps.reports.pushStepCountToServer(report.steps, report.forDate, login),
+    push: async (report, login) => {
+      const answer = await this.deps.reports.pushStepCountToServer(
+        report.steps,
+        report.forDate,
+        login,
+      );
+      if (answer.delivery === 'refused' && !isLoginRefusal(answer.status) && this.open) {
+        this.noticeRefused(report.steps, answer.message);
+      }
+      return answer;
+    },
   };
 
   private readonly onCredited = (report: JournalEntry, answer: PushResult | undefined) => {
@@ -637,6 +659,18 @@ export class StepTracker {
     });
   }
 
+  /** Told once: the refusal stays on the card until the walker dismisses it. */
+  private noticeRefused(steps: number, message: string | undefined): void {
+    const before = this.state.refusal;
+    this.set({
+      refusal: { steps: (before?.steps ?? 0) + steps, message: message ?? before?.message },
+    });
+  }
+
+  readonly dismissRefusal = (): void => {
+    if (this.open && this.state.refusal) this.set({ refusal: undefined });
+  };
+
   private noticeCredited(steps: number): void {
     this.cancel(this.noticeTimer);
     this.set({ creditedSteps: this.state.creditedSteps + steps });
@@ -654,14 +688,28 @@ export class StepTracker {
       this.checkAgain = true;
       return;
     }
-    const apply = this.whileOpen((waitingSteps: number) => {
-      if (waitingSteps !== this.state.waitingSteps) this.set({ waitingSteps });
-    });
+    const apply = this.whileOpen(
+      ({
+        waitingSteps,
+        todayWaitingSteps,
+      }: {
+        waitingSteps: number;
+        todayWaitingSteps: number;
+      }) => {
+        const { state } = this;
+        if (waitingSteps !== state.waitingSteps || todayWaitingSteps !== state.todayWaitingSteps) {
+          this.set({ waitingSteps, todayWaitingSteps });
+        }
+      },
+    );
     this.waitingCheck = (async () => {
       do {
         this.checkAgain = false;
         try {
-          apply(await this.deps.journal.waitingSteps(loginID));
+          const sums = await this.deps.journal.daySums(loginID);
+          let waitingSteps = 0;
+          for (const sum of sums.values()) waitingSteps += sum.waiting;
+          apply({ waitingSteps, todayWaitingSteps: sums.get(this.forDate())?.waiting ?? 0 });
         } catch (error) {
           debugLog(`Could not read the step journal: ${errorText(error)}`);
         }

@@ -1,29 +1,31 @@
 import { todayStepsOf, type TodaySources } from './today-steps';
 
-const opened: TodaySources = {
-  shownToday: '4000',
+const read: TodaySources = {
+  ledger: 4000,
+  justCredited: 0,
+  serverToday: '3900',
   loading: false,
-  openedWith: 4000n,
-  pushed: 0,
+  waiting: 0,
   walk: 0,
 };
 
 describe('todayStepsOf', () => {
-  it.each<[string, Partial<TodaySources>, number | undefined]>([
-    ['the figure as loaded', {}, 4000],
-    ['with the walk under way', { walk: 37 }, 4037],
-    ['a reported walk before its credit shows', { pushed: 37 }, 4037],
-    ['once the refreshed figure has it', { pushed: 37, shownToday: '4037' }, 4037],
-    ['with walks from another phone in the refresh', { pushed: 37, shownToday: '5037' }, 5037],
+  it.each<[string, Partial<TodaySources>, number | undefined, number | undefined]>([
+    ["the phone's day in the ledger, not the server's figure", {}, 4000, 4000],
+    ['with the walk under way', { walk: 37 }, 4000, 4037],
+    ['a report on its way before its credit', { waiting: 37 }, 4000, 4037],
+    ['a credit the ledger is read again for', { justCredited: 37 }, 4037, 4037],
+    ['while the ledger is read', { ledger: 'loading' }, undefined, undefined],
+    ['the server figure where the ledger fails', { ledger: 'failed', walk: 5 }, 3900, 3905],
+    ['no figure where both fail', { ledger: 'failed', loading: true }, undefined, undefined],
     [
-      'without a start-up load, the refreshed figure',
-      { openedWith: undefined, shownToday: '90' },
-      90,
+      'a server figure that is no number',
+      { ledger: 'failed', serverToday: 'abc' },
+      undefined,
+      undefined,
     ],
-    ['while loading', { loading: true }, undefined],
-    ['a figure that is no number', { shownToday: 'abc' }, undefined],
-    ['a figure the server wrote with a fraction', { shownToday: '12.0', openedWith: 12n }, 12],
-  ])('%s', (_, change, expected) => {
-    expect(todayStepsOf({ ...opened, ...change })).toBe(expected);
+    ['a server figure with a fraction', { ledger: 'failed', serverToday: '12.0' }, 12, 12],
+  ])('%s', (_, change, credited, counted) => {
+    expect(todayStepsOf({ ...read, ...change })).toEqual({ credited, counted });
   });
 });

@@ -1,14 +1,29 @@
 export interface TodaySources {
-  /** Today's figure as the steps card shows it (the refreshed text, else the start-up load). */
-  shownToday: string;
-  /** The figures are still loading. */
+  /**
+   * Today's credits in the step ledger, today being the phone's day (the day reports are dated):
+   * a number once read, else whether it is still being read or could not be.
+   */
+  ledger: number | 'loading' | 'failed';
+  /** Steps credited just now that the ledger, being read again, may not show yet. */
+  justCredited: number;
+  /**
+   * The server's own today figure (GetTodayStep), of the server's day: used only where the
+   * ledger cannot be read.
+   */
+  serverToday: string;
+  /** The server's figures are still loading. */
   loading: boolean;
-  /** Today's steps as loaded when the dashboard opened. */
-  openedWith: bigint | undefined;
-  /** Steps reported since the dashboard opened. */
-  pushed: number;
+  /** Steps of reports dated today that wait to be credited (refused ones are not among them). */
+  waiting: number;
   /** Steps of the walk under way. */
   walk: number;
+}
+
+export interface TodaySteps {
+  /** Credited today: the steps card's "Today Steps". */
+  credited: number | undefined;
+  /** What the goal ring and today's bar count: credited, on their way and under way. */
+  counted: number | undefined;
 }
 
 function stepsIn(text: string): number | undefined {
@@ -17,13 +32,19 @@ function stepsIn(text: string): number | undefined {
 }
 
 /**
- * Today's steps as the goal counts them: the credited figure, with the walks this dashboard
- * reported until their credit shows in it (so the ring never drops back while a report is on
- * its way), and the walk under way. Undefined while the figure loads or is not a number.
+ * Today's steps, one today for the card, the ring and the chart: the phone's day, read from
+ * the step ledger. The server's today figure counts the server's day, which is another one
+ * around midnight or when the phone's clock is off, so it stands in only when the ledger
+ * cannot be read. Undefined while nothing is known.
  */
-export function todayStepsOf({ shownToday, loading, openedWith, pushed, walk }: TodaySources) {
-  const shown = loading ? undefined : stepsIn(shownToday);
-  if (shown === undefined) return undefined;
-  const reported = openedWith === undefined ? 0 : Number(openedWith) + pushed;
-  return Math.max(shown, reported) + Math.max(walk, 0);
+export function todayStepsOf(sources: TodaySources): TodaySteps {
+  const { ledger, justCredited, serverToday, loading, waiting, walk } = sources;
+  let credited: number | undefined;
+  if (typeof ledger === 'number') credited = ledger + justCredited;
+  else if (ledger === 'failed' && !loading) credited = stepsIn(serverToday);
+  return {
+    credited,
+    counted:
+      credited === undefined ? undefined : credited + Math.max(waiting, 0) + Math.max(walk, 0),
+  };
 }

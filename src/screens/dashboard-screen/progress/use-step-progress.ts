@@ -14,11 +14,15 @@ import { stepsPerDay, withToday, type DaySteps } from './daily-steps';
 import { groupIndian } from './number-text';
 import { HISTORY_DAYS, lastDaysQuery } from './last-days-query';
 import { streakOf, type Streak } from './streak';
+import { todayStepsOf, type TodaySources, type TodaySteps } from './today-steps';
 
 export type HistoryView =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; days: DaySteps[]; streak: Streak };
 
-type LastDays = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; data: DaySteps[] };
+type LastDays =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'loaded'; data: DaySteps[]; rereading: boolean };
 
 export interface StepProgress {
   /** Today's goal; the default until the stored one is read. */
@@ -27,13 +31,15 @@ export interface StepProgress {
   setGoal: (goal: number) => void;
   history: HistoryView;
   retryHistory: () => void;
+  /** Today's steps, credited and counted, the same for the card, the ring and the chart. */
+  today: TodaySteps;
 }
 
 /**
- * The last days' steps, once wanted, through the shared cache; read again after each credit,
+ * The last days' steps through the shared cache; read again after each credit,
  * as a walk may be credited to an earlier day.
  */
-function useLastDays(today: DayKey, wanted: boolean, credited: number): [LastDays, () => void] {
+function useLastDays(today: DayKey, credited: number): [LastDays, () => void] {
   const client = useQueryClient();
   useEffect(() => {
     if (credited > 0) void client.invalidateQueries({ queryKey: lastDaysQuery(today).queryKey });
@@ -43,12 +49,14 @@ function useLastDays(today: DayKey, wanted: boolean, credited: number): [LastDay
       response && stepsPerDay(response.ledger, today, HISTORY_DAYS),
     [today],
   );
-  const result = useQuery({ ...lastDaysQuery(today), enabled: wanted, select });
+  const result = useQuery({ ...lastDaysQuery(today), select });
   const shown = shownRead(result);
   const retry = () => void result.refetch();
   if (shown.kind !== 'loaded') return [{ kind: shown.kind }, retry];
   // No ledger in the answer (a status other than 200) is a failure to the walker too.
-  if (shown.data !== null) return [{ kind: 'loaded', data: shown.data }, retry];
+  if (shown.data !== null) {
+    return [{ kind: 'loaded', data: shown.data, rereading: result.isFetching }, retry];
+  }
   if (result.isFetching) return [{ kind: 'loading' }, retry];
   return [{ kind: 'failed' }, retry];
 }
@@ -69,20 +77,25 @@ function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot
 }
 
 /**
- * The walker's progress: today's goal and the moment of reaching it, the last days' steps and
- * the streak. `todaySteps` is today's credited steps with the walk under way, undefined while
- * it loads; the history waits for `historyWanted`, so that it never holds up the figures.
- * `creditedSteps` changes whenever a walk has just been credited.
+ * The walker's progress: today's steps, today's goal and the moment of reaching it, the last
+ * days' steps and the streak. Today is the phone's day, read from the same step ledger as the
+ * chart. `creditedSteps` changes whenever a walk has just been credited.
  */
 export function useStepProgress(
-  todaySteps: number | undefined,
-  historyWanted: boolean,
+  sources: Omit<TodaySources, 'ledger' | 'justCredited'>,
   creditedSteps: number,
 ): StepProgress {
   const today = dayKeyOf(new Date());
   const [goals, goalState] = useDailyGoal();
-  const [load, retryHistory] = useLastDays(today, historyWanted, creditedSteps);
+  const [load, retryHistory] = useLastDays(today, creditedSteps);
   const goal = goalOn(goalState.history, today);
+  const steps = todayStepsOf({
+    ...sources,
+    ledger:
+      load.kind === 'loaded' ? (load.data.find((d) => d.day === today)?.steps ?? 0) : load.kind,
+    justCredited: load.kind === 'loaded' && load.rereading ? creditedSteps : 0,
+  });
+  const todaySteps = steps.counted;
 
   useEffect(() => {
     if (todaySteps !== undefined && goals.noteSteps(todaySteps, today)) {
@@ -105,5 +118,6 @@ export function useStepProgress(
     setGoal: (g) => void goals.setGoal(g, today),
     history,
     retryHistory,
+    today: steps,
   };
 }

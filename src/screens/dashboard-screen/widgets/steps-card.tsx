@@ -7,7 +7,9 @@ import { Button } from 'react-native-paper';
 import { text12Normal, text14Normal, text16Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
 import { colors, fontFace } from '../../../theme';
+import { useT } from '../../../i18n';
 import type { ShownFigures } from '../dashboard-figures';
+import type { Refusal } from '../step-tracker';
 
 const WALKING = require('../../../../assets/icons/walking.png');
 const STANDING = require('../../../../assets/icons/standing.png');
@@ -50,6 +52,31 @@ export interface WalkProgress {
   waitingSteps: number;
   isSending: boolean;
   onSendNow: () => void;
+  /** Steps the server refused for what they claim, told until dismissed. */
+  refusal: Refusal | undefined;
+  onDismissRefusal: () => void;
+}
+
+function RefusalLine({ refusal, onDismiss }: { refusal: Refusal; onDismiss: () => void }) {
+  const t = useT();
+  const reason = refusal.message ?? t('steps.dateNotAccepted');
+  return (
+    <View style={styles.waiting} testID="refused-steps">
+      <MaterialCommunityIcons name="alert-circle-outline" size={16} color={colors.amber} />
+      {text12Normal(t('steps.notAccepted', { count: refusal.steps, reason }), {
+        style: styles.waitingText,
+      })}
+      <Button
+        mode="text"
+        compact
+        onPress={onDismiss}
+        textColor={colors.amber}
+        labelStyle={styles.sendNowLabel}
+      >
+        {t('steps.dismiss')}
+      </Button>
+    </View>
+  );
 }
 
 function progressLines({
@@ -58,10 +85,13 @@ function progressLines({
   waitingSteps,
   isSending,
   onSendNow,
+  refusal,
+  onDismissRefusal,
 }: WalkProgress): ReactElement | null {
-  if (walkSteps <= 0 && creditedSteps <= 0 && waitingSteps <= 0) return null;
+  if (walkSteps <= 0 && creditedSteps <= 0 && waitingSteps <= 0 && !refusal) return null;
   return (
     <View style={styles.progress} accessibilityLiveRegion="polite">
+      {refusal && <RefusalLine refusal={refusal} onDismiss={onDismissRefusal} />}
       {walkSteps > 0 && (
         <View style={styles.line} testID="walk-steps">
           <MaterialCommunityIcons name="shoe-print" size={16} color={colors.amber} />
