@@ -72,7 +72,7 @@ const EXCHANGES: [string, () => Promise<unknown>, Settled | ((s: Settled) => voi
   [
     'PushStep',
     () => pushStepCountToServer(37, new Date(2025, 2, 9)),
-    (s) => expect(s).toMatchObject({ value: { delivery: 'server-error' } }),
+    (s) => expect(s).toMatchObject({ value: { delivery: 'unanswered' } }),
   ],
   ['GetTodayStep', () => ApiService.getTodayStepCount(), { value: undefined }],
   [

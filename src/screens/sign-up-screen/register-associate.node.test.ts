@@ -36,7 +36,6 @@ describe('registerAssociate', () => {
     server.json('/API/trevlo/RegisterAssociate', { statusCode: 200, statusMessage: 'Registered' });
     await expect(registerAssociate({ ...FORM, strFullName: ' Rāvi ' })).resolves.toEqual({
       outcome: 'created',
-      message: 'Account Created Successfully!',
     });
     const [request] = server.requests;
     expect([request?.method, request?.url]).toEqual(['PUT', '/API/trevlo/RegisterAssociate']);
@@ -71,14 +70,14 @@ describe('registerAssociate', () => {
       200,
       '{"statusCode":409,"statusMessage":"This mobile number is already registered"}',
       'refused',
-      'Account Created failed: This mobile number is already registered',
+      'This mobile number is already registered',
     ],
     [
       'a 4xx with its reason',
       400,
       '{"statusCode":400,"statusMessage":" strEmail  is not an e-mail address "}',
       'failed',
-      'Account Created failed: strEmail is not an e-mail address',
+      'strEmail is not an e-mail address',
     ],
     ['a refusal with an empty reason', 200, '{"statusCode":409,"statusMessage":" "}', 'refused'],
     ['a reason that is not text', 200, '{"statusCode":409,"statusMessage":7}', 'refused'],
@@ -99,26 +98,28 @@ describe('registerAssociate', () => {
       200,
       '{"statusCode":"200","statusMessage":"OK"}',
       'refused',
-      'Account Created failed: OK',
+      'OK',
     ],
     ['a 5xx, whatever it says', 500, '{"statusMessage":"db down"}', 'failed'],
     ['a 4xx that is not JSON', 403, '<html>Forbidden</html>', 'failed'],
     ['an answer that is not JSON', 200, '<html>', 'failed'],
   ] as const)(
-    '%s shows its message',
-    async (_, status, body, outcome, message: string = 'Account Created failed') => {
+    '%s gives its outcome and the reason fit to show',
+    async (_, status, body, outcome, reason: string | undefined = undefined) => {
       server.on('/API/trevlo/RegisterAssociate', { status, body });
-      await expect(registerAssociate(FORM)).resolves.toEqual({ outcome, message });
+      await expect(registerAssociate(FORM)).resolves.toEqual(
+        reason === undefined ? { outcome } : { outcome, reason },
+      );
     },
   );
 
-  it('shows the same for no answer, and logs the failure', async () => {
+  it('fails without a reason for no answer, and logs the failure', async () => {
     const saved = mockSettings.current;
     mockSettings.current = settingsFor('http://127.0.0.1:9');
     const result = await registerAssociate(FORM).finally(() => {
       mockSettings.current = saved;
     });
-    expect(result).toEqual({ outcome: 'failed', message: 'Account Created failed' });
+    expect(result).toEqual({ outcome: 'failed' });
     expect(logLines()).toEqual([expect.stringMatching(/^Error: TypeError: /)]);
   });
 

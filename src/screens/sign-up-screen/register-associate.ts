@@ -1,7 +1,6 @@
 import { buildUrl, httpPut, logFailure, readJsonObject, type HttpAnswer } from '../../apis/http';
 import { entry, isNumber, jsonText, type JsonObject } from '../../apis/json';
 import { config } from '../../config';
-import { t } from '../../i18n';
 import { debugLog, protectSecret } from '../../platform/debug-log';
 
 /** The registration as the sign-up screen has it; texts untrimmed, places null until looked up. */
@@ -18,19 +17,15 @@ export interface RegistrationForm {
   strReferBy: string;
 }
 
-export const ACCOUNT_CREATED = 'Account Created Successfully!';
-export const ACCOUNT_CREATE_FAILED = 'Account Created failed';
-
 /**
  * - created: status 200 and "statusCode" 200;
  * - refused: status 200 with any other "statusCode";
  * - failed: another HTTP status, no answer, or an answer that cannot be read.
- * `message` is the snack bar to show: "Account Created Successfully!" when created, else the
- * red "Account Created failed", followed by the service's reason where it gave one.
+ * `reason` is the service's own reason for a refusal, where it gave one fit to show.
  */
 export interface RegistrationResult {
   outcome: 'created' | 'refused' | 'failed';
-  message: string;
+  reason?: string;
 }
 
 // A reason longer than this is no message for a snack bar.
@@ -48,11 +43,6 @@ function refusalReason(json: JsonObject, password: string): string | undefined {
   return password !== '' && text.includes(password) ? undefined : text;
 }
 
-/** The failure's snack bar: the fixed text, then the reason. */
-export function refusalText(reason: string | undefined): string {
-  return reason === undefined ? ACCOUNT_CREATE_FAILED : t('signUp.failedBecause', { reason });
-}
-
 /** The reason in a 4xx answer's JSON body; a 5xx or a body that is not JSON gives none. */
 function reasonOf4xx(answer: HttpAnswer, password: string): string | undefined {
   if (answer.status < 400 || answer.status > 499) return undefined;
@@ -61,6 +51,10 @@ function reasonOf4xx(answer: HttpAnswer, password: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+function withReason(outcome: 'refused' | 'failed', reason: string | undefined): RegistrationResult {
+  return reason === undefined ? { outcome } : { outcome, reason };
 }
 
 /** The JSON body, keys in the order the server reads them. */
@@ -78,10 +72,7 @@ export function registrationBody(form: RegistrationForm): string {
   });
 }
 
-/**
- * Sends a registration (PUT RegisterAssociate, JSON). Never rejects: resolves to the outcome
- * and the snack bar text the sign-up screen shows for it.
- */
+/** Sends a registration (PUT RegisterAssociate, JSON). Never rejects: resolves to the outcome. */
 export async function registerAssociate(form: RegistrationForm): Promise<RegistrationResult> {
   // Whatever the server echoes back, the chosen password never reaches the log.
   protectSecret(form.strPWD);
@@ -92,16 +83,14 @@ export async function registerAssociate(form: RegistrationForm): Promise<Registr
       // The charset is named as the platform's HTTP client would add it, so every client sends the same.
       'application/json; charset=utf-8',
     );
-    if (answer.status !== 200) {
-      return { outcome: 'failed', message: refusalText(reasonOf4xx(answer, form.strPWD)) };
-    }
+    if (answer.status !== 200) return withReason('failed', reasonOf4xx(answer, form.strPWD));
     const json = readJsonObject(answer);
     debugLog(jsonText(json));
     return isNumber(entry(json, 'statusCode'), 200)
-      ? { outcome: 'created', message: ACCOUNT_CREATED }
-      : { outcome: 'refused', message: refusalText(refusalReason(json, form.strPWD)) };
+      ? { outcome: 'created' }
+      : withReason('refused', refusalReason(json, form.strPWD));
   } catch (error) {
     logFailure('Error: ', error);
-    return { outcome: 'failed', message: ACCOUNT_CREATE_FAILED };
+    return { outcome: 'failed' };
   }
 }

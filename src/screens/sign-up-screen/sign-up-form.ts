@@ -1,5 +1,6 @@
+import { t } from '../../i18n';
 import type { LookedUpPlace } from './pincode-lookup';
-import type { RegistrationForm } from './register-associate';
+import type { RegistrationForm, RegistrationResult } from './register-associate';
 
 /** The six texts of the form, untrimmed, as typed. */
 export interface SignUpFields {
@@ -57,4 +58,12 @@ export function registrationForm(
     // A code hidden by unticking the box is not sent.
     strReferBy: referralRequested ? fields.referral : '',
   };
+}
+
+/** The snack bar for a registration: the fixed texts, a refusal followed by the service's reason. */
+export function registrationMessage(result: RegistrationResult): string {
+  if (result.outcome === 'created') return 'Account Created Successfully!';
+  return result.reason === undefined
+    ? 'Account Created failed'
+    : t('signUp.failedBecause', { reason: result.reason });
 }

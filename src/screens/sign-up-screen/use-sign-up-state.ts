@@ -10,6 +10,7 @@ import { registerAssociate, type RegistrationResult } from './register-associate
 import {
   EMPTY_SIGN_UP,
   registrationForm,
+  registrationMessage,
   validateSignUp,
   type SignUpErrors,
   type SignUpFields,
@@ -73,7 +74,7 @@ export function useSignUpState() {
     if (result.outcome === 'created') {
       // The new associate signs in next, with the number just registered.
       const mobile = fields.mobile;
-      showSnackBar(result.message, {
+      showSnackBar(registrationMessage(result), {
         durationMs: 8000,
         action: {
           label: t('signUp.signInAction'),
@@ -81,7 +82,7 @@ export function useSignUpState() {
         },
       });
     } else {
-      showSnackBar(result.message, { color: REFUSAL_RED, textColor: '#FFFFFF' });
+      showSnackBar(registrationMessage(result), { color: REFUSAL_RED, textColor: '#FFFFFF' });
     }
   };
 
