@@ -31,5 +31,10 @@ export function useT(): Translate {
 }
 
 export const currentLanguage = languageState.current;
+
+/** The locale for day and month names in the language drawn (the figures keep Latin digits). */
+export function dateLocale(language: Language = languageState.current()): string {
+  return language === 'hi' ? 'hi-IN' : 'en-IN';
+}
 export const isLanguagePicked = languageState.isPicked;
 export const subscribeLanguage = languageState.subscribe;

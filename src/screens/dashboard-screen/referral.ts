@@ -1,10 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { t } from '../../i18n';
 import { debugLog } from '../../platform/debug-log';
-
-export const COPIED = 'Copied Url';
-export const NO_REFERRAL_LINK = 'No referral link available';
 
 /** "Get ₹ 100 Now": puts the user's referral link on the clipboard and says so once it is there. */
 export async function copyReferralLink(
@@ -12,7 +10,7 @@ export async function copyReferralLink(
   copy: (text: string) => Promise<boolean> = Clipboard.setStringAsync,
 ): Promise<void> {
   if (!link || link.trim() === '') {
-    showSnackBar(NO_REFERRAL_LINK);
+    showSnackBar(t('dash.noReferral'));
     return;
   }
   const copying = copy(link);
@@ -24,5 +22,5 @@ export async function copyReferralLink(
     copied = false;
   }
   // Claiming a copy that did not happen would send the user off with nothing to paste.
-  showSnackBar(copied ? COPIED : 'Could not copy the link');
+  showSnackBar(copied ? t('dash.copied') : t('dash.copyFailed'));
 }

@@ -4,6 +4,7 @@ import {
   GOAL_NOT_WHOLE,
   GOAL_OUT_OF_RANGE,
   goalHistoryFrom,
+  goalProblemText,
   goalOn,
   validateGoal,
   withGoal,
@@ -31,7 +32,7 @@ describe('validateGoal', () => {
   });
 
   it('names the range with Indian grouping', () => {
-    expect(GOAL_OUT_OF_RANGE).toBe('Choose a goal from 500 to 1,00,000 steps');
+    expect(goalProblemText(GOAL_OUT_OF_RANGE)).toBe('Choose a goal from 500 to 1,00,000 steps');
   });
 });
 

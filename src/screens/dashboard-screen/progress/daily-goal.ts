@@ -1,15 +1,26 @@
 import { addDays, isDayKey, type DayKey } from './calendar-day';
+import { t } from '../../../i18n';
 import { groupIndian } from './number-text';
 
 export const DEFAULT_GOAL = 5000;
 export const MIN_GOAL = 500;
 export const MAX_GOAL = 100_000;
 
-export const GOAL_OUT_OF_RANGE = `Choose a goal from ${groupIndian(MIN_GOAL)} to ${groupIndian(MAX_GOAL)} steps`;
-export const GOAL_NOT_WHOLE = 'Enter a whole number of steps';
-export const GOAL_MISSING = 'Enter your daily goal in steps';
+export const GOAL_OUT_OF_RANGE = 'out-of-range';
+export const GOAL_NOT_WHOLE = 'not-whole';
+export const GOAL_MISSING = 'missing';
 
-export type GoalCheck = { goal: number } | { error: string };
+/** What is wrong with a typed goal. */
+export type GoalProblem = typeof GOAL_OUT_OF_RANGE | typeof GOAL_NOT_WHOLE | typeof GOAL_MISSING;
+
+export type GoalCheck = { goal: number } | { error: GoalProblem };
+
+/** What the goal field says about a problem, in the language drawn. */
+export function goalProblemText(problem: GoalProblem): string {
+  if (problem === GOAL_MISSING) return t('goal.missing');
+  if (problem === GOAL_NOT_WHOLE) return t('goal.notWhole');
+  return t('goal.outOfRange', { min: groupIndian(MIN_GOAL), max: groupIndian(MAX_GOAL) });
+}
 
 /** A typed goal: a whole number of steps from 500 to 1,00,000; digit grouping is allowed. */
 export function validateGoal(text: string): GoalCheck {

@@ -15,6 +15,7 @@ import { groupIndian } from './number-text';
 import { HISTORY_DAYS, lastDaysQuery } from './last-days-query';
 import { streakOf, type Streak } from './streak';
 import { todayStepsOf, type TodaySources, type TodaySteps } from './today-steps';
+import { t } from '../../../i18n';
 
 export type HistoryView =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; days: DaySteps[]; streak: Streak };
@@ -99,7 +100,7 @@ export function useStepProgress(
 
   useEffect(() => {
     if (todaySteps !== undefined && goals.noteSteps(todaySteps, today)) {
-      showSnackBar(`Daily goal reached: ${groupIndian(goal)} steps today!`, {
+      showSnackBar(t('goal.reachedNotice', { goal: groupIndian(goal) }), {
         durationMs: 4000,
         color: colors.amber,
         textColor: colors.indigo,

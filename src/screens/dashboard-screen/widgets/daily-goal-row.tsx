@@ -8,6 +8,7 @@ import { colors } from '../../../theme';
 import { groupIndian } from '../progress/number-text';
 import { GoalDialog } from './goal-dialog';
 import { GoalRing } from './goal-ring';
+import { t, useT } from '../../../i18n';
 
 export interface DailyGoalRowProps {
   /** Today's steps with the walk under way; undefined while they load. */
@@ -20,12 +21,13 @@ export interface DailyGoalRowProps {
 
 function toGo(steps: number | undefined, goal: number): string {
   if (steps === undefined) return ' ';
-  if (steps >= goal) return 'Goal reached today!';
-  return `${groupIndian(goal - steps)} steps to go`;
+  if (steps >= goal) return t('goal.reached');
+  return t('goal.toGo', { count: goal - steps });
 }
 
 /** The steps card's foot: the goal ring, the goal and what is left of it, and its edit button. */
 export function DailyGoalRow({ steps: today, goal, goalLoaded, onGoal }: DailyGoalRowProps) {
+  const t = useT();
   const [editing, setEditing] = useState(false);
   // Nothing is measured against the default while the walker's own goal is still being read.
   const steps = goalLoaded ? today : undefined;
@@ -34,12 +36,12 @@ export function DailyGoalRow({ steps: today, goal, goalLoaded, onGoal }: DailyGo
     <View style={styles.row}>
       <GoalRing steps={steps} goal={goal} size={Math.min(mq.width * 0.27, 112)} />
       <View style={styles.texts}>
-        {text12Normal('Daily goal', { color: colors.amber, weight: 700 })}
+        {text12Normal(t('goal.title'), { color: colors.amber, weight: 700 })}
         <View style={styles.goal}>
-          {text14Normal(goalLoaded ? `${groupIndian(goal)} steps` : '–', { weight: 600 })}
+          {text14Normal(goalLoaded ? t('goal.steps', { count: goal }) : '–', { weight: 600 })}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change daily goal"
+            accessibilityLabel={t('goal.change')}
             accessibilityState={{ disabled: !goalLoaded }}
             disabled={!goalLoaded}
             onPress={() => setEditing(true)}

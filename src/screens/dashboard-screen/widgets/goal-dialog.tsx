@@ -5,8 +5,15 @@ import { Button, Modal, Portal } from 'react-native-paper';
 import { text12Normal, text20Normal } from '../../../global-widget/text';
 import { buildTextFormField, FormSubmitContext } from '../../../global-widget/textfield';
 import { colors, fontFace } from '../../../theme';
-import { MAX_GOAL, MIN_GOAL, validateGoal } from '../progress/daily-goal';
+import {
+  goalProblemText,
+  MAX_GOAL,
+  MIN_GOAL,
+  type GoalProblem,
+  validateGoal,
+} from '../progress/daily-goal';
 import { groupIndian } from '../progress/number-text';
+import { useT } from '../../../i18n';
 
 export interface GoalDialogProps {
   goal: number;
@@ -17,7 +24,8 @@ export interface GoalDialogProps {
 /** Changes the daily goal; the typed number is checked when "Save" is tapped. */
 export function GoalDialog({ goal, onSave, onClose }: GoalDialogProps) {
   const [text, setText] = useState(String(goal));
-  const [error, setError] = useState<string>();
+  const t = useT();
+  const [error, setError] = useState<GoalProblem>();
   const save = () => {
     const checked = validateGoal(text);
     if ('error' in checked) {
@@ -31,28 +39,28 @@ export function GoalDialog({ goal, onSave, onClose }: GoalDialogProps) {
     <Portal>
       <Modal visible onDismiss={onClose} contentContainerStyle={styles.dialog} testID="goal-dialog">
         <View accessibilityRole="header">
-          {text20Normal('Daily goal', { style: styles.title })}
+          {text20Normal(t('goal.title'), { style: styles.title })}
         </View>
         {text12Normal(
-          `How many steps a day would you like to walk? From ${groupIndian(MIN_GOAL)} to ${groupIndian(MAX_GOAL)}.`,
+          t('goal.question', { min: groupIndian(MIN_GOAL), max: groupIndian(MAX_GOAL) }),
           { color: colors.dividerGrey },
         )}
         {/* Enter in the field saves, as "Save" does. */}
         <FormSubmitContext.Provider value={save}>
-          {buildTextFormField('5000', 'Steps per day', {
+          {buildTextFormField('5000', t('goal.field'), {
             value: text,
-            onChanged: (t) => {
-              setText(t);
+            onChanged: (typed) => {
+              setText(typed);
               setError(undefined);
             },
             keyboardType: 'number-pad',
             icon: 'shoe-print',
-            errorText: error,
+            errorText: error && goalProblemText(error),
           })}
         </FormSubmitContext.Provider>
         <View style={styles.actions}>
           <Button textColor={colors.indigo} onPress={onClose} labelStyle={styles.label}>
-            Cancel
+            {t('common.cancel')}
           </Button>
           <Button
             mode="contained"
@@ -61,7 +69,7 @@ export function GoalDialog({ goal, onSave, onClose }: GoalDialogProps) {
             onPress={save}
             labelStyle={styles.label}
           >
-            Save
+            {t('common.save')}
           </Button>
         </View>
       </Modal>

@@ -5,6 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { text10Normal, text14Normal, text16Normal } from '../../../global-widget/text';
 import { colors } from '../../../theme';
 import { groupIndian } from '../progress/number-text';
+import { useT } from '../../../i18n';
 
 export interface GoalRingProps {
   /** Today's steps; undefined while they load. */
@@ -17,6 +18,7 @@ const STROKE = 0.1;
 
 /** Today's steps against the daily goal: an amber arc that closes when the goal is reached. */
 export function GoalRing({ steps, goal, size }: GoalRingProps) {
+  const t = useT();
   const stroke = size * STROKE;
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
@@ -26,8 +28,11 @@ export function GoalRing({ steps, goal, size }: GoalRingProps) {
   const figure = steps === undefined ? '–' : groupIndian(steps);
   const label =
     steps === undefined
-      ? `Daily goal: ${groupIndian(goal)} steps, today's steps loading`
-      : `Daily goal: ${groupIndian(steps)} of ${groupIndian(goal)} steps${reached ? ', reached' : ''}`;
+      ? t('goal.ringLoading', { goal: groupIndian(goal) })
+      : t(reached ? 'goal.ringReached' : 'goal.ring', {
+          steps: groupIndian(steps),
+          goal: groupIndian(goal),
+        });
   return (
     <View
       accessible
@@ -56,7 +61,7 @@ export function GoalRing({ steps, goal, size }: GoalRingProps) {
         {figure.length > 6
           ? text14Normal(figure, { weight: 700 })
           : text16Normal(figure, { weight: 700 })}
-        {text10Normal(`of ${groupIndian(goal)}`, { color: colors.lavender })}
+        {text10Normal(t('goal.of', { goal: groupIndian(goal) }), { color: colors.lavender })}
       </View>
     </View>
   );

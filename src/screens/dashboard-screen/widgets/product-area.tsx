@@ -8,6 +8,7 @@ import { mq } from '../../../mq';
 import { push } from '../../../navigation';
 import { colors } from '../../../theme';
 import { ShoppingCardWidget } from './shopping-card-widget';
+import { useT } from '../../../i18n';
 
 /** The catalogue: a spinner while it loads, then a list of its own height that scrolls by itself. */
 export const ProductArea = memo(function ProductArea({
@@ -17,10 +18,11 @@ export const ProductArea = memo(function ProductArea({
   loading: boolean;
   products: Product[];
 }) {
+  const t = useT();
   if (loading) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator color={colors.amber} accessibilityLabel="Loading products" />
+        <ActivityIndicator color={colors.amber} accessibilityLabel={t('dash.loadingProducts')} />
       </View>
     );
   }
@@ -34,7 +36,7 @@ export const ProductArea = memo(function ProductArea({
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityHint="Opens the product's details"
+          accessibilityHint={t('dash.opensProduct')}
           onPress={() => push('ProductDetailByIDScreen', { productID: item.productID })}
           style={({ pressed }) => pressed && styles.pressed}
         >

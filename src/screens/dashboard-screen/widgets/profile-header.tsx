@@ -6,12 +6,14 @@ import type { UserProfileModel } from '../../../apis/model/user-profile-model';
 import { profileDashBoardSimmer } from '../../../global-widget/shimmer';
 import { text12Normal, text16Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
+import { useT } from '../../../i18n';
 
 const DEFAULT_AVATAR = require('../../../../assets/images/profile1.jpeg');
 const MENU_ICON = require('../../../../assets/icons/menu.png');
 
 /** A round photo from its address; empty when it cannot be loaded, the default face when there is none. */
 export function Avatar({ photo, size }: { photo: string | undefined; size: number }) {
+  const t = useT();
   // A failure belongs to its address: a new photo is tried afresh.
   const [failedPhoto, setFailedPhoto] = useState<string>();
   const round = { width: size, height: size, borderRadius: size / 2 };
@@ -20,13 +22,13 @@ export function Avatar({ photo, size }: { photo: string | undefined; size: numbe
       <Image
         source={DEFAULT_AVATAR}
         style={[styles.avatar, round]}
-        accessibilityLabel="Profile photo"
+        accessibilityLabel={t('dash.profilePhoto')}
         testID="default-avatar"
       />
     );
   }
   return (
-    <View style={[styles.avatar, round]} accessibilityLabel="Profile photo" role="img">
+    <View style={[styles.avatar, round]} accessibilityLabel={t('dash.profilePhoto')} role="img">
       {failedPhoto !== photo && (
         <Image
           key={photo}
@@ -54,6 +56,7 @@ export const ProfileHeader = memo(function ProfileHeader({
   profile: UserProfileModel | undefined;
   onMenu: () => void;
 }) {
+  const t = useT();
   if (isLoading) return profileDashBoardSimmer();
   const menu = mq.width * 0.07;
   return (
@@ -62,7 +65,7 @@ export const ProfileHeader = memo(function ProfileHeader({
         <Avatar photo={profile?.photo} size={mq.width * 0.16} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open menu"
+          accessibilityLabel={t('dash.openMenu')}
           onPress={onMenu}
           hitSlop={12}
         >
@@ -75,7 +78,7 @@ export const ProfileHeader = memo(function ProfileHeader({
         </Pressable>
       </View>
       {text16Normal(profile?.fullName ?? '', { weight: 700 })}
-      {text12Normal(`ID: ${profile?.associateCode ?? ''}`, { weight: 700 })}
+      {text12Normal(t('dash.id', { code: profile?.associateCode ?? '' }), { weight: 700 })}
     </View>
   );
 });

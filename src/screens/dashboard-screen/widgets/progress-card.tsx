@@ -13,11 +13,13 @@ import { groupIndian } from '../progress/number-text';
 import type { Streak } from '../progress/streak';
 import type { HistoryView } from '../progress/use-step-progress';
 import { GoalDash, StepsChart } from './steps-chart';
+import { t, useT } from '../../../i18n';
 
 const RANGES = [7, 30] as const;
 type Range = (typeof RANGES)[number];
 
 function RangeSwitch({ range, onRange }: { range: Range; onRange: (r: Range) => void }) {
+  const t = useT();
   return (
     <View style={styles.switch} accessibilityRole="tablist">
       {RANGES.map((r) => (
@@ -28,7 +30,9 @@ function RangeSwitch({ range, onRange }: { range: Range; onRange: (r: Range) => 
           onPress={() => onRange(r)}
           style={[styles.option, r === range && styles.optionOn]}
         >
-          <Text style={[styles.optionText, r === range && styles.optionTextOn]}>{`${r} days`}</Text>
+          <Text style={[styles.optionText, r === range && styles.optionTextOn]}>
+            {t('progress.days', { days: r })}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -36,13 +40,16 @@ function RangeSwitch({ range, onRange }: { range: Range; onRange: (r: Range) => 
 }
 
 function streakText({ current, atLeast }: Streak): string {
-  if (current === 0) return 'Reach your goal to start a streak';
-  return atLeast ? `${current}+ day streak` : `${current}-day streak`;
+  if (current === 0) return t('progress.noStreak');
+  return atLeast
+    ? t('progress.streakAtLeast', { count: groupIndian(current) })
+    : t('progress.streak', { count: current });
 }
 
 function StreakRow({ streak }: { streak: Streak }) {
+  const t = useT();
   const on = streak.current > 0;
-  const best = `Best in ${HISTORY_DAYS} days: ${streak.best} ${streak.best === 1 ? 'day' : 'days'}`;
+  const best = t('progress.best', { days: HISTORY_DAYS, count: streak.best });
   return (
     <View
       style={styles.streak}
@@ -72,22 +79,23 @@ export function ProgressCard({
   goal: number;
   onRetry: () => void;
 }) {
+  const t = useT();
   const [range, setRange] = useState<Range>(7);
   const [picked, setPicked] = useState<string>();
   return (
     <View style={styles.card} testID="progress-card">
       <View style={styles.head}>
-        {text14Normal('Your steps', { color: colors.amber, weight: 700 })}
+        {text14Normal(t('progress.title'), { color: colors.amber, weight: 700 })}
         <RangeSwitch range={range} onRange={setRange} />
       </View>
       {history.kind === 'loading' && (
         <View style={styles.band}>
-          <ActivityIndicator color={colors.amber} accessibilityLabel="Loading step history" />
+          <ActivityIndicator color={colors.amber} accessibilityLabel={t('progress.loading')} />
         </View>
       )}
       {history.kind === 'failed' && (
         <View style={styles.band}>
-          {text12Normal('Your step history could not be loaded.', { color: colors.lavender })}
+          {text12Normal(t('progress.failed'), { color: colors.lavender })}
           <RetryButton onPress={onRetry} />
         </View>
       )}
@@ -117,22 +125,27 @@ function Loaded({
   picked: string | undefined;
   onPick: (day: string) => void;
 }) {
+  const t = useT();
   const last = days.length - 1;
   const found = days.findIndex((d) => d.day === picked);
   const selected = found >= 0 ? found : last;
   const day = days[selected];
-  const title = selected === last ? 'Today' : day ? dayTitle(day.day, days.length > 7) : '';
+  const title =
+    selected === last ? t('progress.today') : day ? dayTitle(day.day, days.length > 7) : '';
   const empty = days.every((d) => d.steps === 0);
   return (
     <>
       <View style={styles.detailRow}>
         <View style={styles.detail}>
           {text12Normal(title, { color: colors.lavender })}
-          {text14Normal(day ? `${groupIndian(day.steps)} steps` : '', { weight: 700 })}
+          {text14Normal(day ? t('goal.steps', { count: day.steps }) : '', { weight: 700 })}
         </View>
         <View style={styles.legend} importantForAccessibility="no-hide-descendants">
           <GoalDash />
-          {text10Normal(`Goal ${groupIndian(goal)}`, { color: colors.amber, weight: 500 })}
+          {text10Normal(t('progress.goal', { goal: groupIndian(goal) }), {
+            color: colors.amber,
+            weight: 500,
+          })}
         </View>
       </View>
       <View>
@@ -144,7 +157,7 @@ function Loaded({
         />
         {empty && (
           <View style={styles.empty} pointerEvents="none">
-            {text12Normal('No steps yet. Your walks will show here.', { color: colors.white })}
+            {text12Normal(t('progress.empty'), { color: colors.white })}
           </View>
         )}
       </View>

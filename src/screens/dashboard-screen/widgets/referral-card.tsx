@@ -3,21 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text14Normal } from '../../../global-widget/text';
 import { colors } from '../../../theme';
+import { useT } from '../../../i18n';
 
 /** "Invite a friend" with the amber "Get ₹ 100 Now" pill that copies the referral link. */
 export const ReferralCard = memo(function ReferralCard({ onGet }: { onGet: () => void }) {
+  const t = useT();
   return (
     <View style={styles.card}>
-      <View style={styles.text}>
-        {text14Normal('Invite a friend,\nEarn ₹ 100 Trevlo Cash', { weight: 700 })}
-      </View>
+      <View style={styles.text}>{text14Normal(t('dash.invite'), { weight: 700 })}</View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Get ₹ 100 Now"
+        accessibilityLabel={t('dash.getNow')}
         onPress={onGet}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
-        {text14Normal('Get ₹ 100 Now', { color: colors.indigo, weight: 700 })}
+        {text14Normal(t('dash.getNow'), { color: colors.indigo, weight: 700 })}
       </Pressable>
     </View>
   );

@@ -7,6 +7,7 @@ import { imageLoader } from '../../../global-widget/image-loader';
 import { text10Normal, text12Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
 import { colors } from '../../../theme';
+import { useT } from '../../../i18n';
 
 const DEFAULT_PICTURE = require('../../../../assets/images/product_default.jpg');
 const DARK_GREY = '#3A3A3A';
@@ -71,6 +72,7 @@ export function ShoppingCardWidget({
   price,
   points,
 }: ShoppingCardProps) {
+  const t = useT();
   return (
     <Surface elevation={3} style={styles.card}>
       <View style={styles.row}>
@@ -84,8 +86,8 @@ export function ShoppingCardWidget({
           {text10Normal(title, { color: DARK_GREY, weight: 700 })}
           {text10Normal(subtitle, { color: DARK_GREY })}
           <View style={styles.labels}>
-            <View style={styles.pill}>{text10Normal(`${points} Points`)}</View>
-            <View style={styles.pill}>{text10Normal('View Detail')}</View>
+            <View style={styles.pill}>{text10Normal(t('dash.points', { points }))}</View>
+            <View style={styles.pill}>{text10Normal(t('product.viewDetail'))}</View>
           </View>
         </View>
       </View>

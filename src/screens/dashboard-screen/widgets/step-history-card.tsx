@@ -14,6 +14,7 @@ import {
   turnOnStepHistory,
   type StepHistoryPromptDeps,
 } from '../step-history-prompt';
+import { t, useT } from '../../../i18n';
 
 /**
  * The card while the phone's record may be asked for; gone once allowed, refused or put off.
@@ -52,7 +53,7 @@ export const StepHistoryPrompt = memo(function StepHistoryPrompt({
         debugLog(`Could not ask for the step record: ${errorText(error)}`);
         if (!live.current) return;
         setBusy(false);
-        showSnackBar("Could not reach your phone's step record");
+        showSnackBar(t('history.unreachable'));
       },
     );
   };
@@ -71,16 +72,14 @@ interface Props {
 
 /** Offers to read the phone's own step record, so walks with Trevlo closed count too. */
 function StepHistoryCard({ busy, onTurnOn, onNotNow }: Props) {
+  const t = useT();
   return (
     <View style={styles.card}>
       <View style={styles.head}>
         <MaterialCommunityIcons name="shoe-print" size={26} color={colors.amber} />
         <View style={styles.text}>
-          {text14Normal('Count steps when Trevlo is closed', { weight: 700 })}
-          {text12Normal(
-            "Trevlo reads your phone's step record, so walks with the app closed earn Trevlo Cash too.",
-            { color: 'rgba(255,255,255,0.8)' },
-          )}
+          {text14Normal(t('history.title'), { weight: 700 })}
+          {text12Normal(t('history.explain'), { color: 'rgba(255,255,255,0.8)' })}
         </View>
       </View>
       <View style={styles.actions}>
@@ -90,7 +89,7 @@ function StepHistoryCard({ busy, onTurnOn, onNotNow }: Props) {
           onPress={busy ? undefined : onNotNow}
           style={({ pressed }) => [styles.quiet, pressed && styles.pressed]}
         >
-          {text14Normal('Not now', { color: colors.white, weight: 600 })}
+          {text14Normal(t('history.notNow'), { color: colors.white, weight: 600 })}
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -98,7 +97,7 @@ function StepHistoryCard({ busy, onTurnOn, onNotNow }: Props) {
           onPress={busy ? undefined : onTurnOn}
           style={({ pressed }) => [styles.pill, (pressed || busy) && styles.pressed]}
         >
-          {text14Normal('Turn on', { color: colors.indigo, weight: 700 })}
+          {text14Normal(t('history.turnOn'), { color: colors.indigo, weight: 700 })}
         </Pressable>
       </View>
     </View>

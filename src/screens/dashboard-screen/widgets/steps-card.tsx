@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { text12Normal, text14Normal, text16Normal } from '../../../global-widget/text';
+import { t, useT } from '../../../i18n';
 import { mq } from '../../../mq';
 import { colors, fontFace } from '../../../theme';
 import { useT } from '../../../i18n';
@@ -42,8 +43,6 @@ function figureRow(
 }
 
 const heading = (text: string) => text14Normal(text, { color: colors.amber, weight: 700 });
-
-const steps = (n: number) => `${n} ${n === 1 ? 'step' : 'steps'}`;
 
 /** Where the walker's steps stand: the walk under way, a walk just credited, reports waiting. */
 export interface WalkProgress {
@@ -95,19 +94,19 @@ function progressLines({
       {walkSteps > 0 && (
         <View style={styles.line} testID="walk-steps">
           <MaterialCommunityIcons name="shoe-print" size={16} color={colors.amber} />
-          {text12Normal(`This walk: ${steps(walkSteps)}`, { weight: 600 })}
+          {text12Normal(t('dash.thisWalk', { count: walkSteps }), { weight: 600 })}
         </View>
       )}
       {creditedSteps > 0 && (
         <View style={styles.line} testID="credited-steps">
           <MaterialCommunityIcons name="check-circle" size={16} color={colors.amber} />
-          {text12Normal(`${steps(creditedSteps)} credited`, { weight: 600 })}
+          {text12Normal(t('dash.credited', { count: creditedSteps }), { weight: 600 })}
         </View>
       )}
       {waitingSteps > 0 && (
         <View style={styles.waiting} testID="waiting-steps">
           <MaterialCommunityIcons name="cloud-upload-outline" size={16} color={colors.amber} />
-          {text12Normal(`${steps(waitingSteps)} waiting to be credited`, {
+          {text12Normal(t('dash.waiting', { count: waitingSteps }), {
             style: styles.waitingText,
           })}
           <Button
@@ -120,7 +119,7 @@ function progressLines({
             labelStyle={styles.sendNowLabel}
             accessibilityState={{ busy: isSending }}
           >
-            Send now
+            {t('dash.sendNow')}
           </Button>
         </View>
       )}
@@ -141,28 +140,29 @@ export function StepsCard({
   /** Drawn at the card's foot, across it. */
   children?: ReactNode;
 }) {
+  const t = useT();
   return (
     <View style={styles.card}>
       <View style={styles.top}>
         <View style={styles.column}>
-          {heading('Today Steps')}
+          {heading(t('dash.todaySteps'))}
           {figureRow(
             'today-steps',
             walking ? WALKING : STANDING,
-            walking ? 'Walking' : 'Standing',
+            walking ? t('dash.walking') : t('dash.standing'),
             figures.todaySteps,
             colors.white,
           )}
-          {heading('Total Steps')}
-          {figureRow('total-steps', FOOTSTEP, 'Steps', figures.totalSteps)}
-          {heading('Total Trevlo Cash')}
-          {figureRow('trevlo-cash', RUPEE, 'Trevlo Cash', figures.points)}
+          {heading(t('dash.totalSteps'))}
+          {figureRow('total-steps', FOOTSTEP, t('dash.steps'), figures.totalSteps)}
+          {heading(t('dash.totalCash'))}
+          {figureRow('trevlo-cash', RUPEE, t('dash.cash'), figures.points)}
         </View>
         <Image
           source={APP_NAME}
           style={styles.appName}
           contentFit="contain"
-          accessibilityLabel="Trevlo"
+          accessibilityLabel={t('common.trevlo')}
         />
       </View>
       {progressLines(progress)}

@@ -6,6 +6,7 @@ import { colors, fontFace } from '../../../theme';
 import { chartLayout } from '../progress/chart-layout';
 import { axisLabel, chartSummary, dayFigure } from '../progress/chart-texts';
 import type { DaySteps } from '../progress/daily-steps';
+import { useT } from '../../../i18n';
 
 export interface StepsChartProps {
   /** Oldest first, today last. */
@@ -47,6 +48,7 @@ function labelPlace(centre: number, width: number) {
 
 /** Steps per day as bars, the goal as a dashed line, today in amber; a tapped bar is outlined. */
 export function StepsChart({ days, goal, selected, onSelect }: StepsChartProps) {
+  const t = useT();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const { bars, goalY } = chartLayout(
@@ -96,7 +98,7 @@ export function StepsChart({ days, goal, selected, onSelect }: StepsChartProps) 
               key={d.day}
               style={styles.hit}
               accessibilityRole="button"
-              accessibilityLabel={`${dayFigure(d, inMonth)} steps`}
+              accessibilityLabel={t('progress.barSteps', { figure: dayFigure(d, inMonth) })}
               accessibilityState={{ selected: i === selected }}
               onPress={() => onSelect(i)}
             />
