@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { text12Normal, text14Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
 import { colors } from '../../../theme';
-import { groupIndian } from '../progress/number-text';
 import { GoalDialog } from './goal-dialog';
 import { GoalRing } from './goal-ring';
 import { t, useT } from '../../../i18n';

@@ -8,7 +8,6 @@ import { text12Normal, text14Normal, text16Normal } from '../../../global-widget
 import { t, useT } from '../../../i18n';
 import { mq } from '../../../mq';
 import { colors, fontFace } from '../../../theme';
-import { useT } from '../../../i18n';
 import type { ShownFigures } from '../dashboard-figures';
 import type { Refusal } from '../step-tracker';
 
