@@ -15,6 +15,7 @@ import { audit } from './axe';
 export { expect };
 
 export const DEMO = { loginID: '9000000001', password: 'Walk&Earn#1' } as const;
+export const KEEP_SIGNED_IN = 'Keep me signed in on this device';
 
 const WEB_DIR = join(__dirname, '..', 'dist');
 const SHOTS = join(__dirname, 'artifacts', 'screens');
@@ -114,12 +115,22 @@ export async function fadedIn(locator: Locator): Promise<void> {
     .toBe(1);
 }
 
-/** Signs in through the welcome and login screens, as a user would, and waits for the dashboard. */
-export async function signIn(page: Page, loginID: string, password: string): Promise<void> {
+/**
+ * Signs in through the welcome and login screens, as a user would, and waits for the dashboard.
+ * The sign-in is kept on the device (the box ticked) unless `keep` is false, so that reloads and
+ * other tabs find it.
+ */
+export async function signIn(
+  page: Page,
+  loginID: string,
+  password: string,
+  { keep = true } = {},
+): Promise<void> {
   await page.goto('/');
   await page.getByText('SIGN IN', { exact: true }).first().click();
   await page.getByPlaceholder('Enter Mobile No.').fill(loginID);
   await page.getByPlaceholder('*****').fill(password);
+  if (keep) await page.getByRole('checkbox', { name: KEEP_SIGNED_IN }).click();
   await page.getByText('SIGN IN', { exact: true }).last().click();
   await expect(page).toHaveURL(/\/dash-board$/);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, KEEP_SIGNED_IN, test } from '../fixtures';
 
 const PASSWORD = 'Fresh&Walk#7';
 
@@ -62,6 +62,7 @@ test.describe('account', () => {
     await shot('login');
     await page.getByPlaceholder('Enter Mobile No.').fill(mobile);
     await page.getByPlaceholder('*****').fill(PASSWORD);
+    await page.getByRole('checkbox', { name: KEEP_SIGNED_IN }).click();
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(page).toHaveURL(/\/dash-board$/);
     await expect(page.getByText('Successfully logged in as meera@example.in')).toBeVisible();
