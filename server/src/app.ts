@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
@@ -136,6 +137,9 @@ async function buildApp(
     limits,
     credentials: new Credentials(base.db, attempts, limits),
   };
+  // Answers of 1 KB or more go out Brotli or gzip when the client takes it (the product list is a
+  // sixth of its size); the web build's files bring their own compressed copies.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: MAX_PHOTO_BYTES,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { SERVICE_PATH } from './routes/files';
+
 /** Development origins only: the Expo dev server and other local pages, on any port. */
 const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
 
@@ -9,6 +11,9 @@ export function isLocalOrigin(origin: string): boolean {
 
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
+    // The web app's files are the same for every origin: a "Vary: Origin" on them would keep the
+    // service worker's store from matching a font the page asked for with its origin.
+    if (!SERVICE_PATH.test(request.url)) return;
     const origin = request.headers.origin;
     reply.header('Vary', 'Origin');
     if (typeof origin !== 'string' || !isLocalOrigin(origin)) return;

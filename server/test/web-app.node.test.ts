@@ -96,6 +96,36 @@ describe('the web build', () => {
     expect(await res.text()).toBe(PAGE);
   });
 
+  it('sends its files alike to every origin, while the services answer by origin', async () => {
+    const origin = { origin: 'http://localhost:8081', 'accept-encoding': 'br' };
+    for (const file of [MAIN, 'index.html', 'welcome']) {
+      const res = await get(file, origin);
+      expect([file, res.headers.get('vary') ?? '']).not.toEqual([
+        file,
+        expect.stringMatching(/origin/i),
+      ]);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const api = await get('API/trevlo/ProductList', origin);
+    expect(api.headers.get('vary')).toMatch(/origin/i);
+    expect(api.headers.get('access-control-allow-origin')).toBe(origin.origin);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('with Accept-Encoding %s the product list goes %s', async (accepted, encoding) => {
+    const plain = await (
+      await get('API/trevlo/ProductList', { 'accept-encoding': 'identity' })
+    ).text();
+    const res = await get('API/trevlo/ProductList', { 'accept-encoding': accepted });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    if (encoding) expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(await res.text()).toBe(plain);
+    expect(JSON.parse(plain).products.length).toBeGreaterThan(0);
+  });
+
   it('names hashed files by their content hash only', () => {
     expect(cacheControlFor('/dist/icons/icon-192.3c29b777838bca42.png')).toBe(IMMUTABLE);
     expect(cacheControlFor('/dist/assets/app_icon.d1864ce7a05669c7ca1700a74afdc089.png.br')).toBe(
