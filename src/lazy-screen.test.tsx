@@ -8,6 +8,26 @@ function Ledger({ title }: { title: string }) {
 }
 
 describe('lazyScreen', () => {
+  // First: the other screens are asked for once per page, after the first screen drawn.
+  it('fetches the other screens only once a screen is drawn and the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    const original = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = (run) => idle.push(() => run({} as IdleDeadline));
+    try {
+      const other = jest.fn(async () => Ledger);
+      lazyScreen(other);
+      const First = lazyScreen(async () => Ledger);
+      render(<First title="Welcome" />);
+      expect(other).not.toHaveBeenCalled();
+      expect(await screen.findByText('Welcome')).toBeTruthy();
+      expect(other).not.toHaveBeenCalled();
+      await act(async () => idle.forEach((run) => run()));
+      expect(other).toHaveBeenCalledTimes(1);
+    } finally {
+      globalThis.requestIdleCallback = original;
+    }
+  });
+
   it('shows the screen once its code has arrived, keeping its props', async () => {
     const Screen = lazyScreen(async () => Ledger);
     render(<Screen title="Step Ledger" />);

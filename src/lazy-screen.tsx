@@ -6,6 +6,18 @@ import { useT } from './i18n';
 import { colors, fontFace } from './theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
+let othersAsked = false;
+
+/**
+ * Once the first screen is drawn, the others are fetched when the page has nothing else to do,
+ * so that they never stand in the way of the first one.
+ */
+function fetchOthersWhenIdle(): void {
+  if (othersAsked) return;
+  othersAsked = true;
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(() => void preloadScreens());
+}
 
 /** A lazily loaded screen, whose code can also be fetched ahead of its opening. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -44,6 +56,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         open = false;
       };
     }, [attempt]);
+    const drawn = loaded !== undefined;
+    useEffect(() => {
+      if (drawn) fetchOthersWhenIdle();
+    }, [drawn]);
 
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;

@@ -26,7 +26,7 @@ import { startLanguage } from './i18n/language-choice';
 import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
 import { SharedPreferencesHelper } from './helper/shared-preferences-helper';
-import { lazyScreen, preloadScreens } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 import { recordScreenSize } from './mq';
 import { appFonts } from './platform/fonts';
 import {
@@ -244,8 +244,8 @@ function SettingsProblem({ message }: { message: string }) {
 }
 
 /**
- * While the splash screen waits, what follows it arrives first (with the welcome screen's
- * catalogue, for one who is signed out), then the other screens.
+ * While the splash screen waits, what follows it arrives (with the welcome screen's catalogue,
+ * for one who is signed out); the other screens follow once it is drawn (lazy-screen.tsx).
  */
 async function fetchAhead(): Promise<void> {
   if (await SharedPreferencesHelper.hasLoginID()) await DashBoardScreen.preload();
@@ -254,7 +254,6 @@ async function fetchAhead(): Promise<void> {
       WelcomeScreen.preload(),
       queryClient.prefetchQuery(productListQuery),
     ]);
-  await preloadScreens();
 }
 
 /** Asks for portrait first; the root shows the first screen once the platform has taken it. */

@@ -85,8 +85,13 @@ function writeIndexHtml(dist, icons) {
   const splashIcon = all.find((url) =>
     /^\/assets\/assets\/images\/app_icon\.[0-9a-f]+\.png$/.test(url),
   );
-  if (!splashIcon || fonts.length === 0)
-    throw new Error('The web export lacks the splash icon or the fonts.');
+  // The screen after the splash for one signed out: asked for along with the main file rather
+  // than once the main file has run.
+  const welcome = all.find((url) =>
+    /^\/_expo\/static\/js\/web\/welcome-screen-[0-9a-f]+\.js$/.test(url),
+  );
+  if (!splashIcon || fonts.length === 0 || !welcome)
+    throw new Error('The web export lacks the splash icon, the fonts or the welcome screen.');
   const svg = readFileSync(join(ROOT, 'assets/src/app_icon.svg'), 'utf8')
     .replace(/<svg /, '<svg role="img" aria-label="Trevlo" ')
     .replace(/\s*\n\s*/g, '');
@@ -95,6 +100,7 @@ function writeIndexHtml(dist, icons) {
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${icons[0].src}" />`,
     `<link rel="preload" as="image" href="${splashIcon}" />`,
+    `<link rel="preload" as="script" href="${welcome}" />`,
     ...fonts.map(
       (url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`,
     ),

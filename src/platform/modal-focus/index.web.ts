@@ -88,7 +88,9 @@ export const focusScreenStart = ((heading) => {
   // Back on a screen whose drawer is still open: the user carries on in the drawer.
   const over = openModals.find((modal) => modal.behind?.contains(element));
   if (!over) {
-    element.focus();
+    // The heading is at the top of a screen just drawn: scrolling it into view would only force
+    // a layout in the frame that switches screens.
+    element.focus({ preventScroll: true });
     return;
   }
   const resume = over.lastFocus?.isConnected ? over.lastFocus : focusables(over.panel)[0];

@@ -18,13 +18,24 @@ export function openProduct(product: Product): void {
  * One cell of the product grid: picture, name, price after "₹ ", the M.R.P. struck through after
  * "₹", and "View Detail". Every text is shown as the server sent it, the name in full however
  * long: the cell grows with it. It fills its grid slot, prices and button at its foot, so the
- * cells of a row line up.
+ * cells of a row line up. The pictures of the cells first on screen are fetched at once.
  */
-export function ProductListWidget({ product }: { product: Product }) {
+export function ProductListWidget({
+  product,
+  firstOnScreen = false,
+}: {
+  product: Product;
+  firstOnScreen?: boolean;
+}) {
   const t = useT();
   return (
     <View style={styles.card}>
-      <ProductPicture key={product.thumbnail} uri={product.thumbnail} label={product.productName} />
+      <ProductPicture
+        key={product.thumbnail}
+        uri={product.thumbnail}
+        label={product.productName}
+        eager={firstOnScreen}
+      />
       <View style={styles.name}>
         {text14Normal(product.productName, { color: colors.nearBlack, weight: 500 })}
       </View>

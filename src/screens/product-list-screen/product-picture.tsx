@@ -13,7 +13,16 @@ type PictureState = 'loading' | 'loaded' | 'failed';
  * the grid and the dashboard alike; shimmering while it loads, the default picture when it
  * cannot be shown. It is as tall as it is wide.
  */
-export function ProductPicture({ uri, label }: { uri: string; label: string }) {
+export function ProductPicture({
+  uri,
+  label,
+  eager = false,
+}: {
+  uri: string;
+  label: string;
+  /** The picture is among the first on screen: fetched at once, first, rather than lazily. */
+  eager?: boolean;
+}) {
   const [state, setState] = useState<PictureState>(uri.trim() === '' ? 'failed' : 'loading');
   return (
     <View style={styles.frame}>
@@ -29,6 +38,8 @@ export function ProductPicture({ uri, label }: { uri: string; label: string }) {
         <Image
           source={{ uri }}
           cachePolicy="disk"
+          loading={eager ? 'eager' : 'lazy'}
+          priority={eager ? 'high' : 'normal'}
           contentFit="cover"
           transition={150}
           style={StyleSheet.absoluteFill}

@@ -65,6 +65,9 @@ function ShortBox({ children }: { children: ReactElement | ReactElement[] }) {
   return <View style={[styles.shortBox, { minHeight: mq.height * 0.3 }]}>{children}</View>;
 }
 
+/** The cells a phone shows when the grid first appears: their pictures are fetched at once. */
+const FIRST_ON_SCREEN = 4;
+
 /**
  * The landing screen of a signed-out user: the service, the ways in, and the catalogue. The
  * page is one virtualised list (intro above, two-column grid, footer below) so that a large
@@ -78,14 +81,14 @@ export function WelcomeScreen() {
   const cellWidth = mq.width / 2;
 
   const renderItem: ListRenderItem<Product> = useCallback(
-    ({ item }) => (
+    ({ item, index }) => (
       <Pressable
         onPress={() => openProduct(item)}
         accessibilityLabel={item.productName}
         testID="product-cell"
         style={[styles.cellSlot, { width: cellWidth }]}
       >
-        <ProductListWidget product={item} />
+        <ProductListWidget product={item} firstOnScreen={index < FIRST_ON_SCREEN} />
       </Pressable>
     ),
     [cellWidth],
