@@ -2,9 +2,10 @@
 // exported for the web the way ours is. It is installed once into a cache folder (not a dependency
 // of the project) and rebuilt only when the template's version changes.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const cache = join(root, '.expo', 'bench');
@@ -24,8 +25,16 @@ export function blankExpoApp(): string {
   const newest = ([] as string[]).concat(JSON.parse(version) as string | string[]).at(-1) ?? '';
   const app = join(cache, `blank-expo-${newest}`);
   const dist = join(app, 'dist');
-  if (existsSync(join(dist, 'index.html'))) return dist;
+  if (!existsSync(join(dist, 'index.html'))) build(app, newest);
+  const marker = join(dist, '.precompressed');
+  if (!existsSync(marker)) {
+    precompress(dist);
+    writeFileSync(marker, '');
+  }
+  return dist;
+}
 
+function build(app: string, newest: string): void {
   console.log(`(building the blank Expo app ${newest} into ${app})`);
   rmSync(app, { recursive: true, force: true });
   mkdirSync(app, { recursive: true });
@@ -51,5 +60,16 @@ export function blankExpoApp(): string {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  return dist;
+}
+
+/** Brotli and gzip copies beside the text files, as our build leaves them for the server. */
+function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const path = join(entry.parentPath, entry.name);
+    if (!entry.isFile() || !/\.(?:js|html|css|json|ico)$/.test(entry.name)) continue;
+    const data = readFileSync(path);
+    if (data.length < 1024) continue;
+    writeFileSync(`${path}.br`, brotliCompressSync(data));
+    writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+  }
 }

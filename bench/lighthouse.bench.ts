@@ -1,0 +1,59 @@
+// Lighthouse 12 (mobile, simulated throttling) on the welcome screen, three runs alternating with
+// a blank Expo app of our SDK served the same way. Budgets: performance at least 90, largest
+// contentful paint at most 2.5 s with the splash's 2 s, total blocking time at most 300 ms.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from '../e2e/chromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { startServer } from '../server/src/app';
+import { blankExpoApp } from './support/blank-expo-app';
+import { lighthouse, type LighthouseRun } from './support/lighthouse';
+
+const RUNS = 3;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+function summary(name: string, runs: LighthouseRun[]): string {
+  const s = (x: number) => `${(x / 1000).toFixed(2)} s`;
+  return (
+    `  ${name.padEnd(15)} performance ${String(median(runs.map((r) => r.score))).padStart(3)}` +
+    `  LCP ${s(median(runs.map((r) => r.lcpMs)))}  TBT ${median(runs.map((r) => r.tbtMs)).toFixed(0)} ms` +
+    `  (scores ${runs.map((r) => r.score).join(', ')})`
+  );
+}
+
+async function main() {
+  process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
+  const webDir: string = process.env.TREVLO_BENCH_WEB_DIR ?? (await buildWeb());
+  const blankDir = blankExpoApp();
+  const chrome = findChromium();
+  if (!chrome) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
+  const dataDirs = [
+    mkdtempSync(join(tmpdir(), 'trevlo-bench-')),
+    mkdtempSync(join(tmpdir(), 'trevlo-bench-')),
+  ];
+  const ours = await startServer({ port: 0, dataDir: dataDirs[0]!, webDir, log: false });
+  const blank = await startServer({ port: 0, dataDir: dataDirs[1]!, webDir: blankDir, log: false });
+  try {
+    const runs = { ours: [] as LighthouseRun[], blank: [] as LighthouseRun[] };
+    for (let run = 0; run < RUNS; run++) {
+      runs.blank.push(lighthouse(blank.url, chrome));
+      runs.ours.push(lighthouse(ours.url, chrome));
+    }
+    console.log(`Lighthouse 12, mobile, simulated throttling, medians of ${RUNS} runs:`);
+    console.log(summary('blank Expo app', runs.blank));
+    console.log(summary('welcome screen', runs.ours));
+    console.log('  budgets: performance ≥ 90, LCP ≤ 2.50 s (with the 2 s splash), TBT ≤ 300 ms');
+  } finally {
+    await ours.close();
+    await blank.close();
+    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
