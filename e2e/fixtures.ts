@@ -127,6 +127,15 @@ export async function signIn(
   { keep = true } = {},
 ): Promise<void> {
   await page.goto('/');
+  await signInFromWelcome(page, loginID, password);
+}
+
+/** Signs in from the welcome screen shown now, without loading the page again. */
+export async function signInFromWelcome(
+  page: Page,
+  loginID: string,
+  password: string,
+): Promise<void> {
   await page.getByText('SIGN IN', { exact: true }).first().click();
   await page.getByPlaceholder('Enter Mobile No.').fill(loginID);
   await page.getByPlaceholder('*****').fill(password);

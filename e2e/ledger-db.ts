@@ -18,8 +18,12 @@ function read<T>(services: Services, query: (db: Database.Database) => T): T {
   }
 }
 
-/** The step ledger's rows for the demo associate written after row `afterId`, in order. */
-export function creditsSince(services: Services, afterId: number): Credit[] {
+/** The step ledger's rows for a login (the demo associate's) written after row `afterId`, in order. */
+export function creditsSince(
+  services: Services,
+  afterId: number,
+  loginID: string = DEMO.loginID,
+): Credit[] {
   return read(
     services,
     (db) =>
@@ -29,7 +33,7 @@ export function creditsSince(services: Services, afterId: number): Credit[] {
              JOIN associates a ON a.id = l.associate_id
             WHERE a.login_id = ? AND l.id > ? ORDER BY l.id`,
         )
-        .all(DEMO.loginID, afterId) as Credit[],
+        .all(loginID, afterId) as Credit[],
   );
 }
 

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { FaultProxy, type Fault } from '../fault-proxy';
-import { DEMO, expect, openTab, signIn, test as base, type Services } from '../fixtures';
+import {
+  DEMO,
+  expect,
+  openTab,
+  signIn,
+  signInFromWelcome,
+  test as base,
+  type Services,
+} from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 // Every journey here ends by reading the services' own database: each walk credited once.
@@ -210,5 +218,167 @@ test.describe('every walk credited exactly once', () => {
     await page.getByText('LogOut', { exact: true }).click();
     await expect(page).toHaveURL(/\/welcome$/);
     await expect.poll(() => creditsAfter(services, before), { timeout: 30_000 }).toEqual([6]);
+  });
+});
+
+/** A second associate, registered with the services for the journey. */
+async function register(services: Services): Promise<{ loginID: string; password: string }> {
+  const loginID = `9${String(Date.now() % 1e9).padStart(9, '0')}`;
+  const password = 'Second&Walk#2';
+  const answer = await fetch(`${services.url}/API/trevlo/RegisterAssociate`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      strFullName: 'Second Walker',
+      strMobile: loginID,
+      strEmail: `${loginID}@example.in`,
+      strPWD: password,
+      pincode: '560001',
+    }),
+  });
+  expect(((await answer.json()) as { statusCode: number }).statusCode).toBe(200);
+  return { loginID, password };
+}
+
+async function signOut(page: Page) {
+  await page.getByLabel('Open menu').click();
+  await page.getByText('LogOut', { exact: true }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+}
+
+/** The page's clock `days` days ahead of the services', from its first script on. */
+const phoneDaysAhead = (page: Page, days: number) =>
+  page.addInitScript((shift) => {
+    const RealDate = Date;
+    class PhoneDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + shift);
+        else super(...(args as [string]));
+      }
+      static override now() {
+        return RealDate.now() + shift;
+      }
+    }
+    globalThis.Date = PhoneDate as DateConstructor;
+  }, days * 86_400_000);
+
+function phoneDay(days: number) {
+  const day = new Date(Date.now() + days * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    iso: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`,
+    weekday: day.toLocaleDateString('en-US', { weekday: 'long' }),
+  };
+}
+
+test.describe('crediting corners', () => {
+  test('a report on its way while another login signs in and walks: theirs goes without waiting', async ({
+    page,
+    faults,
+    services,
+  }) => {
+    test.setTimeout(180_000);
+    const second = await register(services);
+    await signIn(page, DEMO.loginID, DEMO.password);
+    const before = lastLedgerRow(services);
+    faults.set(only('/PushStep', 'hold', 1));
+    await walk(page, 5);
+    const held = await faults.nextHeld();
+
+    // Signed out and in as another, no reload; their walk joins the pass still on its way.
+    await signOut(page);
+    await signInFromWelcome(page, second.loginID, second.password);
+    await walk(page, 2);
+    await expect(page.getByText('2 steps waiting to be credited')).toBeVisible({
+      timeout: 30_000,
+    });
+    await held.release();
+
+    // The services are healthy: a retry for the login stored now sends it, no online event.
+    await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 30_000 });
+    expect(creditsAfter(services, before)).toEqual([5]);
+    expect(creditsSince(services, before, second.loginID).map((c) => c.steps)).toEqual([2]);
+  });
+
+  test('with the services back, a dashboard in front tries again within 30 s', async ({
+    page,
+    services,
+  }) => {
+    test.setTimeout(240_000);
+    await signIn(page, DEMO.loginID, DEMO.password);
+    const before = lastLedgerRow(services);
+    await services.stop();
+    let back: number;
+    try {
+      await walk(page, 4);
+      await expect(page.getByText('4 steps waiting to be credited')).toBeVisible({
+        timeout: 30_000,
+      });
+      // Long enough for a back-off without a cap to wait more than a minute: 5, 10, 20, 40 s.
+      await page.waitForTimeout(80_000);
+    } finally {
+      await services.start();
+      back = Date.now();
+    }
+    await expect
+      .poll(() => creditsAfter(services, before), { timeout: 40_000, intervals: [500] })
+      .toEqual([4]);
+    expect(Date.now() - back).toBeLessThan(32_000);
+    await expect(page.getByText(/waiting to be credited/)).toBeHidden();
+  });
+
+  test("with the phone's clock three days ahead, the refused walk is told once and not counted", async ({
+    page,
+    services,
+    shot,
+  }) => {
+    test.setTimeout(120_000);
+    await phoneDaysAhead(page, 3);
+    await signIn(page, DEMO.loginID, DEMO.password);
+    const before = lastLedgerRow(services);
+    const today = phoneDay(3);
+    await walk(page, 6);
+    const told = page.getByText('6 steps were not accepted: "forDateDDMMYYYY" is in the future');
+    await expect(told).toBeVisible({ timeout: 30_000 });
+    await shot('refused');
+    await expect(page.getByLabel('Daily goal: 0 of 5,000 steps')).toBeVisible();
+    await expect(page.getByRole('button', { name: `${today.weekday} 0 steps` })).toBeVisible();
+    await expect(page.getByTestId('today-steps')).toHaveText('0');
+    expect(creditsAfter(services, before)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(told).toBeHidden();
+    // The next refused walk tells of its own steps only.
+    await walk(page, 3);
+    await expect(
+      page.getByText('3 steps were not accepted: "forDateDDMMYYYY" is in the future'),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByLabel('Daily goal: 0 of 5,000 steps')).toBeVisible();
+    expect(creditsAfter(services, before)).toEqual([]);
+  });
+
+  test("with the phone a day ahead of the services, today is the phone's day on the card, the ring and the chart", async ({
+    page,
+    services,
+    shot,
+  }) => {
+    test.setTimeout(120_000);
+    await phoneDaysAhead(page, 1);
+    await signIn(page, DEMO.loginID, DEMO.password);
+    const before = lastLedgerRow(services);
+    const today = phoneDay(1);
+    const ahead = creditsSince(services, 0).filter((c) => c.forDate === today.iso);
+    const already = ahead.reduce((sum, c) => sum + c.steps, 0);
+    await walk(page, 7);
+    await expect(page.getByText('7 steps credited')).toBeVisible({ timeout: 30_000 });
+    const steps = already + 7;
+    await expect(page.getByTestId('today-steps')).toHaveText(String(steps));
+    await expect(page.getByLabel(`Daily goal: ${steps} of 5,000 steps`)).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `${today.weekday} ${steps} steps` }),
+    ).toBeVisible();
+    await shot('a-day-ahead');
+    // Credited to the phone's day, which the services' own today figure does not count.
+    expect(creditsSince(services, before)).toEqual([{ forDate: today.iso, steps: 7 }]);
   });
 });
