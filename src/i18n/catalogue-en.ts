@@ -139,13 +139,12 @@ export const en = {
   // Web pages and products
   'product.notFound': 'No product found',
 
-  // Steps card
-  'steps.notAccepted': {
+  'dash.notAccepted': {
     one: '{count} step was not accepted: {reason}',
     other: '{count} steps were not accepted: {reason}',
   },
-  'steps.dateNotAccepted': 'the date was not accepted',
-  'steps.dismiss': 'Dismiss',
+  'dash.dateNotAccepted': 'the date was not accepted',
+  'dash.dismiss': 'Dismiss',
   // Dashboard
   'dash.todaySteps': 'Today Steps',
   'dash.walking': 'Walking',

@@ -124,12 +124,12 @@ export const hi = {
 
   'product.notFound': 'कोई सामान नहीं मिला',
 
-  'steps.notAccepted': {
+  'dash.notAccepted': {
     one: '{count} कदम स्वीकार नहीं हुआ: {reason}',
     other: '{count} कदम स्वीकार नहीं हुए: {reason}',
   },
-  'steps.dateNotAccepted': 'तारीख़ स्वीकार नहीं हुई',
-  'steps.dismiss': 'ठीक है',
+  'dash.dateNotAccepted': 'तारीख़ स्वीकार नहीं हुई',
+  'dash.dismiss': 'ठीक है',
   'dash.todaySteps': 'आज के कदम',
   'dash.walking': 'चल रहे हैं',
   'dash.standing': 'खड़े हैं',

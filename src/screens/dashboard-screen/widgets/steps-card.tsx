@@ -56,12 +56,11 @@ export interface WalkProgress {
 }
 
 function RefusalLine({ refusal, onDismiss }: { refusal: Refusal; onDismiss: () => void }) {
-  const t = useT();
-  const reason = refusal.message ?? t('steps.dateNotAccepted');
+  const reason = refusal.message ?? t('dash.dateNotAccepted');
   return (
     <View style={styles.waiting} testID="refused-steps">
       <MaterialCommunityIcons name="alert-circle-outline" size={16} color={colors.amber} />
-      {text12Normal(t('steps.notAccepted', { count: refusal.steps, reason }), {
+      {text12Normal(t('dash.notAccepted', { count: refusal.steps, reason }), {
         style: styles.waitingText,
       })}
       <Button
@@ -71,7 +70,7 @@ function RefusalLine({ refusal, onDismiss }: { refusal: Refusal; onDismiss: () =
         textColor={colors.amber}
         labelStyle={styles.sendNowLabel}
       >
-        {t('steps.dismiss')}
+        {t('dash.dismiss')}
       </Button>
     </View>
   );
