@@ -84,6 +84,9 @@ const SignUpScreen = lazyScreen(() =>
 const StepLedgerScreen = lazyScreen(() =>
   import('./screens/ledger-screens').then((m) => m.StepLedgerScreen),
 );
+const SettingsScreen = lazyScreen(() =>
+  import('./screens/settings-screen/settings-screen').then((m) => m.SettingsScreen),
+);
 const WebViewScreen = lazyScreen(() =>
   import('./screens/webview-screen/webview-screen').then((m) => m.WebViewScreen),
 );
@@ -169,6 +172,11 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
           name="StepLedgerScreen"
           component={StepLedgerScreen}
           options={{ headerShown: true, title: t('screen.stepLedger') }}
+        />
+        <Stack.Screen
+          name="SettingsScreen"
+          component={SettingsScreen}
+          options={{ headerShown: true, title: t('screen.settings') }}
         />
       </Stack.Navigator>
     </AppErrorBoundary>

@@ -48,6 +48,7 @@ export type RootStackParamList = {
   CropScreen: CropParams;
   PointLedgerScreen: { loginID: string };
   StepLedgerScreen: { loginID: string };
+  SettingsScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -97,6 +98,7 @@ const SIGNED_IN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'CropScreen',
   'PointLedgerScreen',
   'StepLedgerScreen',
+  'SettingsScreen',
 ]);
 
 // Each sign-in and sign-out starts a new session; a screen belongs to the session it was opened in.
@@ -148,6 +150,7 @@ export const SCREEN_TITLES: Record<RouteName, PlainKey> = {
   CropScreen: 'screen.crop',
   PointLedgerScreen: 'screen.pointLedger',
   StepLedgerScreen: 'screen.stepLedger',
+  SettingsScreen: 'screen.settings',
 };
 
 /** A screen's name in the language drawn now. */

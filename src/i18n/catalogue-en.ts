@@ -214,4 +214,20 @@ export const en = {
   // Dashboard
   'dash.opensProduct': "Opens the product's details",
   'history.unreachable': "Could not reach your phone's step record",
+
+  // Settings
+  'screen.settings': 'Settings',
+  'drawer.settings': 'Settings',
+  'settings.language': 'Language',
+  'settings.english': 'English',
+  'settings.hindi': 'हिन्दी',
+  'settings.steps': 'Steps',
+  'settings.accessGranted': 'Health Connect: allowed',
+  'settings.accessUndetermined': 'Health Connect: not asked yet',
+  'settings.accessUnavailable': 'Health Connect: not available or not allowed',
+  'settings.healthConnect': 'Open Health Connect settings',
+  'settings.change': 'Change',
+  'settings.about': 'About Trevlo',
+  'settings.terms': 'Terms & Conditions',
+  'settings.version': 'Version',
 } as const;

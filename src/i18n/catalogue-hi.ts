@@ -193,4 +193,19 @@ export const hi = {
 
   'dash.opensProduct': 'सामान की जानकारी खोलता है',
   'history.unreachable': 'फ़ोन का कदमों का रिकॉर्ड नहीं मिल सका',
+
+  'screen.settings': 'सेटिंग्स',
+  'drawer.settings': 'सेटिंग्स',
+  'settings.language': 'भाषा',
+  'settings.english': 'English',
+  'settings.hindi': 'हिन्दी',
+  'settings.steps': 'कदम',
+  'settings.accessGranted': 'Health Connect: अनुमति है',
+  'settings.accessUndetermined': 'Health Connect: अभी पूछा नहीं गया',
+  'settings.accessUnavailable': 'Health Connect: उपलब्ध नहीं या अनुमति नहीं',
+  'settings.healthConnect': 'Health Connect सेटिंग्स खोलें',
+  'settings.change': 'बदलें',
+  'settings.about': 'Trevlo के बारे में',
+  'settings.terms': 'नियम और शर्तें',
+  'settings.version': 'वर्ज़न',
 } satisfies Catalogue;

@@ -65,4 +65,11 @@ export const stepHistory = {
     });
     return result.COUNT_TOTAL;
   },
+
+  async openSettings(): Promise<boolean> {
+    const client = await healthConnect();
+    if (!client) return false;
+    client.openHealthConnectSettings();
+    return true;
+  },
 } satisfies StepHistory;

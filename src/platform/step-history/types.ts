@@ -12,4 +12,6 @@ export interface StepHistory {
   requestPermission(): Promise<StepHistoryAccess>;
   /** The steps recorded from `start` up to `end`; rejects unless access is granted. */
   stepsBetween(start: Date, end: Date): Promise<number>;
+  /** Opens the system's own settings for the record (Health Connect); absent where there are none. */
+  openSettings?(): Promise<boolean>;
 }

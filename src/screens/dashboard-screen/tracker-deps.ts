@@ -6,6 +6,7 @@ import { stepJournal } from '../../helper/step-outbox';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { connectivity } from '../../platform/connectivity';
 import { pedometer } from '../../platform/pedometer';
+import { switchableStepHistory } from '../../helper/closed-counting';
 import { stepHistory } from '../../platform/step-history';
 import { creditedSteps, formatDate, pushStepCountToServer } from './push-step-count';
 import type { StepTrackerDeps } from './step-tracker';
@@ -14,7 +15,8 @@ import type { StepTrackerDeps } from './step-tracker';
 export function appTrackerDeps(): StepTrackerDeps {
   return {
     pedometer,
-    stepHistory,
+    // Read only while the walker keeps counting while closed on (Settings).
+    stepHistory: switchableStepHistory(stepHistory),
     server: {
       // Through the shared cache, so that the header, the drawer and the profile screens agree.
       userProfile: () => queryClient.fetchQuery(profileQuery),

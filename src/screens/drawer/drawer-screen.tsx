@@ -15,6 +15,7 @@ import {
   logOut,
   openPointLedger,
   openProfile,
+  openSettings,
   openStepLedger,
   useDrawerState,
   type DrawerState,
@@ -49,7 +50,7 @@ function entry(title: string, icon: IconName, onPress: () => void, arrow = true)
 
 const divider = (key: string) => <View key={key} style={styles.divider} />;
 
-/** The side panel: who is signed in, the three screens only it leads to, and sign-out. */
+/** The side panel: who is signed in, the screens only it leads to, and sign-out. */
 export const DrawerScreen = memo(function DrawerScreen({ onClose }: { onClose: () => void }) {
   const tr = useT();
   const state = useDrawerState();
@@ -76,6 +77,8 @@ export const DrawerScreen = memo(function DrawerScreen({ onClose }: { onClose: (
       {divider('2')}
       {entry(tr('screen.stepLedger'), 'history', () => void openStepLedger())}
       {divider('3')}
+      {entry(tr('drawer.settings'), 'cog-outline', openSettings)}
+      {divider('4')}
       {entry(tr('drawer.logOut'), 'logout', () => void logOut(onClose), false)}
       {divider('bottom')}
     </ScrollView>

@@ -47,6 +47,10 @@ export async function openStepLedger(): Promise<void> {
   push('StepLedgerScreen', { loginID: await storedLoginID() });
 }
 
+export function openSettings(): void {
+  push('SettingsScreen');
+}
+
 /**
  * Forgets the stored login ID, then the password and its key, tells the other tabs, then
  * leaves for the welcome screen; no answer or screen of this user survives it.

@@ -62,7 +62,8 @@ function useLastDays(today: DayKey, credited: number): [LastDays, () => void] {
   return [{ kind: 'failed' }, retry];
 }
 
-function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot']>] {
+/** The walker's goal store for a screen's lifetime, and its state. */
+export function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot']>] {
   const [store] = useState(
     () =>
       new DailyGoalStore(

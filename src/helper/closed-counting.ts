@@ -1,0 +1,31 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { StepHistory } from '../platform/step-history/types';
+
+/** The walker's switch in Settings for steps walked while Trevlo is closed; on unless turned off. */
+export const CLOSED_COUNTING_KEY = 'count_steps_while_closed';
+
+export async function closedCountingOn(): Promise<boolean> {
+  try {
+    return (await AsyncStorage.getItem(CLOSED_COUNTING_KEY)) !== 'off';
+  } catch {
+    return true;
+  }
+}
+
+export async function setClosedCounting(on: boolean): Promise<void> {
+  await AsyncStorage.setItem(CLOSED_COUNTING_KEY, on ? 'on' : 'off');
+}
+
+/**
+ * The phone's record as the step tracker reads it: while the walker has turned counting while
+ * closed off it reads as unavailable, so nothing of it is synced; the permission stays as it is.
+ */
+export function switchableStepHistory(history: StepHistory): StepHistory {
+  return {
+    permissionStatus: async () =>
+      (await closedCountingOn()) ? history.permissionStatus() : 'unavailable',
+    requestPermission: () => history.requestPermission(),
+    stepsBetween: (start, end) => history.stepsBetween(start, end),
+  };
+}
