@@ -127,7 +127,7 @@ export async function signIn(
   { keep = true } = {},
 ): Promise<void> {
   await page.goto('/');
-  await signInFromWelcome(page, loginID, password);
+  await signInFromWelcome(page, loginID, password, { keep });
 }
 
 /** Signs in from the welcome screen shown now, without loading the page again. */
@@ -135,6 +135,7 @@ export async function signInFromWelcome(
   page: Page,
   loginID: string,
   password: string,
+  { keep = true } = {},
 ): Promise<void> {
   await page.getByText('SIGN IN', { exact: true }).first().click();
   await page.getByPlaceholder('Enter Mobile No.').fill(loginID);
