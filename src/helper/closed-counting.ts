@@ -26,6 +26,6 @@ export function switchableStepHistory(history: StepHistory): StepHistory {
     permissionStatus: async () =>
       (await closedCountingOn()) ? history.permissionStatus() : 'unavailable',
     requestPermission: () => history.requestPermission(),
-    stepsBetween: (start, end) => history.stepsBetween(start, end),
+    entriesBetween: (start, end) => history.entriesBetween(start, end),
   };
 }

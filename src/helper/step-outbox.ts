@@ -6,10 +6,11 @@ import type { SharedDevice } from '../platform/shared-device/types';
 import type { StepHistory } from '../platform/step-history/types';
 import type { LoginDetails } from './shared-preferences-helper';
 import {
+  closedStepsByDate,
   oldestRecordDay,
   readRecord,
-  reconciliationDays,
-  stepsToReport,
+  recordReport,
+  type Span,
 } from './step-reconciliation';
 
 /**
@@ -39,6 +40,12 @@ export interface JournalEntry {
   baseline?: number;
   /** When it was last sent, in ms. */
   sentAt?: number;
+  /**
+   * A walk's span on the clock, in ms: from its first step to its last save. Reports made
+   * from the phone's record have none.
+   */
+  startedAt?: number;
+  endedAt?: number;
   /** When the entry was made, in ms: reports go out oldest first. */
   createdAt: number;
   /** When it was last written, in ms. */
@@ -55,6 +62,26 @@ export interface DaySum {
   walking: number;
   /** Refused for good. */
   refused: number;
+}
+
+/** A walk this device had credited, kept for its span while the phone's record is read. */
+interface StoredWalk {
+  forDate: string;
+  startedAt: number;
+  endedAt: number;
+  steps: number;
+}
+
+function isStoredWalk(value: unknown): value is StoredWalk {
+  if (typeof value !== 'object' || value === null) return false;
+  const w = value as Record<string, unknown>;
+  return (
+    typeof w.forDate === 'string' &&
+    DATE_TEXT.test(w.forDate) &&
+    isCount(w.startedAt, 0) &&
+    isCount(w.endedAt, 0) &&
+    isCount(w.steps, 0)
+  );
 }
 
 /** What became of one sending: only "accepted" and "refused" end a report. */
@@ -77,7 +104,11 @@ export interface ReportSender<R extends SendOutcome> {
   push(report: JournalEntry, login: Credentials): Promise<R>;
 }
 
-export type SendPass = 'done' | 'blocked' | 'signed-out';
+/**
+ * How a pass ended: nothing left to send, a report that cannot go now, no login, or reports
+ * waiting because the server's credited steps for their date cannot be read.
+ */
+export type SendPass = 'done' | 'blocked' | 'signed-out' | 'unconfirmed';
 
 interface Asker {
   sender: ReportSender<SendOutcome>;
@@ -90,6 +121,10 @@ export interface JournalClock {
 
 const ENTRY_KEY = 'step_journal:';
 const CREDITED_KEY = 'step_journal_credited:';
+/** The spans of a login's walks this device had credited, while the phone's record is read. */
+const WALKS_KEY = 'step_journal_walks:';
+/** The server's credited steps per date for a login, as last known on this device. */
+const KNOWN_KEY = 'step_journal_known:';
 /** When a login's steps were last matched with the phone's own step record, in ms. */
 export const RECORD_SYNCED_KEY = 'step_journal_record_synced:';
 /** The list an earlier version kept its reports in. */
@@ -131,6 +166,8 @@ function isEntry(value: unknown): value is JournalEntry {
     isCount(e.savedAt, 0) &&
     (e.baseline === undefined || isCount(e.baseline, 0)) &&
     (e.sentAt === undefined || isCount(e.sentAt, 0)) &&
+    (e.startedAt === undefined || isCount(e.startedAt, 0)) &&
+    (e.endedAt === undefined || isCount(e.endedAt, 0)) &&
     (e.state !== 'walking' || typeof e.runtime === 'string') &&
     (e.state === 'walking' || e.state === 'kept' || e.baseline !== undefined)
   );
@@ -256,8 +293,8 @@ export class StepJournal {
     return { id, loginID, forDate, steps, state: 'kept', createdAt: now, savedAt: now };
   }
 
-  /** A new walk of this runtime, not written until it has steps. */
-  newWalk(loginID: string, forDate: string): JournalEntry {
+  /** A new walk of this runtime from its first step at `startedAt`, not written until it has steps. */
+  newWalk(loginID: string, forDate: string, startedAt = this.clock.now()): JournalEntry {
     const now = this.clock.now();
     return {
       id: newId(this.clock, this.runtime),
@@ -266,6 +303,8 @@ export class StepJournal {
       steps: 0,
       state: 'walking',
       runtime: this.runtime,
+      startedAt,
+      endedAt: startedAt,
       createdAt: now,
       savedAt: now,
     };
@@ -276,77 +315,208 @@ export class StepJournal {
    * the browser the store writes at once, which is what a page being closed needs.
    */
   saveWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
-    return this.write({ ...walk, steps, forDate, savedAt: this.clock.now() });
+    const now = this.clock.now();
+    return this.write({ ...walk, steps, forDate, endedAt: now, savedAt: now });
   }
 
-  /** Ends a walk of this runtime: its steps become a kept report, or it goes if it has none. */
-  finishWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
+  /**
+   * Ends a walk of this runtime at `endedAt`: its steps become a kept report, or it goes if it
+   * has none.
+   */
+  finishWalk(
+    walk: JournalEntry,
+    steps: number,
+    forDate: string,
+    endedAt = this.clock.now(),
+  ): Promise<void> {
     if (steps <= 0) return this.remove(walk.id);
-    const { id, loginID, createdAt } = walk;
+    const { id, loginID, createdAt, startedAt } = walk;
     const savedAt = this.clock.now();
-    return this.write({ id, loginID, forDate, steps, state: 'kept', createdAt, savedAt });
+    return this.write({
+      id,
+      loginID,
+      forDate,
+      steps,
+      state: 'kept',
+      startedAt,
+      endedAt,
+      createdAt,
+      savedAt,
+    });
+  }
+
+  /**
+   * Takes in what the server has credited the login per date (the history the dashboard
+   * read), where it is more than was known: a figure only grows.
+   */
+  noteCredited(loginID: string, figures: ReadonlyMap<string, number>): Promise<void> {
+    return this.device.exclusive(`trevlo-step-reports:${loginID}`, async () => {
+      const known = await this.knownCredited(loginID);
+      let changed = false;
+      for (const [date, steps] of figures) {
+        if (DATE_TEXT.test(date) && isCount(steps, 0) && steps > (known[date] ?? -1)) {
+          known[date] = steps;
+          changed = true;
+        }
+      }
+      if (changed) await this.writeKnown(loginID, known);
+    });
   }
 
   // ---- the phone's own step record
 
   /**
-   * Reports, for the login, the steps in the phone's own record that this device has not
-   * reported: walks with Trevlo closed. Each day since the login's last sync (at most the last
-   * seven) gets a report of its record less what this device reported for it under any login,
-   * walks under way included, since the phone's record holds the dashboard's walks too and one
-   * phone's steps are credited once. One device-wide lock, so two tabs never report the same
-   * steps. Returns the reports added; a record that cannot be read adds none.
+   * Reports, for the login, the steps in the phone's own record that no walk on this device
+   * counted: walks with Trevlo closed. The record's last seven days are read whole; its steps
+   * within the span of any walk this device counted, under any login, are the dashboard's own
+   * (a walk under way is open to now), the rest make a report per date, net of what this device
+   * has reported from its record and of what the server has credited the login beyond this
+   * device's walks (`credited` reads a date the device knows nothing of). One device-wide lock,
+   * so two tabs never report the same steps. Returns the reports added; a record that cannot
+   * be read adds none, and a date whose credited steps cannot be read waits for the next time.
    */
   reconcileStepRecord(
     loginID: string,
-    history: Pick<StepHistory, 'stepsBetween'>,
+    history: Pick<StepHistory, 'entriesBetween'>,
     dateText: (day: Date) => string,
+    credited: (forDate: string) => Promise<number | undefined>,
   ): Promise<JournalEntry[]> {
     return this.device.exclusive('trevlo-step-record', async () => {
       const now = new Date(this.clock.now());
-      const synced = Number(await this.store.getItem(RECORD_SYNCED_KEY + loginID));
-      const days = reconciliationDays(now, synced > 0 ? new Date(synced) : undefined);
-      const recorded = await readRecord(history, days, dateText);
-      const reported = await this.deviceDaySums();
+      const recorded = await readRecord(history, now);
+      // The entries first, then the sums they move to once credited: a report credited in
+      // between is then counted twice (too little reported, found at the next reading), never
+      // not at all (paid twice).
+      const entries = await this.liveEntries();
+      const device = await this.deviceSums(entries);
+      const login = this.loginSums(loginID, entries, device.walksOf.get(loginID));
+      const known = await this.knownCredited(loginID);
+      const closed = closedStepsByDate(recorded, await this.spans(entries, device), dateText);
       const added: JournalEntry[] = [];
-      for (const { forDate, steps } of stepsToReport(recorded, (d) => reported.get(d) ?? 0)) {
-        debugLog(`Steps walked with Trevlo closed: ${steps} for ${forDate}`);
-        added.push(await this.addReport(loginID, forDate, steps));
+      for (const [forDate, steps] of closed) {
+        const fromRecord = (device.reported.get(forDate) ?? 0) - (device.walks.get(forDate) ?? 0);
+        if (steps <= fromRecord) continue;
+        const server = known[forDate] ?? (await credited(forDate));
+        if (server === undefined) {
+          debugLog(`Steps walked with Trevlo closed on ${forDate} wait for the credited steps`);
+          continue;
+        }
+        const report = recordReport({
+          closed: steps,
+          fromRecord,
+          credited: server,
+          waiting: login.waiting.get(forDate) ?? 0,
+          refused: login.refused.get(forDate) ?? 0,
+          walks: login.walks.get(forDate) ?? 0,
+        });
+        if (report <= 0) continue;
+        debugLog(`Steps walked with Trevlo closed: ${report} for ${forDate}`);
+        added.push(await this.addReport(loginID, forDate, report));
       }
       await this.store.setItem(RECORD_SYNCED_KEY + loginID, String(now.getTime()));
       return added;
     });
   }
 
-  /**
-   * Per date, every step this device has reported or is counting, for every login: credited,
-   * waiting, walking or refused.
-   */
-  private async deviceDaySums(): Promise<Map<string, number>> {
-    const sums = new Map<string, number>();
-    const add = (date: string, steps: number) => sums.set(date, (sums.get(date) ?? 0) + steps);
-    const logins = (await this.store.getAllKeys())
-      .filter((k) => k.startsWith(CREDITED_KEY))
-      .map((k) => k.slice(CREDITED_KEY.length));
-    for (const loginID of logins) {
-      for (const [date, steps] of Object.entries(await this.creditedDays(loginID)))
-        add(date, steps);
-    }
+  /** Every entry, with refusals too old to matter left out (and removed). */
+  private async liveEntries(): Promise<JournalEntry[]> {
+    const live: JournalEntry[] = [];
     for (const entry of await this.entries()) {
-      if (!(await this.forgetOldRefusal(entry))) add(entry.forDate, entry.steps);
+      if (!(await this.forgetOldRefusal(entry))) live.push(entry);
     }
-    return sums;
+    return live;
+  }
+
+  /**
+   * Per date, for every login of this device: every step it has reported or is counting
+   * (`reported`), and of those the steps of walks it counted itself (`walks`); and each
+   * login's credited walks with their spans.
+   */
+  private async deviceSums(entries: readonly JournalEntry[]) {
+    const reported = new Map<string, number>();
+    const walks = new Map<string, number>();
+    const walksOf = new Map<string, StoredWalk[]>();
+    const add = (sums: Map<string, number>, date: string, steps: number) =>
+      sums.set(date, (sums.get(date) ?? 0) + steps);
+    for (const entry of entries) {
+      add(reported, entry.forDate, entry.steps);
+      if (entry.startedAt !== undefined) add(walks, entry.forDate, entry.steps);
+    }
+    for (const loginID of await this.loginsWith(CREDITED_KEY)) {
+      for (const [date, steps] of Object.entries(await this.creditedDays(loginID)))
+        add(reported, date, steps);
+    }
+    for (const loginID of await this.loginsWith(WALKS_KEY)) {
+      const stored = await this.creditedWalks(loginID);
+      walksOf.set(loginID, stored);
+      for (const walk of stored) add(walks, walk.forDate, walk.steps);
+    }
+    return { reported, walks, walksOf };
+  }
+
+  /**
+   * Per date, the login's reports on their way, its reports from the record refused, and its
+   * walks among those on their way and credited.
+   */
+  private loginSums(
+    loginID: string,
+    entries: readonly JournalEntry[],
+    credited: readonly StoredWalk[] = [],
+  ) {
+    const waiting = new Map<string, number>();
+    const refused = new Map<string, number>();
+    const walks = new Map<string, number>();
+    const add = (sums: Map<string, number>, date: string, steps: number) =>
+      sums.set(date, (sums.get(date) ?? 0) + steps);
+    for (const entry of entries) {
+      if (entry.loginID !== loginID) continue;
+      const walk = entry.startedAt !== undefined;
+      if (entry.state === 'refused' && !walk) add(refused, entry.forDate, entry.steps);
+      if (!isWaiting(entry)) continue;
+      add(waiting, entry.forDate, entry.steps);
+      if (walk) add(walks, entry.forDate, entry.steps);
+    }
+    for (const walk of credited) add(walks, walk.forDate, walk.steps);
+    return { waiting, refused, walks };
+  }
+
+  /** The spans of every walk this device counted: a walk under way is open to now. */
+  private async spans(
+    entries: readonly JournalEntry[],
+    device: { walksOf: ReadonlyMap<string, readonly StoredWalk[]> },
+  ): Promise<Span[]> {
+    const now = this.clock.now();
+    const spans: Span[] = [];
+    for (const entry of entries) {
+      if (entry.startedAt === undefined) continue;
+      const underWay = entry.state === 'walking' && !(await this.abandoned(entry));
+      spans.push({ start: entry.startedAt, end: underWay ? now : (entry.endedAt ?? now) });
+    }
+    for (const walks of device.walksOf.values()) {
+      for (const { startedAt, endedAt } of walks) spans.push({ start: startedAt, end: endedAt });
+    }
+    return spans;
+  }
+
+  private async loginsWith(prefix: string): Promise<string[]> {
+    return (await this.store.getAllKeys())
+      .filter((k) => k.startsWith(prefix))
+      .map((k) => k.slice(prefix.length));
   }
 
   /**
    * Removes a refused report once its date is older than any day the phone's record is read
    * back, where it can no longer be offered again; says whether it did.
    */
+  /** The day number of the oldest day the phone's record is read back. */
+  private recordWindow(): number {
+    const oldest = oldestRecordDay(new Date(this.clock.now()));
+    return daysSince1970(oldest.getFullYear(), oldest.getMonth(), oldest.getDate());
+  }
+
   private async forgetOldRefusal(entry: JournalEntry): Promise<boolean> {
     if (entry.state !== 'refused') return false;
-    const oldest = oldestRecordDay(new Date(this.clock.now()));
-    const window = daysSince1970(oldest.getFullYear(), oldest.getMonth(), oldest.getDate());
-    if (dayNumber(entry.forDate) >= window) return false;
+    if (dayNumber(entry.forDate) >= this.recordWindow()) return false;
     await this.remove(entry.id);
     return true;
   }
@@ -395,12 +565,18 @@ export class StepJournal {
     const loginID = first.loginID;
     if (!loginID) return 'signed-out';
     return this.device.exclusive(`trevlo-step-reports:${loginID}`, async () => {
-      const baselines = new Map<string, number>();
+      // What is known of the server's credited steps, kept for every tab: only this lock's
+      // holder writes it, so it is read once here.
+      const known = await this.knownCredited(loginID);
+      const learn = (forDate: string, credited: number) => {
+        known[forDate] = credited;
+        return this.writeKnown(loginID, known);
+      };
+      // Read from the server only for a date nothing is known of.
       const baselineOf = async (login: Credentials, forDate: string) => {
-        const known = baselines.get(forDate);
-        if (known !== undefined) return known;
+        if (known[forDate] !== undefined) return known[forDate];
         const read = await sender.credited(login, forDate);
-        if (read !== undefined) baselines.set(forDate, read);
+        if (read !== undefined) await learn(forDate, read);
         return read;
       };
       // Read once per round; each report is read again just before it goes.
@@ -421,7 +597,7 @@ export class StepJournal {
           const credited = await this.creditedNow(sender, login, report);
           const settled = await this.settle(report, credited);
           if (settled === 'wait' || credited === undefined) return 'blocked';
-          baselines.set(report.forDate, credited);
+          await learn(report.forDate, credited);
           if (settled === 'credited') {
             onCredited?.(report, undefined);
             continue;
@@ -429,14 +605,14 @@ export class StepJournal {
         }
 
         const baseline = await baselineOf(login, report.forDate);
-        if (baseline === undefined) return 'blocked';
+        if (baseline === undefined) return 'unconfirmed';
         const sentAt = this.clock.now();
         report = { ...report, state: 'sending', baseline, sentAt, savedAt: sentAt };
         await this.write(report);
         const answer = await sender.push(report, login);
         switch (answer.delivery) {
           case 'accepted':
-            baselines.set(report.forDate, baseline + report.steps);
+            await learn(report.forDate, baseline + report.steps);
             await this.credit(report);
             onCredited?.(report, answer);
             break;
@@ -584,6 +760,16 @@ export class StepJournal {
   // ---- the store
 
   private async credit(report: JournalEntry): Promise<void> {
+    const { startedAt, endedAt } = report;
+    if (startedAt !== undefined) {
+      const window = this.recordWindow();
+      const walks = (await this.creditedWalks(report.loginID)).filter(
+        (w) => dayNumber(w.forDate) >= window,
+      );
+      const { forDate, steps } = report;
+      walks.push({ forDate, startedAt, endedAt: endedAt ?? report.savedAt, steps });
+      await this.store.setItem(WALKS_KEY + report.loginID, JSON.stringify(walks));
+    }
     const days = await this.creditedDays(report.loginID);
     days[report.forDate] = (days[report.forDate] ?? 0) + report.steps;
     const newest = Math.max(...Object.keys(days).map(dayNumber));
@@ -598,8 +784,37 @@ export class StepJournal {
     this.changed();
   }
 
-  private async creditedDays(loginID: string): Promise<Record<string, number>> {
-    const text = await this.store.getItem(CREDITED_KEY + loginID);
+  private async creditedWalks(loginID: string): Promise<StoredWalk[]> {
+    const text = await this.store.getItem(WALKS_KEY + loginID);
+    try {
+      const parsed: unknown = JSON.parse(text ?? '[]');
+      return Array.isArray(parsed) ? parsed.filter(isStoredWalk) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The server's credited steps per date for the login, as known on this device. */
+  private knownCredited(loginID: string): Promise<Record<string, number>> {
+    return this.dateSums(KNOWN_KEY + loginID);
+  }
+
+  private async writeKnown(loginID: string, known: Record<string, number>): Promise<void> {
+    const dates = Object.keys(known);
+    const newest = Math.max(...dates.map(dayNumber));
+    for (const date of dates) {
+      if (newest - dayNumber(date) >= CREDITED_DAYS) delete known[date];
+    }
+    await this.store.setItem(KNOWN_KEY + loginID, JSON.stringify(known));
+  }
+
+  private creditedDays(loginID: string): Promise<Record<string, number>> {
+    return this.dateSums(CREDITED_KEY + loginID);
+  }
+
+  /** A stored record of steps per date; empty where unreadable. */
+  private async dateSums(key: string): Promise<Record<string, number>> {
+    const text = await this.store.getItem(key);
     if (text === null) return {};
     try {
       const parsed: unknown = JSON.parse(text);

@@ -1,12 +1,17 @@
 import { SimulatedStepRecord } from '../platform/step-history/simulated-step-record';
 import { TestDevice } from '../test-support/journal-fakes';
 import { StepJournal, type Credentials, type JournalEntry } from './step-outbox';
-import { readRecord, reconciliationDays, type DaySteps } from './step-reconciliation';
+import { closedStepsByDate, readRecord, recordReport } from './step-reconciliation';
+
+interface DaySteps {
+  forDate: string;
+  steps: number;
+}
 
 const ME = '9876543210';
 const SOMEONE_ELSE = '9000000002';
 const dateText = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-const at = (day: number, hour = 12) => new Date(2026, 11, day, hour);
+const at = (day: number, hour = 12, minute = 0) => new Date(2026, 11, day, hour, minute);
 
 /** What the server credits for one login and day at most; a report past it is refused. */
 const DAY_CAP = 10_000;
@@ -17,46 +22,65 @@ const DAY_CAP = 10_000;
  */
 function phone() {
   const device = new TestDevice();
-  const runtime = device.runtime();
+  let runtime = device.runtime();
   let now = at(20);
   const clock = { now: () => now.getTime() };
-  const journal = new StepJournal(runtime.store, runtime, clock);
+  let journal = new StepJournal(runtime.store, runtime, clock);
   const phoneRecord = new SimulatedStepRecord(undefined, clock.now);
   void phoneRecord.requestPermission();
   const credited: (DaySteps & { loginID: string })[] = [];
   const pushed: number[] = [];
   let signedIn = ME;
+  let ledgerDown = false;
   const creditedOn = async (login: Credentials, forDate: string) =>
-    credited
-      .filter((c) => c.loginID === login.loginID && c.forDate === forDate)
-      .reduce((sum, c) => sum + c.steps, 0);
+    ledgerDown
+      ? undefined
+      : credited
+          .filter((c) => c.loginID === login.loginID && c.forDate === forDate)
+          .reduce((sum, c) => sum + c.steps, 0);
   const sender = {
     login: async () => ({ loginID: signedIn, password: 'secret' }),
     credited: creditedOn,
     push: async (report: JournalEntry, login: Credentials) => {
       pushed.push(report.steps);
-      if ((await creditedOn(login, report.forDate)) + report.steps > DAY_CAP) {
-        return { delivery: 'refused' as const, status: 422 };
-      }
+      const before = credited
+        .filter((c) => c.loginID === login.loginID && c.forDate === report.forDate)
+        .reduce((sum, c) => sum + c.steps, 0);
+      if (before + report.steps > DAY_CAP) return { delivery: 'refused' as const, status: 422 };
       credited.push({ loginID: login.loginID, forDate: report.forDate, steps: report.steps });
       return { delivery: 'accepted' as const };
     },
   };
+  const reconcile = (tab: StepJournal, loginID: string) =>
+    tab.reconcileStepRecord(loginID, phoneRecord, dateText, (forDate) =>
+      creditedOn({ loginID, password: 'secret' }, forDate),
+    );
+  /** The record gains a walk's `steps` steps, at its start. */
+  const record = (steps: number, from: Date) => phoneRecord.record(steps, from.getTime());
   return {
     credited,
     /** The steps of every report that reached the server, refused or not. */
     pushed,
     entries: () => journal.entries(),
+    setLedgerDown: (down: boolean) => (ledgerDown = down),
     /** The same phone's journal in a second tab, reconciling on its own. */
     secondTab: () => {
       const other = device.runtime();
       const tab = new StepJournal(other.store, other, clock);
-      return () => tab.reconcileStepRecord(ME, phoneRecord, dateText);
+      return () => reconcile(tab, ME);
     },
-    /** A walk under way on the dashboard, saved as counted so far. */
+    /** The app's storage cleared (a reinstall): the journal starts empty, the record stays. */
+    wipe: () => {
+      device.store.items.clear();
+      runtime = device.runtime();
+      journal = new StepJournal(runtime.store, runtime, clock);
+    },
+    /** A walk under way on the dashboard since `when`, saved as counted so far. */
     async walking(loginID: string, steps: number, when: Date) {
-      phoneRecord.record(steps, when.getTime());
-      await journal.saveWalk(journal.newWalk(loginID, dateText(when)), steps, dateText(when));
+      record(steps, when);
+      const walk = journal.newWalk(loginID, dateText(when), when.getTime());
+      await journal.saveWalk(walk, steps, dateText(when));
+      return walk;
     },
     setNow: (when: Date) => (now = when),
     /** A walk the phone recorded while the app was closed. */
@@ -67,41 +91,26 @@ function phone() {
     async keptOnly(loginID: string, steps: number, when: Date) {
       await journal.addReport(loginID, dateText(when), steps);
     },
-    /** A walk the dashboard counted and reported itself. */
+    /** A walk the dashboard counted from `when`, a step a second, and reported itself. */
     async walkedOpen(loginID: string, steps: number, when: Date) {
-      phoneRecord.record(steps, when.getTime());
-      await journal.addReport(loginID, dateText(when), steps);
+      record(steps, when);
+      const walk = journal.newWalk(loginID, dateText(when), when.getTime());
+      await journal.finishWalk(walk, steps, dateText(when), when.getTime() + steps * 1000);
       signedIn = loginID;
       await journal.sendReports(sender);
     },
     /** The login's reconciliation, then its reports go out; what it reported, by day. */
     async sync(loginID: string): Promise<DaySteps[]> {
       signedIn = loginID;
-      const added = await journal.reconcileStepRecord(loginID, phoneRecord, dateText);
+      const added = await reconcile(journal, loginID);
       await journal.sendReports(sender);
       return added.map(({ forDate, steps }) => ({ forDate, steps }));
     },
+    journal: () => journal,
   };
 }
 
 type Phone = ReturnType<typeof phone>;
-
-describe('reconciliationDays', () => {
-  it.each([
-    ['never synced: the last seven days', undefined, at(20, 9), 14, 20],
-    ['synced this morning: today', at(20, 7), at(20, 9), 20, 20],
-    ['synced two days ago: that day on', at(18, 22), at(20, 9), 18, 20],
-    ['synced a month ago: the last seven days', at(20 - 30), at(20, 9), 14, 20],
-    ['a last sync in the future: today', at(25), at(20, 9), 20, 20],
-  ])('%s', (_, lastSync, now, first, last) => {
-    const days = reconciliationDays(now, lastSync);
-    expect(days.map((d) => d.start.getDate())).toEqual(
-      Array.from({ length: last - first + 1 }, (__, i) => first + i),
-    );
-    expect(days.at(-1)?.end).toEqual(now);
-    expect(days[0]?.end).toEqual(days.length > 1 ? days[1]?.start : now);
-  });
-});
 
 describe('reconciling the phone record with the reports of this device', () => {
   it('credits a day walked partly open and partly closed once in total, then sends nothing more', async () => {
@@ -111,7 +120,7 @@ describe('reconciling the phone record with the reports of this device', () => {
     expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 250 }]);
     expect(await device.sync(ME)).toEqual([]);
 
-    device.walked(30, at(20, 11));
+    device.walked(30, at(20, 10, 59));
     await device.walkedOpen(ME, 70, at(20, 11));
     expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 30 }]);
     expect(device.credited.reduce((sum, r) => sum + r.steps, 0)).toBe(750);
@@ -163,8 +172,8 @@ describe('reconciling the phone record with the reports of this device', () => {
 
   it('counts a walk under way as reported, and two tabs reconciling at once report once', async () => {
     const device = phone();
-    await device.walking(ME, 60, at(20, 9));
     device.walked(90, at(20, 10));
+    await device.walking(ME, 60, at(20, 11));
     const [mine, theirs] = await Promise.all([device.sync(ME), device.secondTab()()]);
     expect([...mine, ...theirs]).toEqual([{ forDate: '20/12/2026', steps: 90 }]);
   });
@@ -181,7 +190,7 @@ describe('reconciling the phone record with the reports of this device', () => {
       expect(device.pushed).toEqual([DAY_CAP + 1]);
       expect(await device.sync(ME)).toEqual([]);
 
-      device.walked(300, at(20, 10));
+      device.walked(300, at(20, 11));
       expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 300 }]);
       expect(await device.sync(ME)).toEqual([]);
       expect(device.pushed).toEqual([DAY_CAP + 1, 300]);
@@ -204,13 +213,152 @@ describe('reconciling the phone record with the reports of this device', () => {
     expect(device.pushed).toEqual([DAY_CAP + 1]);
   });
 
-  it('fails the whole sync when a day cannot be read or reads as no number of steps', async () => {
-    const days = reconciliationDays(at(20), at(19));
-    const broken = {
-      stepsBetween: jest.fn().mockResolvedValueOnce(10).mockRejectedValue(new Error('gone')),
-    };
-    await expect(readRecord(broken, days, dateText)).rejects.toThrow('gone');
-    const odd = { stepsBetween: async () => Number.NaN };
-    await expect(readRecord(odd, days, dateText)).rejects.toThrow('NaN steps for 19/12/2026');
+  it("counts a walk's steps once when the record runs ahead of its journal entry, left and returned mid-walk", async () => {
+    const device = phone();
+    const walk = await device.walking(ME, 40, at(20, 11, 50));
+    // The record has the walk's latest steps; the journal has what was saved a second ago.
+    device.walked(3, at(20, 11, 59));
+    expect(await device.sync(ME)).toEqual([]);
+    expect(await device.secondTab()()).toEqual([]);
+    // Left: the walk becomes a report ending now, and the next walk starts after it.
+    await device.journal().finishWalk(walk, 43, '20/12/2026');
+    device.setNow(at(20, 12, 5));
+    await device.walking(ME, 8, at(20, 12, 1));
+    expect(await device.sync(ME)).toEqual([]);
+    expect(device.credited).toEqual([{ loginID: ME, forDate: '20/12/2026', steps: 43 }]);
+  });
+
+  it('takes a walk across midnight, reported per day, as the record has it per day', async () => {
+    const device = phone();
+    const journal = device.journal();
+    device.walked(13, at(20, 23, 59));
+    device.walked(17, at(21, 0, 0));
+    const before = journal.newWalk(ME, '20/12/2026', at(20, 23, 58).getTime());
+    await journal.finishWalk(before, 13, '20/12/2026', at(21).getTime() - 1);
+    const after = journal.newWalk(ME, '21/12/2026', at(21).getTime());
+    await journal.finishWalk(after, 17, '21/12/2026', at(21, 0, 1).getTime());
+    device.setNow(at(21, 0, 5));
+    expect(await device.sync(ME)).toEqual([]);
+    expect(device.credited).toEqual([
+      { loginID: ME, forDate: '20/12/2026', steps: 13 },
+      { loginID: ME, forDate: '21/12/2026', steps: 17 },
+    ]);
+  });
+
+  it('finds entries the record gains late for an earlier day, after that day was matched', async () => {
+    const device = phone();
+    device.walked(300, at(19, 9));
+    device.walked(20, at(20, 9));
+    expect(await device.sync(ME)).toEqual([
+      { forDate: '19/12/2026', steps: 300 },
+      { forDate: '20/12/2026', steps: 20 },
+    ]);
+    // A watch syncs yesterday's evening walk this afternoon.
+    device.walked(50, at(19, 18));
+    device.setNow(at(20, 15));
+    expect(await device.sync(ME)).toEqual([{ forDate: '19/12/2026', steps: 50 }]);
+    expect(await device.sync(ME)).toEqual([]);
+  });
+
+  it("pays nothing twice after the app's storage is cleared: the server's credited steps count", async () => {
+    const device = phone();
+    device.walked(777, at(20, 9));
+    await device.walkedOpen(ME, 10, at(20, 10));
+    expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 777 }]);
+    device.wipe();
+    expect(await device.sync(ME)).toEqual([]);
+    device.walked(25, at(20, 11));
+    expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 25 }]);
+    expect(device.pushed).toEqual([10, 777, 25]);
+    // The known limit: another login on the phone after a wipe is offered the steps from before it.
+    expect(await device.sync(SOMEONE_ELSE)).toEqual([{ forDate: '20/12/2026', steps: 787 }]);
+  });
+
+  it('leaves a day whose credited steps cannot be read for later, when nothing is known of it', async () => {
+    const device = phone();
+    device.walked(120, at(20, 9));
+    device.wipe();
+    device.setLedgerDown(true);
+    expect(await device.sync(ME)).toEqual([]);
+    device.setLedgerDown(false);
+    expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 120 }]);
+  });
+
+  it('fails the whole sync when the record cannot be read or gives an entry that is no count', async () => {
+    await expect(
+      readRecord({ entriesBetween: async () => Promise.reject(new Error('gone')) }, at(20)),
+    ).rejects.toThrow('gone');
+    for (const odd of [
+      { start: 1, end: 2, steps: Number.NaN },
+      { start: 1, end: 2, steps: -3 },
+      { start: 5, end: 2, steps: 3 },
+    ]) {
+      await expect(readRecord({ entriesBetween: async () => [odd] }, at(20))).rejects.toThrow(
+        TypeError,
+      );
+    }
+  });
+});
+
+describe('the record by time spans', () => {
+  const entry = (start: number, end: number, steps: number) => ({ start, end, steps });
+  it.each([
+    ["an entry inside a walk is the walk's", [entry(10, 10, 5)], 0],
+    [
+      "one that touches a walk at either end is the walk's, whole",
+      [entry(0, 10, 5), entry(20, 30, 4)],
+      0,
+    ],
+    ['one before or after every walk was walked closed', [entry(0, 9, 5), entry(21, 30, 4)], 9],
+    ['empty entries count for nothing', [entry(0, 1, 0)], 0],
+  ])('%s', (_, entries, closed) => {
+    const sums = closedStepsByDate(entries, [{ start: 10, end: 20 }], () => 'd');
+    expect(sums.get('d') ?? 0).toBe(closed);
+  });
+
+  it('puts an entry on the day it starts', () => {
+    const late = at(20, 23, 59).getTime();
+    const sums = closedStepsByDate([entry(late, late + 120_000, 7)], [], dateText);
+    expect([...sums]).toEqual([['20/12/2026', 7]]);
+  });
+
+  it.each([
+    [
+      'nothing known: the closed steps',
+      { closed: 50, fromRecord: 0, credited: 0, waiting: 0, refused: 0, walks: 0 },
+      50,
+    ],
+    [
+      'less what the device reported from its record',
+      { closed: 50, fromRecord: 30, credited: 30, waiting: 0, refused: 0, walks: 0 },
+      20,
+    ],
+    [
+      'after a wipe: less what the server credited',
+      { closed: 777, fromRecord: 0, credited: 787, waiting: 0, refused: 0, walks: 10 },
+      0,
+    ],
+    [
+      'reports on their way count with the credited',
+      { closed: 100, fromRecord: 0, credited: 0, waiting: 60, refused: 0, walks: 0 },
+      40,
+    ],
+    [
+      'walks of this device are no record steps',
+      { closed: 100, fromRecord: 0, credited: 70, waiting: 0, refused: 0, walks: 70 },
+      100,
+    ],
+    [
+      'refusals count with the credited, where a wipe lost what the device reported before',
+      { closed: 2, fromRecord: 1, credited: 1, waiting: 1, refused: 1, walks: 1 },
+      0,
+    ],
+    [
+      'never below zero',
+      { closed: 10, fromRecord: 40, credited: 0, waiting: 0, refused: 0, walks: 0 },
+      0,
+    ],
+  ])("a day's report: %s", (_, day, report) => {
+    expect(recordReport(day)).toBe(report);
   });
 });

@@ -159,6 +159,10 @@ export const en = {
     one: '{count} step waiting to be credited',
     other: '{count} steps waiting to be credited',
   },
+  'dash.waitingUnconfirmed': {
+    one: '{count} step waiting: the server cannot confirm earlier steps yet',
+    other: '{count} steps waiting: the server cannot confirm earlier steps yet',
+  },
   'dash.sendNow': 'Send now',
   'dash.profilePhoto': 'Profile photo',
   'dash.openMenu': 'Open menu',

@@ -140,6 +140,10 @@ export const hi = {
   'dash.thisWalk': { one: 'यह सैर: {count} कदम', other: 'यह सैर: {count} कदम' },
   'dash.credited': { one: '{count} कदम जुड़ गया', other: '{count} कदम जुड़ गए' },
   'dash.waiting': { one: '{count} कदम जुड़ने बाकी है', other: '{count} कदम जुड़ने बाकी हैं' },
+  'dash.waitingUnconfirmed': {
+    one: '{count} कदम जुड़ने बाकी है: सर्वर अभी पहले के कदमों की पुष्टि नहीं कर पा रहा है',
+    other: '{count} कदम जुड़ने बाकी हैं: सर्वर अभी पहले के कदमों की पुष्टि नहीं कर पा रहा है',
+  },
   'dash.sendNow': 'अभी भेजें',
   'dash.profilePhoto': 'प्रोफ़ाइल फ़ोटो',
   'dash.openMenu': 'मेन्यू खोलें',

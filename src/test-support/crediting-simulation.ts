@@ -12,7 +12,14 @@ import { TestDevice } from './journal-fakes';
 
 /** How the network and the server treat each request while the mode holds. */
 export type NetMode =
-  'ok' | 'lose-request' | 'lose-answer' | 'server-error' | 'refuse' | 'redirect' | 'down';
+  | 'ok'
+  | 'lose-request'
+  | 'lose-answer'
+  | 'server-error'
+  | 'refuse'
+  | 'redirect'
+  | 'down'
+  | 'ledger-down';
 
 export type Op =
   | { kind: 'walk'; tab: number; steps: number }
@@ -23,7 +30,11 @@ export type Op =
   | { kind: 'open-tab' }
   | { kind: 'send-now'; tab: number }
   | { kind: 'network'; mode: NetMode }
-  | { kind: 'wait'; ms: number };
+  | { kind: 'wait'; ms: number }
+  /** Steps the phone's record gains with Trevlo closed: now, or late for yesterday. */
+  | { kind: 'closed-walk'; steps: number; yesterday: boolean }
+  /** The app's storage cleared with the record kept (a reinstall), and signed in again. */
+  | { kind: 'wipe' };
 
 const tab = fc.nat({ max: 2 });
 export const opArbitrary: fc.Arbitrary<Op> = fc.oneof(
@@ -64,9 +75,19 @@ export const opArbitrary: fc.Arbitrary<Op> = fc.oneof(
         'refuse',
         'redirect',
         'down',
+        'ledger-down',
       ),
     }),
   },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('closed-walk' as const),
+      steps: fc.integer({ min: 1, max: 40 }),
+      yesterday: fc.boolean(),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'wipe' as const }) },
   {
     weight: 2,
     arbitrary: fc.record({
@@ -127,6 +148,7 @@ class FakeServer {
   readonly credited = new Map<string, number>();
   readonly refused = new Map<string, number>();
   pushes = 0;
+  reads = 0;
   refusals = 0;
 
   constructor(
@@ -135,8 +157,10 @@ class FakeServer {
   ) {}
 
   /** The fault that hits this request: under a faulty mode, about every other request. */
-  private fault(): NetMode {
+  private pushFault(): NetMode {
     if (this.mode === 'ok' || this.mode === 'down') return this.mode;
+    // The ledger is down; reports are taken.
+    if (this.mode === 'ledger-down') return 'ok';
     return this.random() < 0.5 ? this.mode : 'ok';
   }
 
@@ -154,7 +178,7 @@ class FakeServer {
   push(steps: number, forDate: string, alive: () => boolean): Promise<PushResult> {
     this.pushes += 1;
     const add = (map: Map<string, number>) => map.set(forDate, (map.get(forDate) ?? 0) + steps);
-    switch (this.fault()) {
+    switch (this.pushFault()) {
       case 'ok':
         add(this.credited);
         return this.later({ delivery: 'accepted', status: 200 }, alive);
@@ -178,7 +202,20 @@ class FakeServer {
 
   read(forDate: string, alive: () => boolean): Promise<number | undefined> {
     const value = this.fault() === 'ok' ? (this.credited.get(forDate) ?? 0) : undefined;
+    this.reads += 1;
     return this.later(value, alive);
+  }
+
+  /** The history the dashboard reads as it opens: every date's credited steps, as of asking. */
+  history(alive: () => boolean): Promise<Map<string, number> | undefined> {
+    this.reads += 1;
+    return this.later(this.fault() === 'ok' ? new Map(this.credited) : undefined, alive);
+  }
+
+  /** Whether this request's fault leaves the ledger unread. */
+  private fault(): NetMode {
+    if (this.mode === 'ledger-down') return 'down';
+    return this.pushFault();
   }
 }
 
@@ -191,8 +228,9 @@ interface Tab {
   /** Steps of a walk that has not stopped yet. */
   partial: number;
   walking: boolean;
-  /** The app is left (sent to the background, the page hidden). */
+  /** The app is left (sent to the background, the page hidden), or come back to. */
   leave: () => void;
+  return: () => void;
 }
 
 export interface SimulationResult {
@@ -203,6 +241,16 @@ export interface SimulationResult {
   refusals: number;
   refusedLines: number;
   pushes: number;
+  /** Reads of the credited steps: one day, or the history. */
+  reads: number;
+}
+
+const DAY_MS = 86_400_000;
+
+/** A date text at local noon of its day. */
+function dayOf(forDate: string): Date {
+  const [d, m, y] = forDate.split('/').map(Number);
+  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, 12);
 }
 
 /**
@@ -225,8 +273,15 @@ export async function simulate(
   const walked = new Map<string, number>();
   const refusedLines: string[] = [];
   const onlineListeners = new Set<() => void>();
-  const today = () => formatDate(new Date(clock.now));
-  const credit = (steps: number) => walked.set(today(), (walked.get(today()) ?? 0) + steps);
+  // The phone's own record: every step as it is taken, [when, steps], Trevlo open or closed.
+  const record: [number, number][] = [];
+  // When a tab was walking, from before its first step to after it stopped, in ms.
+  const busy: { start: number; end: number }[] = [];
+  const walkedAt = (at: number, steps: number) => {
+    const date = formatDate(new Date(at));
+    walked.set(date, (walked.get(date) ?? 0) + steps);
+    record.push([at, steps]);
+  };
 
   const startTracker = (
     runtime: Tab['runtime'],
@@ -234,6 +289,7 @@ export async function simulate(
   ): Omit<Tab, 'runtime' | 'journal'> => {
     const pedometer = new TestPedometer();
     let leave: (() => void) | undefined;
+    let back: (() => void) | undefined;
     const alive = () => runtime.alive;
     const tracker = new StepTracker({
       pedometer,
@@ -242,7 +298,11 @@ export async function simulate(
       stepHistory: {
         permissionStatus: async () => (phoneRecord ? 'granted' : 'unavailable'),
         requestPermission: async () => 'granted',
-        stepsBetween: async (start) => walked.get(formatDate(start)) ?? 0,
+        entriesBetween: async (start, end) =>
+          record
+            .filter(([at]) => at >= start.getTime() && at < end.getTime())
+            .sort(([a], [b]) => a - b)
+            .map(([at, steps]) => ({ start: at, end: at, steps })),
       },
       server: {
         userProfile: () => new Promise(() => {}),
@@ -266,7 +326,10 @@ export async function simulate(
           leave = listener;
           return { remove: () => (leave = undefined) };
         },
-        onReturn: () => ({ remove: () => {} }),
+        onReturn: (listener) => {
+          back = listener;
+          return { remove: () => (back = undefined) };
+        },
         isInFront: () => true,
       },
       onServicesAnswered: () => ({ remove: () => {} }),
@@ -279,6 +342,16 @@ export async function simulate(
       },
     });
     tracker.start();
+    // The dashboard's history, read as it opens: the last week's credited steps.
+    void server.history(alive).then((credited) => {
+      if (!credited) return;
+      const days = Array.from({ length: 7 }, (_, i) =>
+        dayOf(formatDate(new Date(clock.now - i * DAY_MS))),
+      );
+      tracker.noteCreditedHistory(
+        days.map((day) => ({ day, steps: credited.get(formatDate(day)) ?? 0 })),
+      );
+    });
     return {
       tracker,
       pedometer,
@@ -286,6 +359,7 @@ export async function simulate(
       partial: 0,
       walking: false,
       leave: () => leave?.(),
+      return: () => back?.(),
     };
   };
 
@@ -298,8 +372,19 @@ export async function simulate(
   const tabs: Tab[] = [openTab()];
   const pick = (i: number) => tabs[i % tabs.length] as Tab;
 
+  const walks = new Map<Tab, { start: number; end: number }>();
+  const endWalk = (t: Tab) => {
+    const walk = walks.get(t);
+    if (walk) walk.end = clock.now;
+    walks.delete(t);
+    t.walking = false;
+    t.partial = 0;
+  };
   const step = async (t: Tab, steps: number) => {
     if (!t.walking) {
+      const walk = { start: clock.now, end: Infinity };
+      busy.push(walk);
+      walks.set(t, walk);
       t.pedometer.status('walking');
       t.walking = true;
     }
@@ -307,6 +392,7 @@ export async function simulate(
       await clock.advance(500);
       t.counter += 1;
       t.partial += 1;
+      walkedAt(clock.now, 1);
       t.pedometer.count(t.counter);
     }
   };
@@ -314,15 +400,11 @@ export async function simulate(
     if (!t.walking) return;
     await clock.advance(2000);
     t.pedometer.status('stopped');
-    t.walking = false;
-    credit(t.partial);
-    t.partial = 0;
+    endWalk(t);
   };
-  // The walk so far is reported when the dashboard is left; counting goes on from there.
-  const reportPartial = (t: Tab) => {
-    credit(t.partial);
-    t.partial = 0;
-  };
+  /** A moment no tab was walking at, with a margin, or undefined. */
+  const closedMoment = (at: number) =>
+    busy.some((b) => at >= b.start - 1000 && at <= b.end + 3000) ? undefined : at;
 
   // The log's sink is console.debug in the browser, console.log on the phone.
   const sinks = { log: console.log, debug: console.debug };
@@ -342,15 +424,17 @@ export async function simulate(
           await step(pick(op.tab), op.steps);
           break;
         case 'leave': {
+          // Left and come back to a little later; a walk under way goes on counting.
           const t = pick(op.tab);
           t.leave();
-          reportPartial(t);
+          await clock.advance(300);
+          t.return();
           break;
         }
         case 'close': {
           const t = pick(op.tab);
           t.tracker.close();
-          reportPartial(t);
+          endWalk(t);
           Object.assign(t, startTracker(t.runtime, t.journal));
           break;
         }
@@ -361,7 +445,7 @@ export async function simulate(
           if (t.partial > 0) await clock.advance(1000);
           for (let k = 0; k < op.ticks; k += 1) await Promise.resolve();
           t.runtime.kill();
-          reportPartial(t);
+          endWalk(t);
           tabs[i] = openTab();
           break;
         }
@@ -378,15 +462,39 @@ export async function simulate(
           break;
         }
         case 'wait':
-          // A walk under way stays within its day.
-          if (tabs.every((t) => t.partial === 0)) await clock.advance(op.ms);
+          // A walk under way may cross midnight.
+          await clock.advance(op.ms);
           break;
+        case 'closed-walk': {
+          // Walked with Trevlo closed: never while a tab counts a walk, and only a phone with
+          // a record keeps such steps.
+          if (!phoneRecord || tabs.some((t) => t.walking)) break;
+          const at = closedMoment(clock.now - 1 - (op.yesterday ? DAY_MS : 0));
+          if (at !== undefined) walkedAt(at, op.steps);
+          break;
+        }
+        case 'wipe': {
+          // Without the record the journal's reports are lost with it, as they would be; a
+          // report the server refused would be offered again, which the pretend server, whose
+          // refusals have no reason, cannot judge.
+          if (!phoneRecord || server.refusals > 0) break;
+          for (const t of tabs) {
+            t.runtime.kill();
+            endWalk(t);
+          }
+          device.store.items.clear();
+          tabs.splice(0, tabs.length, openTab());
+          break;
+        }
       }
     }
     // The end: the network is good, walks stop, and the retry timers get their chance.
     server.mode = 'ok';
     for (const listener of [...onlineListeners]) listener();
     for (const t of tabs) await stop(t);
+    for (let i = 0; i < 40; i += 1) await clock.advance(30_000);
+    // The app is come back to once more: the record is matched after the last of the reports.
+    for (const t of tabs) t.return();
     for (let i = 0; i < 40; i += 1) await clock.advance(30_000);
   } finally {
     for (const t of tabs) t.tracker.close();
@@ -400,6 +508,7 @@ export async function simulate(
     refusals: server.refusals,
     refusedLines: refusedLines.length,
     pushes: server.pushes,
+    reads: server.reads,
   };
 }
 

@@ -8,7 +8,11 @@ const mockClient = {
   initialize: jest.fn(async () => true),
   getGrantedPermissions: jest.fn(async (): Promise<object[]> => []),
   requestPermission: jest.fn(async (): Promise<object[]> => []),
-  aggregateRecord: jest.fn(async () => ({ COUNT_TOTAL: 0 })),
+  aggregateGroupByDuration: jest.fn(
+    async (): Promise<
+      { result: { COUNT_TOTAL: number }; startTime: string; endTime: string }[]
+    > => [],
+  ),
 };
 jest.mock('react-native-health-connect', () => mockClient);
 const client = mockClient;
@@ -47,9 +51,9 @@ describe('the step record on the phone (Health Connect)', () => {
     const history = start();
     expect(await history.permissionStatus()).toBe('unavailable');
     expect(await history.requestPermission()).toBe('unavailable');
-    await expect(history.stepsBetween(new Date(0), new Date(1))).rejects.toThrow('not available');
+    await expect(history.entriesBetween(new Date(0), new Date(1))).rejects.toThrow('not available');
     expect(client.requestPermission).not.toHaveBeenCalled();
-    expect(client.aggregateRecord).not.toHaveBeenCalled();
+    expect(client.aggregateGroupByDuration).not.toHaveBeenCalled();
   });
 
   it('asks for the step permission; a refusal makes it unavailable until the next start', async () => {
@@ -75,18 +79,54 @@ describe('the step record on the phone (Health Connect)', () => {
     expect(await history.permissionStatus()).toBe('undetermined');
   });
 
-  it("sums the phone's steps between two instants", async () => {
-    client.aggregateRecord.mockResolvedValueOnce({ COUNT_TOTAL: 4321 });
-    const start = new Date(Date.UTC(2026, 11, 19));
-    const end = new Date(Date.UTC(2026, 11, 20));
-    expect(await freshStart().stepsBetween(start, end)).toBe(4321);
-    expect(client.aggregateRecord).toHaveBeenCalledWith({
-      recordType: 'Steps',
-      timeRangeFilter: {
-        operator: 'between',
-        startTime: '2026-12-19T00:00:00.000Z',
-        endTime: '2026-12-20T00:00:00.000Z',
-      },
+  it("reads the phone's steps by the minute, a local day at a time, empty minutes left out", async () => {
+    const minute = (iso: string, steps: number) => ({
+      result: { COUNT_TOTAL: steps },
+      startTime: iso,
+      endTime: new Date(Date.parse(iso) + 60_000).toISOString(),
     });
+    client.aggregateGroupByDuration
+      .mockResolvedValueOnce([
+        minute('2026-12-19T23:58:00.000Z', 12),
+        minute('2026-12-19T23:59:00.000Z', 0),
+      ])
+      .mockResolvedValueOnce([minute('2026-12-20T08:00:00.000Z', 40)]);
+    const start = new Date(2026, 11, 19, 22);
+    const end = new Date(2026, 11, 20, 9);
+    const entries = await freshStart().entriesBetween(start, end);
+    expect(entries).toEqual([
+      {
+        start: Date.parse('2026-12-19T23:58:00.000Z'),
+        end: Date.parse('2026-12-19T23:59:00.000Z') - 1,
+        steps: 12,
+      },
+      {
+        start: Date.parse('2026-12-20T08:00:00.000Z'),
+        end: Date.parse('2026-12-20T08:01:00.000Z') - 1,
+        steps: 40,
+      },
+    ]);
+    const midnight = new Date(2026, 11, 20);
+    expect(client.aggregateGroupByDuration.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          timeRangeFilter: {
+            operator: 'between',
+            startTime: start.toISOString(),
+            endTime: midnight.toISOString(),
+          },
+          timeRangeSlicer: { duration: 'MINUTES', length: 1 },
+        }),
+      ],
+      [
+        expect.objectContaining({
+          timeRangeFilter: {
+            operator: 'between',
+            startTime: midnight.toISOString(),
+            endTime: end.toISOString(),
+          },
+        }),
+      ],
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 
 import { debugLog } from '../debug-log';
-import type { StepHistory, StepHistoryAccess } from './types';
+import type { RecordEntry, StepHistory, StepHistoryAccess } from './types';
 
 type HealthConnect = typeof import('react-native-health-connect');
 
@@ -52,18 +52,38 @@ export const stepHistory = {
     return 'unavailable';
   },
 
-  async stepsBetween(start: Date, end: Date): Promise<number> {
+  async entriesBetween(start: Date, end: Date): Promise<RecordEntry[]> {
     const client = await healthConnect();
     if (!client) throw new Error('Health Connect is not available');
-    const result = await client.aggregateRecord({
-      recordType: 'Steps',
-      timeRangeFilter: {
-        operator: 'between',
-        startTime: start.toISOString(),
-        endTime: end.toISOString(),
-      },
-    });
-    return result.COUNT_TOTAL;
+    // Aggregated by the minute rather than read record by record: Health Connect then counts
+    // a step once where two apps (the phone, a watch) both recorded it. A day at a time keeps
+    // each request to 1,440 groups.
+    const entries: RecordEntry[] = [];
+    for (let from = start; from < end;) {
+      const next = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1);
+      const until = next < end ? next : end;
+      const groups = await client.aggregateGroupByDuration({
+        recordType: 'Steps',
+        timeRangeFilter: {
+          operator: 'between',
+          startTime: from.toISOString(),
+          endTime: until.toISOString(),
+        },
+        timeRangeSlicer: { duration: 'MINUTES', length: 1 },
+      });
+      for (const { result, startTime, endTime } of groups) {
+        if (result.COUNT_TOTAL > 0) {
+          entries.push({
+            start: Date.parse(startTime),
+            // A group's end is the next one's start.
+            end: Date.parse(endTime) - 1,
+            steps: result.COUNT_TOTAL,
+          });
+        }
+      }
+      from = until;
+    }
+    return entries;
   },
 
   async openSettings(): Promise<boolean> {

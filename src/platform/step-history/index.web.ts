@@ -5,7 +5,7 @@ import type { StepHistory } from './types';
 const noRecord = {
   permissionStatus: async () => 'unavailable',
   requestPermission: async () => 'unavailable',
-  stepsBetween: () => Promise.reject(new Error('This browser keeps no step record')),
+  entriesBetween: () => Promise.reject(new Error('This browser keeps no step record')),
 } satisfies StepHistory;
 
 export const stepHistory = (sensorSimulation?.stepRecord ?? noRecord) satisfies StepHistory;

@@ -16,6 +16,9 @@ const dayOf = (offset: number) => {
   return [start, new Date(2026, 11, 21 + offset)] as const;
 };
 
+const stepsBetween = async (record: SimulatedStepRecord, start: Date, end: Date) =>
+  (await record.entriesBetween(start, end)).reduce((sum, e) => sum + e.steps, 0);
+
 describe('SimulatedStepRecord', () => {
   it('keeps walks by their day, open and closed alike, and outlives a reload', async () => {
     const store = memoryStore();
@@ -32,17 +35,36 @@ describe('SimulatedStepRecord', () => {
 
     const reloaded = new SimulatedStepRecord(store, () => now);
     expect(await reloaded.permissionStatus()).toBe('granted');
-    expect(await reloaded.stepsBetween(...dayOf(-1))).toBe(300);
-    expect(await reloaded.stepsBetween(...dayOf(0))).toBe(123);
-    expect(await reloaded.stepsBetween(dayOf(0)[0], new Date(NOON))).toBe(120);
+    expect(await stepsBetween(reloaded, ...dayOf(-1))).toBe(300);
+    expect(await stepsBetween(reloaded, ...dayOf(0))).toBe(123);
+    expect(await stepsBetween(reloaded, dayOf(0)[0], new Date(NOON))).toBe(120);
+  });
+
+  it('gives its steps as timed entries, a second each, oldest first, late ones in their place', async () => {
+    let now = NOON;
+    const record = new SimulatedStepRecord(memoryStore(), () => now);
+    await record.requestPermission();
+    record.record(2, NOON + 200);
+    record.record(1, NOON + 900);
+    record.record(4, NOON + 1000);
+    now += 5000;
+    record.walkWhileClosed(50, 1);
+    expect(await record.entriesBetween(...dayOf(-1))).toEqual([
+      { start: NOON + 5000 - 1 - 86_400_000, end: NOON + 4999 - 86_400_000, steps: 50 },
+    ]);
+    expect(await record.entriesBetween(dayOf(-1)[0], dayOf(0)[1])).toEqual([
+      { start: NOON + 5000 - 1 - 86_400_000, end: NOON + 4999 - 86_400_000, steps: 50 },
+      { start: NOON + 200, end: NOON + 999, steps: 3 },
+      { start: NOON + 1000, end: NOON + 1999, steps: 4 },
+    ]);
   });
 
   it('is read only once granted, and starts afresh from an unreadable store', async () => {
     const record = new SimulatedStepRecord(memoryStore('{"granted":"yes"'), () => NOON);
     expect(await record.permissionStatus()).toBe('undetermined');
-    await expect(record.stepsBetween(...dayOf(0))).rejects.toThrow('not allowed');
+    await expect(record.entriesBetween(...dayOf(0))).rejects.toThrow('not allowed');
     expect(await record.requestPermission()).toBe('granted');
-    expect(await record.stepsBetween(...dayOf(0))).toBe(0);
+    expect(await record.entriesBetween(...dayOf(0))).toEqual([]);
   });
 
   it("keeps every tab's steps, though each tab sees the others' writes late", async () => {
@@ -77,10 +99,10 @@ describe('SimulatedStepRecord', () => {
       if (step % 4 === 3) late.splice(0).forEach((pass) => pass());
     }
     late.splice(0).forEach((pass) => pass());
-    const counts = await Promise.all(tabs.map((tab) => tab.stepsBetween(...dayOf(0))));
+    const counts = await Promise.all(tabs.map((tab) => stepsBetween(tab, ...dayOf(0))));
     expect(counts).toEqual([60, 60, 60]);
     const reloaded = new SimulatedStepRecord(stores[0]?.store, () => now);
-    expect(await reloaded.stepsBetween(...dayOf(0))).toBe(60);
+    expect(await stepsBetween(reloaded, ...dayOf(0))).toBe(60);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { newRuntimeName } from '../shared-device/local-lock';
-import type { StepHistory, StepHistoryAccess } from './types';
+import type { RecordEntry, StepHistory, StepHistoryAccess } from './types';
 
 export const SIMULATED_STEP_RECORD_KEY = 'trevlo_simulated_step_record';
 /** How far back a simulated walk while closed may be put. */
@@ -25,9 +25,11 @@ export function memoryStore(): SyncStore {
   };
 }
 
+const secondOf = (ms: number) => Math.floor(ms / 1000) * 1000;
+
 interface Stored {
   granted: boolean;
-  /** [when, steps] */
+  /** [when, steps]: the steps of one second, from the first of them. */
   walks: [number, number][];
 }
 
@@ -89,7 +91,7 @@ export class SimulatedStepRecord implements StepHistory {
   record(steps: number, at = this.now()): void {
     const last = this.own[this.own.length - 1];
     // Steps of one walk arrive one by one: keep them as one entry per second.
-    if (last && Math.floor(last[0] / 1000) === Math.floor(at / 1000)) last[1] += steps;
+    if (last && secondOf(last[0]) === secondOf(at)) last[1] += steps;
     else this.own.push([at, steps]);
     this.store.setItem(this.ownKey, JSON.stringify(this.own));
   }
@@ -121,15 +123,15 @@ export class SimulatedStepRecord implements StepHistory {
     return 'granted';
   }
 
-  async stepsBetween(start: Date, end: Date): Promise<number> {
+  async entriesBetween(start: Date, end: Date): Promise<RecordEntry[]> {
     const stored = this.read();
     if (!stored.granted) throw new Error('Reading the step record was not allowed');
     const from = start.getTime();
     const to = end.getTime();
-    return this.allWalks(stored).reduce(
-      (sum, [at, steps]) => (at >= from && at < to ? sum + steps : sum),
-      0,
-    );
+    return this.allWalks(stored)
+      .filter(([at]) => at >= from && at < to)
+      .sort(([a], [b]) => a - b)
+      .map(([at, steps]) => ({ start: at, end: secondOf(at) + 999, steps }));
   }
 
   /** Walks kept in the shared item (by earlier versions), then every writer's. */

@@ -5,13 +5,23 @@
  */
 export type StepHistoryAccess = 'granted' | 'undetermined' | 'unavailable';
 
+/** Steps the phone recorded from `start` to `end` (ms since the epoch; equal for an instant). */
+export interface RecordEntry {
+  start: number;
+  end: number;
+  steps: number;
+}
+
 /** The steps the phone recorded on its own, whether or not the app was running. */
 export interface StepHistory {
   permissionStatus(): Promise<StepHistoryAccess>;
   /** Asks the user for the read permission; refusing makes the record unavailable. */
   requestPermission(): Promise<StepHistoryAccess>;
-  /** The steps recorded from `start` up to `end`; rejects unless access is granted. */
-  stepsBetween(start: Date, end: Date): Promise<number>;
+  /**
+   * The record's entries that begin from `start` up to `end`, oldest first, each step once;
+   * rejects unless access is granted.
+   */
+  entriesBetween(start: Date, end: Date): Promise<RecordEntry[]>;
   /** Opens the system's own settings for the record (Health Connect); absent where there are none. */
   openSettings?(): Promise<boolean>;
 }

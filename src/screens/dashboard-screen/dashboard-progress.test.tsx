@@ -132,11 +132,10 @@ describe('the dashboard shows progress', () => {
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(requested('PushStep')).toHaveLength(1);
     expect(screen.getByLabelText('Daily goal: 5,100 of 5,000 steps, reached')).toBeTruthy();
-    // Read again once credited: a walk may belong to an earlier day.
-    const month = requested('StepLedger').filter(
-      (u) => u.searchParams.get('fromDateDDMMYYYY') === '04/12/2024',
-    );
-    expect(month).toHaveLength(2);
+    // Neither read again once credited nor read for the report: the history said what the
+    // server had credited today, and the credit adds itself to it.
+    expect(requested('StepLedger')).toHaveLength(1);
+    expect(requested('StepLedger')[0]?.searchParams.get('fromDateDDMMYYYY')).toBe('04/12/2024');
   });
 
   it.each([

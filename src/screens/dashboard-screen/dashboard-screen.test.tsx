@@ -103,7 +103,12 @@ describe('DashBoardScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.getByText('1537')).toBeTruthy();
     expect(screen.getByText('1.53')).toBeTruthy();
-    expect(screen.getByText('40')).toBeTruthy();
+    // The phone's day's credits gain the walk without the ledger being read again.
+    expect(screen.getByText('77')).toBeTruthy();
+    const ledgerReads = jest
+      .mocked(global.fetch)
+      .mock.calls.filter(([url]) => String(url).includes('/StepLedger'));
+    expect(ledgerReads).toHaveLength(1);
   });
 
   it('shows the walking figure while walking, the standing one otherwise', async () => {

@@ -57,7 +57,7 @@ export function DashBoardScreen({ route }: Props) {
       waiting: state.todayWaitingSteps,
       walk: state.walkSteps,
     },
-    state.creditedSteps,
+    tracker.noteCreditedHistory,
   );
   const todaySteps = progress.today.counted;
   const figures = withTodayCredited(serverFigures, progress.today.credited);
@@ -125,6 +125,7 @@ export function DashBoardScreen({ route }: Props) {
               walkSteps: state.walkSteps,
               creditedSteps: state.creditedSteps,
               waitingSteps: state.waitingSteps,
+              creditUnconfirmed: state.creditUnconfirmed,
               isSending: state.isSending,
               onSendNow: tracker.sendNow,
               refusal: state.refusal,

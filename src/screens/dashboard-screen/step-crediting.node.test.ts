@@ -82,4 +82,54 @@ describe('every walked step is credited exactly once', () => {
     expect(Object.fromEntries(result.credited)).toEqual({ '9/3/2025': 8 });
     expect(result.pushes).toBe(3);
   });
+
+  it('a walk across midnight is credited to each day its steps were taken on', async () => {
+    const result = await simulate([
+      { kind: 'partial', tab: 0, steps: 4 },
+      { kind: 'wait', ms: 20 * 3600_000 },
+      { kind: 'partial', tab: 0, steps: 3 },
+    ]);
+    expect([...result.walked.values()]).toEqual([4, 3]);
+    expect(result.credited).toEqual(result.walked);
+  });
+
+  it.each([
+    ['late for yesterday', true],
+    ['with the app in the background', false],
+  ])('steps the record gains %s are credited once', async (_, yesterday) => {
+    const result = await simulate([
+      { kind: 'walk', tab: 0, steps: 5 },
+      { kind: 'wait', ms: 60_000 },
+      { kind: 'closed-walk', steps: 30, yesterday },
+      { kind: 'leave', tab: 0 },
+      { kind: 'walk', tab: 0, steps: 2 },
+    ]);
+    expect([...result.walked.values()].reduce((a, b) => a + b)).toBe(37);
+    expect(result.credited).toEqual(result.walked);
+  });
+
+  it("a wipe of the app's storage, the record kept, pays nothing twice", async () => {
+    const result = await simulate([
+      { kind: 'closed-walk', steps: 40, yesterday: false },
+      { kind: 'leave', tab: 0 },
+      { kind: 'walk', tab: 0, steps: 6 },
+      { kind: 'wipe' },
+      { kind: 'walk', tab: 0, steps: 2 },
+    ]);
+    expect(creditedOnce(result)).toBe(true);
+    expect([...result.credited.values()]).toEqual([48]);
+  });
+
+  it('walks are credited while the ledger is down, from what the history said', async () => {
+    const result = await simulate([
+      { kind: 'wait', ms: 5000 },
+      { kind: 'network', mode: 'ledger-down' },
+      { kind: 'walk', tab: 0, steps: 5 },
+      { kind: 'walk', tab: 0, steps: 4 },
+    ]);
+    expect([...result.credited.values()]).toEqual([9]);
+    expect(result.pushes).toBe(2);
+    // The history as the dashboard opened, and nothing more.
+    expect(result.reads).toBe(1);
+  });
 });

@@ -236,20 +236,59 @@ describe('StepTracker: the step-report rule, through the streams', () => {
 });
 
 describe('StepTracker: the walk under way', () => {
-  it('counts the walk live and saves it within a second of each step', async () => {
+  it('counts the walk live, saves its first step at once and the rest within a second', async () => {
     const { tracker, pedometer, inStore } = setup();
     tracker.start();
     await settle();
     drive(pedometer, ['walking', 1]);
+    await settle();
+    expect(inStore()).toEqual([[1, 'walking']]);
     await jest.advanceTimersByTimeAsync(600);
     drive(pedometer, [2, 3]);
     expect(tracker.getSnapshot().walkSteps).toBe(3);
-    expect(inStore()).toEqual([]);
+    expect(inStore()).toEqual([[1, 'walking']]);
     await jest.advanceTimersByTimeAsync(400);
     expect(inStore()).toEqual([[3, 'walking']]);
     drive(pedometer, [4]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(inStore()).toEqual([[4, 'walking']]);
+  });
+
+  it('reports a walk across local midnight as two reports, each of its own day and span', async () => {
+    let now = new Date(2024, 2, 5, 23, 59, 50);
+    const t = setup({ now: () => now });
+    const sent: [number, string, number | undefined, number | undefined][] = [];
+    t.push.mockImplementation(async () => ACCEPTED);
+    const spans = jest.spyOn(t.journal, 'finishWalk');
+    t.tracker.start();
+    await settle();
+    drive(t.pedometer, ['walking', 1, 2, 3, 4]);
+    now = new Date(2024, 2, 6, 0, 0, 5);
+    drive(t.pedometer, [5, 6, 7]);
+    now = new Date(2024, 2, 6, 0, 0, 9);
+    drive(t.pedometer, ['stopped']);
+    await settle();
+    for (const [walk, steps, forDate, endedAt] of spans.mock.calls) {
+      sent.push([steps, forDate, walk.startedAt, endedAt]);
+    }
+    expect(sent).toEqual([
+      [
+        4,
+        '5/3/2024',
+        new Date(2024, 2, 5, 23, 59, 50).getTime(),
+        new Date(2024, 2, 6).getTime() - 1,
+      ],
+      [
+        3,
+        '6/3/2024',
+        new Date(2024, 2, 6, 0, 0, 5).getTime(),
+        new Date(2024, 2, 6, 0, 0, 9).getTime(),
+      ],
+    ]);
+    expect(t.push.mock.calls.map(([steps, forDate]) => [steps, forDate])).toEqual([
+      [4, '5/3/2024'],
+      [3, '6/3/2024'],
+    ]);
   });
 
   it.each([

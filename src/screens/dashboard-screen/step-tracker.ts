@@ -65,6 +65,8 @@ export interface StepTrackerState {
   creditedSteps: number;
   /** Reports are being sent now. */
   isSending: boolean;
+  /** Reports wait because the server's credited steps for their date cannot be read. */
+  creditUnconfirmed: boolean;
   todayStepsText: string;
   totalStepsText: string;
   pointsText: string;
@@ -86,6 +88,7 @@ export const INITIAL_TRACKER_STATE: StepTrackerState = Object.freeze({
   refusal: undefined,
   creditedSteps: 0,
   isSending: false,
+  creditUnconfirmed: false,
   todayStepsText: NOT_REFRESHED,
   totalStepsText: NOT_REFRESHED,
   pointsText: NOT_REFRESHED,
@@ -100,6 +103,8 @@ export interface TrackerServer {
   userProfile(): Promise<UserProfileModel>;
   productList(): Promise<ProductListModel>;
   getTodayStepCount(): Promise<TodayStepCount | undefined>;
+  /** A report was credited: the history the dashboard shows gains its steps, unread. */
+  noteCredit?(forDate: string, steps: number): void;
 }
 
 export interface TrackerTimers {
@@ -125,6 +130,7 @@ type Journal = Pick<
   | 'daySums'
   | 'subscribe'
   | 'reconcileStepRecord'
+  | 'noteCredited'
 >;
 
 /** Everything the tracker reaches outside itself, handed in so that it runs anywhere. */
@@ -186,6 +192,9 @@ export class StepTracker {
   /** The counter's last good reading: an error (-1) is no reading. */
   private reading = 0;
   private walk: JournalEntry | undefined;
+  /** When the walk under way took its first step, in ms, and its date; 0 and '' between walks. */
+  private walkStartedAt = 0;
+  private walkDate = '';
   /** The local day of the last report date asked for, from and until in ms. */
   private day = { text: '', from: 0, until: 0, zone: 0 };
   private saveTimer: unknown;
@@ -213,6 +222,7 @@ export class StepTracker {
   };
 
   private readonly onCredited = (report: JournalEntry, answer: PushResult | undefined) => {
+    if (answer) this.deps.server.noteCredit?.(report.forDate, report.steps);
     if (!this.open) return;
     if (answer?.figures) this.showLater(answer.figures);
     this.noticeCredited(report.steps);
@@ -290,6 +300,8 @@ export class StepTracker {
     this.changed = false;
     this.reading = 0;
     this.walk = undefined;
+    this.walkStartedAt = 0;
+    this.walkDate = '';
     this.retryDelay = RETRY_FIRST_MS;
     void this.fetchProfileData();
     void this.fetchProducts();
@@ -425,8 +437,9 @@ export class StepTracker {
 
   onStepCount(count: number): void {
     if (!this.open) return;
-    this.reading = count;
     const { state } = this;
+    if (count > state.baselineSteps && count !== this.reading) this.walkOn();
+    this.reading = count;
     const walkSteps = Math.max(0, count - state.baselineSteps);
     if (walkSteps === state.walkSteps && count === state.currentSteps) return;
     // Many a second while walking: written in place.
@@ -464,15 +477,39 @@ export class StepTracker {
 
   // ---- the walk under way
 
+  /**
+   * A step is counted: the walk begins here if none is under way; one under way since before
+   * local midnight is reported for its own day, up to the reading before this one, and goes on
+   * as a walk of the new day.
+   */
+  private walkOn(): void {
+    const now = this.deps.now().getTime();
+    const today = this.forDate();
+    if (
+      this.walkDate !== '' &&
+      this.walkDate !== today &&
+      this.reading > this.state.baselineSteps
+    ) {
+      const patch: Partial<StepTrackerState> = {};
+      void this.endWalk(patch, this.day.from - 1);
+      Object.assign(this.state, patch);
+    }
+    if (this.walkDate === '' || this.walkDate !== today) {
+      this.walkStartedAt = now;
+      this.walkDate = today;
+    }
+  }
+
   /** A new walk starts at the last reading; steps counted before it are not reported. */
   private rebase(patch: Partial<StepTrackerState>): void {
     const walk = this.walk;
+    this.walkDate = '';
     if (walk) {
       this.walk = undefined;
       this.cancel(this.saveTimer);
       this.saveTimer = undefined;
       this.deps.journal
-        .finishWalk(walk, 0, this.forDate())
+        .finishWalk(walk, 0, walk.forDate)
         .catch((error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`));
     }
     if (this.reading !== this.state.baselineSteps || this.state.walkSteps !== 0) {
@@ -501,6 +538,9 @@ export class StepTracker {
   /** Saves the walk within a second of a step that is not saved yet. */
   private saveWalkSoon(): void {
     if (this.saveTimer !== undefined || !this.loginID) return;
+    // A walk's first step is written at once: from then on its span tells every tab that the
+    // phone's record of it is the dashboard's.
+    if (!this.walk) this.saveWalk();
     this.saveTimer = this.after(WALK_SAVE_MS, this.saveDue);
   }
 
@@ -521,26 +561,31 @@ export class StepTracker {
 
   private saveWalk(): void {
     const { loginID } = this;
-    if (!loginID || this.state.walkSteps <= 0) return;
-    const forDate = this.forDate();
-    this.walk ??= this.deps.journal.newWalk(loginID, forDate);
+    if (!loginID || this.state.walkSteps <= 0 || this.walkDate === '') return;
+    const forDate = this.walkDate;
+    this.walk ??= this.deps.journal.newWalk(loginID, forDate, this.walkStartedAt);
     this.deps.journal
       .saveWalk(this.walk, this.state.walkSteps, forDate)
       .catch((error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`));
   }
 
   /**
-   * The walk under way, if it has steps, becomes a report and is sent; the base moves to the
-   * last reading. The report is written before this returns.
+   * The walk under way, if it has steps, becomes a report of its own day, ended at `endedAt`,
+   * and is sent; the base moves to the last reading. The report is written before this returns.
    */
-  private endWalk(patch: Partial<StepTrackerState>): Promise<SendPass> | undefined {
+  private endWalk(
+    patch: Partial<StepTrackerState>,
+    endedAt = this.deps.now().getTime(),
+  ): Promise<SendPass> | undefined {
     const delta = this.reading - this.state.baselineSteps;
     if (delta <= 0) return undefined;
     const walk = this.walk;
+    const forDate = this.walkDate || this.forDate();
+    const startedAt = this.walkStartedAt || endedAt;
     this.walk = undefined;
+    this.walkDate = '';
     this.cancel(this.saveTimer);
     this.saveTimer = undefined;
-    const forDate = this.forDate();
     const pushed = this.state.todayPushedSteps + delta;
     patch.baselineSteps = this.reading;
     patch.todayPushedSteps = pushed;
@@ -553,13 +598,18 @@ export class StepTracker {
       return this.loginReady
         .then((id) => {
           if (!id) throw new Error('no login is stored');
-          return journal.finishWalk(journal.newWalk(id, forDate), delta, forDate);
+          return journal.finishWalk(
+            journal.newWalk(id, forDate, startedAt),
+            delta,
+            forDate,
+            endedAt,
+          );
         })
         .then(() => this.sendKeptReports(), this.reportNotKept);
     }
     // The store keeps its writes in order, so the pass reads the report it is sent after.
     journal
-      .finishWalk(walk ?? journal.newWalk(loginID, forDate), delta, forDate)
+      .finishWalk(walk ?? journal.newWalk(loginID, forDate, startedAt), delta, forDate, endedAt)
       .catch(this.reportNotKept);
     return this.sendKeptReports();
   }
@@ -587,11 +637,38 @@ export class StepTracker {
       if ((await stepHistory.permissionStatus()) !== 'granted') return;
       const loginID = await this.loginReady;
       if (!loginID || !live()) return;
-      const added = await journal.reconcileStepRecord(loginID, stepHistory, reports.formatDate);
+      const added = await journal.reconcileStepRecord(
+        loginID,
+        stepHistory,
+        reports.formatDate,
+        this.creditedOn,
+      );
       if (added.length > 0 && live()) void this.sendKeptReports();
     } catch (error) {
       debugLog(`Could not read the phone's step record: ${errorText(error)}`);
     }
+  };
+
+  /** The server's credited steps for a date, read with the stored login. */
+  private readonly creditedOn = async (forDate: string): Promise<number | undefined> => {
+    const { loginID, password } = await this.deps.loginDetails();
+    if (!loginID || password === undefined) return undefined;
+    return this.deps.reports.creditedSteps({ loginID, password }, forDate);
+  };
+
+  /**
+   * What the server has credited per day, as the dashboard's history read it: each report
+   * then knows the credited steps of its date without asking.
+   */
+  readonly noteCreditedHistory = (days: readonly { day: Date; steps: number }[]): void => {
+    const figures = new Map(
+      days.map(({ day, steps }) => [this.deps.reports.formatDate(day), steps]),
+    );
+    void this.loginReady
+      .then((loginID) => (loginID ? this.deps.journal.noteCredited(loginID, figures) : undefined))
+      .catch((error: unknown) =>
+        debugLog(`Could not keep the credited steps: ${errorText(error)}`),
+      );
   };
 
   /**
@@ -646,7 +723,7 @@ export class StepTracker {
    * found the services working: its back-off starts again.
    */
   private afterPass(outcome: SendPass, credited: boolean): void {
-    this.set({ isSending: false });
+    this.set({ isSending: false, creditUnconfirmed: outcome === 'unconfirmed' });
     this.checkWaiting();
     if (outcome === 'done' || credited) this.retryDelay = RETRY_FIRST_MS;
     if (outcome === 'done') return;

@@ -9,6 +9,7 @@ import { pedometer } from '../../platform/pedometer';
 import { switchableStepHistory } from '../../helper/closed-counting';
 import { stepHistory } from '../../platform/step-history';
 import { creditedSteps, formatDate, pushStepCountToServer } from './push-step-count';
+import { addCreditToHistory } from './progress/last-days-query';
 import type { StepTrackerDeps } from './step-tracker';
 
 /** The tracker as the app runs it: the device's step sources, the server, the phone's store. */
@@ -22,6 +23,7 @@ export function appTrackerDeps(): StepTrackerDeps {
       userProfile: () => queryClient.fetchQuery(profileQuery),
       productList: () => queryClient.fetchQuery(productListQuery),
       getTodayStepCount: async () => (await queryClient.fetchQuery(todayStepQuery)) ?? undefined,
+      noteCredit: (forDate, steps) => addCreditToHistory(queryClient, forDate, steps),
     },
     reports: { pushStepCountToServer, creditedSteps, formatDate },
     journal: stepJournal,

@@ -11,7 +11,9 @@ import { renderApp } from '../../test-support/render-app';
 const record = (access: 'granted' | 'undetermined'): jest.Mocked<Required<StepHistory>> => ({
   permissionStatus: jest.fn(async () => access),
   requestPermission: jest.fn(async () => 'granted' as const),
-  stepsBetween: jest.fn(async (_start: Date, _end: Date) => 1200),
+  entriesBetween: jest.fn(async (start: Date, _end: Date) => [
+    { start: start.getTime(), end: start.getTime(), steps: 1200 },
+  ]),
   openSettings: jest.fn(async () => true),
 });
 

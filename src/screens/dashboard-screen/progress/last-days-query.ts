@@ -1,6 +1,10 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { ddMMyyyy } from '../../ledger-common/ledger-dates';
 import { stepLedgerQuery } from '../../step-ledger/module/fetch-ledger-data';
-import { addDays, dateOfDay, type DayKey } from './calendar-day';
+import { LedgerEntry, LedgerResponse } from '../../step-ledger/module/ledger-response';
+import { ledgerDate } from '../push-step-count';
+import { addDays, dateOfDay, dayKeyOf, type DayKey } from './calendar-day';
 
 /** The days the dashboard loads: the longest chart, and the window of the best streak. */
 export const HISTORY_DAYS = 30;
@@ -9,4 +13,32 @@ export const HISTORY_DAYS = 30;
 export function lastDaysQuery(today: DayKey) {
   const from = ddMMyyyy(dateOfDay(addDays(today, 1 - HISTORY_DAYS)));
   return stepLedgerQuery(from, ddMMyyyy(dateOfDay(today)));
+}
+
+/**
+ * The history as the server now holds it after crediting `steps` for `forDate` (day/month/year),
+ * without reading it again: the row the server wrote, added to the cached answer.
+ */
+export function addCreditToHistory(
+  client: QueryClient,
+  forDate: string,
+  steps: number,
+  today: DayKey = dayKeyOf(new Date()),
+): void {
+  client.setQueryData<LedgerResponse | null>(lastDaysQuery(today).queryKey, (old) => {
+    if (!old) return old;
+    const last = old.ledger.at(-1);
+    const row = new LedgerEntry();
+    row.fkAssoID = last?.fkAssoID ?? 0n;
+    row.strAssoCode = last?.strAssoCode;
+    row.stepCr = BigInt(steps);
+    row.stepBalance = (last?.stepBalance ?? 0n) + row.stepCr;
+    row.forDateDDMMYYYY = ledgerDate(forDate);
+    row.strDescr = 'Steps walked';
+    const next = new LedgerResponse();
+    next.ledger = [...old.ledger, row];
+    next.statusCode = old.statusCode;
+    next.statusMessage = old.statusMessage;
+    return next;
+  });
 }

@@ -2,7 +2,6 @@ import { todayStepsOf, type TodaySources } from './today-steps';
 
 const read: TodaySources = {
   ledger: 4000,
-  justCredited: 0,
   serverToday: '3900',
   loading: false,
   waiting: 0,
@@ -14,7 +13,6 @@ describe('todayStepsOf', () => {
     ["the phone's day in the ledger, not the server's figure", {}, 4000, 4000],
     ['with the walk under way', { walk: 37 }, 4000, 4037],
     ['a report on its way before its credit', { waiting: 37 }, 4000, 4037],
-    ['a credit the ledger is read again for', { justCredited: 37 }, 4037, 4037],
     ['while the ledger is read', { ledger: 'loading' }, undefined, undefined],
     ['the server figure where the ledger fails', { ledger: 'failed', walk: 5 }, 3900, 3905],
     ['no figure where both fail', { ledger: 'failed', loading: true }, undefined, undefined],

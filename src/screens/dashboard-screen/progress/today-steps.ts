@@ -4,8 +4,6 @@ export interface TodaySources {
    * a number once read, else whether it is still being read or could not be.
    */
   ledger: number | 'loading' | 'failed';
-  /** Steps credited just now that the ledger, being read again, may not show yet. */
-  justCredited: number;
   /**
    * The server's own today figure (GetTodayStep), of the server's day: used only where the
    * ledger cannot be read.
@@ -38,9 +36,9 @@ function stepsIn(text: string): number | undefined {
  * cannot be read. Undefined while nothing is known.
  */
 export function todayStepsOf(sources: TodaySources): TodaySteps {
-  const { ledger, justCredited, serverToday, loading, waiting, walk } = sources;
+  const { ledger, serverToday, loading, waiting, walk } = sources;
   let credited: number | undefined;
-  if (typeof ledger === 'number') credited = ledger + justCredited;
+  if (typeof ledger === 'number') credited = ledger;
   else if (ledger === 'failed' && !loading) credited = stepsIn(serverToday);
   return {
     credited,

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { shownRead } from '../../../apis/queries';
 import { showSnackBar } from '../../../global-widget/snack-bar';
 import { SharedPreferencesHelper } from '../../../helper/shared-preferences-helper';
 import { colors } from '../../../theme';
-import { dayKeyOf, type DayKey } from './calendar-day';
+import { dateOfDay, dayKeyOf, type DayKey } from './calendar-day';
 import { goalOn } from './daily-goal';
 import { DailyGoalStore } from './daily-goal-store';
 import type { LedgerResponse } from '../../step-ledger/module/ledger-response';
@@ -20,10 +20,7 @@ import { t } from '../../../i18n';
 export type HistoryView =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; days: DaySteps[]; streak: Streak };
 
-type LastDays =
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'loaded'; data: DaySteps[]; rereading: boolean };
+type LastDays = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; data: DaySteps[] };
 
 export interface StepProgress {
   /** Today's goal; the default until the stored one is read. */
@@ -36,15 +33,14 @@ export interface StepProgress {
   today: TodaySteps;
 }
 
+/** What the server has credited per day, as the history read it. */
+export type CreditedHistory = (days: readonly { day: Date; steps: number }[]) => void;
+
 /**
- * The last days' steps through the shared cache; read again after each credit,
- * as a walk may be credited to an earlier day.
+ * The last days' steps through the shared cache, read once per opening: a credit adds its
+ * own row to it. Each answer goes to `onRead` too.
  */
-function useLastDays(today: DayKey, credited: number): [LastDays, () => void] {
-  const client = useQueryClient();
-  useEffect(() => {
-    if (credited > 0) void client.invalidateQueries({ queryKey: lastDaysQuery(today).queryKey });
-  }, [client, credited, today]);
+function useLastDays(today: DayKey, onRead: CreditedHistory): [LastDays, () => void] {
   const select = useCallback(
     (response: LedgerResponse | null) =>
       response && stepsPerDay(response.ledger, today, HISTORY_DAYS),
@@ -52,11 +48,15 @@ function useLastDays(today: DayKey, credited: number): [LastDays, () => void] {
   );
   const result = useQuery({ ...lastDaysQuery(today), select });
   const shown = shownRead(result);
+  const read = result.data;
+  useEffect(() => {
+    if (read) onRead(read.map(({ day, steps }) => ({ day: dateOfDay(day), steps })));
+  }, [read, onRead]);
   const retry = () => void result.refetch();
   if (shown.kind !== 'loaded') return [{ kind: shown.kind }, retry];
   // No ledger in the answer (a status other than 200) is a failure to the walker too.
   if (shown.data !== null) {
-    return [{ kind: 'loaded', data: shown.data, rereading: result.isFetching }, retry];
+    return [{ kind: 'loaded', data: shown.data }, retry];
   }
   if (result.isFetching) return [{ kind: 'loading' }, retry];
   return [{ kind: 'failed' }, retry];
@@ -81,21 +81,20 @@ export function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getS
 /**
  * The walker's progress: today's steps, today's goal and the moment of reaching it, the last
  * days' steps and the streak. Today is the phone's day, read from the same step ledger as the
- * chart. `creditedSteps` changes whenever a walk has just been credited.
+ * chart. `onHistory` hears what the history read says the server has credited.
  */
 export function useStepProgress(
-  sources: Omit<TodaySources, 'ledger' | 'justCredited'>,
-  creditedSteps: number,
+  sources: Omit<TodaySources, 'ledger'>,
+  onHistory: CreditedHistory,
 ): StepProgress {
   const today = dayKeyOf(new Date());
   const [goals, goalState] = useDailyGoal();
-  const [load, retryHistory] = useLastDays(today, creditedSteps);
+  const [load, retryHistory] = useLastDays(today, onHistory);
   const goal = goalOn(goalState.history, today);
   const steps = todayStepsOf({
     ...sources,
     ledger:
       load.kind === 'loaded' ? (load.data.find((d) => d.day === today)?.steps ?? 0) : load.kind,
-    justCredited: load.kind === 'loaded' && load.rereading ? creditedSteps : 0,
   });
   const todaySteps = steps.counted;
 

@@ -48,6 +48,8 @@ export interface WalkProgress {
   walkSteps: number;
   creditedSteps: number;
   waitingSteps: number;
+  /** They wait because the server cannot tell yet what it has credited for their date. */
+  creditUnconfirmed: boolean;
   isSending: boolean;
   onSendNow: () => void;
   /** Steps the server refused for what they claim, told until dismissed. */
@@ -76,10 +78,17 @@ function RefusalLine({ refusal, onDismiss }: { refusal: Refusal; onDismiss: () =
   );
 }
 
+/** Why reports wait, where the walker can do something about it or should know. */
+function waitingText(waiting: number, unconfirmed: boolean): string {
+  if (unconfirmed) return t('dash.waitingUnconfirmed', { count: waiting });
+  return t('dash.waiting', { count: waiting });
+}
+
 function progressLines({
   walkSteps,
   creditedSteps,
   waitingSteps,
+  creditUnconfirmed,
   isSending,
   onSendNow,
   refusal,
@@ -104,7 +113,7 @@ function progressLines({
       {waitingSteps > 0 && (
         <View style={styles.waiting} testID="waiting-steps">
           <MaterialCommunityIcons name="cloud-upload-outline" size={16} color={colors.amber} />
-          {text12Normal(t('dash.waiting', { count: waitingSteps }), {
+          {text12Normal(waitingText(waitingSteps, creditUnconfirmed), {
             style: styles.waitingText,
           })}
           <Button
