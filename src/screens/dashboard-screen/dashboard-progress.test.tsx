@@ -168,6 +168,34 @@ describe('the dashboard shows progress', () => {
     },
   );
 
+  it("tells why a walk waits while the server's credited steps cannot be read, and sends it once they can", async () => {
+    routes.StepLedger = () => new Response('down', { status: 500 });
+    open();
+    await settle();
+    act(() => {
+      device.status('walking');
+      device.count(5);
+    });
+    act(() => device.status('stopped'));
+    await settle();
+    expect(
+      await screen.findByText('5 steps waiting: the server cannot confirm earlier steps yet'),
+    ).toBeTruthy();
+    expect(requested('PushStep')).toHaveLength(0);
+
+    routes.StepLedger = () => json({ statusCode: 200, statusMessage: 'OK', ledger: [] });
+    routes.PushStep = () => json({ statusCode: 200 });
+    routes.Authenticate = () =>
+      json({ statusCode: 200, statusMessage: 'OK', userDetail: { totalStep: 9005 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Send now' }));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(requested('PushStep')).toHaveLength(1);
+    expect(
+      screen.queryByText('5 steps waiting: the server cannot confirm earlier steps yet'),
+    ).toBeNull();
+    expect(screen.queryByText('5 steps waiting to be credited')).toBeNull();
+  });
+
   it('says when the history failed and loads it again on "Retry"', async () => {
     routes.StepLedger = () => json({ statusCode: 500 }, undefined, 500);
     open();
