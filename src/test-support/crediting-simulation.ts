@@ -482,6 +482,8 @@ export async function simulate(
             t.runtime.kill();
             endWalk(t);
           }
+          // A reinstall takes a while: what was on its way has reached the server by then.
+          await clock.advance(10_000);
           device.store.items.clear();
           tabs.splice(0, tabs.length, openTab());
           break;
