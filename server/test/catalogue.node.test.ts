@@ -42,10 +42,24 @@ describe('ProductList', () => {
       expect(String(p.thumbnail).startsWith(`${h.base}/images/`)).toBe(true);
     }
     expect(new Set(products.map((p) => p.productID)).size).toBe(products.length);
-    const pictures = await Promise.all(products.map((p) => fetch(String(p.thumbnail))));
-    expect(pictures.map((r) => [r.status, r.headers.get('content-type')])).toEqual(
-      products.map(() => [200, 'image/png']),
+    // Each picture is there at every drawn width, named after its drawing and kept a year.
+    const sized = products.flatMap((p) =>
+      ['200', '400', '800'].map((w) => String(p.thumbnail).replace(/-400\./, `-${w}.`)),
     );
+    expect(sized.every((url) => /-\d+\.[0-9a-f]{16}\.webp$/.test(url))).toBe(true);
+    const pictures = await Promise.all(sized.map((url) => fetch(url)));
+    expect(
+      pictures.map((r) => [
+        r.status,
+        r.headers.get('content-type'),
+        r.headers.get('cache-control'),
+      ]),
+    ).toEqual(sized.map(() => [200, 'image/webp', 'public, max-age=31536000, immutable']));
+  });
+
+  it('keeps the older pictures, named without a hash, for a day', async () => {
+    const res = await fetch(`${h.base}/images/products/city-walker-walking-shoes.png`);
+    expect([res.status, res.headers.get('cache-control')]).toEqual([200, 'public, max-age=86400']);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 /**
  * Product pictures, drawn as SVG in one flat style: a pale rounded tile, a soft disc, a floor
- * shadow and the object in the product's colours. scripts/draw-products.ts renders them to PNG.
+ * shadow and the object in the product's colours. scripts/draw-product-pictures.ts renders them
+ * to WebP at each of PICTURE_WIDTHS, named by pictureFile().
  */
+import { createHash } from 'node:crypto';
 
 export type Kind =
   | 'runningShoe'
@@ -290,4 +292,19 @@ export function productSvg(kind: Kind, palette: Palette, size = 480): string {
   <circle cx="200" cy="200" r="158" fill="${LIGHT}"/>
   ${DRAWERS[kind](palette)}
 </svg>`;
+}
+
+/** The widths each picture is drawn at: a grid cell, a dashboard card and the detail screen, at 2x. */
+export const PICTURE_WIDTHS = [200, 400, 800] as const;
+/** The width the catalogue names: the grid's cell at 2x; the app takes the others by name. */
+export const LISTED_WIDTH = 400;
+
+/**
+ * "<name>-<width>.<hash>.webp": the hash is the drawing's, the same at every width, so that a
+ * picture's name changes with its look (it may be cached for a year) and the app can ask for the
+ * width it draws by changing the width alone.
+ */
+export function pictureFile(name: string, kind: Kind, palette: Palette, width: number): string {
+  const hash = createHash('sha256').update(productSvg(kind, palette)).digest('hex').slice(0, 16);
+  return `${name}-${width}.${hash}.webp`;
 }

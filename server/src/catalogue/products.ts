@@ -1,4 +1,4 @@
-import type { Kind, Palette } from './pictures';
+import { type Kind, LISTED_WIDTH, type Palette, pictureFile } from './pictures';
 
 export interface ProductSeed {
   name: string;
@@ -13,7 +13,7 @@ export interface ProductSeed {
   descr: string;
   kind: Kind;
   palette: Palette;
-  /** File under public/images/products. */
+  /** File under public/images/products, the one at the listed width. */
   picture: string;
 }
 
@@ -492,7 +492,7 @@ export const PRODUCTS: readonly ProductSeed[] = ROWS.map(
     descr,
     kind,
     palette,
-    picture: `${slug(name)}.png`,
+    picture: pictureFile(slug(name), kind, palette, LISTED_WIDTH),
   }),
 );
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { AppContext } from '../context';
 import { refuse } from '../replies';
-import { sendAppShell, webAppRoutes } from './web-app';
+import { HASHED_NAME, sendAppShell, webAppRoutes } from './web-app';
 
 export const PUBLIC_DIR = path.resolve(__dirname, '../../public');
 
@@ -25,7 +25,15 @@ export async function fileRoutes(
     prefix: '/images/',
     decorateReply: !webDir,
     index: false,
-    maxAge: '1d',
+    // A picture named after its drawing never changes; the older names may.
+    cacheControl: false,
+    setHeaders: (reply, file) =>
+      reply.header(
+        'Cache-Control',
+        HASHED_NAME.test(path.basename(file))
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=86400',
+      ),
   });
 
   // Each upload has its own name, so a photo's address never shows another picture.

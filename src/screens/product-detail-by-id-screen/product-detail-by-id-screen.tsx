@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductDetailByIDModel } from '../../apis/model/product-detail-by-id-model';
+import { pictureAtWidth } from '../../global-widget/picture-width';
 import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
 import { verticalDivider } from '../../global-widget/vertical-divider';
 import { useT } from '../../i18n';
@@ -17,11 +18,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailByIDScreen
 function Details({ detail }: { detail: ProductDetailByIDModel }) {
   const t = useT();
   const dark = { color: colors.nearBlack };
+  const box = mq.height * 0.42;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={[styles.pictureBox, { height: mq.height * 0.42 }]}>
+      <View style={[styles.pictureBox, { height: box }]}>
         <Image
-          source={{ uri: detail.thumbnail }}
+          // Square, fitted into the box.
+          source={{ uri: pictureAtWidth(detail.thumbnail, Math.min(box, mq.width)) }}
           style={styles.picture}
           contentFit="contain"
           accessibilityLabel={detail.productName}

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { imageLoader } from '../../global-widget/image-loader';
+import { pictureAtWidth } from '../../global-widget/picture-width';
+import { mq } from '../../mq';
 
 const DEFAULT_PICTURE = require('../../../assets/images/product_default.jpg');
 
@@ -36,7 +38,8 @@ export function ProductPicture({
         />
       ) : (
         <Image
-          source={{ uri }}
+          // A cell of the two-column grid.
+          source={{ uri: pictureAtWidth(uri, mq.width / 2) }}
           cachePolicy="disk"
           loading={eager ? 'eager' : 'lazy'}
           priority={eager ? 'high' : 'normal'}

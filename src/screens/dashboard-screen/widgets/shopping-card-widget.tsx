@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { imageLoader } from '../../../global-widget/image-loader';
+import { pictureAtWidth } from '../../../global-widget/picture-width';
 import { text10Normal, text12Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
 import { colors } from '../../../theme';
@@ -11,6 +12,8 @@ import { useT } from '../../../i18n';
 
 const DEFAULT_PICTURE = require('../../../../assets/images/product_default.jpg');
 const DARK_GREY = '#3A3A3A';
+/** The picture's share of the screen's width. */
+const PICTURE_SHARE = 0.4;
 
 export interface ShoppingCardProps {
   title: string;
@@ -45,7 +48,7 @@ function CardPicture({ uri, label }: { uri: string; label: string }) {
         />
       ) : (
         <Image
-          source={{ uri }}
+          source={{ uri: pictureAtWidth(uri, mq.width * PICTURE_SHARE) }}
           cachePolicy="disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
@@ -76,7 +79,7 @@ export function ShoppingCardWidget({
   return (
     <Surface elevation={3} style={styles.card}>
       <View style={styles.row}>
-        <View style={{ width: mq.width * 0.4 }}>
+        <View style={{ width: mq.width * PICTURE_SHARE }}>
           <CardPicture key={imageUrl} uri={imageUrl} label={title} />
           <View style={styles.badge}>
             {text12Normal(`₹ ${price}`, { color: colors.white, weight: 600 })}
