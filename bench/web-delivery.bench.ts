@@ -1,8 +1,9 @@
 // What a visit to the web app costs, in Chromium at the phone viewport: bytes transferred on a first
-// and a repeat visit (budgets 600 KB and 30 KB), first paint (budget 300 ms) and the welcome
-// catalogue's arrival, unthrottled (budget 2300 ms) and on a slow phone (budget 5000 ms).
-// Bytes are counted on the wire by a relay in front of the services, so the service worker's own
-// downloads count too.
+// and a repeat visit (budgets 400 KB and 10 KB) and how often each file crossed the wire (budget:
+// once), first paint (budget 300 ms) and the welcome catalogue's arrival, unthrottled (budget
+// 2300 ms) and on a slow phone (budget 3000 ms).
+// Bytes and transfers are counted on the wire by a relay in front of the services, so the service
+// worker's own downloads count too.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,12 +17,27 @@ import { startServer } from '../server/src/app';
 /** 4x CPU slow-down, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const SLOW_PHONE = { cpu: 4, down: 1_600_000 / 8, up: 750_000 / 8, latency: 150 };
 
-/** A TCP relay that counts the bytes the browser receives. */
+/**
+ * A TCP relay that counts the bytes the browser receives, and each file sent whole (a 200), by
+ * pairing each connection's requests with its answers in turn, as HTTP/1.1 sends them.
+ */
 async function countingRelay(targetPort: number) {
   let received = 0;
+  let transfers = new Map<string, number>();
   const relay = createServer((socket) => {
     const upstream = connect(targetPort, 'localhost');
-    upstream.on('data', (chunk: Buffer) => (received += chunk.length));
+    const asked: string[] = [];
+    socket.on('data', (chunk: Buffer) => {
+      for (const [, path] of chunk.toString('latin1').matchAll(/^[A-Z]+ (\S+) HTTP\/1\.1\r$/gm))
+        asked.push(path!.split('?')[0]!);
+    });
+    upstream.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      for (const [, status] of chunk.toString('latin1').matchAll(/^HTTP\/1\.1 (\d{3}) /gm)) {
+        const path = asked.shift();
+        if (path && status === '200') transfers.set(path, (transfers.get(path) ?? 0) + 1);
+      }
+    });
     socket.pipe(upstream).pipe(socket);
     socket.on('error', () => upstream.destroy());
     upstream.on('error', () => socket.destroy());
@@ -33,6 +49,11 @@ async function countingRelay(targetPort: number) {
       const n = received;
       received = 0;
       return n;
+    },
+    takeTransfers: () => {
+      const seen = transfers;
+      transfers = new Map();
+      return seen;
     },
     close: () => new Promise<void>((resolve) => relay.close(() => resolve())),
   };
@@ -100,6 +121,7 @@ async function main() {
     const unthrottled: Visit[] = [];
     const repeatBytes: number[] = [];
     let firstBytes = 0;
+    let firstTransfers = new Map<string, number>();
     for (let run = 0; run < 3; run++) {
       const { context, page } = await newPhonePage(browser, firstName);
       relay.take();
@@ -107,17 +129,24 @@ async function main() {
       await settle(page);
       await page.waitForLoadState('networkidle');
       firstBytes = relay.take();
+      firstTransfers = relay.takeTransfers();
       await page.goto('about:blank');
       await visit(page, relay.url, firstName);
       await page.waitForLoadState('networkidle');
       repeatBytes.push(relay.take());
+      relay.takeTransfers();
       await context.close();
     }
     const median = (values: number[]) =>
       [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
     console.log(
-      `first visit transfers ${kb(firstBytes)} (budget 600 KB); ` +
-        `repeat visit ${kb(median(repeatBytes))} (budget 30 KB)`,
+      `first visit transfers ${kb(firstBytes)} (budget 400 KB); ` +
+        `repeat visit ${kb(median(repeatBytes))} (budget 10 KB)`,
+    );
+    const again = [...firstTransfers].filter(([, n]) => n > 1);
+    console.log(
+      `first visit: ${firstTransfers.size} files, ${again.length} of them sent more than once ` +
+        `(budget 0)${again.map(([path, n]) => `\n  ${n}× ${path}`).join('')}`,
     );
     console.log(
       `first visit, unthrottled: first paint ${median(unthrottled.map((v) => v.firstPaint))} ms ` +
@@ -138,7 +167,7 @@ async function main() {
     const slow = await visit(page, relay.url, firstName);
     console.log(
       `first visit, slow phone (4x CPU, 1.6 Mbit/s, 150 ms): first paint ${slow.firstPaint} ms, ` +
-        `welcome catalogue ${slow.catalogue} ms (budget 5000 ms)`,
+        `welcome catalogue ${slow.catalogue} ms (budget 3000 ms)`,
     );
     await context.close();
   } finally {

@@ -30,8 +30,19 @@ export interface LighthouseRun {
   tbtMs: number;
 }
 
-/** One Lighthouse run of the page: mobile, simulated throttling, the performance category. */
+/**
+ * One Lighthouse run of the page: mobile, simulated throttling, the performance category. A run
+ * whose browser went away (it happens on a busy machine) is run once more.
+ */
 export function lighthouse(url: string, chromePath: string): LighthouseRun {
+  try {
+    return lighthouseOnce(url, chromePath);
+  } catch {
+    return lighthouseOnce(url, chromePath);
+  }
+}
+
+function lighthouseOnce(url: string, chromePath: string): LighthouseRun {
   const report = join(tmpdir(), `trevlo-lighthouse-${process.pid}.json`);
   try {
     execFileSync(
