@@ -54,6 +54,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   let onlineListener: (() => void) | undefined;
   let leaveListener: (() => void) | undefined;
   let answeredListener: (() => void) | undefined;
+  let returnListener: (() => void) | undefined;
   const front = { inFront: true };
   const tracker = new StepTracker({
     pedometer,
@@ -72,7 +73,10 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
         leaveListener = listener;
         return { remove: () => (leaveListener = undefined) };
       },
-      onReturn: () => ({ remove: () => {} }),
+      onReturn: (listener) => {
+        returnListener = listener;
+        return { remove: () => (returnListener = undefined) };
+      },
       isInFront: () => front.inFront,
     },
     onServicesAnswered: (listener) => {
@@ -110,6 +114,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
     goOnline: () => onlineListener?.(),
     leave: () => leaveListener?.(),
     servicesAnswer: () => answeredListener?.(),
+    comeBack: () => returnListener?.(),
     front,
   };
 }
@@ -464,6 +469,7 @@ describe('StepTracker: start-up and refresh', () => {
   it.each([
     ['the device is back online', 'goOnline'],
     ['the services answer again', 'servicesAnswer'],
+    ['the dashboard is in front again', 'comeBack'],
   ] as const)('starts the back-off again when %s', async (_, event) => {
     const harness = setup();
     const { tracker, journal, push } = harness;
