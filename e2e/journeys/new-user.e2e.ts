@@ -58,6 +58,45 @@ async function secondTab(context: BrowserContext): Promise<Page> {
 }
 
 test.describe('what a new user meets', () => {
+  test('the steps card: figures never go back, its height stays, the credit says what it earned', async ({
+    signedIn: page,
+    shot,
+  }) => {
+    test.setTimeout(120_000);
+    const ring = page.getByTestId('goal-ring');
+    await expect(ring).toHaveAccessibleName(/^Daily goal: /);
+    // Watched in the page itself, so that no moment between two looks is missed.
+    await page.evaluate(() => {
+      const seen: { height: number; ring: string }[] = [];
+      (globalThis as unknown as { seen: typeof seen }).seen = seen;
+      setInterval(() => {
+        const card = document.querySelector<HTMLElement>('[data-testid="steps-card"]');
+        const label = document
+          .querySelector('[data-testid="goal-ring"]')
+          ?.getAttribute('aria-label');
+        if (card && label) seen.push({ height: card.offsetHeight, ring: label });
+      }, 40);
+    });
+    await shot('steps-card-at-rest');
+    await page.evaluate(() => globalThis.trevloSensorSimulator?.walk(30));
+    await expect(page.getByText(/^This walk: /)).toBeVisible();
+    await shot('steps-card-walking');
+    await expect(page.getByText('30 steps credited · ₹ 0.03 Trevlo Cash')).toBeVisible({
+      timeout: 60_000,
+    });
+    await shot('steps-card-credited');
+    await expect(page.getByText(/steps credited/)).toBeHidden({ timeout: 20_000 });
+
+    const seen = await page.evaluate(
+      () => (globalThis as unknown as { seen: { height: number; ring: string }[] }).seen,
+    );
+    const counts = seen.map((s) => Number(/: ([\d,]+) of/.exec(s.ring)?.[1]?.replace(/,/g, '')));
+    expect(counts.length).toBeGreaterThan(100);
+    expect(counts.every((n, i) => i === 0 || n >= counts[i - 1]!)).toBe(true);
+    expect(counts.at(-1)! - counts[0]!).toBe(30);
+    expect(new Set(seen.map((s) => s.height)).size).toBe(1);
+  });
+
   test('sign-out in one tab ends the session in every tab, the other reporting its walk first', async ({
     signedIn: page,
     context,

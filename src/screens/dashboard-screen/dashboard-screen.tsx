@@ -17,6 +17,8 @@ import { signedOutElsewhere } from '../drawer/drawer-state';
 import { shownFigures, withTodayCredited } from './dashboard-figures';
 import { copyReferralLink } from './referral';
 import { useStepTracker } from './use-step-tracker';
+import { dayKeyOf } from './progress/calendar-day';
+import { CreditEarnings, RisingFigures } from './progress/steps-card-figures';
 import { useStepProgress } from './progress/use-step-progress';
 import { DailyGoalRow } from './widgets/daily-goal-row';
 import { ProductArea } from './widgets/product-area';
@@ -48,6 +50,10 @@ export function DashBoardScreen({ route }: Props) {
       profileState.errorUpdateCount === 0 &&
       profileState.fetchStatus === 'fetching');
   const insets = useSafeAreaInsets();
+  // The card's figures never move backwards while it is open.
+  const [rising] = useState(() => new RisingFigures());
+  const [earnings] = useState(() => new CreditEarnings());
+  const day = dayKeyOf(new Date());
   const serverFigures = shownFigures(state, signedInUser);
   const walking = state.pedestrianStatus === 'walking';
   const progress = useStepProgress(
@@ -59,8 +65,8 @@ export function DashBoardScreen({ route }: Props) {
     },
     tracker.noteCreditedHistory,
   );
-  const todaySteps = progress.today.counted;
-  const figures = withTodayCredited(serverFigures, progress.today.credited);
+  const todaySteps = rising.ring(progress.today.counted, day);
+  const figures = rising.figures(withTodayCredited(serverFigures, progress.today.credited), day);
   // Each opening counts, so that the drawer is made anew every time.
   const [drawer, setDrawer] = useState({ open: false, openings: 0 });
   const openDrawer = useCallback(
@@ -124,6 +130,7 @@ export function DashBoardScreen({ route }: Props) {
             progress={{
               walkSteps: state.walkSteps,
               creditedSteps: state.creditedSteps,
+              creditedCash: earnings.earned(state.creditedSteps, figures.points),
               waitingSteps: state.waitingSteps,
               creditUnconfirmed: state.creditUnconfirmed,
               isSending: state.isSending,

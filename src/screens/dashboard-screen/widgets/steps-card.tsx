@@ -47,6 +47,8 @@ const heading = (text: string) => text14Normal(text, { color: colors.amber, weig
 export interface WalkProgress {
   walkSteps: number;
   creditedSteps: number;
+  /** What the credited steps earned ("0.03"), once the refreshed balance tells it. */
+  creditedCash?: string;
   waitingSteps: number;
   /** They wait because the server cannot tell yet what it has credited for their date. */
   creditUnconfirmed: boolean;
@@ -84,52 +86,72 @@ function waitingText(waiting: number, unconfirmed: boolean): string {
   return t('dash.waiting', { count: waiting });
 }
 
+/** The credited line: the steps, and what they earned where the balance has told it. */
+export function creditedText(creditedSteps: number, creditedCash: string | undefined): string {
+  if (creditedCash === undefined) return t('dash.credited', { count: creditedSteps });
+  return t('steps.creditedEarning', {
+    count: creditedSteps,
+    steps: String(creditedSteps),
+    cash: creditedCash,
+  });
+}
+
+/**
+ * The lines under the figures, in slots of fixed height that are always there, so that the
+ * card never changes height as a walk starts, is credited or waits: the walk under way or the
+ * credit just made (the walk, being newer, first), then the reports waiting.
+ */
 function progressLines({
   walkSteps,
   creditedSteps,
+  creditedCash,
   waitingSteps,
   creditUnconfirmed,
   isSending,
   onSendNow,
   refusal,
   onDismissRefusal,
-}: WalkProgress): ReactElement | null {
-  if (walkSteps <= 0 && creditedSteps <= 0 && waitingSteps <= 0 && !refusal) return null;
+}: WalkProgress): ReactElement {
   return (
     <View style={styles.progress} accessibilityLiveRegion="polite">
       {refusal && <RefusalLine refusal={refusal} onDismiss={onDismissRefusal} />}
-      {walkSteps > 0 && (
-        <View style={styles.line} testID="walk-steps">
-          <MaterialCommunityIcons name="shoe-print" size={16} color={colors.amber} />
-          {text12Normal(t('dash.thisWalk', { count: walkSteps }), { weight: 600 })}
-        </View>
-      )}
-      {creditedSteps > 0 && (
-        <View style={styles.line} testID="credited-steps">
-          <MaterialCommunityIcons name="check-circle" size={16} color={colors.amber} />
-          {text12Normal(t('dash.credited', { count: creditedSteps }), { weight: 600 })}
-        </View>
-      )}
-      {waitingSteps > 0 && (
-        <View style={styles.waiting} testID="waiting-steps">
-          <MaterialCommunityIcons name="cloud-upload-outline" size={16} color={colors.amber} />
-          {text12Normal(waitingText(waitingSteps, creditUnconfirmed), {
-            style: styles.waitingText,
-          })}
-          <Button
-            mode="outlined"
-            compact
-            onPress={isSending ? undefined : onSendNow}
-            loading={isSending}
-            textColor={colors.amber}
-            style={styles.sendNow}
-            labelStyle={styles.sendNowLabel}
-            accessibilityState={{ busy: isSending }}
-          >
-            {t('dash.sendNow')}
-          </Button>
-        </View>
-      )}
+      <View style={styles.slot}>
+        {walkSteps > 0 ? (
+          <View style={styles.line} testID="walk-steps">
+            <MaterialCommunityIcons name="shoe-print" size={16} color={colors.amber} />
+            {text12Normal(t('dash.thisWalk', { count: walkSteps }), { weight: 600 })}
+          </View>
+        ) : (
+          creditedSteps > 0 && (
+            <View style={styles.line} testID="credited-steps">
+              <MaterialCommunityIcons name="check-circle" size={16} color={colors.amber} />
+              {text12Normal(creditedText(creditedSteps, creditedCash), { weight: 600 })}
+            </View>
+          )
+        )}
+      </View>
+      <View style={styles.waitingSlot}>
+        {waitingSteps > 0 && (
+          <View style={styles.waiting} testID="waiting-steps">
+            <MaterialCommunityIcons name="cloud-upload-outline" size={16} color={colors.amber} />
+            {text12Normal(waitingText(waitingSteps, creditUnconfirmed), {
+              style: styles.waitingText,
+            })}
+            <Button
+              mode="outlined"
+              compact
+              onPress={isSending ? undefined : onSendNow}
+              loading={isSending}
+              textColor={colors.amber}
+              style={styles.sendNow}
+              labelStyle={styles.sendNowLabel}
+              accessibilityState={{ busy: isSending }}
+            >
+              {t('dash.sendNow')}
+            </Button>
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -149,7 +171,7 @@ export function StepsCard({
 }) {
   const t = useT();
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="steps-card">
       <View style={styles.top}>
         <View style={styles.column}>
           {heading(t('dash.todaySteps'))}
@@ -203,6 +225,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(251,169,5,0.5)',
   },
+  // One line of 12-point text; the waiting line holds its button.
+  slot: { minHeight: 20, justifyContent: 'center' },
+  waitingSlot: { minHeight: 34, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   waitingText: { flex: 1 },
