@@ -361,6 +361,47 @@ test.describe('keyboard only', () => {
   });
 });
 
+test.describe('keyboard only on the dashboard', () => {
+  test('the daily goal dialog holds the keyboard, and Escape or back closes it onto the pencil', async ({
+    signedIn: page,
+    shot,
+  }) => {
+    const pencil = page.getByRole('button', { name: 'Change daily goal' });
+    await tabTo(page, pencil);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Daily goal' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByLabel('Steps per day')).toBeFocused();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await insideDialog(page)).toBe(true);
+    }
+    await shot('goal-dialog-keyboard');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(pencil).toBeFocused();
+
+    // The browser's back button closes it too, and stays on the dashboard.
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/dash-board$/);
+    await expect(pencil).toBeFocused();
+
+    // Saved from the keyboard, and no step of history is left behind by the dialog.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('6000');
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(page.getByText('6,000 steps', { exact: true })).toBeVisible();
+    await expect(pencil).toBeFocused();
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/dash-board$/);
+  });
+});
+
 test('the audit catches what it is for', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);

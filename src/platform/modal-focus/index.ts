@@ -1,4 +1,4 @@
-import type { FocusScreenStart, UseModalFocus } from './types';
+import type { FocusScreenStart, ModalSettled, UseModalFocus } from './types';
 
 const noRef = () => {};
 
@@ -7,3 +7,5 @@ const noRef = () => {};
 export const useModalFocus: UseModalFocus = () => noRef;
 
 export const focusScreenStart = ((heading) => heading?.focus?.()) satisfies FocusScreenStart;
+
+export const modalSettled = (() => Promise.resolve()) satisfies ModalSettled;

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type RefCallback } from 'react';
+import { useEffect, useRef, useState, type RefCallback, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { FocusScreenStart, UseModalFocus } from './types';
+import type { FocusScreenStart, ModalSettled, UseModalFocus } from './types';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -28,21 +28,84 @@ function topmost(): OpenModal | undefined {
   return openModals.findLast((modal) => modal.panel.checkVisibility());
 }
 
+/**
+ * Tab and Shift+Tab walk the panel's controls round and round. The modal moves the focus
+ * itself: left to the browser, a Tab can land on what the modal library draws around the
+ * panel (its backdrop is a button).
+ */
 function wrapTab(modal: OpenModal, event: KeyboardEvent): void {
-  const stops = focusables(modal.panel);
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  const leaving = event.shiftKey ? active === first : active === last;
-  if (leaving || !modal.panel.contains(active)) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  }
+  const stops = focusables(modal.panel).filter((stop) => stop.checkVisibility());
+  if (stops.length === 0) return;
+  event.preventDefault();
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  const next = at < 0 ? (event.shiftKey ? stops.length - 1 : 0) : at + step;
+  stops[(next + stops.length) % stops.length]?.focus();
 }
 
 // In the browser a view is its element.
 const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
+
+const MODAL_ENTRY = 'modal';
+
+/** The navigation marks each of its history entries with an id of its own. */
+function sameEntry(a: unknown, b: unknown): boolean {
+  const id = (state: unknown) =>
+    typeof state === 'object' && state !== null ? (state as { id?: unknown }).id : undefined;
+  return id(a) === id(b);
+}
+
+// The silent step back of the modal that closed last.
+let lettingGo: Promise<void> = Promise.resolve();
+
+/**
+ * The browser's back button closes an open modal first, as the phone's back key does. While the
+ * modal is open, the history holds one entry of its own (the same screen, marked); back from it
+ * closes the modal and the navigation never hears of it. A modal closed otherwise takes its
+ * entry back out.
+ */
+function useBackCloses(open: boolean, close: RefObject<() => void>): void {
+  const leaving = useRef(false);
+  // Declared first, so that on unmount it runs before the modal's own clean-up: a screen that
+  // goes leaves the entry to the navigation, which replaces it.
+  useEffect(
+    () => () => {
+      leaving.current = true;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!open || typeof window === 'undefined') return;
+    const { history } = window;
+    const base: unknown = history.state;
+    history.pushState({ ...history.state, [MODAL_ENTRY]: true }, '', window.location.href);
+    let popped = false;
+    const onPop = (event: PopStateEvent) => {
+      // Only a step from the modal's entry down to the screen's own is the modal's; every
+      // other (between screens opened from a drawer, forward onto its entry) is the navigation's.
+      if (event.state?.[MODAL_ENTRY] || !sameEntry(event.state, base)) return;
+      popped = true;
+      event.stopImmediatePropagation();
+      close.current();
+    };
+    window.addEventListener('popstate', onPop, { capture: true });
+    return () => {
+      window.removeEventListener('popstate', onPop, { capture: true });
+      if (popped || leaving.current || !history.state?.[MODAL_ENTRY]) return;
+      lettingGo = new Promise((done) => {
+        const swallow = (event: PopStateEvent) => {
+          event.stopImmediatePropagation();
+          window.removeEventListener('popstate', swallow, { capture: true });
+          done();
+        };
+        window.addEventListener('popstate', swallow, { capture: true });
+      });
+      history.back();
+    };
+  }, [open, close]);
+}
+
+export const modalSettled = (() => lettingGo) satisfies ModalSettled;
 
 export const useModalFocus = (({ open, behind, onEscape }) => {
   // The panel may be drawn a moment after `open` turns on (a modal that fades in).
@@ -51,6 +114,7 @@ export const useModalFocus = (({ open, behind, onEscape }) => {
   useEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
+  useBackCloses(open, escape);
 
   useEffect(() => {
     if (!open || !panel) return;
@@ -69,10 +133,11 @@ export const useModalFocus = (({ open, behind, onEscape }) => {
       else if (event.key === 'Tab') wrapTab(modal, event);
     };
     panel.addEventListener('focusin', onFocusIn);
-    document.addEventListener('keydown', onKey);
+    // Taken on the way down, before a field that keeps its keys to itself.
+    document.addEventListener('keydown', onKey, true);
     return () => {
       panel.removeEventListener('focusin', onFocusIn);
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
       openModals.splice(openModals.indexOf(modal), 1);
       if (modal.behind) modal.behind.inert = false;
       if (opener?.isConnected) opener.focus();

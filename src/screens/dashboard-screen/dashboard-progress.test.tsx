@@ -218,7 +218,8 @@ describe('the dashboard shows progress', () => {
     expect(screen.getByText('Choose a goal from 500 to 1,00,000 steps')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Steps per day'), '4100');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await settle();
+    // The dialog fades out.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('goal-dialog')).toBeNull();
     expect(screen.getByText('Daily goal reached: 4,100 steps today!')).toBeTruthy();
     expect(screen.getByText('Goal reached today!')).toBeTruthy();

@@ -27,7 +27,9 @@ function toGo(steps: number | undefined, goal: number): string {
 /** The steps card's foot: the goal ring, the goal and what is left of it, and its edit button. */
 export function DailyGoalRow({ steps: today, goal, goalLoaded, onGoal }: DailyGoalRowProps) {
   const t = useT();
-  const [editing, setEditing] = useState(false);
+  // Each opening is a dialog of its own (its text starts from the goal); the dialog stays
+  // mounted while closed, so that closing lets go of what it held open.
+  const [editing, setEditing] = useState({ open: false, openings: 0 });
   // Nothing is measured against the default while the walker's own goal is still being read.
   const steps = goalLoaded ? today : undefined;
   const reached = steps !== undefined && steps >= goal;
@@ -43,7 +45,7 @@ export function DailyGoalRow({ steps: today, goal, goalLoaded, onGoal }: DailyGo
             accessibilityLabel={t('goal.change')}
             accessibilityState={{ disabled: !goalLoaded }}
             disabled={!goalLoaded}
-            onPress={() => setEditing(true)}
+            onPress={() => setEditing((e) => ({ open: true, openings: e.openings + 1 }))}
             hitSlop={10}
             style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
           >
@@ -55,7 +57,13 @@ export function DailyGoalRow({ steps: today, goal, goalLoaded, onGoal }: DailyGo
           {text12Normal(toGo(steps, goal), { color: reached ? colors.amber : colors.lavender })}
         </View>
       </View>
-      {editing && <GoalDialog goal={goal} onSave={onGoal} onClose={() => setEditing(false)} />}
+      <GoalDialog
+        key={editing.openings}
+        visible={editing.open}
+        goal={goal}
+        onSave={onGoal}
+        onClose={() => setEditing((e) => ({ ...e, open: false }))}
+      />
     </View>
   );
 }
