@@ -5,6 +5,7 @@ import {
   type DimensionValue,
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
+  type TextInputProps,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -20,6 +21,21 @@ const HINT_GREY = '#707070';
 const ERROR_ON_NAVY = '#FFB4AB';
 
 type SelectionEvent = NativeSyntheticEvent<TextInputSelectionChangeEventData>;
+
+/** How the phone helps with a field: what it may fill in, and whether it may change what is typed. */
+export interface TypingHelp {
+  /** What the phone or browser may fill in (`username`, `new-password`, `postal-code`…). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Taken as typed: no capital letters put in, no words corrected (numbers, e-mail, codes). */
+  verbatim?: boolean;
+}
+
+/** The input's props for its typing help. */
+function typingProps({ autoComplete = 'off', verbatim = false }: TypingHelp) {
+  return verbatim
+    ? { autoComplete, autoCapitalize: 'none' as const, autoCorrect: false, spellCheck: false }
+    : { autoComplete };
+}
 
 /** What Enter in a field does: the action of the form's submit button, where a form has one. */
 export const FormSubmitContext = createContext<(() => void) | undefined>(undefined);
@@ -40,7 +56,7 @@ export function FormInput(props: ComponentProps<typeof TextInput>) {
 /** Takes a decorative icon out of the tab order and out of what a screen reader reads. */
 const DECORATIVE = { 'aria-hidden': true, tabIndex: -1 } as const;
 
-export interface TextFormFieldOptions {
+export interface TextFormFieldOptions extends TypingHelp {
   /** The field's text, held by the screen. */
   value?: string;
   /** Trailing icon, in indigo. */
@@ -89,6 +105,7 @@ export function buildTextFormField(
     keyboardType = 'default',
     accessibilityLabel = label,
     hintColor = HINT_GREY,
+    ...help
   }: TextFormFieldOptions = {},
 ): ReactElement {
   const empty = !value;
@@ -105,6 +122,7 @@ export function buildTextFormField(
         secureTextEntry={obscureText}
         editable={!readOnly}
         keyboardType={keyboardType}
+        {...typingProps(help)}
         accessibilityLabel={accessibilityLabel}
         error={errorText !== undefined}
         underlineColor={colors.dividerGrey}
@@ -140,7 +158,7 @@ export function buildTextFormField(
 /** The most a boxed field accepts. */
 export const TEXT_FORM_FIELD_MAX_LENGTH = 200;
 
-export interface TextFormFieldWidgetOptions {
+export interface TextFormFieldWidgetOptions extends TypingHelp {
   value?: string;
   /** Called with the new text after each edit, never longer than 200 characters. */
   func?: (text: string) => void;
@@ -169,6 +187,7 @@ export function TextFormFieldWidget(
     keyboardType = 'default',
     accessibilityLabel = hint,
     onSelectionChange,
+    ...help
   }: TextFormFieldWidgetOptions = {},
 ): ReactElement {
   return (
@@ -185,6 +204,7 @@ export function TextFormFieldWidget(
           onSelectionChange={onSelectionChange}
           editable={!readOnly}
           keyboardType={keyboardType}
+          {...typingProps(help)}
           accessibilityLabel={accessibilityLabel}
           underlineStyle={styles.noUnderline}
           underlineColor="transparent"

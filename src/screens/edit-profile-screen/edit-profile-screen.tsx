@@ -117,11 +117,14 @@ export function EditProfileScreen({ route }: Props) {
           {TextFormFieldWidget('Full name', 'account-outline', {
             value: texts.fullName,
             func: editor.setFullName,
+            autoComplete: 'name',
           })}
           {TextFormFieldWidget('Phone Number', 'cellphone', {
             value: texts.mobile,
             func: editor.setMobile,
             keyboardType: 'phone-pad',
+            autoComplete: 'tel',
+            verbatim: true,
             errorText: editor.mobileError,
           })}
           {TextFormFieldWidget('Address', 'map-marker', {
@@ -135,6 +138,8 @@ export function EditProfileScreen({ route }: Props) {
                 func: editor.editPincode,
                 onSelectionChange: editor.pincodeSelectionChanged,
                 keyboardType: 'number-pad',
+                autoComplete: 'postal-code',
+                verbatim: true,
                 errorText: pincodeNote(editor.pincodeProblem),
               })}
             </View>
@@ -162,6 +167,7 @@ export function EditProfileScreen({ route }: Props) {
           {TextFormFieldWidget('PanCard', 'card-account-details', {
             value: texts.pancard,
             func: editor.setPancard,
+            verbatim: true,
           })}
         </View>
         <View style={styles.update}>{appButtonWidget(editor.update, { busy: editor.busy })}</View>

@@ -26,12 +26,17 @@ export function LoginScreen({ route }: Props) {
       {buildTextFormField(t('login.mobileHint'), t('login.mobileLabel'), {
         value: state.mobile,
         onChanged: state.setMobile,
+        keyboardType: 'phone-pad',
+        autoComplete: 'username',
+        verbatim: true,
         icon: 'phone',
         errorText: state.errors.mobile && t(state.errors.mobile),
       })}
       {buildTextFormField('*****', t('login.passwordLabel'), {
         value: state.password,
         onChanged: state.setPassword,
+        autoComplete: 'current-password',
+        verbatim: true,
         obscureText: !state.passwordShown,
         icon: state.passwordShown ? 'eye' : 'eye-off',
         iconLabel: state.passwordShown ? t('login.hidePassword') : t('login.showPassword'),

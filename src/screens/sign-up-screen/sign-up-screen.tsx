@@ -19,18 +19,25 @@ export function SignUpScreen() {
       {buildTextFormField('Enter your name', 'Full Name', {
         value: s.fields.fullName,
         onChanged: s.setFullName,
+        autoComplete: 'name',
         icon: 'account',
         errorText: s.errors.fullName,
       })}
       {buildTextFormField('Enter mobile number', 'Mobile Number', {
         value: s.fields.mobile,
         onChanged: s.setMobile,
+        keyboardType: 'phone-pad',
+        autoComplete: 'tel',
+        verbatim: true,
         icon: 'phone',
         errorText: s.errors.mobile,
       })}
       {buildTextFormField('Enter email ID', 'Email ID', {
         value: s.fields.email,
         onChanged: s.setEmail,
+        keyboardType: 'email-address',
+        autoComplete: 'email',
+        verbatim: true,
         icon: 'email',
         errorText: s.errors.email,
       })}
@@ -38,6 +45,9 @@ export function SignUpScreen() {
         {buildTextFormField('226016', 'Pin code', {
           value: s.fields.pincode,
           onChanged: s.editPincode,
+          keyboardType: 'number-pad',
+          autoComplete: 'postal-code',
+          verbatim: true,
           onSelectionChange: s.pincodeCursorMoved,
           errorText: s.errors.pincode ?? pincodeNote(s.place.problem),
           width: HALF,
@@ -63,6 +73,8 @@ export function SignUpScreen() {
       {buildTextFormField('*****', 'Password', {
         value: s.fields.password,
         onChanged: s.setPassword,
+        autoComplete: 'new-password',
+        verbatim: true,
         obscureText: !s.passwordShown,
         icon: s.passwordShown ? 'eye' : 'eye-off',
         iconLabel: s.passwordShown ? 'Hide password' : 'Show password',
@@ -74,6 +86,7 @@ export function SignUpScreen() {
         buildTextFormField('1234567890', 'Referal Code', {
           value: s.fields.referral,
           onChanged: s.setReferral,
+          verbatim: true,
           errorText: s.errors.referral,
         })}
       <View style={{ marginTop: mq.height * 0.03 }}>
