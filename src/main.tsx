@@ -42,7 +42,7 @@ import { applyPageStyle } from './platform/page-style';
 import { productDetailOptions } from './screens/product-detail-by-id-screen/product-detail-options';
 import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen';
 import { appBarOptions, colors, theme } from './theme';
-import { appBarTitle } from './global-widget/screen-heading';
+import { appBarBack, appBarTitle } from './global-widget/screen-heading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -143,7 +143,12 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
     <AppErrorBoundary>
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, ...appBarOptions, headerTitle: appBarTitle }}
+        screenOptions={{
+          headerShown: false,
+          ...appBarOptions,
+          headerTitle: appBarTitle,
+          headerLeft: appBarBack,
+        }}
         screenLayout={({ route, children }) => <SignInGate route={route}>{children}</SignInGate>}
       >
         <Stack.Screen name="SplashScreen" component={SplashScreen} />

@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useT } from '../i18n';
-import { SCREEN_TITLES, type RouteName } from '../navigation';
+import { pop, SCREEN_TITLES, type RouteName } from '../navigation';
 import { focusScreenStart } from '../platform/modal-focus';
 import { colors, fontFace } from '../theme';
 import { screenReaderOnly } from './text';
@@ -50,6 +51,28 @@ function HiddenHeading({ route }: { route: RouteName }) {
   return <ScreenHeading hidden>{t(SCREEN_TITLES[route])}</ScreenHeading>;
 }
 
+/**
+ * The app bar's back arrow, named "Back" (the library's own is named after the screen behind,
+ * "WelcomeScreen, back").
+ */
+export function appBarBack({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: string }) {
+  return canGoBack ? <AppBarBack tintColor={tintColor} /> : null;
+}
+
+function AppBarBack({ tintColor }: { tintColor?: string }) {
+  const t = useT();
+  return (
+    <IconButton
+      icon="arrow-left"
+      iconColor={tintColor}
+      size={24}
+      accessibilityLabel={t('common.back')}
+      onPress={pop}
+      style={styles.back}
+    />
+  );
+}
+
 /** The title of an app bar, as the screen's heading: white, size 18. */
 export function appBarTitle({ children }: { children: string }) {
   return (
@@ -62,5 +85,6 @@ export function appBarTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
+  back: { marginLeft: -8 },
   appBarTitle: { color: colors.white, fontSize: 18, fontFamily: fontFace() },
 });
