@@ -58,6 +58,35 @@ async function secondTab(context: BrowserContext): Promise<Page> {
 }
 
 test.describe('what a new user meets', () => {
+  test("the web viewer's back control sits in a bar of its own above the page", async ({
+    page,
+    shot,
+  }) => {
+    await page.goto('/');
+    const privacy = page.getByRole('link', { name: 'Privacy Policy' });
+    await privacy.scrollIntoViewIfNeeded();
+    await privacy.click();
+    await expect(page).toHaveURL(/\/web-view$/);
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' }),
+    ).toBeVisible();
+    const close = await page.getByRole('button', { name: 'Close page' }).boundingBox();
+    const frame = await page.locator('iframe').boundingBox();
+    expect(close!.y + close!.height).toBeLessThanOrEqual(frame!.y);
+    await shot('web-viewer-bar');
+    await page.getByRole('button', { name: 'Close page' }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+
+  test('app bars name their back control "Back"', async ({ signedIn: page, shot }) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByText('Step Ledger', { exact: true }).click();
+    await expect(page).toHaveURL(/\/step-ledger$/);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page).toHaveURL(/\/dash-board$/);
+    await shot('back-from-ledger');
+  });
+
   test('the steps card: figures never go back, its height stays, the credit says what it earned', async ({
     signedIn: page,
     shot,

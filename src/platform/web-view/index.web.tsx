@@ -112,45 +112,52 @@ function BrowserWebView({
     });
   };
 
+  // The way out sits in a bar of its own above the page, never over the page's own header.
   return (
     <View style={styles.box}>
-      <iframe
-        key={page.key}
-        src={page.src}
-        title={labels.page}
-        onLoad={onLoad}
-        // No top-level navigation: every link stays inside the view.
-        sandbox={`allow-same-origin allow-forms${javaScriptEnabled ? ' allow-scripts' : ''}`}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={labels.close}
-        onPress={leave}
-        hitSlop={8}
-        style={({ pressed }) => [styles.leave, pressed && styles.pressed]}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
-      </Pressable>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.close}
+          onPress={leave}
+          hitSlop={8}
+          style={({ pressed }) => [styles.leave, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.box}>
+        <iframe
+          key={page.key}
+          src={page.src}
+          title={labels.page}
+          onLoad={onLoad}
+          // No top-level navigation: every link stays inside the view.
+          sandbox={`allow-same-origin allow-forms${javaScriptEnabled ? ' allow-scripts' : ''}`}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    backgroundColor: colors.indigo,
+  },
   leave: {
-    position: 'absolute',
-    top: 10,
-    left: 10,
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(19, 5, 80, 0.82)',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
   },
-  pressed: { backgroundColor: colors.indigo },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
 });
 
 export const WebView = BrowserWebView satisfies WebViewComponent;
