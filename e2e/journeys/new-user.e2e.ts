@@ -57,7 +57,75 @@ async function secondTab(context: BrowserContext): Promise<Page> {
   return tab;
 }
 
+/** What the phone is told about a field: its keypad, what it may fill in, and its help. */
+const typing = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).evaluate((input) => ({
+    // A phone keypad comes with type "tel", a numeric one with inputmode "numeric".
+    keypad: input.getAttribute('inputmode') ?? input.getAttribute('type'),
+    autoComplete: input.getAttribute('autocomplete'),
+    autoCapitalize: input.getAttribute('autocapitalize'),
+    autoCorrect: input.getAttribute('autocorrect'),
+  }));
+
+const verbatim = { autoCapitalize: 'none', autoCorrect: 'off' };
+
 test.describe('what a new user meets', () => {
+  test('forms fit a phone: keypads, autocomplete, no autocorrect, a spinner while signing in', async ({
+    page,
+    shot,
+  }) => {
+    await page.goto('/');
+    await page.getByText('SIGN UP', { exact: true }).first().click();
+    await expect(page).toHaveURL(/\/sign-up$/);
+    expect(await typing(page, 'Enter your name')).toMatchObject({ autoComplete: 'name' });
+    expect(await typing(page, 'Enter mobile number')).toEqual({
+      keypad: 'tel',
+      autoComplete: 'tel',
+      ...verbatim,
+    });
+    expect(await typing(page, 'Enter email ID')).toEqual({
+      keypad: 'email',
+      autoComplete: 'email',
+      ...verbatim,
+    });
+    expect(await typing(page, '226016')).toEqual({
+      keypad: 'numeric',
+      autoComplete: 'postal-code',
+      ...verbatim,
+    });
+    expect(await typing(page, '*****')).toMatchObject({
+      autoComplete: 'new-password',
+      ...verbatim,
+    });
+
+    await page.getByRole('link', { name: 'SIGN IN' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await typing(page, 'Enter Mobile No. ')).toEqual({
+      keypad: 'tel',
+      autoComplete: 'username',
+      ...verbatim,
+    });
+    expect(await typing(page, '*****')).toMatchObject({
+      autoComplete: 'current-password',
+      ...verbatim,
+    });
+
+    // A sign-in under way shows progress on its button.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/API/trevlo/Authenticate?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByPlaceholder('Enter Mobile No. ').fill(DEMO.loginID);
+    await page.getByPlaceholder('*****').fill(DEMO.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.getByTestId('button-progress')).toBeVisible();
+    await shot('login-busy');
+    release();
+    await expect(page).toHaveURL(/\/dash-board$/);
+  });
+
   test("the web viewer's back control sits in a bar of its own above the page", async ({
     page,
     shot,
@@ -204,6 +272,31 @@ test.describe('what a new user meets', () => {
       page.getByText('Account Created failed: This mobile number is already registered'),
     ).toBeVisible();
     await shot('sign-up-refused-with-reason');
+  });
+
+  test('editor: leaving with changes not saved asks first, by the back arrow or the browser', async ({
+    signedIn: page,
+    shot,
+  }) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await expect(page).toHaveURL(/\/edit-profile$/);
+    await page.getByLabel('Address').fill('7 Residency Road');
+
+    const ask = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+    await page.goBack();
+    await expect(ask).toBeVisible();
+    await shot('editor-discard-asked');
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(ask).toBeHidden();
+    await expect(page).toHaveURL(/\/edit-profile$/);
+    await expect(page.getByLabel('Address')).toHaveValue('7 Residency Road');
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(ask).toBeVisible();
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await expect(page).not.toHaveURL(/\/edit-profile$/);
   });
 
   test('editor: a PIN code without a place clears it, says so, and is not saved', async ({

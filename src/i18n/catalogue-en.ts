@@ -63,6 +63,11 @@ export const en = {
   'screen.pointLedger': 'Point Ledger',
   'screen.stepLedger': 'Step Ledger',
 
+  // Profile editor
+  'editor.discardTitle': 'Discard your changes?',
+  'editor.discard': 'Discard',
+  'editor.keepEditing': 'Keep editing',
+
   // Ledgers
   'ledger.fromAfterTo': 'From date must be on or before To date',
 
@@ -128,7 +133,6 @@ export const en = {
   'product.description': 'Description',
   'product.comingSoon': 'Comming Soon',
   'product.viewDetail': 'View Detail',
-  'product.viewDetailOf': 'View Detail, {name}',
   'product.mrp': 'M.R.P : ',
   'product.trevloPrice': 'Trevlo Price :',
   'product.cashRequired': 'Trevlo Cash Required :',

@@ -59,6 +59,10 @@ export const hi = {
   'screen.pointLedger': 'पॉइंट खाता',
   'screen.stepLedger': 'कदम खाता',
 
+  'editor.discardTitle': 'अपने बदलाव छोड़ दें?',
+  'editor.discard': 'छोड़ दें',
+  'editor.keepEditing': 'बदलाव जारी रखें',
+
   'ledger.fromAfterTo': 'शुरू की तारीख़ आख़िरी तारीख़ से पहले की या उसी दिन की होनी चाहिए',
 
   'pincode.noPlace': 'इस पिन कोड की कोई जगह नहीं मिली',
@@ -115,7 +119,6 @@ export const hi = {
   'product.description': 'विवरण',
   'product.comingSoon': 'जल्द आ रहा है',
   'product.viewDetail': 'देखें',
-  'product.viewDetailOf': 'देखें, {name}',
   'product.mrp': 'एम.आर.पी. : ',
   'product.trevloPrice': 'Trevlo दाम :',
   'product.cashRequired': 'ज़रूरी Trevlo Cash :',

@@ -196,6 +196,40 @@ describe('EditProfileScreen', () => {
     expect(calls('/UpdateProfile')).toHaveLength(0);
   });
 
+  it('asks before leaving with changes not saved, and not once they are saved', async () => {
+    await openEditor();
+    // The editor's own, over the screen beneath.
+    const back = () => fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    fireEvent.changeText(screen.getByLabelText('Address'), '7 Residency Road');
+    back();
+    await settle(500);
+    expect(screen.getByText('Discard your changes?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep editing'));
+    await settle(500);
+    expect(screen.queryByText('Discard your changes?')).toBeNull();
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen']);
+    expect(screen.getByDisplayValue('7 Residency Road')).toBeTruthy();
+
+    // Saved, the same texts leave without a question.
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+    back();
+    await settle(500);
+    expect(screen.queryByText('Discard your changes?')).toBeNull();
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen']);
+  });
+
+  it('leaves on "Discard", sending nothing', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Asha V.');
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await settle(500);
+    fireEvent.press(screen.getByText('Discard'));
+    await settle(500);
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen']);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('"Update" with no photo runs only the profile update, staying open with its message', async () => {
     await openEditor();
     fireEvent.changeText(screen.getByLabelText('Address'), '  7 Park Street ');

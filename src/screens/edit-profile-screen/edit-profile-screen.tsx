@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import type { NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import { pop, push, type RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { pincodeNote } from '../pincode-common/pincode-note';
 import { useEditProfileState } from './edit-profile-state';
+import { DiscardDialog } from './discard-dialog';
 import { PhotoSourceSheet } from './photo-source-sheet';
 import { pickPhoto, type PhotoSource } from './pick-photo';
 import { hiddenHeading } from '../../global-widget/screen-heading';
@@ -28,9 +30,33 @@ const DEFAULT_PHOTO = require('../../../assets/images/profile1.jpeg') as ImageSo
  * place found for the PIN code, and "Update", which sends the texts and the chosen photo side
  * by side. A successful photo upload closes it.
  */
-export function EditProfileScreen({ route }: Props) {
+export function EditProfileScreen({ route, navigation }: Props) {
   const { croppedPhoto, ...given } = route.params;
-  const editor = useEditProfileState(given, croppedPhoto, pop);
+  // Set when the editor closes itself (a photo saved) or the walker chose to discard.
+  const leaving = useRef(false);
+  const close = useCallback(() => {
+    leaving.current = true;
+    pop();
+  }, []);
+  const editor = useEditProfileState(given, croppedPhoto, close);
+  const { hasUnsavedChanges } = editor;
+  // Leaving with changes not saved (the back arrow, the phone's back key, the browser's back)
+  // asks first; a sign-out's reset of the whole stack does not.
+  const [leaveAsked, setLeaveAsked] = useState<NavigationAction>();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current || !hasUnsavedChanges || event.data.action.type === 'RESET') return;
+        event.preventDefault();
+        setLeaveAsked(event.data.action);
+      }),
+    [navigation, hasUnsavedChanges],
+  );
+  const discard = () => {
+    leaving.current = true;
+    setLeaveAsked(undefined);
+    if (leaveAsked) navigation.dispatch(leaveAsked);
+  };
   const [sheetOpen, setSheetOpen] = useState(false);
   const page = useRef<View>(null);
   const insets = useSafeAreaInsets();
@@ -172,6 +198,11 @@ export function EditProfileScreen({ route }: Props) {
         </View>
         <View style={styles.update}>{appButtonWidget(editor.update, { busy: editor.busy })}</View>
       </ScrollView>
+      <DiscardDialog
+        visible={leaveAsked !== undefined}
+        onDiscard={discard}
+        onKeepEditing={() => setLeaveAsked(undefined)}
+      />
       <PhotoSourceSheet
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}

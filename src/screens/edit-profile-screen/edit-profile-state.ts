@@ -62,6 +62,10 @@ export function profileUpdate(texts: EditProfileTexts, place: ShownPlace): Profi
   return { ...texts, ...place };
 }
 
+function sameTexts(a: EditProfileTexts, b: EditProfileTexts): boolean {
+  return (Object.keys(a) as (keyof EditProfileTexts)[]).every((key) => a[key] === b[key]);
+}
+
 export const UPDATE_SUCCEEDED = 'Profile updated successfully';
 export const UPDATE_FAILED = 'Failed to update profile';
 
@@ -77,13 +81,14 @@ export function useEditProfileState(
   croppedPhoto: CroppedPhoto | undefined,
   close: () => void,
 ) {
-  const [texts, setTexts] = useState<EditProfileTexts>(() => ({
+  const [savedTexts, setSavedTexts] = useState<EditProfileTexts>(() => ({
     fullName: given.fullName,
     mobile: given.mobile,
     address: given.address,
     pincode: given.pincode,
     pancard: given.pancard,
   }));
+  const [texts, setTexts] = useState<EditProfileTexts>(savedTexts);
   const [found, setFound] = useState<LookedUpPlace>({ kind: 'none-yet' });
   const [mobileError, setMobileError] = useState<string | undefined>(undefined);
   // A finished crop comes back in the route params; the close icon sets it aside by its key,
@@ -129,8 +134,12 @@ export function useEditProfileState(
     // A PIN code is saved only with its place; the line under the field says why not.
     if (found.kind === 'unknown') setFound({ ...found, problem: found.problem ?? 'no-place' });
     if (message !== undefined || found.kind === 'unknown') return;
+    const sent = texts;
     saveTexts.mutate(profileUpdate(texts, place), {
-      onSuccess: () => showSnackBar(UPDATE_SUCCEEDED, { durationMs: 4000 }),
+      onSuccess: () => {
+        setSavedTexts(sent);
+        showSnackBar(UPDATE_SUCCEEDED, { durationMs: 4000 });
+      },
       onError: () => showSnackBar(UPDATE_FAILED, { durationMs: 4000 }),
     });
     savePhoto.mutate(chosenPhoto, { onSuccess: (uploaded) => uploaded && close() });
@@ -142,6 +151,8 @@ export function useEditProfileState(
     /** What the PIN code's lookup ran into, said under its field. */
     pincodeProblem: found.kind === 'unknown' ? found.problem : undefined,
     chosenPhoto,
+    /** Texts changed since they were last saved, or a photo chosen and not yet uploaded. */
+    hasUnsavedChanges: chosenPhoto !== undefined || !sameTexts(texts, savedTexts),
     mobileError,
     busy,
     setFullName: edit('fullName'),

@@ -50,7 +50,8 @@ export function ProductListWidget({
             iconData: 'arrow-right',
             height: Math.max(32, mq.height * 0.042),
             width: '88%',
-            accessibilityLabel: t('product.viewDetailOf', { name: product.productName }),
+            // The whole cell is the one control (one stop for Tab); the button only shows it.
+            focusable: false,
           })}
         </View>
       </View>

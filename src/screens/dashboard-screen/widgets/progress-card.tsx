@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -18,15 +18,52 @@ import { t, useT } from '../../../i18n';
 const RANGES = [7, 30] as const;
 type Range = (typeof RANGES)[number];
 
+/** The tab that an arrow key (or Home, End) moves to from `range`; undefined for other keys. */
+function rangeAfterKey(range: Range, key: string): Range | undefined {
+  const at = RANGES.indexOf(range);
+  const last = RANGES.length - 1;
+  const to =
+    key === 'ArrowRight'
+      ? (at + 1) % RANGES.length
+      : key === 'ArrowLeft'
+        ? (at + last) % RANGES.length
+        : key === 'Home'
+          ? 0
+          : key === 'End'
+            ? last
+            : undefined;
+  return to === undefined ? undefined : RANGES[to];
+}
+
+/**
+ * The 7/30-day switch, a tablist: the chosen tab is the one stop for Tab, the arrow keys move
+ * the choice (and the focus) along, and a screen reader hears which one is chosen.
+ */
 function RangeSwitch({ range, onRange }: { range: Range; onRange: (r: Range) => void }) {
   const t = useT();
+  const tabs = useRef(new Map<Range, View>());
+  // A browser's keys; the phone's screen reader moves between tabs with its own gestures.
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const next = rangeAfterKey(range, event.key);
+      if (next === undefined) return;
+      event.preventDefault();
+      onRange(next);
+      tabs.current.get(next)?.focus();
+    },
+  };
   return (
-    <View style={styles.switch} accessibilityRole="tablist">
+    <View style={styles.switch} role="tablist" {...keys}>
       {RANGES.map((r) => (
         <Pressable
           key={r}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: r === range }}
+          ref={(view) => {
+            if (view) tabs.current.set(r, view);
+            else tabs.current.delete(r);
+          }}
+          role="tab"
+          aria-selected={r === range}
+          tabIndex={r === range ? 0 : -1}
           onPress={() => onRange(r)}
           style={[styles.option, r === range && styles.optionOn]}
         >
