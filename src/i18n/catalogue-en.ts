@@ -3,7 +3,6 @@
 // The keys are the list the Hindi catalogue must match; a count's text has a form per plural.
 export const en = {
   // Shared
-  'common.back': 'Back',
   'common.retry': 'Retry',
   'common.signIn': 'SIGN IN',
   'common.signUp': 'SIGN UP',

@@ -2,7 +2,6 @@ import type { Catalogue } from './messages';
 
 // हिंदी: छोटे, रोज़ के शब्द; "Trevlo" और "Trevlo Cash" जैसे लिखे हैं वैसे ही रहते हैं।
 export const hi = {
-  'common.back': 'वापस',
   'common.retry': 'फिर कोशिश करें',
   'common.signIn': 'साइन इन',
   'common.signUp': 'साइन अप',
