@@ -189,12 +189,14 @@ describe('WelcomeScreen', () => {
     },
   );
 
-  it('opens the same product from the cell and from "View Detail"', async () => {
+  it('opens the same product from the cell and from "View Detail", one control for both', async () => {
     catalogue(() => Promise.resolve(answer(200, { products: [product(1), product(2)] })));
     renderApp('WelcomeScreen');
     await settle();
     const [, secondCell] = screen.getAllByTestId('product-cell');
-    fireEvent.press(within(secondCell!).getByRole('button', { name: 'View Detail' }));
+    // "View Detail" is drawn inside the cell's one control, not a second one.
+    expect(within(secondCell!).queryByRole('button', { name: 'View Detail' })).toBeNull();
+    fireEvent.press(within(secondCell!).getByText('View Detail', { includeHiddenElements: true }));
     await settle();
     expect(stackRoutes()).toEqual(['WelcomeScreen', 'ProductDetailByIDScreen']);
     expect(currentRoute()?.params).toEqual({ productID: '102' });
