@@ -400,6 +400,43 @@ test.describe('keyboard only on the dashboard', () => {
     await page.goBack();
     await expect(page).not.toHaveURL(/\/dash-board$/);
   });
+
+  test('the 7/30-day switch is a tablist: one Tab stop, arrow keys move the choice', async ({
+    signedIn: page,
+    shot,
+  }) => {
+    const seven = page.getByRole('tab', { name: '7 days' });
+    const thirty = page.getByRole('tab', { name: '30 days' });
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await tabTo(page, seven);
+    await expect(seven).toHaveAttribute('aria-selected', 'true');
+    await expect(thirty).toHaveAttribute('aria-selected', 'false');
+    await page.keyboard.press('ArrowRight');
+    await expect(thirty).toBeFocused();
+    await expect(thirty).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(/^bar-/)).toHaveCount(30);
+    await shot('range-switch-keyboard');
+    // The chosen tab is the switch's one stop: Tab leaves it, Shift+Tab comes back to it.
+    await page.keyboard.press('Tab');
+    await expect(seven).not.toBeFocused();
+    await expect(thirty).not.toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(thirty).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(seven).toBeFocused();
+    await expect(page.getByTestId(/^bar-/)).toHaveCount(7);
+  });
+});
+
+test('a welcome product is one Tab stop', async ({ page }) => {
+  await page.goto('/');
+  const cells = page.getByTestId('product-cell');
+  await expect(cells.first()).toBeVisible();
+  await tabTo(page, cells.first());
+  await page.keyboard.press('Tab');
+  await expect(cells.nth(1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/product-detail-by-id$/);
 });
 
 test('the audit catches what it is for', async ({ page }) => {

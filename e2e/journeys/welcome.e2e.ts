@@ -29,7 +29,7 @@ test.describe('welcome', () => {
     const cells = page.getByTestId('product-cell');
     await expect(cells.first()).toBeVisible();
     await expect(page.getByText('Pace Runner Running Shoes', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'View Detail' }).first()).toBeVisible();
+    await expect(page.getByText('View Detail', { exact: true }).first()).toBeVisible();
     // Two cells side by side, the next row below them.
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => cells.nth(i).boundingBox()));
     expect(a && b && c).toBeTruthy();
@@ -106,8 +106,7 @@ test.describe('welcome on a small phone', () => {
     const [a, b] = await Promise.all([first.boundingBox(), second.boundingBox()]);
     expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
     expect(Math.abs(a!.height - b!.height)).toBeLessThan(1);
-    const button = (cell: Locator) =>
-      cell.getByRole('button', { name: 'View Detail' }).boundingBox();
+    const button = (cell: Locator) => cell.getByText('View Detail', { exact: true }).boundingBox();
     const [buttonA, buttonB] = await Promise.all([button(first), button(second)]);
     expect(Math.abs(buttonA!.y - buttonB!.y)).toBeLessThan(1);
     await shot('welcome-small-names');
