@@ -90,7 +90,7 @@ test.describe('profile', () => {
     await shot('editor');
 
     await page.getByLabel('Address').fill('7 Residency Road');
-    await page.getByLabel('pinCode').fill('560001');
+    await page.getByLabel('PIN code').fill('560001');
     await expect(page.getByLabel('City')).toHaveValue('Bengaluru');
     await expect(page.getByLabel('State')).toHaveValue('Karnataka');
     await expect(page.getByLabel('Country')).toHaveValue('India');

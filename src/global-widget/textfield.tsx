@@ -121,6 +121,8 @@ export function buildTextFormField(
         onSelectionChange={onSelectionChange}
         secureTextEntry={obscureText}
         editable={!readOnly}
+        // Filled in by the app, never typed: not a stop for Tab.
+        tabIndex={readOnly ? -1 : undefined}
         keyboardType={keyboardType}
         {...typingProps(help)}
         accessibilityLabel={accessibilityLabel}
@@ -203,6 +205,7 @@ export function TextFormFieldWidget(
           maxLength={TEXT_FORM_FIELD_MAX_LENGTH}
           onSelectionChange={onSelectionChange}
           editable={!readOnly}
+          tabIndex={readOnly ? -1 : undefined}
           keyboardType={keyboardType}
           {...typingProps(help)}
           accessibilityLabel={accessibilityLabel}

@@ -66,6 +66,8 @@ export const en = {
   'editor.discardTitle': 'Discard your changes?',
   'editor.discard': 'Discard',
   'editor.keepEditing': 'Keep editing',
+  'editor.pincodeName': 'PIN code',
+  'editor.pancardName': 'PAN card',
 
   // Ledgers
   'ledger.fromAfterTo': 'From date must be on or before To date',

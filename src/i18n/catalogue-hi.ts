@@ -61,6 +61,8 @@ export const hi = {
   'editor.discardTitle': 'अपने बदलाव छोड़ दें?',
   'editor.discard': 'छोड़ दें',
   'editor.keepEditing': 'बदलाव जारी रखें',
+  'editor.pincodeName': 'पिन कोड',
+  'editor.pancardName': 'पैन कार्ड',
 
   'ledger.fromAfterTo': 'शुरू की तारीख़ आख़िरी तारीख़ से पहले की या उसी दिन की होनी चाहिए',
 

@@ -73,7 +73,7 @@ function photoSource(): unknown {
 }
 
 async function typePincode(text: string) {
-  fireEvent.changeText(screen.getByLabelText('pinCode'), text);
+  fireEvent.changeText(screen.getByLabelText('PIN code'), text);
   await settle();
 }
 
@@ -134,7 +134,7 @@ describe('EditProfileScreen', () => {
     await typePincode('560001');
     expect(screen.getByLabelText('City').props.value).toBe('Bengaluru');
     expect(screen.getByLabelText('State').props.value).toBe('Karnataka');
-    fireEvent(screen.getByLabelText('pinCode'), 'selectionChange', {
+    fireEvent(screen.getByLabelText('PIN code'), 'selectionChange', {
       nativeEvent: { selection: { start: 2, end: 2 } },
     });
     await settle();

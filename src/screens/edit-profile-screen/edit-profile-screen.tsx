@@ -14,6 +14,7 @@ import { TextFormFieldWidget } from '../../global-widget/textfield';
 import { mq } from '../../mq';
 import { pop, push, type RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
+import { useT } from '../../i18n';
 import { pincodeNote } from '../pincode-common/pincode-note';
 import { useEditProfileState } from './edit-profile-state';
 import { DiscardDialog } from './discard-dialog';
@@ -39,6 +40,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
     pop();
   }, []);
   const editor = useEditProfileState(given, croppedPhoto, close);
+  const t = useT();
   const { hasUnsavedChanges } = editor;
   // Leaving with changes not saved (the back arrow, the phone's back key, the browser's back)
   // asks first; a sign-out's reset of the whole stack does not.
@@ -160,6 +162,8 @@ export function EditProfileScreen({ route, navigation }: Props) {
           <View style={styles.pair}>
             <View style={styles.half}>
               {TextFormFieldWidget('pinCode', 'map-marker', {
+                // A screen reader says the hint in words.
+                accessibilityLabel: t('editor.pincodeName'),
                 value: texts.pincode,
                 func: editor.editPincode,
                 onSelectionChange: editor.pincodeSelectionChanged,
@@ -191,6 +195,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
             </View>
           </View>
           {TextFormFieldWidget('PanCard', 'card-account-details', {
+            accessibilityLabel: t('editor.pancardName'),
             value: texts.pancard,
             func: editor.setPancard,
             verbatim: true,
