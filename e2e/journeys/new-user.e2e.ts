@@ -164,14 +164,12 @@ test.describe('what a new user meets', () => {
     await expect(ring).toHaveAccessibleName(/^Daily goal: /);
     // Watched in the page itself, so that no moment between two looks is missed.
     await page.evaluate(() => {
-      const seen: { height: number; ring: string }[] = [];
+      const seen: { height: number; today: string }[] = [];
       (globalThis as unknown as { seen: typeof seen }).seen = seen;
       setInterval(() => {
         const card = document.querySelector<HTMLElement>('[data-testid="steps-card"]');
-        const label = document
-          .querySelector('[data-testid="goal-ring"]')
-          ?.getAttribute('aria-label');
-        if (card && label) seen.push({ height: card.offsetHeight, ring: label });
+        const today = document.querySelector<HTMLElement>('[data-testid="today-steps"]');
+        if (card && today) seen.push({ height: card.offsetHeight, today: today.innerText });
       }, 40);
     });
     await shot('steps-card-at-rest');
@@ -185,9 +183,9 @@ test.describe('what a new user meets', () => {
     await expect(page.getByText(/steps credited/)).toBeHidden({ timeout: 20_000 });
 
     const seen = await page.evaluate(
-      () => (globalThis as unknown as { seen: { height: number; ring: string }[] }).seen,
+      () => (globalThis as unknown as { seen: { height: number; today: string }[] }).seen,
     );
-    const counts = seen.map((s) => Number(/: ([\d,]+) of/.exec(s.ring)?.[1]?.replace(/,/g, '')));
+    const counts = seen.map((s) => Number(s.today.trim()));
     expect(counts.length).toBeGreaterThan(100);
     expect(counts.every((n, i) => i === 0 || n >= counts[i - 1]!)).toBe(true);
     expect(counts.at(-1)! - counts[0]!).toBe(30);
@@ -274,10 +272,7 @@ test.describe('what a new user meets', () => {
     await shot('sign-up-refused-with-reason');
   });
 
-  test('editor: leaving with changes not saved asks first, by the back arrow or the browser', async ({
-    signedIn: page,
-    shot,
-  }) => {
+  test('editor: leaving with changes not saved asks first', async ({ signedIn: page, shot }) => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByRole('button', { name: 'Edit profile' }).click();
@@ -285,7 +280,7 @@ test.describe('what a new user meets', () => {
     await page.getByLabel('Address').fill('7 Residency Road');
 
     const ask = page.getByRole('alertdialog', { name: 'Discard your changes?' });
-    await page.goBack();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(ask).toBeVisible();
     await shot('editor-discard-asked');
     await page.getByRole('button', { name: 'Keep editing' }).click();

@@ -70,7 +70,12 @@ export function globalButton(
         {label}
       </Text>
       {busy ? (
-        <ActivityIndicator color={color1} size={fontSize} testID="button-progress" />
+        <ActivityIndicator
+          color={color1}
+          size={fontSize}
+          testID="button-progress"
+          accessibilityLabel={t('common.loading')}
+        />
       ) : (
         iconData && <View testID={`icon-${iconData}`}>{icon(iconData, fontSize, color1)}</View>
       )}
@@ -120,7 +125,14 @@ export function appButtonWidget(
         >
           <View style={styles.row}>
             {text14Normal(t('common.update'), { color: colors.white, weight: 700 })}
-            {busy && <ActivityIndicator color={colors.white} size={14} testID="button-progress" />}
+            {busy && (
+              <ActivityIndicator
+                color={colors.white}
+                size={14}
+                testID="button-progress"
+                accessibilityLabel={t('common.loading')}
+              />
+            )}
           </View>
         </TouchableRipple>
       </Surface>

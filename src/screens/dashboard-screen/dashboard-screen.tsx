@@ -65,7 +65,7 @@ export function DashBoardScreen({ route }: Props) {
     },
     tracker.noteCreditedHistory,
   );
-  const todaySteps = rising.ring(progress.today.counted, day);
+  const todaySteps = progress.today.counted;
   const figures = rising.figures(withTodayCredited(serverFigures, progress.today.credited), day);
   // Each opening counts, so that the drawer is made anew every time.
   const [drawer, setDrawer] = useState({ open: false, openings: 0 });

@@ -29,24 +29,12 @@ describe('RisingFigures', () => {
     ]);
   });
 
-  it("holds the ring's count within a day and starts afresh on the next", () => {
+  it("starts today's figure afresh on a new day, the totals not", () => {
     const rising = new RisingFigures();
-    const counts = [
-      [909, '2024-05-20'],
-      [899, '2024-05-20'],
-      [undefined, '2024-05-20'],
-      [919, '2024-05-20'],
-      [12, '2024-05-21'],
-    ] as const;
-    expect(counts.map(([steps, day]) => rising.ring(steps, day))).toEqual([
-      909,
-      909,
-      undefined,
-      919,
-      12,
-    ]);
-    // Today's figure starts afresh too, the totals do not.
-    expect(rising.figures(shown('12', '100', '1.00'), '2024-05-21').todaySteps).toBe('12');
+    rising.figures(shown('909', '12010', '12.01'), '2024-05-20');
+    expect(rising.figures(shown('12', '100', '1.00'), '2024-05-21')).toEqual(
+      shown('12', '12010', '12.01'),
+    );
   });
 });
 

@@ -54,7 +54,6 @@ export class RisingFigures {
     if (this.day === day) return;
     this.day = day;
     this.highest.delete('todaySteps');
-    this.highest.delete('ring');
   }
 
   /** The card's three figures, none below what it showed before. */
@@ -65,12 +64,6 @@ export class RisingFigures {
       totalSteps: this.hold('totalSteps', shown.totalSteps),
       points: this.hold('points', shown.points),
     };
-  }
-
-  /** Today's steps as the goal ring counts them, never below what it counted before. */
-  ring(steps: number | undefined, day: DayKey): number | undefined {
-    this.newDay(day);
-    return steps === undefined ? undefined : Number(this.hold('ring', String(steps)));
   }
 }
 
