@@ -15,6 +15,7 @@ import { mq } from '../../mq';
 import { pop, push, type RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { useT } from '../../i18n';
+import { modalSettled } from '../../platform/modal-focus';
 import { pincodeNote } from '../pincode-common/pincode-note';
 import { useEditProfileState } from './edit-profile-state';
 import { DiscardDialog } from './discard-dialog';
@@ -57,7 +58,10 @@ export function EditProfileScreen({ route, navigation }: Props) {
   const discard = () => {
     leaving.current = true;
     setLeaveAsked(undefined);
-    if (leaveAsked) navigation.dispatch(leaveAsked);
+    const action = leaveAsked;
+    // The question lets go of what it held (in the browser, its history entry) before the
+    // editor is left, so that the address shown is the screen's beneath.
+    if (action) setTimeout(() => void modalSettled().then(() => navigation.dispatch(action)), 0);
   };
   const [sheetOpen, setSheetOpen] = useState(false);
   const page = useRef<View>(null);
