@@ -240,8 +240,6 @@ export const en = {
   'settings.about': 'About Trevlo',
   'settings.terms': 'Terms & Conditions',
   'settings.version': 'Version',
-  'steps.dateNotAccepted': 'the date was not accepted',
-  'steps.dismiss': 'Dismiss',
   'steps.creditedEarning': {
     one: '{steps} step credited · ₹ {cash} Trevlo Cash',
     other: '{steps} steps credited · ₹ {cash} Trevlo Cash',

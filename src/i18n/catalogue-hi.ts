@@ -217,8 +217,6 @@ export const hi = {
   'settings.about': 'Trevlo के बारे में',
   'settings.terms': 'नियम और शर्तें',
   'settings.version': 'वर्ज़न',
-  'steps.dateNotAccepted': 'तारीख़ स्वीकार नहीं हुई',
-  'steps.dismiss': 'ठीक है',
   'steps.creditedEarning': {
     one: '{steps} कदम जमा हुआ · ₹ {cash} Trevlo Cash',
     other: '{steps} कदम जमा हुए · ₹ {cash} Trevlo Cash',

@@ -18,21 +18,20 @@ import { t, useT } from '../../../i18n';
 const RANGES = [7, 30] as const;
 type Range = (typeof RANGES)[number];
 
+// Where each key moves the choice, from the chosen tab's place; the arrows go round.
+const KEY_MOVES: Partial<Record<string, (at: number) => number>> = {
+  ArrowRight: (at) => at + 1,
+  ArrowLeft: (at) => at - 1,
+  Home: () => 0,
+  End: () => RANGES.length - 1,
+};
+
 /** The tab that an arrow key (or Home, End) moves to from `range`; undefined for other keys. */
 function rangeAfterKey(range: Range, key: string): Range | undefined {
-  const at = RANGES.indexOf(range);
-  const last = RANGES.length - 1;
-  const to =
-    key === 'ArrowRight'
-      ? (at + 1) % RANGES.length
-      : key === 'ArrowLeft'
-        ? (at + last) % RANGES.length
-        : key === 'Home'
-          ? 0
-          : key === 'End'
-            ? last
-            : undefined;
-  return to === undefined ? undefined : RANGES[to];
+  const move = KEY_MOVES[key];
+  if (!move) return undefined;
+  const n = RANGES.length;
+  return RANGES[(move(RANGES.indexOf(range)) + n) % n];
 }
 
 /**
