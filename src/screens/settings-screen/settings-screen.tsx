@@ -110,7 +110,9 @@ function ClosedCountingRow() {
 function GoalRow() {
   const t = useT();
   const [store, goalState] = useDailyGoal();
-  const [editing, setEditing] = useState(false);
+  // As on the dashboard: a dialog of its own per opening, mounted while closed so that closing
+  // lets go of what it held.
+  const [editing, setEditing] = useState({ open: false, openings: 0 });
   const today = dayKeyOf(new Date());
   const goal = store.goalOn(today);
   return (
@@ -125,18 +127,18 @@ function GoalRow() {
         accessibilityRole="button"
         accessibilityLabel={t('goal.change')}
         disabled={!goalState.loaded}
-        onPress={() => setEditing(true)}
+        onPress={() => setEditing((e) => ({ open: true, openings: e.openings + 1 }))}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
         {text14Normal(t('settings.change'), { color: colors.indigo, weight: 700 })}
       </Pressable>
-      {editing && (
-        <GoalDialog
-          goal={goal}
-          onSave={(next) => void store.setGoal(next, today)}
-          onClose={() => setEditing(false)}
-        />
-      )}
+      <GoalDialog
+        key={editing.openings}
+        visible={editing.open}
+        goal={goal}
+        onSave={(next) => void store.setGoal(next, today)}
+        onClose={() => setEditing((e) => ({ ...e, open: false }))}
+      />
     </View>
   );
 }
