@@ -312,12 +312,13 @@ test.describe('keyboard only', () => {
     await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
     await tabTo(page, dialog.getByRole('button', { name: 'Type in date' }));
     await page.keyboard.press('Enter');
-    const typed = dialog.getByRole('textbox', { name: 'Date (MM/DD/YYYY)' });
+    const typed = dialog.getByRole('textbox', { name: 'Date (DD/MM/YYYY)' });
     await expect(typed).toBeFocused();
     const day = daysFromNow(-3);
     await page.keyboard.press('ControlOrMeta+A');
+    // Typed day first, as the ledger's buttons show dates.
     await page.keyboard.type(
-      `${two(day.getMonth() + 1)}/${two(day.getDate())}/${day.getFullYear()}`,
+      `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`,
     );
     await shot('date-typed');
     await tabTo(page, dialog.getByRole('button', { name: 'Save' }));

@@ -244,4 +244,23 @@ export const en = {
     one: '{steps} step credited · ₹ {cash} Trevlo Cash',
     other: '{steps} steps credited · ₹ {cash} Trevlo Cash',
   },
+
+  // Ledgers
+  'ledger.note':
+    "Note: Please select your desired date using the date picker and click the 'Submit' button to view the data. Thank you!",
+  'ledger.empty': 'No movements in this range',
+  'ledger.noData': 'NO DATA',
+  'ledger.mobile': 'Mobile No.',
+  'ledger.totalDr': 'Total DR',
+  'ledger.totalCr': 'Total CR',
+  'ledger.from': 'From  Date',
+  'ledger.to': 'To Date',
+  'ledger.submit': 'SUBMIT',
+  'ledger.pointBalance': 'Point Balance',
+  'ledger.stepBalance': 'Step Balance',
+  'ledger.notChosen': '{caption} {date}, not chosen',
+  'ledger.chosen': '{caption} {date}',
+  'ledger.pickerTitle': 'Select date',
+  'ledger.pickerField': 'Date (DD/MM/YYYY)',
+  'ledger.figure': '{label}: {value}',
 } as const;

@@ -165,11 +165,6 @@ const NOT_YET_CONVERTED: readonly string[] = [
   'screens/crop-screen/crop-screen.tsx',
   'screens/edit-profile-screen/edit-profile-screen.tsx',
   'screens/edit-profile-screen/photo-source-sheet.tsx',
-  'screens/ledger-common/date-button.tsx',
-  'screens/ledger-common/date-dialog.tsx',
-  'screens/ledger-common/ledger-page.tsx',
-  'screens/point-ledger/point-ledger-screen.tsx',
   'screens/profile/profile-view-screen.tsx',
   'screens/sign-up-screen/sign-up-screen.tsx',
-  'screens/step-ledger/step-ledger-screen.tsx',
 ];

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { text14Normal } from '../../global-widget/text';
 import { colors } from '../../theme';
 import { dMyyyy, ddMMyyyy } from './ledger-dates';
+import { useT } from '../../i18n';
 
 export interface DateButtonProps {
   /** The caption above the button, also what a screen reader announces first. */
@@ -17,6 +18,7 @@ export interface DateButtonProps {
 
 /** One end of the range: filled dark with its date once chosen, outlined with today until then. */
 export function DateButton({ caption, date, today, onPress }: DateButtonProps) {
+  const t = useT();
   const isSet = date !== undefined;
   const label = isSet ? ddMMyyyy(date) : dMyyyy(today);
   const tint = isSet ? colors.white : colors.indigo;
@@ -25,7 +27,10 @@ export function DateButton({ caption, date, today, onPress }: DateButtonProps) {
       {text14Normal(caption, { color: colors.dividerGrey })}
       <TouchableRipple
         accessibilityRole="button"
-        accessibilityLabel={`${caption.replace(/\s+/g, ' ')} ${label}${isSet ? '' : ', not chosen'}`}
+        accessibilityLabel={t(isSet ? 'ledger.chosen' : 'ledger.notChosen', {
+          caption: caption.replace(/\s+/g, ' '),
+          date: label,
+        })}
         onPress={onPress}
         style={[styles.button, isSet ? styles.set : styles.unset]}
         rippleColor={isSet ? 'rgba(255,255,255,0.2)' : 'rgba(19,5,80,0.12)'}

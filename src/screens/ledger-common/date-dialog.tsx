@@ -1,15 +1,15 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModalContent, enGB, hi, registerTranslation } from 'react-native-paper-dates';
 
+import { useLanguage, useT, type Language } from '../../i18n';
 import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './ledger-dates';
 
-registerTranslation('en', en);
-
-// The library's heading of the dialog.
-const TITLE = 'Select date';
-// The library's own field label is the format alone; a screen reader hears this.
-const FIELD_NAME = 'Date (MM/DD/YYYY)';
+// Both read and type dates day first (DD/MM/YYYY), as the ledger's buttons show them; month and
+// day names follow the language.
+registerTranslation('en-IN', enGB);
+registerTranslation('hi', hi);
+const PICKER_LOCALE: Record<Language, string> = { en: 'en-IN', hi: 'hi' };
 
 interface Props {
   visible: boolean;
@@ -24,6 +24,8 @@ interface Props {
  * modal names neither its dialog nor its typed-date field, and takes no props that would.
  */
 export function DateDialog({ visible, date, onClose }: Props) {
+  const t = useT();
+  const language = useLanguage();
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const dismiss = () => onClose(undefined);
@@ -34,7 +36,7 @@ export function DateDialog({ visible, date, onClose }: Props) {
       onRequestClose={dismiss}
       animationType="fade"
       statusBarTranslucent
-      aria-label={TITLE}
+      aria-label={t('ledger.pickerTitle')}
     >
       {/* Drawn over the backdrop but before it, so that the focus starts on the dialog's first
           control rather than on the backdrop. */}
@@ -48,13 +50,14 @@ export function DateDialog({ visible, date, onClose }: Props) {
           ]}
         >
           <DatePickerModalContent
-            locale="en"
+            locale={PICKER_LOCALE[language]}
             mode="single"
             date={date}
             validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}
             startYear={FIRST_PICKABLE_DAY.getFullYear()}
             endYear={LAST_PICKABLE_DAY.getFullYear()}
-            placeholder={FIELD_NAME}
+            // The library's own field label is the format alone; a screen reader hears this.
+            placeholder={t('ledger.pickerField')}
             onDismiss={dismiss}
             onConfirm={({ date: picked }) => onClose(picked)}
           />

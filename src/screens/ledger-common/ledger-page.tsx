@@ -10,13 +10,11 @@ import { DateButton } from './date-button';
 import { DateDialog } from './date-dialog';
 import { dayOf } from './ledger-dates';
 import type { DateSide, LedgerActions, LedgerView } from './ledger-state';
+import { t, type PlainKey, useT } from '../../i18n';
 
-const NOTE =
-  "Note: Please select your desired date using the date picker and click the 'Submit' button to view the data. Thank you!";
 // A shade darker than the divider grey, which is 4.25:1 on the summary's lavender: 4.77:1.
 const LABEL = '#6E6D6D';
 const SUBMIT_HEIGHT = 56;
-const EMPTY_RANGE = 'No movements in this range';
 
 /** What one ledger row shows. */
 export interface RowLine {
@@ -27,7 +25,7 @@ export interface RowLine {
 
 export interface LedgerPageProps<Row> {
   /** "Point Balance" or "Step Balance". */
-  balanceLabel: string;
+  balanceLabel: PlainKey;
   loginID: string;
   view: LedgerView<Row>;
   state: LedgerActions;
@@ -65,7 +63,7 @@ function figure(label: string, value: string, block: FigureText, alignEnd = fals
   return (
     <View
       accessible
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={t('ledger.figure', { label, value })}
       style={[styles.figure, alignEnd && styles.figureEnd]}
     >
       {text14Normal(label, { color: LABEL })}
@@ -76,10 +74,11 @@ function figure(label: string, value: string, block: FigureText, alignEnd = fals
 
 /** The body's band under the date row: progress, "NO DATA", a failure, or an empty range. */
 function Band({ view }: { view: LedgerView<unknown> }) {
+  const t = useT();
   if (view.isLoading) {
     return (
       <View style={styles.band}>
-        <ActivityIndicator color={colors.indigo} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.indigo} accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
@@ -91,10 +90,14 @@ function Band({ view }: { view: LedgerView<unknown> }) {
     );
   }
   if (view.rows === undefined) {
-    return <View style={styles.band}>{text12Normal('NO DATA', { color: colors.indigo })}</View>;
+    return (
+      <View style={styles.band}>{text12Normal(t('ledger.noData'), { color: colors.indigo })}</View>
+    );
   }
   // A range without movements is an answer too, not a blank band.
-  return <View style={styles.band}>{text12Normal(EMPTY_RANGE, { color: colors.indigo })}</View>;
+  return (
+    <View style={styles.band}>{text12Normal(t('ledger.empty'), { color: colors.indigo })}</View>
+  );
 }
 
 /**
@@ -109,6 +112,7 @@ export function LedgerPage<Row>({
   lineOf,
   dateText,
 }: LedgerPageProps<Row>) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   useSnackBarClearance(SUBMIT_HEIGHT + insets.bottom);
   const [picking, setPicking] = useState<DateSide>();
@@ -124,25 +128,25 @@ export function LedgerPage<Row>({
     <View style={styles.header}>
       <View style={styles.summary}>
         <View style={styles.summaryRow}>
-          {figure('Mobile No.', loginID, text12Normal)}
-          {figure(balanceLabel, figures.balance, text16Normal, true)}
+          {figure(t('ledger.mobile'), loginID, text12Normal)}
+          {figure(t(balanceLabel), figures.balance, text16Normal, true)}
         </View>
         <View style={styles.summaryDivider} />
         <View style={styles.summaryRow}>
-          {figure('Total DR', figures.totalDr, text12Normal)}
-          {figure('Total CR', figures.totalCr, text12Normal, true)}
+          {figure(t('ledger.totalDr'), figures.totalDr, text12Normal)}
+          {figure(t('ledger.totalCr'), figures.totalCr, text12Normal, true)}
         </View>
       </View>
-      {text12Normal(NOTE, { color: colors.indigo })}
+      {text12Normal(t('ledger.note'), { color: colors.indigo })}
       <View style={styles.dates}>
         <DateButton
-          caption="From  Date"
+          caption={t('ledger.from')}
           date={view.fromDate}
           today={today}
           onPress={() => setPicking('from')}
         />
         <DateButton
-          caption="To Date"
+          caption={t('ledger.to')}
           date={view.toDate}
           today={today}
           onPress={() => setPicking('to')}
@@ -174,12 +178,12 @@ export function LedgerPage<Row>({
       <View style={[styles.submitBar, { paddingBottom: insets.bottom }]}>
         <TouchableRipple
           accessibilityRole="button"
-          accessibilityLabel="SUBMIT"
+          accessibilityLabel={t('ledger.submit')}
           onPress={() => state.submit()}
           rippleColor="rgba(255,255,255,0.24)"
           style={styles.submitTouch}
         >
-          {text16Normal('SUBMIT', { color: colors.white, weight: 700 })}
+          {text16Normal(t('ledger.submit'), { color: colors.white, weight: 700 })}
         </TouchableRipple>
       </View>
       <DateDialog

@@ -33,7 +33,7 @@ export function PointLedgerScreen({ route }: Props) {
   const [view, state] = useLedgerState(pointLedger);
   return (
     <LedgerPage
-      balanceLabel="Point Balance"
+      balanceLabel="ledger.pointBalance"
       loginID={route.params.loginID}
       view={view}
       state={state}

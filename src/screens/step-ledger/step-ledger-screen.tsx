@@ -33,7 +33,7 @@ export function StepLedgerScreen({ route }: Props) {
   const [view, state] = useLedgerState(stepLedger);
   return (
     <LedgerPage
-      balanceLabel="Step Balance"
+      balanceLabel="ledger.stepBalance"
       loginID={route.params.loginID}
       view={view}
       state={state}
