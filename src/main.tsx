@@ -28,7 +28,7 @@ import { SnackBarHost } from './global-widget/snack-bar';
 import { SharedPreferencesHelper } from './helper/shared-preferences-helper';
 import { lazyScreen } from './lazy-screen';
 import { recordScreenSize } from './mq';
-import { appFonts } from './platform/fonts';
+import { addScriptFaces, appFonts } from './platform/fonts';
 import {
   documentTitle,
   mayShow,
@@ -275,5 +275,6 @@ export function main(): void {
   languageRequest = startLanguage();
   void fetchAhead();
   applyPageStyle();
+  addScriptFaces();
   registerRootComponent(MyApp);
 }

@@ -80,7 +80,11 @@ function writeIndexHtml(dist, icons) {
   let html = readFileSync(file, 'utf8');
   const all = [...filesIn(dist)].map((path) => urlOf(dist, path));
   const fonts = all.filter(
-    (url) => url.startsWith('/assets/assets/fonts/') && url.endsWith('.woff2'),
+    (url) =>
+      url.startsWith('/assets/assets/fonts/') &&
+      url.endsWith('.woff2') &&
+      // Devanagari comes only when Hindi is drawn.
+      !url.includes('_Devanagari.'),
   );
   const splashIcon = all.find((url) =>
     /^\/assets\/assets\/images\/app_icon\.[0-9a-f]+\.png$/.test(url),
@@ -140,6 +144,8 @@ async function writeServiceWorker(dist) {
       'assets/**/*',
       'icons/*',
     ],
+    // Fetched only when Hindi is drawn, so an English visit never carries them.
+    globIgnores: ['assets/assets/fonts/*_Devanagari.*'],
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
   });

@@ -263,4 +263,29 @@ export const en = {
   'ledger.pickerTitle': 'Select date',
   'ledger.pickerField': 'Date (DD/MM/YYYY)',
   'ledger.figure': '{label}: {value}',
+
+  // Profile
+  'profile.panCard': 'Pan Card',
+
+  // Sign-up
+  'signUp.title': ' Create Your Account',
+  'signUp.nameHint': 'Enter your name',
+  'signUp.nameLabel': 'Full Name',
+  'signUp.mobileHint': 'Enter mobile number',
+  'signUp.emailHint': 'Enter email ID',
+  'signUp.pincodeLabel': 'Pin code',
+  'signUp.cityHint': 'Mumbai',
+  'signUp.countryHint': 'Us',
+  'signUp.stateHint': 'Uttara Khand',
+  'signUp.referralAsk': 'Have you any referral code?',
+  'signUp.referralLabel': 'Referal Code',
+  'signUp.haveAccount': 'Already have an Account? ',
+  'signUp.nameRequired': 'name required',
+  'signUp.mobileRequired': 'mobile no. required',
+  'signUp.emailRequired': 'email ID required',
+  'signUp.pincodeRequired': 'pin code required',
+  'signUp.passwordRequired': 'Please enter some text',
+  'signUp.referralRequired': 'Please enter referal code',
+  'signUp.created': 'Account Created Successfully!',
+  'signUp.failed': 'Account Created failed',
 } as const;

@@ -47,7 +47,9 @@ const NOT_TEXT =
 function wordyLiteral(node: ts.Node | undefined): string | undefined {
   if (!node) return undefined;
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-    return WORDS.test(node.text) && !IDENTIFIER.test(node.text) ? node.text : undefined;
+    return WORDS.test(node.text) && !IDENTIFIER.test(node.text) && !(node.text in en)
+      ? node.text
+      : undefined;
   }
   if (ts.isTemplateExpression(node)) {
     const fixed = [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join('');
@@ -165,6 +167,4 @@ const NOT_YET_CONVERTED: readonly string[] = [
   'screens/crop-screen/crop-screen.tsx',
   'screens/edit-profile-screen/edit-profile-screen.tsx',
   'screens/edit-profile-screen/photo-source-sheet.tsx',
-  'screens/profile/profile-view-screen.tsx',
-  'screens/sign-up-screen/sign-up-screen.tsx',
 ];

@@ -4,7 +4,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
-import type { AppFonts } from './types';
+import type { AddScriptFaces, AppFonts } from './types';
 
 export const appFonts = {
   Poppins_400Regular,
@@ -13,3 +13,6 @@ export const appFonts = {
   Poppins_700Bold,
   Adamina_400Regular,
 } satisfies AppFonts;
+
+// The whole faces carry Devanagari already.
+export const addScriptFaces = (() => {}) satisfies AddScriptFaces;

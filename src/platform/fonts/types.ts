@@ -9,3 +9,9 @@ export type AppFonts = Record<
   | 'Adamina_400Regular',
   FontSource
 >;
+
+/**
+ * Makes the faces' other scripts reachable where they come apart from the Latin files (the
+ * browser's Devanagari, fetched only when Hindi is drawn); the phone has the whole faces.
+ */
+export type AddScriptFaces = () => void;

@@ -14,18 +14,20 @@ import { PullToRefreshView } from '../../platform/pull-to-refresh';
 import { colors } from '../../theme';
 import { editorParams, useProfileViewState } from './profile-view-state';
 import { hiddenHeading } from '../../global-widget/screen-heading';
+import { type PlainKey, useT } from '../../i18n';
 
-const CARDS: { title: string; icon: IconName; value: (p: UserProfileModel) => string }[] = [
-  { title: 'Address', icon: 'map-marker', value: (p) => p.address },
-  { title: 'Pincode', icon: 'map-marker', value: (p) => p.pincode },
-  { title: 'City', icon: 'city', value: (p) => p.city },
-  { title: 'State', icon: 'map-marker', value: (p) => p.state },
-  { title: 'Country', icon: 'map-marker', value: (p) => p.country },
-  { title: 'Pan Card', icon: 'card-account-details', value: (p) => p.pancard },
+const CARDS: { title: PlainKey; icon: IconName; value: (p: UserProfileModel) => string }[] = [
+  { title: 'profile.address', icon: 'map-marker', value: (p) => p.address },
+  { title: 'profile.pincode', icon: 'map-marker', value: (p) => p.pincode },
+  { title: 'profile.city', icon: 'city', value: (p) => p.city },
+  { title: 'profile.state', icon: 'map-marker', value: (p) => p.state },
+  { title: 'profile.country', icon: 'map-marker', value: (p) => p.country },
+  { title: 'profile.panCard', icon: 'card-account-details', value: (p) => p.pancard },
 ];
 
 /** The signed-in associate's profile: photo, name, mobile number and six labelled cards. */
 export function ProfileViewScreen() {
+  const t = useT();
   const { loading, errorText, profile, refreshing, refresh, retry } = useProfileViewState();
   const insets = useSafeAreaInsets();
   const page = [styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }];
@@ -44,7 +46,7 @@ export function ProfileViewScreen() {
         {hiddenHeading('ProfileViewScreen')}
         <ProfileTopLine noEdit />
         <View style={[styles.failure, styles.padded]}>
-          {text14Normal(`Error: ${errorText}`, { style: styles.centredText })}
+          {text14Normal(t('common.error', { message: errorText }), { style: styles.centredText })}
           <RetryButton onPress={retry} />
         </View>
       </View>
@@ -71,7 +73,7 @@ export function ProfileViewScreen() {
           <ProfileCardWidget
             key={card.title}
             icon={card.icon}
-            title={card.title}
+            title={t(card.title)}
             value={card.value(profile)}
           />
         ))}
@@ -82,13 +84,14 @@ export function ProfileViewScreen() {
 
 /** The photo in a circle; an empty or unloadable address leaves the circle empty. */
 function ProfilePhoto({ address }: { address: string }) {
+  const t = useT();
   const size = mq.width * 0.3;
   return (
     <View
       style={[styles.photo, { width: size, height: size, borderRadius: size / 2 }]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Profile photo"
+      accessibilityLabel={t('dash.profilePhoto')}
     >
       {address !== '' && (
         <Image

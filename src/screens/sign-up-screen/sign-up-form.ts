@@ -30,13 +30,13 @@ export function validateSignUp(
   referralRequested: boolean,
 ): SignUpErrors {
   const errors: SignUpErrors = {};
-  if (fields.fullName === '') errors.fullName = 'name required';
-  if (fields.mobile === '') errors.mobile = 'mobile no. required';
-  if (fields.email === '') errors.email = 'email ID required';
-  if (fields.pincode === '') errors.pincode = 'pin code required';
+  if (fields.fullName === '') errors.fullName = t('signUp.nameRequired');
+  if (fields.mobile === '') errors.mobile = t('signUp.mobileRequired');
+  if (fields.email === '') errors.email = t('signUp.emailRequired');
+  if (fields.pincode === '') errors.pincode = t('signUp.pincodeRequired');
   else if (place.pincodeError) errors.pincode = place.pincodeError;
-  if (fields.password === '') errors.password = 'Please enter some text';
-  if (referralRequested && fields.referral === '') errors.referral = 'Please enter referal code';
+  if (fields.password === '') errors.password = t('signUp.passwordRequired');
+  if (referralRequested && fields.referral === '') errors.referral = t('signUp.referralRequired');
   return errors;
 }
 
@@ -62,8 +62,8 @@ export function registrationForm(
 
 /** The snack bar for a registration: the fixed texts, a refusal followed by the service's reason. */
 export function registrationMessage(result: RegistrationResult): string {
-  if (result.outcome === 'created') return 'Account Created Successfully!';
+  if (result.outcome === 'created') return t('signUp.created');
   return result.reason === undefined
-    ? 'Account Created failed'
+    ? t('signUp.failed')
     : t('signUp.failedBecause', { reason: result.reason });
 }

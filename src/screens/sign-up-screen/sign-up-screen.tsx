@@ -8,22 +8,24 @@ import { mq } from '../../mq';
 import { replace } from '../../navigation';
 import { pincodeNote } from '../pincode-common/pincode-note';
 import { useSignUpState } from './use-sign-up-state';
+import { useT } from '../../i18n';
 
 const HALF = '47%';
 
 /** Registration of a new associate, with the place of the PIN code looked up as it is typed. */
 export function SignUpScreen() {
+  const t = useT();
   const s = useSignUpState();
   return (
-    <AccountPage title=" Create Your Account" onSubmit={s.submit}>
-      {buildTextFormField('Enter your name', 'Full Name', {
+    <AccountPage title={t('signUp.title')} onSubmit={s.submit}>
+      {buildTextFormField(t('signUp.nameHint'), t('signUp.nameLabel'), {
         value: s.fields.fullName,
         onChanged: s.setFullName,
         autoComplete: 'name',
         icon: 'account',
         errorText: s.errors.fullName,
       })}
-      {buildTextFormField('Enter mobile number', 'Mobile Number', {
+      {buildTextFormField(t('signUp.mobileHint'), t('login.mobileLabel'), {
         value: s.fields.mobile,
         onChanged: s.setMobile,
         keyboardType: 'phone-pad',
@@ -32,7 +34,7 @@ export function SignUpScreen() {
         icon: 'phone',
         errorText: s.errors.mobile,
       })}
-      {buildTextFormField('Enter email ID', 'Email ID', {
+      {buildTextFormField(t('signUp.emailHint'), t('recovery.emailLabel'), {
         value: s.fields.email,
         onChanged: s.setEmail,
         keyboardType: 'email-address',
@@ -42,7 +44,7 @@ export function SignUpScreen() {
         errorText: s.errors.email,
       })}
       <View style={styles.pair}>
-        {buildTextFormField('226016', 'Pin code', {
+        {buildTextFormField('226016', t('signUp.pincodeLabel'), {
           value: s.fields.pincode,
           onChanged: s.editPincode,
           keyboardType: 'number-pad',
@@ -52,47 +54,47 @@ export function SignUpScreen() {
           errorText: s.errors.pincode ?? pincodeNote(s.place.problem),
           width: HALF,
         })}
-        {buildTextFormField('Mumbai', 'City', {
+        {buildTextFormField(t('signUp.cityHint'), t('profile.city'), {
           value: s.place.city ?? '',
           readOnly: true,
           width: HALF,
         })}
       </View>
       <View style={styles.pair}>
-        {buildTextFormField('Us', 'Country', {
+        {buildTextFormField(t('signUp.countryHint'), t('profile.country'), {
           value: s.place.country ?? '',
           readOnly: true,
           width: HALF,
         })}
-        {buildTextFormField('Uttara Khand', 'State', {
+        {buildTextFormField(t('signUp.stateHint'), t('profile.state'), {
           value: s.place.state ?? '',
           readOnly: true,
           width: HALF,
         })}
       </View>
-      {buildTextFormField('*****', 'Password', {
+      {buildTextFormField('*****', t('login.passwordLabel'), {
         value: s.fields.password,
         onChanged: s.setPassword,
         autoComplete: 'new-password',
         verbatim: true,
         obscureText: !s.passwordShown,
         icon: s.passwordShown ? 'eye' : 'eye-off',
-        iconLabel: s.passwordShown ? 'Hide password' : 'Show password',
+        iconLabel: s.passwordShown ? t('login.hidePassword') : t('login.showPassword'),
         onPressed: s.togglePasswordShown,
         errorText: s.errors.password,
       })}
-      {checkBox('Have you any referral code?', s.referralRequested, s.setReferralRequested)}
+      {checkBox(t('signUp.referralAsk'), s.referralRequested, s.setReferralRequested)}
       {s.referralRequested &&
-        buildTextFormField('1234567890', 'Referal Code', {
+        buildTextFormField('1234567890', t('signUp.referralLabel'), {
           value: s.fields.referral,
           onChanged: s.setReferral,
           verbatim: true,
           errorText: s.errors.referral,
         })}
       <View style={{ marginTop: mq.height * 0.03 }}>
-        {globalButton('SIGN UP', s.submit, { busy: s.busy })}
+        {globalButton(t('common.signUp'), s.submit, { busy: s.busy })}
       </View>
-      {accountLinkRow('Already have an Account? ', 'SIGN IN', () => replace('LoginScreen'))}
+      {accountLinkRow(t('signUp.haveAccount'), t('common.signIn'), () => replace('LoginScreen'))}
     </AccountPage>
   );
 }
