@@ -1,6 +1,10 @@
-// The local services under load, run as `npm run server` runs them, on a fresh data folder.
-// Budget: authenticated exchanges at least 2,000 requests/s with 32 clients; an honest walker's
-// PushStep p99 under 100 ms while 64 clients hammer sign-in with wrong passwords.
+// The local services under load, run as `npm run server` runs them, on a fresh data folder, beside
+// a bare fastify route in its own process as the anchor: each exchange's rate is also shown as a
+// ratio to the bare route's at the same number of clients, measured in the same run.
+// Budget: authenticated exchanges at least 2,000 requests/s with 32 clients, PushStep at least as
+// fast as Authenticate; an honest walker's PushStep p99 under 100 ms while 64 clients hammer
+// sign-in with wrong passwords; an honest sign-in's p99 barely moved by 64 clients that keep
+// registering a taken number.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -9,8 +13,11 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 const ROOT = path.resolve(__dirname, '..');
-const CLIENTS = 32;
+const CLIENT_COUNTS = [32, 256];
+const CLIENTS = Math.max(...CLIENT_COUNTS);
 const ATTACKERS = 64;
+/** Accounts that sign in once each, for honest sign-ins that pay the password hash. */
+const FRESH_SIGN_INS = 400;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const WARM_UP_MS = 500;
 
@@ -19,7 +26,14 @@ interface Answer {
   body: string;
 }
 
-function request(agent: http.Agent, port: number, method: string, url: string, body?: string) {
+function request(
+  agent: http.Agent | undefined,
+  port: number,
+  method: string,
+  url: string,
+  body?: string,
+  localAddress?: string,
+) {
   return new Promise<Answer>((resolve, reject) => {
     const req = http.request(
       {
@@ -28,6 +42,7 @@ function request(agent: http.Agent, port: number, method: string, url: string, b
         method,
         path: url,
         agent,
+        localAddress,
         headers: body ? { 'Content-Type': 'application/json' } : {},
       },
       (res) => {
@@ -43,8 +58,11 @@ function request(agent: http.Agent, port: number, method: string, url: string, b
   });
 }
 
-async function startServer(dataDir: string): Promise<{ port: number; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+async function startServer(
+  script: string,
+  dataDir = '',
+): Promise<{ port: number; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -105,84 +123,104 @@ async function load(
   };
 }
 
-const show = (name: string, f: Figures): void =>
+const show = (name: string, f: Figures, anchor?: Figures): void =>
   console.log(
-    `${name.padEnd(34)} ${f.perSecond.toFixed(0).padStart(6)} req/s   p50 ${f.p50.toFixed(1).padStart(6)} ms   p99 ${f.p99.toFixed(1).padStart(6)} ms   statuses ${JSON.stringify(f.statuses)}`,
+    `${name.padEnd(36)} ${f.perSecond.toFixed(0).padStart(6)} req/s${anchor ? ` (${(f.perSecond / anchor.perSecond).toFixed(2)} of bare)` : ''}   p50 ${f.p50.toFixed(1).padStart(6)} ms   p99 ${f.p99.toFixed(1).padStart(6)} ms   statuses ${JSON.stringify(f.statuses)}`,
   );
+
+/** A loopback address of its own for the i-th associate's phone (Linux answers on all of 127/8). */
+const addressOf = (i: number): string => `127.3.${i >> 8}.${i & 255}`;
+
+function registration(loginId: string, password: string): string {
+  return JSON.stringify({
+    strPWD: password,
+    strFullName: 'Bench Walker',
+    strMobile: loginId,
+    strEmail: 'bench@example.com',
+    pincode: '226016',
+    city: null,
+    state: null,
+    country: null,
+    strReferBy: '',
+  });
+}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'trevlo-bench-'));
-  const server = await startServer(dataDir);
+  const server = await startServer('server/src/main.ts', dataDir);
+  const bare = await startServer('bench/support/bare-route.ts');
   try {
     const { port } = server;
-    const setup = new http.Agent({ keepAlive: true });
-    // One associate per client, so a client's walks stay a plausible day's worth.
-    const walkers = Array.from({ length: CLIENTS + 1 }, (_, i) => ({
+    // One associate per client, so a client's walks stay a plausible day's worth, and fresh ones
+    // for sign-ins that pay the hash; each registers from an address of its own, as people do.
+    const account = (i: number) => ({
       loginId: String(8100000000 + i),
       password: `Bench&Walk#${i}`,
-    }));
-    for (const w of walkers) {
-      const answer = await request(
-        setup,
-        port,
-        'PUT',
-        '/API/trevlo/RegisterAssociate',
-        JSON.stringify({
-          strPWD: w.password,
-          strFullName: 'Bench Walker',
-          strMobile: w.loginId,
-          strEmail: 'bench@example.com',
-          pincode: '226016',
-          city: null,
-          state: null,
-          country: null,
-          strReferBy: '',
+    });
+    const walkers = Array.from({ length: CLIENTS + 1 }, (_, i) => account(i));
+    const fresh = Array.from({ length: FRESH_SIGN_INS }, (_, i) => account(CLIENTS + 1 + i));
+    const everyone = [...walkers, ...fresh];
+    for (let at = 0; at < everyone.length; at += 16) {
+      await Promise.all(
+        everyone.slice(at, at + 16).map(async (w, i) => {
+          const answer = await request(
+            undefined,
+            port,
+            'PUT',
+            '/API/trevlo/RegisterAssociate',
+            registration(w.loginId, w.password),
+            addressOf(at + i),
+          );
+          if (!answer.body.includes('"statusCode":200'))
+            throw new Error(`register: ${answer.body}`);
         }),
       );
-      if (!answer.body.includes('"statusCode":200')) throw new Error(`register: ${answer.body}`);
     }
-    setup.destroy();
-    const login = (i: number): string => {
-      const w = walkers[i]!;
-      return `sLoginID=${w.loginId}&sPassword=${encodeURIComponent(w.password)}`;
-    };
+    const credentials = (w: { loginId: string; password: string }) =>
+      `sLoginID=${w.loginId}&sPassword=${encodeURIComponent(w.password)}`;
+    const login = (i: number): string => credentials(walkers[i]!);
+    // A walker's request, from the walker's own phone.
+    const asWalker = (i: number, a: http.Agent, url: string) =>
+      request(a, port, 'GET', url, undefined, addressOf(i));
     const now = new Date();
     const today = `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
-
-    console.log(`${CLIENTS} clients, ${SECONDS} s each, server on a fresh data folder`);
     const api = '/API/trevlo';
-    show(
-      'Authenticate',
-      await load(CLIENTS, SECONDS, (c, a) =>
-        request(a, port, 'GET', `${api}/Authenticate?${login(c)}`),
-      ),
-    );
-    show(
-      'GetTodayStep',
-      await load(CLIENTS, SECONDS, (c, a) =>
-        request(a, port, 'GET', `${api}/GetTodayStep?${login(c)}`),
-      ),
-    );
-    show(
-      'PushStep',
-      await load(CLIENTS, SECONDS, (c, a) =>
-        request(a, port, 'GET', `${api}/PushStep?${login(c)}&stepCnt=1&forDateDDMMYYYY=${today}`),
-      ),
-    );
-    show(
-      'ProductList',
-      await load(CLIENTS, SECONDS, (_c, a) => request(a, port, 'GET', `${api}/ProductList`)),
-    );
+
+    console.log(`${SECONDS} s each, server on a fresh data folder; "bare" is a bare fastify route`);
+    for (const clients of CLIENT_COUNTS) {
+      console.log(`-- ${clients} clients`);
+      const anchor = await load(clients, SECONDS, (_c, a) =>
+        request(a, bare.port, 'GET', '/hello'),
+      );
+      show('bare fastify route', anchor);
+      show(
+        'Authenticate',
+        await load(clients, SECONDS, (c, a) => asWalker(c, a, `${api}/Authenticate?${login(c)}`)),
+        anchor,
+      );
+      show(
+        'GetTodayStep',
+        await load(clients, SECONDS, (c, a) => asWalker(c, a, `${api}/GetTodayStep?${login(c)}`)),
+        anchor,
+      );
+      show(
+        'PushStep',
+        await load(clients, SECONDS, (c, a) =>
+          asWalker(c, a, `${api}/PushStep?${login(c)}&stepCnt=1&forDateDDMMYYYY=${today}`),
+        ),
+        anchor,
+      );
+      show(
+        'ProductList',
+        await load(clients, SECONDS, (_c, a) => request(a, port, 'GET', `${api}/ProductList`)),
+        anchor,
+      );
+    }
 
     // The honest walker is the last associate; the others' login IDs and unknown ones are attacked.
     const honest = CLIENTS;
     const push = (a: http.Agent) =>
-      request(
-        a,
-        port,
-        'GET',
-        `${api}/PushStep?${login(honest)}&stepCnt=1&forDateDDMMYYYY=${today}`,
-      );
+      asWalker(honest, a, `${api}/PushStep?${login(honest)}&stepCnt=1&forDateDDMMYYYY=${today}`);
     show('honest PushStep, quiet', await load(1, SECONDS, (_c, a) => push(a)));
     let guess = 0;
     const attack = load(ATTACKERS, SECONDS + 0.5, (c, a) => {
@@ -198,8 +236,37 @@ async function main(): Promise<void> {
     const walker = await load(1, SECONDS, (_c, a) => push(a));
     show(`honest PushStep, ${ATTACKERS} attackers`, walker);
     show('  the attackers', await attack);
+
+    // Sign-ins of accounts not signed in before, each paying the password hash.
+    let nextFresh = 0;
+    const signInFresh = (a: http.Agent) => {
+      const i = nextFresh++;
+      if (i >= fresh.length) throw new Error('ran out of fresh accounts; raise FRESH_SIGN_INS');
+      return asWalker(walkers.length + i, a, `${api}/Authenticate?${credentials(fresh[i]!)}`);
+    };
+    const half = SECONDS / 2;
+    show('honest fresh sign-in, quiet', await load(1, half, (_c, a) => signInFresh(a)));
+    // Each spammer from an address of its own, re-registering a number that is taken.
+    const spam = load(ATTACKERS, half + 0.5, (c) =>
+      request(
+        undefined,
+        port,
+        'PUT',
+        `${api}/RegisterAssociate`,
+        registration(walkers[0]!.loginId, 'Spam&Spam#1'),
+        `127.4.0.${c + 1}`,
+      ),
+    );
+    show(
+      `honest fresh sign-in, ${ATTACKERS} registering`,
+      await load(1, half, (_c, a) => signInFresh(a)),
+    );
+    show('  the registrations', await spam);
+    if (nextFresh > fresh.length)
+      throw new Error('ran out of fresh accounts; raise FRESH_SIGN_INS');
   } finally {
     server.stop();
+    bare.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

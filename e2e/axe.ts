@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { AxeResults, ImpactValue } from 'axe-core';
+import { readFileSync } from 'node:fs';
 
-const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+// Evaluated rather than added as a script tag, which the app's policy refuses as inline script.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const COUNTED: readonly ImpactValue[] = ['critical', 'serious'];
 
@@ -20,7 +22,7 @@ function findingsOf(results: AxeResults): string[] {
 
 async function runAxe(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(() => {
     const { axe } = window as unknown as { axe: typeof import('axe-core') };
     return axe.run(document, { resultTypes: ['violations'] });

@@ -73,6 +73,8 @@ export const test = base.extend<Fixtures, { services: Services }>({
       // No test may leave a password in the page's log.
       const forms = [DEMO.password, encodeURIComponent(DEMO.password)];
       expect(lines.filter((line) => forms.some((f) => line.includes(f)))).toEqual([]);
+      // Every journey runs under the app's Content-Security-Policy: nothing it does may break it.
+      expect(lines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
     },
     { auto: true },
   ],

@@ -29,6 +29,8 @@ const INPUTS = [
   'scripts/icon-font.ts',
   'scripts/babel',
   'scripts/web',
+  // The page's Content-Security-Policy is written by the build from the server's rule.
+  'server/src/security-headers.ts',
   'package-lock.json',
   'src',
   'assets',

@@ -12,12 +12,19 @@ const ROOT = join(import.meta.dirname, '..', '..');
 const INDIGO = '#130550';
 const WHITE = '#FFFFFF';
 
-/** The server's rules: which names carry a hash (cached for a year) and which paths are its own. */
+/**
+ * The server's rules: which names carry a hash (cached for a year), which paths are its own, and
+ * the page's Content-Security-Policy.
+ */
 async function serverRules() {
   const { tsImport } = await import('tsx/esm/api');
   const { HASHED_NAME } = await tsImport('../../server/src/routes/web-app.ts', import.meta.url);
   const { SERVICE_PATH } = await tsImport('../../server/src/routes/files.ts', import.meta.url);
-  return { HASHED_NAME, SERVICE_PATH };
+  const { WEB_POLICY_FILE, webAppPolicy } = await tsImport(
+    '../../server/src/security-headers.ts',
+    import.meta.url,
+  );
+  return { HASHED_NAME, SERVICE_PATH, WEB_POLICY_FILE, webAppPolicy };
 }
 
 const COMPRESSIBLE = /\.(?:js|html|css|json|webmanifest|svg|ttf|ico|txt)$/;
@@ -108,25 +115,46 @@ function writeIndexHtml(dist, icons) {
     ...fonts.map(
       (url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`,
     ),
-    `<style id="splash">`,
-    `  body { margin: 0; background: ${WHITE}; }`,
-    `  .splash { flex: 1; display: flex; align-items: center; justify-content: center; }`,
-    // The app is drawn in a column at most 480 wide; the icon is a quarter of it.
-    `  .splash svg { width: min(25vw, 120px); height: min(25vw, 120px); border-radius: min(5vw, 24px); }`,
-    `</style>`,
   ].join('\n    ');
+  const splash = [
+    `body { margin: 0; background: ${WHITE}; }`,
+    `.splash { flex: 1; display: flex; align-items: center; justify-content: center; }`,
+    // The app is drawn in a column at most 480 wide; the icon is a quarter of it.
+    `.splash svg { width: min(25vw, 120px); height: min(25vw, 120px); border-radius: min(5vw, 24px); }`,
+  ].join('\n');
   // The worker is registered once the page has loaded, so it never competes with the first visit.
   const register =
-    `<script>if ('serviceWorker' in navigator) addEventListener('load', () => ` +
-    `navigator.serviceWorker.register('/sw.js').catch(() => {}));</script>`;
+    `if ('serviceWorker' in navigator) addEventListener('load', () => ` +
+    `navigator.serviceWorker.register('/sw.js').catch(() => {}));\n`;
   html = html
     .replace('</head>', `    ${head}\n  </head>`)
-    .replace('<div id="root"></div>', `<div id="root"><div class="splash">${svg}</div></div>`)
-    .replace('</body>', `${register}\n</body>`);
-  if (!html.includes('class="splash"') || !html.includes('sw.js')) {
+    .replace('<div id="root"></div>', `<div id="root"><div class="splash">${svg}</div></div>`);
+  if (!html.includes('class="splash"')) {
     throw new Error('The web export wrote an index.html of an unknown shape.');
   }
+  // The page runs no inline code or style, so its policy can allow only files of its own.
+  let styles = '';
+  html = html.replace(/<style[^>]*>([\s\S]*?)<\/style>/g, (_, css) => {
+    styles += `${css.trim()}\n`;
+    return '';
+  });
+  if (/<script(?![^>]*\bsrc=)[^>]*>/.test(html)) {
+    throw new Error('The web export wrote an inline script into index.html.');
+  }
+  const css = shellFile(dist, 'shell', 'css', `${styles}${splash}\n`);
+  const js = shellFile(dist, 'register-worker', 'js', register);
+  html = html
+    .replace('</head>', `  <link rel="stylesheet" href="${css}" />\n  </head>`)
+    .replace('</body>', `<script src="${js}"></script>\n</body>`);
   writeFileSync(file, html);
+}
+
+/** A file of the page's own, named after its content; answers its address. */
+function shellFile(dist, name, extension, text) {
+  const path = join(dist, 'assets', 'shell', `${name}.${contentHash(text)}.${extension}`);
+  mkdirSync(join(dist, 'assets', 'shell'), { recursive: true });
+  writeFileSync(path, text);
+  return urlOf(dist, path);
 }
 
 /** Lists every file the app may need, so that a repeat visit loads from the device. */
@@ -175,10 +203,23 @@ function precompress(dist) {
   }
 }
 
+/** The policy for the services this build talks to, which the server sends with the page. */
+async function writePolicy(dist, env = process.env) {
+  const { WEB_POLICY_FILE, webAppPolicy } = await serverRules();
+  const origins = (names) =>
+    names.flatMap((name) => (env[name] ? [new URL(env[name]).origin] : []));
+  const policy = webAppPolicy({
+    api: origins(['EXPO_PUBLIC_API_BASE_URL']),
+    pincode: origins(['EXPO_PUBLIC_PINCODE_BASE_URL']),
+  });
+  writeFileSync(join(dist, WEB_POLICY_FILE), `${policy}\n`);
+}
+
 export async function finishWebBuild(dist) {
   const icons = await writeIcons(dist);
   writeManifest(dist, icons);
   writeIndexHtml(dist, icons);
+  await writePolicy(dist);
   await writeServiceWorker(dist);
   precompress(dist);
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 
 import { setPhoto } from './associates';
+import { answerClientError } from './client-errors';
 import type { AppContext } from './context';
 import { registerCors } from './cors';
 import { AttemptLimits } from './attempt-limits';
@@ -14,7 +15,9 @@ import { Credentials, LIMITER_KEYS, SIGN_IN_LIMITS, type SignInLimits } from './
 import { type Db, GroupCommit, openDb, resetDataDir } from './db';
 import { MAX_PHOTO_BYTES, PhotoStore } from './photos';
 import { pincodeDirectory } from './pincode';
-import { registerErrorHandler } from './replies';
+import { publicOriginOf } from './origin';
+import { refuse, registerErrorHandler } from './replies';
+import { readWebPolicy, registerSecurityHeaders, securityHeaders } from './security-headers';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { fileRoutes, PUBLIC_DIR } from './routes/files';
@@ -44,6 +47,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** The demo associate created on first start. */
   demo?: DemoAccount;
+  /** The origin of absolute addresses in answers; the address printed at start when absent. */
+  publicOrigin?: string;
 }
 
 export interface RunningServer {
@@ -101,6 +106,7 @@ async function buildApp(
   opts: ServerOptions,
 ): Promise<FastifyInstance> {
   const limits = { ...TIME_LIMITS, ...SIGN_IN_LIMITS, ...opts.limits };
+  const webPolicy = readWebPolicy(opts.webDir);
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     requestTimeout: limits.bodyMs,
@@ -109,6 +115,12 @@ async function buildApp(
       headersTimeout: limits.headersMs,
       // How often the two limits above are looked at; Node's default lets a slow body stay 30 s more.
       connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+    },
+    clientErrorHandler: answerClientError,
+    // An address that cannot be decoded: refused in the services' shape, never quoted.
+    frameworkErrors: (_error, request, reply) => {
+      reply.headers({ ...securityHeaders(request.url, webPolicy), 'Cache-Control': 'no-store' });
+      void refuse(reply, 400, 'The address is not well-formed');
     },
     logger:
       opts.log || opts.logStream
@@ -126,6 +138,7 @@ async function buildApp(
   });
   registerErrorHandler(app);
   registerCors(app);
+  registerSecurityHeaders(app, webPolicy);
   // Answers carry the password in their address and the user's data: no cache may keep them.
   app.addHook('onRequest', async (request, reply) => {
     if (/^\/api\//i.test(request.url)) reply.header('Cache-Control', 'no-store');
@@ -177,18 +190,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (opts.reset) resetDataDir(dataDir);
   const db = openDb(dataDir);
   const now = opts.now ?? (() => new Date());
-  let port = opts.port;
+  let publicOrigin = opts.publicOrigin === undefined ? '' : publicOriginOf(opts.publicOrigin);
   let app: FastifyInstance | undefined;
+  const writes = new GroupCommit(db);
   try {
     const photos = new PhotoStore(dataDir);
     await seed(db, photos, opts.demo ?? DEFAULT_DEMO, now());
     const base = {
       db,
-      writes: new GroupCommit(db),
+      writes,
       photos,
       pincodes: pincodeDirectory(),
       now,
-      port: () => port,
+      publicOrigin: () => publicOrigin,
     };
     app = await buildApp(base, opts);
     await app.listen({ port: opts.port, host: opts.host ?? 'localhost' });
@@ -197,16 +211,21 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db.close();
     throw err;
   }
-  port = (app.server.address() as AddressInfo).port;
+  const port = (app.server.address() as AddressInfo).port;
   const shownHost =
     opts.host && opts.host !== '0.0.0.0' && opts.host !== '::' ? opts.host : 'localhost';
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
+  publicOrigin ||= new URL(url).origin;
   const running = app;
   let closed: Promise<void> | undefined;
   return {
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`,
+    url,
     port,
     close: () => {
-      closed ??= running.close().then(() => void db.close());
+      closed ??= running
+        .close()
+        .then(() => writes.close())
+        .then(() => void db.close());
       return closed;
     },
   };

@@ -1,9 +1,6 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { AttemptLimits } from './attempt-limits';
 import type { Credentials, SignInLimits } from './credentials';
 import type { Db, GroupCommit } from './db';
-import { originOf } from './origin';
 import type { PhotoStore } from './photos';
 import type { PincodeDirectory } from './pincode';
 
@@ -22,9 +19,6 @@ export interface AppContext {
   photos: PhotoStore;
   pincodes: PincodeDirectory;
   now: () => Date;
-  /** The listening port, known once the server is up (for the origin fallback). */
-  port: () => number;
+  /** The configured origin of absolute addresses in answers, known once the server is up. */
+  publicOrigin: () => string;
 }
-
-export const originFor = (ctx: AppContext, request: FastifyRequest): string =>
-  originOf(request, ctx.port());

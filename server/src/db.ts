@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -90,6 +91,19 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX step_ledger_latest ON step_ledger(associate_id, id);
   CREATE INDEX point_ledger_latest ON point_ledger(associate_id, id);
   `,
+  `
+  -- Each day's credited steps, kept with every credit: a report checks its day against the daily
+  -- maximum, and the day's figure is read often, without summing the day's ledger rows.
+  CREATE TABLE step_days (
+    associate_id INTEGER NOT NULL REFERENCES associates(id),
+    for_date TEXT NOT NULL,
+    steps INTEGER NOT NULL,
+    PRIMARY KEY (associate_id, for_date)
+  ) WITHOUT ROWID;
+  INSERT INTO step_days (associate_id, for_date, steps)
+    SELECT associate_id, for_date, SUM(step_cr - step_dr) FROM step_ledger
+    GROUP BY associate_id, for_date;
+  `,
 ];
 
 /** Removes only the files this service owns, never the folder itself or anything else in it. */
@@ -140,10 +154,14 @@ interface Job {
 /**
  * Commits the writes that arrive within one turn of the event loop together, so the wait for the
  * disk is paid once per batch rather than once per request. Each write runs in its own savepoint,
- * so one that throws undoes only itself, and its promise settles once the batch is on disk.
+ * so one that throws undoes only itself, and its promise settles once the batch is on disk. The
+ * batch commits without waiting for the disk, which is then flushed (the WAL file's fsync) on
+ * Node's thread pool: the event loop serves other requests meanwhile, and no write is answered
+ * before it is on disk. Every other write of the connection keeps waiting for the disk itself.
  */
 export class GroupCommit {
   private queue: Job[] = [];
+  private wal: Promise<FileHandle> | undefined;
 
   constructor(private readonly db: Db) {}
 
@@ -159,6 +177,7 @@ export class GroupCommit {
     this.queue = [];
     const settle: (() => void)[] = [];
     try {
+      this.db.pragma('synchronous = NORMAL');
       this.db.transaction(() => {
         for (const job of batch) {
           try {
@@ -172,7 +191,52 @@ export class GroupCommit {
     } catch (error) {
       batch.forEach((job) => job.reject(error));
       return;
+    } finally {
+      this.db.pragma('synchronous = FULL');
     }
-    settle.forEach((s) => s());
+    this.synced().then(
+      () => settle.forEach((s) => s()),
+      (error: unknown) => batch.forEach((job) => job.reject(error)),
+    );
+  }
+
+  private syncing: Promise<void> | undefined;
+  private next: Promise<void> | undefined;
+
+  /**
+   * Resolves once what is committed now is on disk. A flush already under way may have started
+   * before this batch's commit, so the batch waits for the one after it, which every batch that
+   * commits meanwhile shares.
+   */
+  private synced(): Promise<void> {
+    if (!this.syncing) {
+      this.syncing = this.syncWal().finally(() => (this.syncing = undefined));
+      return this.syncing;
+    }
+    this.next ??= this.syncing
+      .catch(() => {})
+      .then(() => {
+        this.next = undefined;
+        return this.synced();
+      });
+    return this.next;
+  }
+
+  private async syncWal(): Promise<void> {
+    const wal = (this.wal ??= open(`${this.db.name}-wal`, 'r+'));
+    try {
+      await (await wal).sync();
+    } catch (error) {
+      // Opened afresh at the next batch.
+      if (this.wal === wal) this.wal = undefined;
+      throw error;
+    }
+  }
+
+  /** Lets go of the WAL file, before the database closes. */
+  async close(): Promise<void> {
+    const wal = this.wal;
+    this.wal = undefined;
+    await (await wal)?.close();
   }
 }

@@ -98,6 +98,11 @@ export function creditWalk(
       'Steps walked',
       writtenAt,
     );
+    prepared(
+      db,
+      `INSERT INTO step_days (associate_id, for_date, steps) VALUES (?, ?, ?)
+       ON CONFLICT (associate_id, for_date) DO UPDATE SET steps = steps + excluded.steps`,
+    ).run(associateId, isoDate(date), steps);
     const walkedBefore = lastPointRow(db, associateId)?.walked_steps ?? 0;
     const cents = walkReward(walkedBefore, steps);
     addPointRow(db, associateId, date, cents, steps, `Walk reward for ${steps} steps`, writtenAt);
@@ -126,9 +131,9 @@ export function creditReferral(
 export function stepsOn(db: Db, associateId: number, date: CalendarDate): number {
   const row = prepared(
     db,
-    'SELECT COALESCE(SUM(step_cr - step_dr), 0) AS n FROM step_ledger WHERE associate_id = ? AND for_date = ?',
-  ).get(associateId, isoDate(date)) as { n: number };
-  return row.n;
+    'SELECT steps FROM step_days WHERE associate_id = ? AND for_date = ?',
+  ).get(associateId, isoDate(date)) as { steps: number } | undefined;
+  return row?.steps ?? 0;
 }
 
 export function hasStepsOn(db: Db, associateId: number, date: CalendarDate): boolean {

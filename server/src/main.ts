@@ -1,7 +1,8 @@
 /**
  * Runs the local services: npx tsx server/src/main.ts [--reset]
  * PORT (default 8787), DATA_DIR (default server/.data), WEB_DIR (a web build to serve at /),
- * HOST (default localhost), DEMO_LOGIN_ID and DEMO_PASSWORD (the demo associate made on first start).
+ * HOST (default localhost), PUBLIC_ORIGIN (the origin of links in answers, default the address
+ * printed at start), DEMO_LOGIN_ID and DEMO_PASSWORD (the demo associate made on first start).
  */
 import path from 'node:path';
 
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     reset: args.includes('--reset'),
     log: env.LOG === '1',
     demo,
+    publicOrigin: env.PUBLIC_ORIGIN || undefined,
   });
   console.log(`Trevlo is running at ${server.url}`);
   console.log(`Demo sign-in: login ID ${demo.loginId}, password ${demo.password}`);

@@ -1,15 +1,16 @@
-import type { FastifyRequest } from 'fastify';
-
-const HOST =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * The scheme and host the client used, for absolute addresses in answers, so they work on any
- * port and behind the web build on the same origin. A Host header that is not a plain host name
- * falls back to the loopback address of this server.
+ * The origin that absolute addresses in answers (photos, pictures, referral links) are built on,
+ * as configured: a client's Host header never chooses where the links of an answer lead.
  */
-export function originOf(request: FastifyRequest, port: number): string {
-  const host = request.headers.host ?? '';
-  const safeHost = HOST.test(host) && host.length <= 255 ? host : `127.0.0.1:${port}`;
-  return `${request.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
+export function publicOriginOf(configured: string): string {
+  let url: URL;
+  try {
+    url = new URL(configured);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an http or https origin, not "${configured}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`PUBLIC_ORIGIN must be an http or https origin, not "${configured}"`);
+  }
+  return url.origin;
 }

@@ -62,24 +62,24 @@ describe('ProductList', () => {
     expect([res.status, res.headers.get('cache-control')]).toEqual([200, 'public, max-age=86400']);
   });
 
-  it.each([
-    ['the Host the client used', 'trevlo.test:8443', 'http://trevlo.test:8443'],
-    ['a loopback address when the Host is not a host name', 'a/b@c', 'http://127.0.0.1:PORT'],
-  ])('builds picture addresses from %s', async (_case, host, origin) => {
-    const port = new URL(h.base).port;
-    // fetch may not set Host, so this asks with node:http.
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = http.get(`${h.base}${API}/ProductList`, { headers: { Host: host } }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve(text));
+  it.each(['evil.example', 'trevlo.test:8443', 'a/b@c'])(
+    'builds picture addresses from the configured origin, whatever the Host (%s)',
+    async (host) => {
+      // fetch may not set Host, so this asks with node:http.
+      const body = await new Promise<string>((resolve, reject) => {
+        const req = http.get(`${h.base}${API}/ProductList`, { headers: { Host: host } }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
       });
-      req.on('error', reject);
-    });
-    const first = (JSON.parse(body) as { products: { thumbnail: string }[] }).products[0];
-    expect(first?.thumbnail.startsWith(`${origin.replace('PORT', port)}/images/`)).toBe(true);
-  });
+      expect(body).not.toContain(host);
+      const first = (JSON.parse(body) as { products: { thumbnail: string }[] }).products[0];
+      expect(first?.thumbnail.startsWith(`${h.base}/images/`)).toBe(true);
+    },
+  );
 });
 
 describe('ProductDetails', () => {

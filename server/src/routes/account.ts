@@ -12,7 +12,7 @@ import {
 } from '../associates';
 import { hashPassword } from '../auth';
 import { limitAttempt } from '../credentials';
-import { type AppContext, originFor } from '../context';
+import type { AppContext } from '../context';
 import { isoDateTime } from '../dates';
 import { HttpError } from '../http-error';
 import { totals } from '../ledgers';
@@ -156,7 +156,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return {
       statusCode: 200,
       statusMessage: 'Login successful',
-      userDetail: userDetail(ctx, row, originFor(ctx, request)),
+      userDetail: userDetail(ctx, row, ctx.publicOrigin()),
     };
   });
 
@@ -170,7 +170,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return {
       statusCode: 200,
       statusMessage: 'Success',
-      profile: profile(row, originFor(ctx, request)),
+      profile: profile(row, ctx.publicOrigin()),
     };
   });
 
@@ -201,7 +201,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       return {
         statusCode: 200,
         statusMessage: 'Photo updated successfully',
-        photo: `${originFor(ctx, request)}/photos/${file}`,
+        photo: `${ctx.publicOrigin()}/photos/${file}`,
       };
     },
   );

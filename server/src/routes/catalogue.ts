@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type AppContext, originFor } from '../context';
+import type { AppContext } from '../context';
 import { prepared } from '../db';
 import { badRequest, HttpError } from '../http-error';
 import { asFields, requiredText } from '../validate';
@@ -45,8 +45,8 @@ function product(row: ProductRow, origin: string): Record<string, string> {
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/API/trevlo/ProductList', async (request) => {
-    const origin = originFor(ctx, request);
+  app.get('/API/trevlo/ProductList', async () => {
+    const origin = ctx.publicOrigin();
     const rows = prepared(
       ctx.db,
       "SELECT * FROM products WHERE status = 'Active' ORDER BY id",
@@ -70,7 +70,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return {
       statusCode: 200,
       statusMessage: 'Success',
-      product: product(row, originFor(ctx, request)),
+      product: product(row, ctx.publicOrigin()),
     };
   });
 }

@@ -44,7 +44,6 @@ export async function fileRoutes(
     return reply
       .type('image/jpeg')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('X-Content-Type-Options', 'nosniff')
       .send(createReadStream(full));
   });
 

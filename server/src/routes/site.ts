@@ -9,15 +9,15 @@ import {
   termsPage,
 } from '../site/pages';
 
-// The pages run no script and load nothing from elsewhere.
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:";
+// The pages run no script and load nothing from elsewhere; the app's page viewer frames them.
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
 
 export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Content-Security-Policy', PAGE_POLICY)
-    .header('X-Content-Type-Options', 'nosniff')
     .send(html);
 }
 

@@ -28,7 +28,6 @@ export async function webAppRoutes(app: FastifyInstance, webDir: string): Promis
     allowedPath: (pathName) => !COMPRESSED_COPY.test(pathName),
     setHeaders: (reply, file) => {
       reply.header('Cache-Control', cacheControlFor(file));
-      reply.header('X-Content-Type-Options', 'nosniff');
     },
   });
 }
