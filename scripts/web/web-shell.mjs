@@ -14,17 +14,17 @@ const WHITE = '#FFFFFF';
 
 /**
  * The server's rules: which names carry a hash (cached for a year), which paths are its own, and
- * the page's Content-Security-Policy.
+ * where it reads the origins for the page's Content-Security-Policy.
  */
 async function serverRules() {
   const { tsImport } = await import('tsx/esm/api');
   const { HASHED_NAME } = await tsImport('../../server/src/routes/web-app.ts', import.meta.url);
   const { SERVICE_PATH } = await tsImport('../../server/src/routes/files.ts', import.meta.url);
-  const { WEB_POLICY_FILE, webAppPolicy } = await tsImport(
+  const { WEB_ORIGINS_FILE } = await tsImport(
     '../../server/src/security-headers.ts',
     import.meta.url,
   );
-  return { HASHED_NAME, SERVICE_PATH, WEB_POLICY_FILE, webAppPolicy };
+  return { HASHED_NAME, SERVICE_PATH, WEB_ORIGINS_FILE };
 }
 
 const COMPRESSIBLE = /\.(?:js|html|css|json|webmanifest|svg|ttf|ico|txt)$/;
@@ -203,23 +203,22 @@ function precompress(dist) {
   }
 }
 
-/** The policy for the services this build talks to, which the server sends with the page. */
-async function writePolicy(dist, env = process.env) {
-  const { WEB_POLICY_FILE, webAppPolicy } = await serverRules();
-  const origins = (names) =>
-    names.flatMap((name) => (env[name] ? [new URL(env[name]).origin] : []));
-  const policy = webAppPolicy({
-    api: origins(['EXPO_PUBLIC_API_BASE_URL']),
-    pincode: origins(['EXPO_PUBLIC_PINCODE_BASE_URL']),
-  });
-  writeFileSync(join(dist, WEB_POLICY_FILE), `${policy}\n`);
+/** The services this build talks to, for the policy the server sends with the page. */
+async function writeServiceOrigins(dist, env = process.env) {
+  const { WEB_ORIGINS_FILE } = await serverRules();
+  const origins = (name) => (env[name] ? [new URL(env[name]).origin] : []);
+  const services = {
+    api: origins('EXPO_PUBLIC_API_BASE_URL'),
+    pincode: origins('EXPO_PUBLIC_PINCODE_BASE_URL'),
+  };
+  writeFileSync(join(dist, WEB_ORIGINS_FILE), `${JSON.stringify(services)}\n`);
 }
 
 export async function finishWebBuild(dist) {
   const icons = await writeIcons(dist);
   writeManifest(dist, icons);
   writeIndexHtml(dist, icons);
-  await writePolicy(dist);
+  await writeServiceOrigins(dist);
   await writeServiceWorker(dist);
   precompress(dist);
 }

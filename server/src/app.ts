@@ -106,7 +106,9 @@ async function buildApp(
   opts: ServerOptions,
 ): Promise<FastifyInstance> {
   const limits = { ...TIME_LIMITS, ...SIGN_IN_LIMITS, ...opts.limits };
-  const webPolicy = readWebPolicy(opts.webDir);
+  // Known once the server listens, which is when answers start.
+  let policy: string | undefined;
+  const webPolicy = () => (policy ??= readWebPolicy(opts.webDir, base.publicOrigin()));
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     requestTimeout: limits.bodyMs,
@@ -119,7 +121,7 @@ async function buildApp(
     clientErrorHandler: answerClientError,
     // An address that cannot be decoded: refused in the services' shape, never quoted.
     frameworkErrors: (_error, request, reply) => {
-      reply.headers({ ...securityHeaders(request.url, webPolicy), 'Cache-Control': 'no-store' });
+      reply.headers({ ...securityHeaders(request.url, webPolicy()), 'Cache-Control': 'no-store' });
       void refuse(reply, 400, 'The address is not well-formed');
     },
     logger:

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Where the web build keeps the policy it was built for (web-shell.mjs writes it). */
-export const WEB_POLICY_FILE = '.content-security-policy';
+/** Where the web build keeps the origins of the services it was built for (web-shell.mjs writes it). */
+export const WEB_ORIGINS_FILE = '.service-origins.json';
 
 export interface WebAppOrigins {
   /** Origins of the configured services, beyond the page's own: the API and its photos first. */
@@ -36,14 +36,22 @@ export function webAppPolicy({ api, pincode }: WebAppOrigins): string {
   ].join('; ');
 }
 
-/** The policy the web build in `webDir` was made for. */
-export function readWebPolicy(webDir: string | undefined): string {
+/**
+ * The policy for the web build in `webDir`: the services it was built for, and this server's
+ * public origin, on which the photos and pictures of its answers are.
+ */
+export function readWebPolicy(webDir: string | undefined, publicOrigin: string): string {
+  let built: WebAppOrigins = { api: [], pincode: [] };
   try {
-    if (webDir) return readFileSync(path.join(webDir, WEB_POLICY_FILE), 'utf8').trim();
+    if (webDir) {
+      built = JSON.parse(
+        readFileSync(path.join(webDir, WEB_ORIGINS_FILE), 'utf8'),
+      ) as WebAppOrigins;
+    }
   } catch {
-    // A build from before the policy file: its own origin only.
+    // A build from before the file: the page's own origin only.
   }
-  return webAppPolicy({ api: [], pincode: [] });
+  return webAppPolicy({ api: [...built.api, publicOrigin], pincode: built.pincode });
 }
 
 const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'";
@@ -79,9 +87,9 @@ export function securityHeaders(url: string, webPolicy: string): Record<string, 
 }
 
 /** Sets them on every answer; a policy of the answer's own (the operator's pages) is kept. */
-export function registerSecurityHeaders(app: FastifyInstance, webPolicy: string): void {
+export function registerSecurityHeaders(app: FastifyInstance, webPolicy: () => string): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of Object.entries(securityHeaders(request.url, webPolicy))) {
+    for (const [name, value] of Object.entries(securityHeaders(request.url, webPolicy()))) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
     return payload;

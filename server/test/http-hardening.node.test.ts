@@ -3,7 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { WEB_POLICY_FILE } from '../src/security-headers';
+import { WEB_ORIGINS_FILE } from '../src/security-headers';
 
 import { API, DEMO, demoQuery, type Harness, queryString, startHarness, TODAY } from './harness';
 
@@ -107,16 +107,34 @@ describe('security headers', () => {
   beforeAll(async () => {
     webDir = mkdtempSync(path.join(os.tmpdir(), 'trevlo-web-'));
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
-    writeFileSync(path.join(webDir, WEB_POLICY_FILE), `${POLICY}\n`);
-    h = await startHarness(() => TODAY, undefined, { webDir });
+    const services = { api: ['https://api.example'], pincode: ['https://pin.example'] };
+    writeFileSync(path.join(webDir, WEB_ORIGINS_FILE), JSON.stringify(services));
+    h = await startHarness(() => TODAY, undefined, {
+      webDir,
+      publicOrigin: 'https://photos.example',
+    });
   });
   afterAll(async () => {
     await h.close();
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  const API_HEADERS = { frame: 'DENY', referrer: 'no-referrer', policy: /frame-ancestors 'none'/ };
-  const APP_HEADERS = { frame: 'DENY', referrer: 'same-origin', policy: POLICY };
+  const API_HEADERS = {
+    frame: 'DENY',
+    referrer: 'no-referrer',
+    policy: ["default-src 'none'", "frame-ancestors 'none'"],
+  };
+  // Scripts from the app itself only; pictures also from the built API's host and this server's.
+  const APP_HEADERS = {
+    frame: 'DENY',
+    referrer: 'same-origin',
+    policy: [
+      "script-src 'self';",
+      "img-src 'self' data: blob: https://api.example https://photos.example;",
+      "connect-src 'self' blob: data: https://api.example https://photos.example https://pin.example;",
+      "frame-ancestors 'none'",
+    ],
+  };
   it.each([
     ['a sign-in', () => h.get(`${API}/Authenticate`, demoQuery()), API_HEADERS],
     ['a refusal', () => h.get(`${API}/GetTodayStep`), API_HEADERS],
@@ -127,7 +145,7 @@ describe('security headers', () => {
     [
       "the operator's page, which the app frames",
       () => h.get('/site/privacy-policy.html'),
-      { frame: 'SAMEORIGIN', referrer: 'same-origin', policy: /frame-ancestors 'self'/ },
+      { frame: 'SAMEORIGIN', referrer: 'same-origin', policy: ["frame-ancestors 'self'"] },
     ],
   ])('%s', async (_case, send, expected) => {
     const a = await send();
@@ -135,7 +153,6 @@ describe('security headers', () => {
     expect(a.headers.get('x-frame-options')).toBe(expected.frame);
     expect(a.headers.get('referrer-policy')).toBe(expected.referrer);
     const policy = a.headers.get('content-security-policy') ?? '';
-    if (typeof expected.policy === 'string') expect(policy).toBe(expected.policy);
-    else expect(policy).toMatch(expected.policy);
+    for (const part of expected.policy) expect(policy).toContain(part);
   });
 });

@@ -12,25 +12,39 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-  return request(req);
+/** One request on the keys' store; the database is closed after it, so sign-out can delete it. */
+async function withKeys<T>(
+  mode: IDBTransactionMode,
+  use: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const open = indexedDB.open(DB, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  const db = await request(open);
+  try {
+    return await request(use(db.transaction(STORE, mode).objectStore(STORE)));
+  } finally {
+    db.close();
+  }
 }
 
 const indexedDbKeys: KeyHolder = {
   async load() {
-    const db = await openDb();
-    const found: unknown = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+    const found: unknown = await withKeys('readonly', (store) => store.get(KEY_ID));
     return found instanceof CryptoKey ? found : undefined;
   },
   async save(key) {
-    const db = await openDb();
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
+    await withKeys('readwrite', (store) => store.put(key, KEY_ID));
   },
+  // The whole database goes, so the browser drops its files rather than marking a record deleted;
+  // where none was ever made (a sign-in never kept), nothing is made to be removed.
   async remove() {
-    const db = await openDb();
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(KEY_ID));
+    const known = await indexedDB.databases();
+    if (!known.some((d) => d.name === DB)) return;
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.deleteDatabase(DB);
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
   },
 };
 
