@@ -100,8 +100,6 @@ describe('links in answers', () => {
 });
 
 describe('security headers', () => {
-  const POLICY =
-    "default-src 'self'; connect-src 'self' https://api.example; frame-ancestors 'none'";
   let h: Harness;
   let webDir: string;
   beforeAll(async () => {

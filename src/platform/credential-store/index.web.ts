@@ -15,13 +15,13 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 /** One request on the keys' store; the database is closed after it, so sign-out can delete it. */
 async function withKeys<T>(
   mode: IDBTransactionMode,
-  use: (store: IDBObjectStore) => IDBRequest<T>,
+  ask: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
   const open = indexedDB.open(DB, 1);
   open.onupgradeneeded = () => open.result.createObjectStore(STORE);
   const db = await request(open);
   try {
-    return await request(use(db.transaction(STORE, mode).objectStore(STORE)));
+    return await request(ask(db.transaction(STORE, mode).objectStore(STORE)));
   } finally {
     db.close();
   }
