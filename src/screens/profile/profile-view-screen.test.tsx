@@ -129,7 +129,8 @@ describe('ProfileViewScreen', () => {
     act(() => push('ProfileViewScreen'));
     await settle();
     expect(screen.getByText('Error: Exception: Failed to load profile')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
+    // The view's own, over the screen beneath (whose back control is named the same).
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     expect(stackRoutes()).toEqual(['OTPScreen']);
   });
 
