@@ -39,8 +39,8 @@ async function main() {
   try {
     const runs = { ours: [] as LighthouseRun[], blank: [] as LighthouseRun[] };
     for (let run = 0; run < RUNS; run++) {
-      runs.blank.push(lighthouse(blank.url, chrome));
-      runs.ours.push(lighthouse(ours.url, chrome));
+      runs.blank.push(await lighthouse(blank.url, chrome));
+      runs.ours.push(await lighthouse(ours.url, chrome));
     }
     console.log(`Lighthouse 12, mobile, simulated throttling, medians of ${RUNS} runs:`);
     console.log(summary('blank Expo app', runs.blank));

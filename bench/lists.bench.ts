@@ -1,6 +1,8 @@
 // Long lists in Chromium at the phone viewport: a catalogue of 1,000 products on the welcome screen
 // and a step ledger of 10,000 rows. Prints the time from the answer's arrival to the first rows
-// drawn (budget 300 ms) and how many rows are mounted once the list has settled.
+// drawn (budget 300 ms), how many rows are mounted once the list has settled, and what a fast
+// scroll through each costs: frames dropped and long tasks (budget: none over 50 ms, the grid
+// dropping no more frames than the ledger).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,6 +94,51 @@ async function heapMB(page: Page): Promise<string> {
   return bytes === undefined ? 'n/a' : `${(bytes / 2 ** 20).toFixed(1)} MB`;
 }
 
+interface Scroll {
+  dropped: number;
+  frames: number;
+  longTasks: number;
+  longestMs: number;
+}
+
+/**
+ * Flicks the wheel over the list for three seconds, counting the frames drawn against the frames
+ * the time allowed (a frame is 1/60 s) and the tasks over 50 ms.
+ */
+async function fastScroll(page: Page): Promise<Scroll> {
+  await page.mouse.move(195, 600);
+  await page.evaluate(`(() => {
+    const probe = { frames: 0, start: performance.now(), long: [] };
+    window.__scroll = probe;
+    const tick = () => { probe.frames++; if (!probe.done) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+    probe.observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.long.push(entry.duration);
+    });
+    probe.observer.observe({ type: 'longtask' });
+  })()`);
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(50);
+  }
+  return page.evaluate(`(() => {
+    const probe = window.__scroll;
+    probe.done = true;
+    probe.observer.disconnect();
+    const expected = Math.round((performance.now() - probe.start) / (1000 / 60));
+    return {
+      frames: probe.frames,
+      dropped: Math.max(0, expected - probe.frames) / expected,
+      longTasks: probe.long.length,
+      longestMs: Math.max(0, ...probe.long),
+    };
+  })()`);
+}
+
+const scrollText = (s: Scroll) =>
+  `fast scroll drops ${(s.dropped * 100).toFixed(0)} % of frames, ` +
+  `${s.longTasks} tasks over 50 ms (longest ${s.longestMs.toFixed(0)} ms)`;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
@@ -133,6 +180,7 @@ async function main() {
     const welcome: number[] = [];
     const welcomeMounted: number[] = [];
     let welcomeHeap = '';
+    const welcomeScrolls: Scroll[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await newPage();
       await page.route('**/API/trevlo/ProductList', (route) =>
@@ -142,12 +190,15 @@ async function main() {
       welcome.push(await firstDrawn(page, 'ProductList'));
       welcomeMounted.push(await settledCount(page, LISTS.ProductList));
       welcomeHeap = await heapMB(page);
+      welcomeScrolls.push(await fastScroll(page));
       await page.context().close();
     }
     console.log(
       `welcome, ${PRODUCTS} products: answer → first cells drawn ${ms(median(welcome))} median ` +
         `(${welcome.map(ms).join(', ')}; budget 300 ms); ${median(welcomeMounted)} cells mounted; JS heap ${welcomeHeap}`,
     );
+    const gridScroll = welcomeScrolls.sort((a, b) => a.dropped - b.dropped)[Math.floor(RUNS / 2)]!;
+    console.log(`  grid: ${scrollText(gridScroll)} (median of ${RUNS})`);
 
     // The step ledger: signed in as the demo associate, opened from the menu, one day chosen.
     const rows = Array.from({ length: LEDGER_ROWS }, (_, i) => ({
@@ -197,6 +248,12 @@ async function main() {
     console.log(
       `step ledger, ${LEDGER_ROWS} rows: answer → first rows drawn ${ms(median(steps))} median ` +
         `(${steps.map(ms).join(', ')}; budget 300 ms); ${median(stepsMounted)} rows mounted; JS heap ${await heapMB(page)}`,
+    );
+    const ledgerScroll = await fastScroll(page);
+    console.log(`  ledger: ${scrollText(ledgerScroll)}`);
+    console.log(
+      `  the grid drops ${(gridScroll.dropped / Math.max(ledgerScroll.dropped, 0.001)).toFixed(1)}× ` +
+        `the ledger's frames (budget at most 1×)`,
     );
     await page.context().close();
   } finally {

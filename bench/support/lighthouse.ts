@@ -1,10 +1,11 @@
 // Lighthouse 12 for the browser benches, installed on demand into a cache folder (it is no
 // dependency of the project, so `npm ci` stays lean) and run on the Chromium the journeys use.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 import { chromiumArgs } from '../../e2e/chromium.mjs';
 
@@ -31,21 +32,22 @@ export interface LighthouseRun {
 }
 
 /**
- * One Lighthouse run of the page: mobile, simulated throttling, the performance category. A run
- * whose browser went away (it happens on a busy machine) is run once more.
+ * One Lighthouse run of the page: mobile, simulated throttling, the performance category. It
+ * runs beside this process, whose event loop stays free to serve the page. A run whose browser
+ * went away (it happens on a busy machine) is run once more.
  */
-export function lighthouse(url: string, chromePath: string): LighthouseRun {
+export async function lighthouse(url: string, chromePath: string): Promise<LighthouseRun> {
   try {
-    return lighthouseOnce(url, chromePath);
+    return await lighthouseOnce(url, chromePath);
   } catch {
     return lighthouseOnce(url, chromePath);
   }
 }
 
-function lighthouseOnce(url: string, chromePath: string): LighthouseRun {
+async function lighthouseOnce(url: string, chromePath: string): Promise<LighthouseRun> {
   const report = join(tmpdir(), `trevlo-lighthouse-${process.pid}.json`);
   try {
-    execFileSync(
+    await promisify(execFile)(
       process.execPath,
       [
         installed(),
@@ -58,7 +60,7 @@ function lighthouseOnce(url: string, chromePath: string): LighthouseRun {
         '--quiet',
         `--chrome-flags=--headless=new ${chromiumArgs().join(' ')}`,
       ],
-      { env: { ...process.env, CHROME_PATH: chromePath }, stdio: ['ignore', 'ignore', 'inherit'] },
+      { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 64 * 1024 * 1024 },
     );
     const result = JSON.parse(readFileSync(report, 'utf8')) as {
       categories: { performance: { score: number } };
