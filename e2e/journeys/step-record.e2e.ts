@@ -14,8 +14,31 @@ function isoDay(daysAgo: number): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-const syncedAt = (page: Page) =>
-  page.evaluate((key) => Number(localStorage.getItem(key) ?? 0), SYNCED_KEY);
+/** The step journal's items in this browser (its IndexedDB store) whose keys start with `prefix`. */
+const journalItems = (page: Page, prefix: string) =>
+  page.evaluate(
+    (start) =>
+      new Promise<[string, string][]>((resolve, reject) => {
+        const open = indexedDB.open('trevlo-step-journal', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('items');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('items').objectStore('items');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            const found = keys.result
+              .map((key, i): [string, string] => [String(key), String(values.result[i])])
+              .filter(([key]) => key.startsWith(start));
+            open.result.close();
+            resolve(found);
+          };
+        };
+      }),
+    prefix,
+  );
+
+const syncedAt = async (page: Page) => Number((await journalItems(page, SYNCED_KEY))[0]?.[1] ?? 0);
 
 /** Waits for the next reconciliation with the phone's record after `since`. */
 async function nextSync(page: Page, since: number) {
@@ -51,8 +74,12 @@ test.describe("the phone's step record", () => {
     await expect(page.getByText(ASKING)).toBeVisible();
 
     // The phone counts walks with Trevlo closed, yesterday and today, and one with it open,
-    // which the dashboard reports itself.
-    await walkWhileClosed(page, 300, 1);
+    // which the dashboard reports itself. The server has credited the demo's walks of
+    // yesterday already: the record offers only what it holds beyond them.
+    const seeded = creditsSince(services, 0)
+      .filter((c) => c.forDate === isoDay(1))
+      .reduce((sum, c) => sum + c.steps, 0);
+    await walkWhileClosed(page, seeded + 300, 1);
     await walkWhileClosed(page, 120);
     await page.getByLabel('Steps to walk').fill('8');
     await page.getByText('Simulate a walk', { exact: true }).click();
@@ -102,11 +129,9 @@ test.describe("the phone's step record", () => {
     page.on('response', (r) => {
       if (r.url().includes('/PushStep')) pushes.push(r.status());
     });
-    const journalStates = () =>
-      page.evaluate(() =>
-        Object.keys(localStorage)
-          .filter((key) => key.startsWith('step_journal:'))
-          .map((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { state: string }).state),
+    const journalStates = async () =>
+      (await journalItems(page, 'step_journal:')).map(
+        ([, text]) => (JSON.parse(text) as { state: string }).state,
       );
 
     // More than one report may claim: the server refuses it.
