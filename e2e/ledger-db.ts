@@ -45,3 +45,13 @@ export function lastLedgerRow(services: Services): number {
       (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM step_ledger').get() as { id: number }).id,
   );
 }
+
+/**
+ * The steps credited to the demo associate for a day (yyyy-MM-dd), by any device: the phone's
+ * record is paid only beyond them, so a journey's closed walk is this much more.
+ */
+export function creditedOn(services: Services, forDate: string): number {
+  return creditsSince(services, 0)
+    .filter((credit) => credit.forDate === forDate)
+    .reduce((sum, credit) => sum + credit.steps, 0);
+}

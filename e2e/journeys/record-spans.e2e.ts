@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, openTab, signIn, test } from '../fixtures';
-import { creditsSince, lastLedgerRow, type Credit } from '../ledger-db';
+import { creditedOn, creditsSince, lastLedgerRow, type Credit } from '../ledger-db';
 
 // With the phone's record on, the dashboard's own walks are in the record too: each journey
 // reads the services' database and finds every step credited once.
@@ -99,14 +99,13 @@ test.describe("the dashboard's walks with the phone's record on", () => {
     test.setTimeout(120_000);
     const before = lastLedgerRow(services);
     const credits = () => creditsSince(services, before);
-    await walkWhileClosed(page, 40);
+    // The record is paid beyond what the server has credited today (other journeys' walks).
+    await walkWhileClosed(page, creditedOn(services, daysAgo(0)) + 40);
     await turnOnRecord(page);
     await expect.poll(credits, { timeout: 30_000 }).toEqual([{ forDate: daysAgo(0), steps: 40 }]);
     // A watch syncs yesterday's evening walk after today's steps were matched. The server has
     // the demo's walks of yesterday: the record holds 25 beyond them.
-    const seeded = creditsSince(services, 0)
-      .filter((c) => c.forDate === daysAgo(1))
-      .reduce((sum, c) => sum + c.steps, 0);
+    const seeded = creditedOn(services, daysAgo(1));
     await walkWhileClosed(page, seeded + 25, 1);
     await leaveAndReturn(page);
     await expect.poll(credits, { timeout: 30_000 }).toEqual([
@@ -126,7 +125,7 @@ test.describe("the dashboard's walks with the phone's record on", () => {
     test.setTimeout(120_000);
     const before = lastLedgerRow(services);
     const credits = () => creditsSince(services, before);
-    await walkWhileClosed(page, 777);
+    await walkWhileClosed(page, creditedOn(services, daysAgo(0)) + 777);
     await turnOnRecord(page);
     await expect.poll(credits, { timeout: 30_000 }).toEqual([{ forDate: daysAgo(0), steps: 777 }]);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, openTab, test } from '../fixtures';
-import { creditsSince, lastLedgerRow } from '../ledger-db';
+import { creditedOn, creditsSince, lastLedgerRow } from '../ledger-db';
 
 const ASKING = 'Count steps when Trevlo is closed';
 const SYNCED_KEY = `step_journal_record_synced:${DEMO.loginID}`;
@@ -76,11 +76,8 @@ test.describe("the phone's step record", () => {
     // The phone counts walks with Trevlo closed, yesterday and today, and one with it open,
     // which the dashboard reports itself. The server has credited the demo's walks of
     // yesterday already: the record offers only what it holds beyond them.
-    const seeded = creditsSince(services, 0)
-      .filter((c) => c.forDate === isoDay(1))
-      .reduce((sum, c) => sum + c.steps, 0);
-    await walkWhileClosed(page, seeded + 300, 1);
-    await walkWhileClosed(page, 120);
+    await walkWhileClosed(page, creditedOn(services, isoDay(1)) + 300, 1);
+    await walkWhileClosed(page, creditedOn(services, isoDay(0)) + 120);
     await page.getByLabel('Steps to walk').fill('8');
     await page.getByText('Simulate a walk', { exact: true }).click();
     const open = { forDate: isoDay(0), steps: 8 };
@@ -176,6 +173,7 @@ test.describe("the phone's step record", () => {
           .reduce((sum, [, steps]) => sum + steps, 0),
       );
     const already = await recorded();
+    const othersToday = creditedOn(services, isoDay(0));
     await Promise.all(
       tabs.map((tab) => tab.evaluate(() => globalThis.trevloSensorSimulator?.walk(20))),
     );
@@ -185,7 +183,7 @@ test.describe("the phone's step record", () => {
     await expect.poll(recorded).toBe(already + 60);
 
     // The record holds every step the tabs reported, so a walk while closed goes whole.
-    await walkWhileClosed(page, 10);
+    await walkWhileClosed(page, othersToday + 10);
     await page.getByRole('button', { name: 'Turn on' }).click();
     await expect
       .poll(() => creditsSince(services, before).map((c) => c.steps), { timeout: 30_000 })
