@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
@@ -116,6 +117,12 @@ async function main() {
     await page.getByText('5 steps credited').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2500);
     line('a walk whose answer was lost', wire.seen, 2, 'not counted');
+    const db = new Database(join(dataDir, 'trevlo.sqlite'), { readonly: true });
+    const rows = db.prepare('SELECT COUNT(*) AS n FROM step_ledger WHERE step_cr = 5').get() as {
+      n: number;
+    };
+    db.close();
+    console.log(`the walk whose answer was lost was credited ${rows.n} time(s)`);
   } finally {
     await browser.close();
     await server.close();

@@ -136,7 +136,10 @@ test.describe("the phone's step record", () => {
     await walkWhileClosed(page, 10);
     await page.getByRole('button', { name: 'Turn on' }).click();
     await expect.poll(journalStates).toEqual(['refused']);
-    expect(pushes).toEqual([400]);
+    // Refused for its size, or for the day's maximum beyond what other journeys credited today.
+    const [refusal] = pushes;
+    expect(pushes).toHaveLength(1);
+    expect([400, 422]).toContain(refusal);
     let synced = await nextSync(page, 0);
 
     // Opened again: the sync counts the refused steps as reported and offers nothing.
@@ -153,7 +156,7 @@ test.describe("the phone's step record", () => {
       .poll(() => creditsSince(services, before), { timeout: 30_000 })
       .toEqual([{ forDate: isoDay(0), steps: 30 }]);
     await nextSync(page, synced);
-    expect(pushes).toEqual([400, 200]);
+    expect(pushes).toEqual([refusal, 200]);
   });
 
   test('three tabs walking at once each keep their steps in the record', async ({
