@@ -152,6 +152,37 @@ describe('StepJournal', () => {
     expect(s.credits.get(`${ME} 4/3/2024`)).toBe(110);
   });
 
+  it('on a full disk keeps the report in memory, sends it, and writes it once the disk takes it', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    const s = server();
+    device.full = true;
+    await journal.addReport(ME, '4/3/2024', 8);
+    expect(journal.storageFull).toBe(true);
+    expect(logLines()).toContain(
+      'Could not write the step journal, kept in memory: QuotaExceededError: The quota has been exceeded',
+    );
+    expect(await journal.waitingSteps(ME)).toBe(8);
+    expect(device.store.items.size).toBe(0);
+
+    // No answer: it stays in doubt, in memory, until the disk has room again.
+    s.answer('unanswered');
+    await expect(journal.sendReports(s.sender)).resolves.toBe('blocked');
+    expect((await journal.entries()).map((e) => e.state)).toEqual(['in-doubt']);
+    device.full = false;
+    clock += SETTLE_AFTER_MS;
+    await journal.addReport(ME, '4/3/2024', 2);
+    expect(journal.storageFull).toBe(false);
+    expect([...device.store.items.values()].map((t) => JSON.parse(t).state)).toEqual([
+      'in-doubt',
+      'kept',
+    ]);
+    await journal.sendReports(s.sender);
+    expect(s.pushes).toEqual([8, 2]);
+    expect(s.credits.get(`${ME} 4/3/2024`)).toBe(10);
+    expect(await journal.entries()).toEqual([]);
+  });
+
   it('keeps a refused report among the steps reported for its date, never to send it again', async () => {
     const device = new TestDevice();
     const { journal } = tab(device);

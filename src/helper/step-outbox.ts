@@ -4,6 +4,7 @@ import type { JournalChange, JournalStore } from '../platform/journal-store/type
 import { sharedDevice } from '../platform/shared-device';
 import type { SharedDevice } from '../platform/shared-device/types';
 import type { StepHistory } from '../platform/step-history/types';
+import { WritesKeptInMemory } from './journal-writes';
 import type { LoginDetails } from './shared-preferences-helper';
 import {
   closedStepsByDate,
@@ -173,6 +174,9 @@ function isEntry(value: unknown): value is JournalEntry {
   );
 }
 
+/** A storage failure as a log line has it (it holds no request, so no password). */
+const failureText = (error: unknown) => (error instanceof Error ? error.toString() : String(error));
+
 const byAge = (a: JournalEntry, b: JournalEntry) =>
   a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
@@ -215,12 +219,29 @@ export class StepJournal {
   private running: Promise<SendPass> | undefined;
   /** Who asked for a pass while one ran. */
   private again: Asker | undefined;
+  private readonly disk: WritesKeptInMemory;
 
   constructor(
     private readonly store: JournalStore = journalStore,
     private readonly device: SharedDevice = sharedDevice,
     private readonly clock: JournalClock = Date,
-  ) {}
+  ) {
+    this.disk = new WritesKeptInMemory(store, (error) =>
+      debugLog(`Could not write the step journal, kept in memory: ${failureText(error)}`),
+    );
+  }
+
+  /**
+   * A walk or a report that only this runtime's memory holds: the disk refused it (full). It
+   * goes to the server all the same, and to the disk with the next write that it takes.
+   */
+  get storageFull(): boolean {
+    for (const [, text] of this.disk.unwrittenItems(ENTRY_KEY)) {
+      const entry = this.parse(text);
+      if (entry && entry.state !== 'refused') return true;
+    }
+    return false;
+  }
 
   get runtime(): string {
     return this.device.runtime;
@@ -229,9 +250,17 @@ export class StepJournal {
   // ---- what is in it
 
   /** Every readable entry, oldest first. */
-  async entries(loginID?: string): Promise<JournalEntry[]> {
+  entries(loginID?: string): Promise<JournalEntry[]> {
+    return this.readEntries(loginID);
+  }
+
+  /** With `orMemory`, a disk that cannot be read leaves what memory holds (logged). */
+  private async readEntries(loginID?: string, orMemory = false): Promise<JournalEntry[]> {
     const found: JournalEntry[] = [];
-    for (const [, text] of await this.store.getAll(ENTRY_KEY)) {
+    const unreadable = orMemory
+      ? (error: unknown) => debugLog(`Could not read the step journal: ${failureText(error)}`)
+      : undefined;
+    for (const [, text] of await this.disk.getAll(ENTRY_KEY, unreadable)) {
       const entry = this.parse(text);
       if (entry && (loginID === undefined || entry.loginID === loginID)) found.push(entry);
     }
@@ -413,7 +442,7 @@ export class StepJournal {
         debugLog(`Steps walked with Trevlo closed: ${report} for ${forDate}`);
         added.push(await this.addReport(loginID, forDate, report));
       }
-      await this.store.setItem(RECORD_SYNCED_KEY + loginID, String(now.getTime()));
+      await this.disk.commit([[RECORD_SYNCED_KEY + loginID, String(now.getTime())]]);
       return added;
     });
   }
@@ -499,7 +528,7 @@ export class StepJournal {
   }
 
   private async loginsWith(prefix: string): Promise<string[]> {
-    return (await this.store.getAllKeys())
+    return (await this.disk.getAllKeys())
       .filter((k) => k.startsWith(prefix))
       .map((k) => k.slice(prefix.length));
   }
@@ -565,6 +594,7 @@ export class StepJournal {
     const loginID = first.loginID;
     if (!loginID) return 'signed-out';
     return this.device.exclusive(`trevlo-step-reports:${loginID}`, async () => {
+      await this.disk.retry();
       // What is known of the server's credited steps, kept for every tab: only this lock's
       // holder writes it, so it is read once here.
       const known = await this.knownCredited(loginID);
@@ -694,7 +724,7 @@ export class StepJournal {
   private async reportsToSend(loginID: string): Promise<JournalEntry[]> {
     await this.migrate();
     const reports: JournalEntry[] = [];
-    for (const entry of await this.entries(loginID)) {
+    for (const entry of await this.readEntries(loginID, true)) {
       if (entry.state === 'refused') {
         await this.forgetOldRefusal(entry);
       } else if (entry.state !== 'walking') {
@@ -720,7 +750,7 @@ export class StepJournal {
 
   private async reread(entry: JournalEntry | undefined): Promise<JournalEntry | undefined> {
     if (!entry) return undefined;
-    const fresh = this.parse(await this.store.getItem(ENTRY_KEY + entry.id));
+    const fresh = this.parse(await this.disk.getItem(ENTRY_KEY + entry.id));
     return fresh && isWaiting(fresh) ? fresh : undefined;
   }
 
@@ -732,7 +762,7 @@ export class StepJournal {
 
   // The reports an earlier version kept in one list become entries of their own.
   private async migrate(): Promise<void> {
-    const text = await this.store.getItem(PENDING_STEP_REPORTS_KEY);
+    const text = await this.disk.getItem(PENDING_STEP_REPORTS_KEY);
     if (text === null) return;
     let list: unknown;
     try {
@@ -753,7 +783,7 @@ export class StepJournal {
       }
       debugLog('An unreadable kept step report is dropped');
     }
-    await this.store.commit(changes);
+    await this.disk.commit(changes);
     this.changed();
   }
 
@@ -761,6 +791,7 @@ export class StepJournal {
 
   private async credit(report: JournalEntry): Promise<void> {
     const { startedAt, endedAt } = report;
+    const changes: JournalChange[] = [];
     if (startedAt !== undefined) {
       const window = this.recordWindow();
       const walks = (await this.creditedWalks(report.loginID)).filter(
@@ -768,7 +799,7 @@ export class StepJournal {
       );
       const { forDate, steps } = report;
       walks.push({ forDate, startedAt, endedAt: endedAt ?? report.savedAt, steps });
-      await this.store.setItem(WALKS_KEY + report.loginID, JSON.stringify(walks));
+      changes.push([WALKS_KEY + report.loginID, JSON.stringify(walks)]);
     }
     const days = await this.creditedDays(report.loginID);
     days[report.forDate] = (days[report.forDate] ?? 0) + report.steps;
@@ -777,7 +808,8 @@ export class StepJournal {
       if (newest - dayNumber(date) >= CREDITED_DAYS) delete days[date];
     }
     // One write: the report leaves the journal as its steps join the credited sums.
-    await this.store.commit([
+    await this.disk.commit([
+      ...changes,
       [CREDITED_KEY + report.loginID, JSON.stringify(days)],
       [ENTRY_KEY + report.id, null],
     ]);
@@ -785,7 +817,7 @@ export class StepJournal {
   }
 
   private async creditedWalks(loginID: string): Promise<StoredWalk[]> {
-    const text = await this.store.getItem(WALKS_KEY + loginID);
+    const text = await this.disk.getItem(WALKS_KEY + loginID);
     try {
       const parsed: unknown = JSON.parse(text ?? '[]');
       return Array.isArray(parsed) ? parsed.filter(isStoredWalk) : [];
@@ -805,7 +837,7 @@ export class StepJournal {
     for (const date of dates) {
       if (newest - dayNumber(date) >= CREDITED_DAYS) delete known[date];
     }
-    await this.store.setItem(KNOWN_KEY + loginID, JSON.stringify(known));
+    await this.disk.commit([[KNOWN_KEY + loginID, JSON.stringify(known)]]);
   }
 
   private creditedDays(loginID: string): Promise<Record<string, number>> {
@@ -814,7 +846,7 @@ export class StepJournal {
 
   /** A stored record of steps per date; empty where unreadable. */
   private async dateSums(key: string): Promise<Record<string, number>> {
-    const text = await this.store.getItem(key);
+    const text = await this.disk.getItem(key);
     if (text === null) return {};
     try {
       const parsed: unknown = JSON.parse(text);
@@ -839,12 +871,13 @@ export class StepJournal {
     return undefined;
   }
 
+  // A write the disk refuses is kept in memory: the journal goes on with it all the same.
   private write(entry: JournalEntry): Promise<void> {
-    return this.store.setItem(ENTRY_KEY + entry.id, JSON.stringify(entry)).then(this.changed);
+    return this.disk.commit([[ENTRY_KEY + entry.id, JSON.stringify(entry)]]).then(this.changed);
   }
 
   private remove(id: string): Promise<void> {
-    return this.store.removeItem(ENTRY_KEY + id).then(this.changed);
+    return this.disk.commit([[ENTRY_KEY + id, null]]).then(this.changed);
   }
 
   private readonly changed = (): void => {

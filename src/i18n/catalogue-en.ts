@@ -75,6 +75,9 @@ export const en = {
   // PIN-code lookups (sign-up and the profile editor)
   'pincode.noPlace': 'No place has this PIN code',
 
+  // Dashboard
+  'dash.storageFull': 'Storage is full: keep Trevlo open until these steps are credited',
+
   // Sign-up
   'signUp.failedBecause': 'Account Created failed: {reason}',
   'signUp.signInAction': 'Sign in',

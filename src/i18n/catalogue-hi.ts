@@ -68,6 +68,8 @@ export const hi = {
 
   'pincode.noPlace': 'इस पिन कोड की कोई जगह नहीं मिली',
 
+  'dash.storageFull': 'फ़ोन की जगह भर गई है: जब तक ये कदम जमा न हो जाएँ, Trevlo खुला रखें',
+
   'signUp.failedBecause': 'खाता नहीं बन सका: {reason}',
   'signUp.signInAction': 'साइन इन करें',
   'common.update': 'अपडेट करें',

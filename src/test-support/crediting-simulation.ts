@@ -1,5 +1,6 @@
 // A device and a server in one process, on a pretend clock: walks, closes, kills, faults and
-// tabs, to check that every walked step is credited exactly once.
+// tabs, to check that every walked step is credited exactly once. The device's disk takes a
+// write a moment after it is made, and a runtime killed before that loses it.
 import * as fc from 'fast-check';
 
 import type { LoginDetails } from '../helper/shared-preferences-helper';
@@ -10,7 +11,12 @@ import type { PushResult } from '../screens/dashboard-screen/push-step-count';
 import { StepTracker } from '../screens/dashboard-screen/step-tracker';
 import { TestDevice } from './journal-fakes';
 
-/** How the network and the server treat each request while the mode holds. */
+/**
+ * How the network and the server treat each request while the mode holds: besides the plain
+ * faults, a gateway's 5xx after the services credited ('gateway-error'), a 200 that is not the
+ * operator's (a captive portal's page: 'not-operator'), a request reaching the server after
+ * the app gave it up ('late'), and the step ledger read as empty ('empty-ledger').
+ */
 export type NetMode =
   | 'ok'
   | 'lose-request'
@@ -19,7 +25,11 @@ export type NetMode =
   | 'refuse'
   | 'redirect'
   | 'down'
-  | 'ledger-down';
+  | 'ledger-down'
+  | 'gateway-error'
+  | 'not-operator'
+  | 'late'
+  | 'empty-ledger';
 
 export type Op =
   | { kind: 'walk'; tab: number; steps: number }
@@ -27,6 +37,9 @@ export type Op =
   | { kind: 'leave'; tab: number }
   | { kind: 'close'; tab: number }
   | { kind: 'kill'; tab: number; ticks: number }
+  /** The whole browser killed: every tab at once; one is opened again. */
+  | { kind: 'crash'; ticks: number }
+  | { kind: 'storage'; full: boolean }
   | { kind: 'open-tab' }
   | { kind: 'send-now'; tab: number }
   | { kind: 'network'; mode: NetMode }
@@ -60,7 +73,12 @@ export const opArbitrary: fc.Arbitrary<Op> = fc.oneof(
     weight: 2,
     arbitrary: fc.record({ kind: fc.constant('kill' as const), tab, ticks: fc.nat({ max: 40 }) }),
   },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('crash' as const), ticks: fc.nat(40) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'open-tab' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('storage' as const), full: fc.boolean() }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('send-now' as const), tab }) },
   {
     weight: 3,
@@ -76,6 +94,10 @@ export const opArbitrary: fc.Arbitrary<Op> = fc.oneof(
         'redirect',
         'down',
         'ledger-down',
+        'gateway-error',
+        'not-operator',
+        'late',
+        'empty-ledger',
       ),
     }),
   },
@@ -142,6 +164,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
+/** How long the app waits for an answer, and when a late request reaches the server. */
+const TIME_LIMIT_MS = 20_000;
+const LATE_BY_MS = 27_000;
+
 /** The operator's server as far as steps go: credits per date, and what it refused. */
 class FakeServer {
   mode: NetMode = 'ok';
@@ -165,13 +191,18 @@ class FakeServer {
   }
 
   /** An answer after the network's delay, unless the asking runtime is gone by then. */
-  private later<T>(value: T, alive: () => boolean, delivered = () => {}): Promise<T> {
+  private later<T>(
+    value: T,
+    alive: () => boolean,
+    delivered = () => {},
+    delay = 10 + Math.floor(this.random() * 3000),
+  ): Promise<T> {
     return new Promise((resolve) => {
       const arrive = () => {
         delivered();
         resolve(value);
       };
-      this.clock.schedule(arrive, 10 + Math.floor(this.random() * 3000), alive);
+      this.clock.schedule(arrive, delay, alive);
     });
   }
 
@@ -180,11 +211,25 @@ class FakeServer {
     const add = (map: Map<string, number>) => map.set(forDate, (map.get(forDate) ?? 0) + steps);
     switch (this.pushFault()) {
       case 'ok':
+      case 'empty-ledger':
         add(this.credited);
         return this.later({ delivery: 'accepted', status: 200 }, alive);
       case 'lose-answer':
         add(this.credited);
         return this.later({ delivery: 'unanswered' }, alive);
+      case 'gateway-error':
+        add(this.credited);
+        return this.later({ delivery: 'unanswered', status: 502 }, alive);
+      case 'not-operator':
+        return this.later({ delivery: 'unanswered', status: 200 }, alive);
+      case 'late':
+        // On its way whatever becomes of the app that sent it.
+        this.clock.schedule(
+          () => add(this.credited),
+          LATE_BY_MS,
+          () => true,
+        );
+        return this.later({ delivery: 'unanswered' }, alive, undefined, TIME_LIMIT_MS);
       case 'refuse':
         // Refused for good only once the app has heard it; unheard, the report is in doubt.
         return this.later({ delivery: 'refused', status: 400 }, alive, () => {
@@ -192,16 +237,18 @@ class FakeServer {
           this.refusals += 1;
         });
       case 'server-error':
-        return this.later({ delivery: 'server-error', status: 503 }, alive);
+        return this.later({ delivery: 'unanswered', status: 503 }, alive);
       case 'redirect':
-        return this.later({ delivery: 'server-error', status: 302 }, alive);
+        return this.later({ delivery: 'unanswered', status: 302 }, alive);
       default:
         return this.later({ delivery: 'unanswered' }, alive);
     }
   }
 
   read(forDate: string, alive: () => boolean): Promise<number | undefined> {
-    const value = this.fault() === 'ok' ? (this.credited.get(forDate) ?? 0) : undefined;
+    const fault = this.fault();
+    const credited = this.credited.get(forDate) ?? 0;
+    const value = fault === 'ok' ? credited : fault === 'empty-ledger' ? 0 : undefined;
     this.reads += 1;
     return this.later(value, alive);
   }
@@ -233,7 +280,16 @@ interface Tab {
   return: () => void;
 }
 
+export interface SimulationOptions {
+  /** Without it (a phone without Health Connect) nothing makes up for a walk the app lost. */
+  phoneRecord?: boolean;
+  /** Kills the runtime making the device's nth write, as it asks for it or once it is on disk. */
+  killAtWrite?: { write: number; when: 'asked' | 'on-disk' };
+}
+
 export interface SimulationResult {
+  /** Every write the device was asked for. */
+  writes: number;
   walked: Map<string, number>;
   credited: Map<string, number>;
   refused: Map<string, number>;
@@ -253,14 +309,11 @@ function dayOf(forDate: string): Date {
   return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, 12);
 }
 
-/**
- * Runs one schedule to its end, then lets the network be good and the retries happen. Without
- * `phoneRecord` (a phone without Health Connect) nothing makes up for a walk the app lost.
- */
+/** Runs one schedule to its end, then lets the network be good and the retries happen. */
 export async function simulate(
   ops: Op[],
   seed = 1,
-  { phoneRecord = true } = {},
+  { phoneRecord = true, killAtWrite }: SimulationOptions = {},
 ): Promise<SimulationResult> {
   const clock = new Clock();
   let x = seed;
@@ -269,7 +322,16 @@ export async function simulate(
     return x / 2 ** 31;
   };
   const server = new FakeServer(clock, random);
-  const device = new TestDevice();
+  const device = new TestDevice({ flush: 'later' });
+  if (killAtWrite) {
+    device.onWrite = (write, when, _changes, kill) => {
+      if (write === killAtWrite.write && when === killAtWrite.when) kill();
+    };
+  }
+  // Memory is all a full disk leaves: a kill then loses what it holds, as the walker is told,
+  // and another tab cannot see it (the README's known limit). Such schedules close their tabs
+  // instead of killing them, and keep to one tab.
+  const killsLoseNothing = !ops.some((op) => op.kind === 'storage' && op.full);
   const walked = new Map<string, number>();
   const refusedLines: string[] = [];
   const onlineListeners = new Set<() => void>();
@@ -390,6 +452,8 @@ export async function simulate(
     }
     for (let i = 0; i < steps; i += 1) {
       await clock.advance(500);
+      // Killed at a write: nothing counts any more.
+      if (!t.runtime.alive) return;
       t.counter += 1;
       t.partial += 1;
       walkedAt(clock.now, 1);
@@ -397,7 +461,7 @@ export async function simulate(
     }
   };
   const stop = async (t: Tab) => {
-    if (!t.walking) return;
+    if (!t.walking || !t.runtime.alive) return;
     await clock.advance(2000);
     t.pedometer.status('stopped');
     endWalk(t);
@@ -405,10 +469,25 @@ export async function simulate(
   /** A moment no tab was walking at, with a margin, or undefined. */
   const closedMoment = (at: number) =>
     busy.some((b) => at >= b.start - 1000 && at <= b.end + 3000) ? undefined : at;
+  // A tab killed at a write is opened again (its walk so far was walked all the same).
+  const reopenKilled = () => {
+    tabs.forEach((t, i) => {
+      if (t.runtime.alive) return;
+      endWalk(t);
+      tabs[i] = openTab();
+    });
+  };
+  const closeTab = (t: Tab) => {
+    t.tracker.close();
+    endWalk(t);
+    Object.assign(t, startTracker(t.runtime, t.journal));
+  };
 
   // The log's sink is console.debug in the browser, console.log on the phone.
   const sinks = { log: console.log, debug: console.debug };
   console.log = console.debug = (line: unknown) => {
+    if (process.env.SIMLOG)
+      process.stdout.write(`${new Date(clock.now).toISOString()} ${String(line)}\n`);
     if (/refused \(\d*\)/.test(String(line))) refusedLines.push(String(line));
   };
   try {
@@ -431,26 +510,43 @@ export async function simulate(
           t.return();
           break;
         }
-        case 'close': {
-          const t = pick(op.tab);
-          t.tracker.close();
-          endWalk(t);
-          Object.assign(t, startTracker(t.runtime, t.journal));
+        case 'close':
+          closeTab(pick(op.tab));
           break;
-        }
         case 'kill': {
           const i = op.tab % tabs.length;
           const t = tabs[i] as Tab;
-          // What was counted in the last second may be lost by design: let it be saved.
-          if (t.partial > 0) await clock.advance(1000);
+          if (!killsLoseNothing) {
+            closeTab(t);
+            break;
+          }
+          // What was counted in the last second may be lost by design: let it be saved, and
+          // let the disk take what is being written (a kill in the middle of a write is the
+          // kill-at-write schedules' part).
+          await clock.advance(t.partial > 0 ? 1000 : 0);
           for (let k = 0; k < op.ticks; k += 1) await Promise.resolve();
           t.runtime.kill();
           endWalk(t);
           tabs[i] = openTab();
           break;
         }
+        case 'crash': {
+          if (!killsLoseNothing) {
+            tabs.forEach(closeTab);
+            break;
+          }
+          await clock.advance(tabs.some((t) => t.partial > 0) ? 1000 : 0);
+          for (let k = 0; k < op.ticks; k += 1) await Promise.resolve();
+          device.killAll();
+          for (const t of tabs) endWalk(t);
+          tabs.splice(0, tabs.length, openTab());
+          break;
+        }
+        case 'storage':
+          device.full = op.full;
+          break;
         case 'open-tab':
-          if (tabs.length < 3) tabs.push(openTab());
+          if (tabs.length < 3 && killsLoseNothing) tabs.push(openTab());
           break;
         case 'send-now':
           pick(op.tab).tracker.sendNow();
@@ -489,21 +585,31 @@ export async function simulate(
           break;
         }
       }
+      reopenKilled();
     }
     // The end: the network is good, walks stop, and the retry timers get their chance.
     server.mode = 'ok';
+    device.full = false;
+    reopenKilled();
     for (const listener of [...onlineListeners]) listener();
     for (const t of tabs) await stop(t);
-    for (let i = 0; i < 40; i += 1) await clock.advance(30_000);
+    for (let i = 0; i < 40; i += 1) {
+      await clock.advance(30_000);
+      reopenKilled();
+    }
     // The app is come back to once more: the record is matched after the last of the reports.
     for (const t of tabs) t.return();
-    for (let i = 0; i < 40; i += 1) await clock.advance(30_000);
+    for (let i = 0; i < 40; i += 1) {
+      await clock.advance(30_000);
+      reopenKilled();
+    }
   } finally {
     for (const t of tabs) t.tracker.close();
     await settle();
     Object.assign(console, sinks);
   }
   return {
+    writes: device.writes,
     walked,
     credited: server.credited,
     refused: server.refused,

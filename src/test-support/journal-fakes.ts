@@ -73,7 +73,14 @@ export class TestDevice {
   full = false;
   /** Counts every write asked for; `onWrite` may kill its runtime there. */
   writes = 0;
-  onWrite: ((write: number, when: 'asked' | 'on-disk', kill: () => void) => void) | undefined;
+  onWrite:
+    | ((
+        write: number,
+        when: 'asked' | 'on-disk',
+        changes: readonly JournalChange[],
+        kill: () => void,
+      ) => void)
+    | undefined;
   private unflushed: Unflushed[] = [];
   private readonly running = new Set<string>();
   private readonly kills = new Set<() => void>();
@@ -97,11 +104,11 @@ export class TestDevice {
     if (this.full && changes.some(([, value]) => value !== null)) {
       return Promise.reject(new QuotaExceededError('The quota has been exceeded'));
     }
-    this.onWrite?.(write, 'asked', kill);
+    this.onWrite?.(write, 'asked', changes, kill);
     if (!this.running.has(owner)) return new Promise<void>(() => {});
     if (this.options.flush !== 'later') {
       apply(this.store.items, changes);
-      this.onWrite?.(write, 'on-disk', kill);
+      this.onWrite?.(write, 'on-disk', changes, kill);
       return this.running.has(owner) ? Promise.resolve() : new Promise<void>(() => {});
     }
     const pending = { owner, changes };
@@ -111,7 +118,7 @@ export class TestDevice {
         if (!this.unflushed.includes(pending)) return;
         this.unflushed = this.unflushed.filter((w) => w !== pending);
         apply(this.store.items, changes);
-        this.onWrite?.(write, 'on-disk', kill);
+        this.onWrite?.(write, 'on-disk', changes, kill);
         if (this.running.has(owner)) resolve();
       });
     });

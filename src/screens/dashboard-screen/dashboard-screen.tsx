@@ -133,6 +133,7 @@ export function DashBoardScreen({ route }: Props) {
               creditedCash: earnings.earned(state.creditedSteps, figures.points),
               waitingSteps: state.waitingSteps,
               creditUnconfirmed: state.creditUnconfirmed,
+              storageFull: state.storageFull,
               isSending: state.isSending,
               onSendNow: tracker.sendNow,
               refusal: state.refusal,

@@ -4,6 +4,7 @@ import {
   creditedOnce,
   opArbitrary,
   simulate,
+  type NetMode,
   type Op,
   type SimulationResult,
 } from '../../test-support/crediting-simulation';
@@ -52,13 +53,15 @@ describe('every walked step is credited exactly once', () => {
     expect(result.pushes).toBe(2);
   });
 
-  it('a walk is stored within a second of its steps, and at once when the app is left', async () => {
-    // Each kill comes before anything else runs, and no phone record makes up for a loss.
+  it('a walk is stored within a second of its steps, and as the app is left', async () => {
+    // Each kill comes before anything else runs (the second once the disk has the write made
+    // on leaving), and no phone record makes up for a loss.
     const ops: Op[] = [
       { kind: 'partial', tab: 0, steps: 4 },
       { kind: 'kill', tab: 0, ticks: 0 },
       { kind: 'partial', tab: 0, steps: 6 },
       { kind: 'leave', tab: 0 },
+      { kind: 'wait', ms: 0 },
       { kind: 'kill', tab: 0, ticks: 0 },
     ];
     const result = await simulate(ops, 1, { phoneRecord: false });
@@ -131,5 +134,71 @@ describe('every walked step is credited exactly once', () => {
     expect(result.pushes).toBe(2);
     // The history as the dashboard opened, and nothing more.
     expect(result.reads).toBe(1);
+  });
+
+  // Each fault between two good walks, under a few latency seeds (the fault hits about every
+  // other request): a 5xx after the services credited, a 200 that is not the operator's, the
+  // ledger read as empty, a request reaching the server after the app gave it up.
+  it.each<NetMode>(['gateway-error', 'not-operator', 'empty-ledger', 'late'])(
+    'a walk met by %s is credited once',
+    async (mode) => {
+      for (const seed of [1, 2, 3, 4, 5, 6]) {
+        const result = await simulate(
+          [
+            { kind: 'walk', tab: 0, steps: 4 },
+            { kind: 'network', mode },
+            { kind: 'walk', tab: 0, steps: 7 },
+            { kind: 'walk', tab: 0, steps: 2 },
+            { kind: 'network', mode: 'ok' },
+            { kind: 'walk', tab: 0, steps: 3 },
+          ],
+          seed,
+          { phoneRecord: false },
+        );
+        expect(Object.fromEntries(result.credited)).toEqual({ '9/3/2025': 16 });
+      }
+    },
+  );
+
+  it('a full disk: the walks are sent from memory and credited once', async () => {
+    const result = await simulate(
+      [
+        { kind: 'storage', full: true },
+        { kind: 'walk', tab: 0, steps: 5 },
+        { kind: 'network', mode: 'lose-answer' },
+        { kind: 'walk', tab: 0, steps: 6 },
+        { kind: 'network', mode: 'ok' },
+        { kind: 'walk', tab: 0, steps: 2 },
+        { kind: 'storage', full: false },
+        { kind: 'walk', tab: 0, steps: 1 },
+      ],
+      3,
+      { phoneRecord: false },
+    );
+    expect(Object.fromEntries(result.credited)).toEqual({ '9/3/2025': 14 });
+  });
+
+  it('a kill at any write credits nothing twice, and loses at most the last second', async () => {
+    // A walk, one whose answer is lost after the services credited it, then a good one.
+    const ops: Op[] = [
+      { kind: 'walk', tab: 0, steps: 5 },
+      { kind: 'network', mode: 'lose-answer' },
+      { kind: 'walk', tab: 0, steps: 4 },
+      { kind: 'network', mode: 'ok' },
+      { kind: 'walk', tab: 0, steps: 3 },
+    ];
+    const { writes } = await simulate(ops, 2, { phoneRecord: false });
+    expect(writes).toBeGreaterThan(10);
+    for (let write = 1; write <= writes; write += 1) {
+      for (const when of ['asked', 'on-disk'] as const) {
+        const result = await simulate(ops, 2, { phoneRecord: false, killAtWrite: { write, when } });
+        const credited = result.credited.get('9/3/2025') ?? 0;
+        const walked = result.walked.get('9/3/2025') ?? 0;
+        // Steps come every half second.
+        if (credited > walked || credited < walked - 2) {
+          throw new Error(`killed at write ${write} (${when}): ${describeResult(result)}`);
+        }
+      }
+    }
   });
 });

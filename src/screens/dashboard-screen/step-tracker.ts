@@ -61,6 +61,8 @@ export interface StepTrackerState {
   todayWaitingSteps: number;
   /** Reports the server refused for what they claim, until the walker has read it. */
   refusal: Refusal | undefined;
+  /** The disk refused the journal's last writes: what waits is in memory only. */
+  storageFull: boolean;
   /** Steps just credited, shown for a moment; 0 when there is nothing to tell. */
   creditedSteps: number;
   /** Reports are being sent now. */
@@ -86,6 +88,7 @@ export const INITIAL_TRACKER_STATE: StepTrackerState = Object.freeze({
   waitingSteps: 0,
   todayWaitingSteps: 0,
   refusal: undefined,
+  storageFull: false,
   creditedSteps: 0,
   isSending: false,
   creditUnconfirmed: false,
@@ -131,6 +134,7 @@ type Journal = Pick<
   | 'subscribe'
   | 'reconcileStepRecord'
   | 'noteCredited'
+  | 'storageFull'
 >;
 
 /** Everything the tracker reaches outside itself, handed in so that it runs anywhere. */
@@ -726,7 +730,8 @@ export class StepTracker {
     this.set({ isSending: false, creditUnconfirmed: outcome === 'unconfirmed' });
     this.checkWaiting();
     if (outcome === 'done' || credited) this.retryDelay = RETRY_FIRST_MS;
-    if (outcome === 'done') return;
+    // What only memory holds is written again at the next pass.
+    if (outcome === 'done' && !this.deps.journal.storageFull) return;
     const cap = this.deps.lifecycle.isInFront() ? RETRY_MAX_IN_FRONT_MS : RETRY_MAX_MS;
     const delay = Math.min(this.retryDelay, cap);
     this.retryDelay = Math.min(delay * 2, RETRY_MAX_MS);
@@ -774,8 +779,13 @@ export class StepTracker {
         todayWaitingSteps: number;
       }) => {
         const { state } = this;
-        if (waitingSteps !== state.waitingSteps || todayWaitingSteps !== state.todayWaitingSteps) {
-          this.set({ waitingSteps, todayWaitingSteps });
+        const { storageFull } = this.deps.journal;
+        if (
+          waitingSteps !== state.waitingSteps ||
+          todayWaitingSteps !== state.todayWaitingSteps ||
+          storageFull !== state.storageFull
+        ) {
+          this.set({ waitingSteps, todayWaitingSteps, storageFull });
         }
       },
     );

@@ -52,6 +52,8 @@ export interface WalkProgress {
   waitingSteps: number;
   /** They wait because the server cannot tell yet what it has credited for their date. */
   creditUnconfirmed: boolean;
+  /** The journal is in memory only: the disk is full. */
+  storageFull: boolean;
   isSending: boolean;
   onSendNow: () => void;
   /** Steps the server refused for what they claim, told until dismissed. */
@@ -107,6 +109,7 @@ function progressLines({
   creditedCash,
   waitingSteps,
   creditUnconfirmed,
+  storageFull,
   isSending,
   onSendNow,
   refusal,
@@ -152,6 +155,16 @@ function progressLines({
           </View>
         )}
       </View>
+      {storageFull && (walkSteps > 0 || waitingSteps > 0) && (
+        <View style={styles.storageFull} testID="storage-full" accessibilityRole="alert">
+          <MaterialCommunityIcons name="alert-circle-outline" size={16} color={colors.indigo} />
+          {text12Normal(t('dash.storageFull'), {
+            color: colors.indigo,
+            weight: 600,
+            style: styles.waitingText,
+          })}
+        </View>
+      )}
     </View>
   );
 }
@@ -231,6 +244,15 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   waitingText: { flex: 1 },
+  storageFull: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: colors.amber,
+  },
   sendNow: { borderColor: colors.amber, borderRadius: 18 },
   sendNowLabel: { fontFamily: fontFace('Poppins', 600), fontSize: 12, marginVertical: 4 },
 });
