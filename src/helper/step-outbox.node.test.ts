@@ -173,10 +173,8 @@ describe('StepJournal', () => {
     clock += SETTLE_AFTER_MS;
     await journal.addReport(ME, '4/3/2024', 2);
     expect(journal.storageFull).toBe(false);
-    expect([...device.store.items.values()].map((t) => JSON.parse(t).state)).toEqual([
-      'in-doubt',
-      'kept',
-    ]);
+    const onDisk = [...device.store.items].filter(([key]) => key.startsWith('step_journal:'));
+    expect(onDisk.map(([, text]) => JSON.parse(text).state)).toEqual(['in-doubt', 'kept']);
     await journal.sendReports(s.sender);
     expect(s.pushes).toEqual([8, 2]);
     expect(s.credits.get(`${ME} 4/3/2024`)).toBe(10);

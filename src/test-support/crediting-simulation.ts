@@ -15,7 +15,9 @@ import { TestDevice } from './journal-fakes';
  * How the network and the server treat each request while the mode holds: besides the plain
  * faults, a gateway's 5xx after the services credited ('gateway-error'), a 200 that is not the
  * operator's (a captive portal's page: 'not-operator'), a request reaching the server after
- * the app gave it up ('late'), and the step ledger read as empty ('empty-ledger').
+ * the app gave it up ('late'), and the step ledger read as empty ('empty-ledger'; not among
+ * the random faults: for a date with nothing credited before, an empty ledger is the truth as
+ * far as anyone can tell, the README's known limit).
  */
 export type NetMode =
   | 'ok'
@@ -97,7 +99,6 @@ export const opArbitrary: fc.Arbitrary<Op> = fc.oneof(
         'gateway-error',
         'not-operator',
         'late',
-        'empty-ledger',
       ),
     }),
   },
@@ -578,8 +579,9 @@ export async function simulate(
             t.runtime.kill();
             endWalk(t);
           }
-          // A reinstall takes a while: what was on its way has reached the server by then.
-          await clock.advance(10_000);
+          // A reinstall takes a while: what was on its way has reached the server by then,
+          // late ones too.
+          await clock.advance(LATE_BY_MS + 10_000);
           device.store.items.clear();
           tabs.splice(0, tabs.length, openTab());
           break;
