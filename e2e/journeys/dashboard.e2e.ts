@@ -9,6 +9,10 @@ interface Figures {
   cents: number;
 }
 
+// The app settles a report that got no answer only a minute after it went out: until then the
+// services may still be acting on it.
+const SETTLE_AFTER_MS = 60_000;
+
 const login = `sLoginID=${DEMO.loginID}&sPassword=${encodeURIComponent(DEMO.password)}`;
 
 async function ask(services: Services, path: string): Promise<Record<string, unknown>> {
@@ -108,12 +112,15 @@ test.describe('dashboard', () => {
     await expectShown(page, walked);
     await shot('waiting');
 
-    // Back up: the next opening of the dashboard sends it, and it is credited once.
+    // Back up: the report that got no answer is settled by the day's credited steps once the
+    // services could no longer be acting on it, then sent again, and it is credited once.
     await services.start();
     await page.reload();
     await expect(page).toHaveURL(/\/dash-board$/);
     const total = after(walked, 20);
-    await expect.poll(() => serverFigures(services), { timeout: 30_000 }).toEqual(total);
+    await expect
+      .poll(() => serverFigures(services), { timeout: SETTLE_AFTER_MS + 60_000 })
+      .toEqual(total);
     await expectShown(page, total);
     await expect(page.getByText(/waiting to be credited/)).toBeHidden();
     await page.reload();
