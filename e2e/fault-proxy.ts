@@ -11,9 +11,11 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * What happens to a request: passed on, held until the journey decides, its answer lost after
- * the services acted on it, or answered 503 without the services seeing it.
+ * the services acted on it, answered 503 without the services seeing it, answered with a
+ * gateway's 502 page after the services acted on it, or answered by a captive portal's 200
+ * page without the services seeing it.
  */
-export type Fault = 'pass' | 'hold' | 'lose-answer' | 'fail';
+export type Fault = 'pass' | 'hold' | 'lose-answer' | 'fail' | 'gateway-error' | 'portal';
 
 export interface HeldRequest {
   path: string;
@@ -65,10 +67,15 @@ export class FaultProxy {
     if (fault === 'hold') {
       this.held.push({
         path,
-        release: () => this.pass(req, body, res, path, false),
+        release: () => this.pass(req, body, res, path, 'pass'),
         drop: () => res.destroy(),
       });
       for (const wake of this.waiters.splice(0)) wake();
+      return;
+    }
+    if (fault === 'portal') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html><body>Sign in to use this Wi-Fi</body></html>');
       return;
     }
     if (fault === 'fail') {
@@ -76,7 +83,7 @@ export class FaultProxy {
       res.end('{"statusCode":503,"statusMessage":"Try again later"}');
       return;
     }
-    await this.pass(req, body, res, path, fault === 'lose-answer');
+    await this.pass(req, body, res, path, fault);
   }
 
   private pass(
@@ -84,7 +91,7 @@ export class FaultProxy {
     body: Buffer,
     res: ServerResponse,
     path: string,
-    loseAnswer: boolean,
+    fault: Fault,
   ): Promise<void> {
     return new Promise((resolve) => {
       const out = forward(
@@ -95,7 +102,10 @@ export class FaultProxy {
             this.passed.push(path);
             if (res.destroyed) {
               // The asker has gone.
-            } else if (loseAnswer) {
+            } else if (fault === 'gateway-error') {
+              res.writeHead(502, { 'Content-Type': 'text/html' });
+              res.end('<html><body>502 Bad Gateway</body></html>');
+            } else if (fault === 'lose-answer') {
               // Cut after the first byte of the body: the browser would silently send again
               // a request whose connection closed before any answer came.
               res.writeHead(answer.statusCode ?? 502, answer.headers);

@@ -119,6 +119,28 @@ test.describe('every walk credited exactly once', () => {
     expect(pushes(faults)).toBe(1);
   });
 
+  // A gateway's 502 after the services credited the walk, and a captive portal's 200 page that
+  // the services never saw: neither is the operator's answer, so the credited figure decides.
+  for (const [fault, name] of [
+    ['gateway-error', "a gateway's 502 after the services credited the walk"],
+    ['portal', "a captive portal's 200 page, the services never reached"],
+  ] as const) {
+    test(`${name}: credited once`, async ({ page, faults, services }) => {
+      test.setTimeout(180_000);
+      await signIn(page, DEMO.loginID, DEMO.password);
+      const before = lastLedgerRow(services);
+      faults.set(only('/PushStep', fault, 1));
+      await walk(page, 6);
+      await expect(page.getByText('6 steps waiting to be credited')).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(page.getByText('6 steps credited')).toBeVisible({ timeout: 120_000 });
+      expect(creditsAfter(services, before)).toEqual([6]);
+      // The services saw it once: the first never reached them or was credited.
+      expect(pushes(faults)).toBe(1);
+    });
+  }
+
   test('two tabs with the same kept report send it once', async ({
     page,
     context,
