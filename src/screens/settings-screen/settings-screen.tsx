@@ -57,7 +57,7 @@ function LanguageChoice() {
           <Pressable
             key={code}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => void pickLanguage(code)}
             style={({ pressed }) => [
               styles.choice,
