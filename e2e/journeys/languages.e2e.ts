@@ -34,7 +34,8 @@ for (const viewport of [
       page,
       shot,
     }) => {
-      test.setTimeout(150_000);
+      // Eleven screens, each looked at by axe.
+      test.setTimeout(300_000);
       await page.goto('/');
       await expect(page).toHaveURL(/\/welcome$/);
       await expect(page.getByText('Trevlo के साथ अपने लक्ष्य पाएँ')).toBeVisible();
