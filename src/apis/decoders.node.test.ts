@@ -3,8 +3,8 @@
 import * as fc from 'fast-check';
 
 import { refreshFigures } from '../screens/dashboard-screen/push-step-count';
-import { PointLedgerResponse } from '../screens/point-ledger/model/point-ledger-response';
-import { LedgerResponse } from '../screens/step-ledger/module/ledger-response';
+import { PointLedgerResponse } from './model/point-ledger-response';
+import { LedgerResponse } from './model/ledger-response';
 import { Exception } from './http';
 import { asObject, entry, jsonText, parseJson, reqObject } from './json';
 import { pincodePlaceFromJson } from './model/pincode-place';

@@ -1,6 +1,6 @@
 import { amountText } from '../ledger-common/ledger-figures';
 import { getPointValue, pointFigures } from './ledger-figures';
-import { PointLedgerModel } from './model/point-ledger-response';
+import { PointLedgerModel } from '../../apis/model/point-ledger-response';
 
 function row(pointCr: string, pointDr: string, pointBalance = '0.00'): PointLedgerModel {
   return Object.assign(new PointLedgerModel(), { pointCr, pointDr, pointBalance });

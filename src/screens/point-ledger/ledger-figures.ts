@@ -1,6 +1,6 @@
 import type { LedgerAmount, LedgerFigures } from '../ledger-common/ledger-figures';
 import { addDecimal, formatDecimal, parseDecimal, ZERO, type Decimal } from './decimal-text';
-import type { PointLedgerModel } from './model/point-ledger-response';
+import type { PointLedgerModel } from '../../apis/model/point-ledger-response';
 
 const ZERO_TEXT = '0.00';
 const PLACES = 3;

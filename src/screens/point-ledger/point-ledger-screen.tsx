@@ -9,7 +9,7 @@ import type { LedgerLoad } from '../ledger-common/ledger-state';
 import { useLedgerState } from '../ledger-common/use-ledger-state';
 import { getPointValue, pointFigures } from './ledger-figures';
 import { pointLedgerQuery } from './model/fetch-point-ledger-data';
-import type { PointLedgerModel, PointLedgerResponse } from './model/point-ledger-response';
+import type { PointLedgerModel, PointLedgerResponse } from '../../apis/model/point-ledger-response';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PointLedgerScreen'>;
 

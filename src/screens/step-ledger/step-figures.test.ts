@@ -1,5 +1,5 @@
 import { amountText } from '../ledger-common/ledger-figures';
-import { LedgerEntry } from './module/ledger-response';
+import { LedgerEntry } from '../../apis/model/ledger-response';
 import { getStepValue, stepFigures } from './step-figures';
 
 function row(stepCr: number | bigint, stepDr: number | bigint, stepBalance: number | bigint = 0) {

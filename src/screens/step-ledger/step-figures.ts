@@ -1,5 +1,5 @@
 import type { LedgerAmount, LedgerFigures } from '../ledger-common/ledger-figures';
-import type { LedgerEntry } from './module/ledger-response';
+import type { LedgerEntry } from '../../apis/model/ledger-response';
 
 /** The amount a row shows; a row with nothing on either side still reads "0.00". */
 export function getStepValue(row: Pick<LedgerEntry, 'stepCr' | 'stepDr'>): LedgerAmount {

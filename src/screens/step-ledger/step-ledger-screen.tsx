@@ -8,7 +8,7 @@ import { LedgerPage, type RowLine } from '../ledger-common/ledger-page';
 import type { LedgerLoad } from '../ledger-common/ledger-state';
 import { useLedgerState } from '../ledger-common/use-ledger-state';
 import { stepLedgerQuery } from './module/fetch-ledger-data';
-import type { LedgerEntry, LedgerResponse } from './module/ledger-response';
+import type { LedgerEntry, LedgerResponse } from '../../apis/model/ledger-response';
 import { getStepValue, stepFigures } from './step-figures';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StepLedgerScreen'>;

@@ -1,4 +1,4 @@
-import type { LedgerEntry } from '../../step-ledger/module/ledger-response';
+import type { LedgerEntry } from '../../../apis/model/ledger-response';
 import { dayOfLedgerDate, daysEndingOn, type DayKey } from './calendar-day';
 
 export interface DaySteps {

@@ -9,7 +9,7 @@ import { colors } from '../../../theme';
 import { dateOfDay, dayKeyOf, type DayKey } from './calendar-day';
 import { goalOn } from './daily-goal';
 import { DailyGoalStore } from './daily-goal-store';
-import type { LedgerResponse } from '../../step-ledger/module/ledger-response';
+import type { LedgerResponse } from '../../../apis/model/ledger-response';
 import { stepsPerDay, withToday, type DaySteps } from './daily-steps';
 import { groupIndian } from './number-text';
 import { HISTORY_DAYS, lastDaysQuery } from './last-days-query';

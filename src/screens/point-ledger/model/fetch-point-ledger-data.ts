@@ -1,5 +1,5 @@
 import { fetchLedger, ledgerQuery } from '../../../apis/ledger-request';
-import { PointLedgerResponse } from './point-ledger-response';
+import { PointLedgerResponse } from '../../../apis/model/point-ledger-response';
 
 /**
  * The point ledger from `fromDate` to `toDate` (texts as the screen writes them, 05/07/2024).

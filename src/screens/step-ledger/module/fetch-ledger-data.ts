@@ -1,5 +1,5 @@
 import { fetchLedger, ledgerQuery } from '../../../apis/ledger-request';
-import { LedgerResponse } from './ledger-response';
+import { LedgerResponse } from '../../../apis/model/ledger-response';
 
 /**
  * The step ledger from `fromDate` to `toDate` (texts as the screen writes them, 05/07/2024).

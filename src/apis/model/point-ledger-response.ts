@@ -1,12 +1,4 @@
-import {
-  listOf,
-  optText,
-  recordToJson,
-  reqInt,
-  reqList,
-  reqText,
-  type JsonObject,
-} from '../../../apis/json';
+import { listOf, optText, recordToJson, reqInt, reqList, reqText, type JsonObject } from '../json';
 
 /** One row of the point ledger; its amounts stay decimal texts as sent ("12.50"). */
 export class PointLedgerModel {

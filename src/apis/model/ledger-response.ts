@@ -1,12 +1,4 @@
-import {
-  listOf,
-  optText,
-  recordToJson,
-  reqInt,
-  reqList,
-  reqText,
-  type JsonObject,
-} from '../../../apis/json';
+import { listOf, optText, recordToJson, reqInt, reqList, reqText, type JsonObject } from '../json';
 
 /** One row of the step ledger; its amounts are integers. */
 export class LedgerEntry {
