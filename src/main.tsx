@@ -38,7 +38,12 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './navigation';
+import { appLifecycle } from './platform/app-lifecycle';
+import { connectivity } from './platform/connectivity';
 import { applyPageStyle } from './platform/page-style';
+import { FreshnessLine } from './screens/session-common/freshness-line';
+import { freshness } from './session/freshness';
+import { flushLastKnown } from './session/last-known';
 import { productDetailOptions } from './screens/product-detail-by-id-screen/product-detail-options';
 import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen';
 import { appBarOptions, colors, theme } from './theme';
@@ -122,6 +127,14 @@ function lockPortrait(): Promise<void> {
 let orientationRequest: Promise<void> | undefined;
 let languageRequest: Promise<void> | undefined;
 
+/** The signed-in screens with a header of their own say under it how fresh their figures are. */
+const SAYS_FRESHNESS: ReadonlySet<string> = new Set<RouteName>([
+  'ProductDetailByIDScreen',
+  'ProfileViewScreen',
+  'PointLedgerScreen',
+  'StepLedgerScreen',
+]);
+
 /** A screen of an ended session is not drawn: the welcome screen takes its place. */
 function SignInGate({
   route,
@@ -134,7 +147,22 @@ function SignInGate({
   useEffect(() => {
     if (!allowed) resetTo('WelcomeScreen');
   }, [allowed]);
-  return allowed ? children : null;
+  if (!allowed) return null;
+  if (!SAYS_FRESHNESS.has(route.name)) return children;
+  return (
+    <View style={{ flex: 1 }}>
+      <FreshnessLine tone="on-white" />
+      <View style={{ flex: 1 }}>{children}</View>
+    </View>
+  );
+}
+
+/** The freshness line follows the device's network; the kept figures are written as the app is left. */
+function watchConnectivity(): void {
+  freshness.setOffline(connectivity.isOffline());
+  connectivity.onGoneOffline(() => freshness.setOffline(true));
+  connectivity.onBackOnline(() => freshness.setOffline(false));
+  appLifecycle.onLeave(() => void flushLastKnown());
 }
 
 export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
@@ -273,6 +301,7 @@ async function fetchAhead(): Promise<void> {
 export function main(): void {
   orientationRequest = lockPortrait();
   languageRequest = startLanguage();
+  watchConnectivity();
   void fetchAhead();
   applyPageStyle();
   addScriptFaces();

@@ -78,7 +78,6 @@ describe('ApiService.authenticate', () => {
 
   it.each([
     ['any status but 200', 401, '{"statusCode":401,"statusMessage":"Invalid"}', 'refused'],
-    ['a 500', 500, '', 'refused'],
     ['a 429', 429, '{"message":"Too many"}', 'too-many-attempts'],
     [
       'a refusal inside a 200',
@@ -91,6 +90,17 @@ describe('ApiService.authenticate', () => {
   ])('treats %s as a refusal', async (_, status, body, kind) => {
     server.on('/API/trevlo/Authenticate', { status, body });
     await expect(ApiService.authenticate('9876543210', TEST_PASSWORD)).resolves.toEqual({ kind });
+  });
+
+  it.each([
+    ['a 500', 500],
+    ['a 503', 503],
+    ['a 408', 408],
+  ])('takes %s for no answer, not a refusal', async (_, status) => {
+    server.on('/API/trevlo/Authenticate', { status, body: '' });
+    await expect(ApiService.authenticate('9876543210', TEST_PASSWORD)).rejects.toThrow(
+      `No answer from the server (status ${status})`,
+    );
   });
 
   it.each([

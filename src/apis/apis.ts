@@ -36,6 +36,11 @@ export const PROFILE_UPDATE_FAILED = 'Error updating profile';
 export const PRODUCTS_LOAD_FAILED = 'Failed to load products';
 export const PINCODE_LOOKUP_FAILED = 'Error occurred. Please try again later.';
 
+/** A status that says nothing of the credentials: the server failed, or something stood between. */
+function isNoAnswer(status: number): boolean {
+  return status >= 500 || (status >= 300 && status < 400) || status === 408;
+}
+
 const api = (path: string, query?: Parameters<typeof buildUrl>[2]) =>
   buildUrl(config().apiBaseUrl, path, query);
 
@@ -46,14 +51,18 @@ const api = (path: string, query?: Parameters<typeof buildUrl>[2]) =>
  */
 export class ApiService {
   /**
-   * The user for a login ID and password, or why there is none: any status but 200, or a 200
-   * whose "statusCode" is present and not the number 200, is a refusal; a 429 says that too
-   * many attempts were made. Transport failures, SyntaxError (not JSON) and TypeError (wrong
-   * kind) reject.
+   * The user for a login ID and password, or why there is none: a 4xx, or a 200 whose
+   * "statusCode" is present and not the number 200, is a refusal; a 429 says that too many
+   * attempts were made. A 5xx, a redirect or a 408 is no answer and rejects with an Exception,
+   * as transport failures, SyntaxError (not JSON) and TypeError (wrong kind) reject: a stored
+   * sign-in is not refused by a server that is down or a portal in the way.
    */
   static async authenticate(loginID: string, password: string): Promise<SignInAnswer> {
     const answer = await httpGet(withLogin('/Authenticate', { loginID, password }));
     if (answer.status === 429) return { kind: 'too-many-attempts' };
+    if (isNoAnswer(answer.status)) {
+      throw new Exception(`No answer from the server (status ${answer.status})`);
+    }
     if (answer.status !== 200) return { kind: 'refused' };
     const json = readJsonObject(answer);
     const statusCode = entry(json, 'statusCode');

@@ -49,7 +49,11 @@ const EXCHANGES: [string, () => Promise<unknown>, Settled | ((s: Settled) => voi
   [
     'Authenticate',
     () => ApiService.authenticate('9876543210', TEST_PASSWORD),
-    { value: { kind: 'refused' } },
+    // A portal's redirect is no answer: it must not sign a stored user out.
+    (s) =>
+      expect(errorText((s as { error: unknown }).error)).toMatch(
+        /^Exception: No answer from the server \(status 30[127]\)$/,
+      ),
   ],
   [
     'GetProfile',

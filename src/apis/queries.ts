@@ -1,7 +1,8 @@
-import { queryOptions, type QueryObserverResult } from '@tanstack/react-query';
+import { queryOptions, skipToken, type QueryObserverResult } from '@tanstack/react-query';
 
 import { ApiService, type ProfileUpdate } from './apis';
 import { errorText } from './http';
+import type { UserDetailModel } from './model/user-detail-model';
 import { UserProfileModel } from './model/user-profile-model';
 import { queryClient } from './query-client';
 
@@ -18,6 +19,8 @@ import { queryClient } from './query-client';
  * | ['KDSNPincode', pincode]       | `ApiService.validatePincode`     | sign-up and editor PIN-code lookups            |
  * | ['StepLedger', from, to]       | `fetchLedgerData`                | step ledger (screens/step-ledger/module)       |
  * | ['PointLedger', from, to]      | `fetchPointLedgerData`           | point ledger (screens/point-ledger/model)      |
+ * | ['Authenticate']               | the sign-in answer, set, not read | the steps card's totals, the referral card    |
+ * | ['LastKnownProfile']           | restored only (`lastKnown`)      | header and drawer until the profile comes      |
  *
  * The login is not part of a key: the cache is emptied at every sign-in and sign-out.
  */
@@ -27,7 +30,50 @@ export const queryKeys = {
   productDetail: (productID: string) => ['ProductDetails', productID] as const,
   todayStep: ['GetTodayStep'] as const,
   pincode: (pincode: string) => ['KDSNPincode', pincode] as const,
+  signInFigures: ['Authenticate'] as const,
+  lastKnownProfile: ['LastKnownProfile'] as const,
 };
+
+/** What the dashboard draws of the sign-in answer; nothing else of it is kept. */
+export interface SignInFigures {
+  totalStep: string | undefined;
+  trevloPoint: string | undefined;
+  refferalLink: string | undefined;
+}
+
+export function signInFiguresOf(user: UserDetailModel): SignInFigures {
+  return {
+    totalStep: user.totalStep,
+    trevloPoint: user.trevloPoint,
+    refferalLink: user.refferalLink,
+  };
+}
+
+/** The sign-in's figures as a screen reads them: set by each sign-in, never fetched. */
+export const signInFiguresQuery = queryOptions<SignInFigures>({
+  queryKey: queryKeys.signInFigures,
+  queryFn: skipToken,
+});
+
+/** The profile kept from the last time, as far as the header and the drawer draw it. */
+export const lastKnownProfileQuery = queryOptions<UserProfileModel>({
+  queryKey: queryKeys.lastKnownProfile,
+  queryFn: skipToken,
+});
+
+/** A sign-in answered: its figures are the latest known. */
+export function signInAnswered(user: UserDetailModel): void {
+  queryClient.setQueryData<SignInFigures>(queryKeys.signInFigures, signInFiguresOf(user));
+}
+
+/** A credited walk brought fresh totals: they replace the sign-in's. */
+export function totalsRefreshed(totalStep: string, trevloPoint: string): void {
+  queryClient.setQueryData<SignInFigures>(queryKeys.signInFigures, (known) => ({
+    refferalLink: known?.refferalLink,
+    totalStep,
+    trevloPoint,
+  }));
+}
 
 export const profileQuery = queryOptions({
   queryKey: queryKeys.profile,
@@ -72,9 +118,20 @@ type ReadResult<T> = Pick<
  * A read as a screen that opened it shows it: a load of its own that failed shows the
  * failure (an older failure, from before the screen opened, does not); otherwise a known
  * answer is shown at once, also while it is loaded again; otherwise the placeholder.
+ * With `knownOverFailure`, a known answer is shown when the load fails too (the screens that
+ * show last-known figures, whose freshness line then says how old they are).
  */
-export function shownRead<T>(result: ReadResult<T>): ShownRead<T> {
-  if (result.isError && result.isFetchedAfterMount && !result.isFetching) {
+export function shownRead<T>(
+  result: ReadResult<T>,
+  { knownOverFailure = false } = {},
+): ShownRead<T> {
+  const known = result.data !== undefined;
+  if (
+    result.isError &&
+    result.isFetchedAfterMount &&
+    !result.isFetching &&
+    !(known && knownOverFailure)
+  ) {
     return { kind: 'failed', message: errorText(result.error) };
   }
   if (result.data !== undefined) return { kind: 'loaded', data: result.data };

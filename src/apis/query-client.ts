@@ -10,6 +10,8 @@ import { QueryClient } from '@tanstack/react-query';
  *   meanwhile), as every screen of this app loads what it shows when it opens.
  * - The cache is emptied at sign-in and sign-out (`forgetServerData`), so no answer made for
  *   one login ever reaches another's screens.
+ * - Answers stay while the session lasts, as the last-known figures kept on the device are
+ *   this cache (`session/last-known`): a product opened an hour ago is still there offline.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -17,6 +19,7 @@ export const queryClient = new QueryClient({
       retry: false,
       networkMode: 'always',
       staleTime: 0,
+      gcTime: Infinity,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
     },

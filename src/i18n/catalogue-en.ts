@@ -69,6 +69,10 @@ export const en = {
   'editor.pincodeName': 'PIN code',
   'editor.pancardName': 'PAN card',
 
+  // Freshness of the figures shown (offline, or the last-known ones)
+  'freshness.offline': 'Offline',
+  'freshness.figuresFrom': 'Offline · figures from {when}',
+
   // Ledgers
   'ledger.fromAfterTo': 'From date must be on or before To date',
 

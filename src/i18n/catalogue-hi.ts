@@ -64,6 +64,9 @@ export const hi = {
   'editor.pincodeName': 'पिन कोड',
   'editor.pancardName': 'पैन कार्ड',
 
+  'freshness.offline': 'ऑफ़लाइन',
+  'freshness.figuresFrom': 'ऑफ़लाइन · आँकड़े {when} के',
+
   'ledger.fromAfterTo': 'शुरू की तारीख़ आख़िरी तारीख़ से पहले की या उसी दिन की होनी चाहिए',
 
   'pincode.noPlace': 'इस पिन कोड की कोई जगह नहीं मिली',

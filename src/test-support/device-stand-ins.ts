@@ -9,7 +9,36 @@ import { TestPedometer } from '../platform/pedometer/test-pedometer';
 /** A pedometer the test walks by hand: `(pedometer as TestPedometer).walk(n)`. */
 export const pedometerModule = () => ({ pedometer: new TestPedometer() });
 
-/** A network that never comes back, as it is never lost. */
-export const connectivityModule = () => ({
-  connectivity: { onBackOnline: () => ({ remove: () => {} }) } satisfies Connectivity,
-});
+/** A network the test takes away and brings back: `(connectivity as TestConnectivity).back()`. */
+export class TestConnectivity implements Connectivity {
+  offline = false;
+  private readonly backListeners = new Set<() => void>();
+  private readonly goneListeners = new Set<() => void>();
+
+  onBackOnline(listener: () => void) {
+    this.backListeners.add(listener);
+    return { remove: () => void this.backListeners.delete(listener) };
+  }
+
+  onGoneOffline(listener: () => void) {
+    this.goneListeners.add(listener);
+    return { remove: () => void this.goneListeners.delete(listener) };
+  }
+
+  isOffline(): boolean {
+    return this.offline;
+  }
+
+  lose(): void {
+    this.offline = true;
+    for (const listener of [...this.goneListeners]) listener();
+  }
+
+  back(): void {
+    this.offline = false;
+    for (const listener of [...this.backListeners]) listener();
+  }
+}
+
+/** Online until the test says otherwise. */
+export const connectivityModule = () => ({ connectivity: new TestConnectivity() });

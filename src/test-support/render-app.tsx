@@ -14,6 +14,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '../navigation';
+import { stopKeepingLastKnown } from '../session/last-known';
 import { theme } from '../theme';
 
 const PHONE = { width: 390, height: 844 };
@@ -22,6 +23,8 @@ const PHONE = { width: 390, height: 844 };
 export function renderApp<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
   recordScreenSize(PHONE.width, PHONE.height);
   clearSnackBars();
+  // What an earlier test kept goes on no further.
+  stopKeepingLastKnown();
   forgetServerData();
   sessionStarted();
   return render(

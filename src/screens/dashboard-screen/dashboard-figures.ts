@@ -1,4 +1,4 @@
-import type { UserDetailModel } from '../../apis/model/user-detail-model';
+import type { SignInFigures } from '../../apis/queries';
 import { NOT_REFRESHED, type StepTrackerState } from './step-tracker';
 
 /** What a figure reads while it loads, or when no source has a value for it. */
@@ -17,7 +17,10 @@ const refreshedOr = (text: string, fallback: string | undefined): string =>
  * The three figures of the steps card: the refreshed texts once a report has brought them;
  * until then today's count loaded at start and the totals of the sign-in answer.
  */
-export function shownFigures(state: StepTrackerState, signedInUser: UserDetailModel): ShownFigures {
+export function shownFigures(
+  state: StepTrackerState,
+  signedInUser: Pick<SignInFigures, 'totalStep' | 'trevloPoint'>,
+): ShownFigures {
   if (state.isLoading) return { todaySteps: NO_FIGURE, totalSteps: NO_FIGURE, points: NO_FIGURE };
   return {
     todaySteps: refreshedOr(state.todayStepsText, state.todayRecord?.todayStepCount.toString()),

@@ -4,7 +4,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { profileQuery } from '../../apis/queries';
+import {
+  lastKnownProfileQuery,
+  profileQuery,
+  signInFiguresOf,
+  signInFiguresQuery,
+} from '../../apis/queries';
 import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import type { RootStackParamList } from '../../navigation';
@@ -28,6 +33,8 @@ import { StepHistoryPrompt } from './widgets/step-history-card';
 import { ProgressCard } from './widgets/progress-card';
 import { StepsCard } from './widgets/steps-card';
 import { hiddenHeading } from '../../global-widget/screen-heading';
+import { FreshnessLine } from '../session-common/freshness-line';
+import { useSessionCheck } from './use-session-check';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DashBoardScreen'>;
 
@@ -38,10 +45,14 @@ export function DashBoardScreen({ route }: Props) {
   const t = useT();
   const { signedInUser } = route.params;
   const [state, tracker] = useStepTracker();
+  useSessionCheck();
   // The tracker loads the profile; the header shows it as the shared cache holds it, so that a
-  // change saved in the editor shows here at once.
+  // change saved in the editor shows here at once; until it comes, the one kept from last time.
   const profileState = useQuery({ ...profileQuery, enabled: false });
-  const profile = profileState.data;
+  const lastKnownProfile = useQuery(lastKnownProfileQuery).data;
+  const profile = profileState.data ?? lastKnownProfile;
+  // The latest sign-in's totals: the one that opened the dashboard, or a later check's.
+  const signIn = useQuery(signInFiguresQuery).data ?? signInFiguresOf(signedInUser);
   // The first profile still on its way keeps the placeholder, rather than a lone "ID:"; one that
   // never comes leaves the default face and a working menu, also while it is asked for again.
   const headerLoading =
@@ -54,7 +65,7 @@ export function DashBoardScreen({ route }: Props) {
   const [rising] = useState(() => new RisingFigures());
   const [earnings] = useState(() => new CreditEarnings());
   const day = dayKeyOf(new Date());
-  const serverFigures = shownFigures(state, signedInUser);
+  const serverFigures = shownFigures(state, signIn);
   const walking = state.pedestrianStatus === 'walking';
   const progress = useStepProgress(
     {
@@ -100,10 +111,8 @@ export function DashBoardScreen({ route }: Props) {
     () => <DrawerScreen key={drawer.openings} onClose={closeDrawer} />,
     [drawer.openings, closeDrawer],
   );
-  const getReferral = useCallback(
-    () => void copyReferralLink(signedInUser.refferalLink),
-    [signedInUser.refferalLink],
-  );
+  const referralLink = signIn.refferalLink;
+  const getReferral = useCallback(() => void copyReferralLink(referralLink), [referralLink]);
 
   return (
     <SideDrawer
@@ -124,6 +133,7 @@ export function DashBoardScreen({ route }: Props) {
           ]}
         >
           <ProfileHeader isLoading={headerLoading} profile={profile} onMenu={openDrawer} />
+          <FreshnessLine tone="on-indigo" />
           <StepsCard
             figures={figures}
             walking={walking}

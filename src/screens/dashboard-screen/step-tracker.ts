@@ -145,7 +145,7 @@ export interface StepTrackerDeps {
   server: TrackerServer;
   reports: StepReports;
   journal: Journal;
-  connectivity: Connectivity;
+  connectivity: Pick<Connectivity, 'onBackOnline'>;
   lifecycle: AppLifecycle;
   /** Hears of every answer that shows the services working again. */
   onServicesAnswered: (listener: () => void) => Subscription;
@@ -153,6 +153,10 @@ export interface StepTrackerDeps {
   setDailyStepCount: (count: number) => Promise<void>;
   now: () => Date;
   timers: TrackerTimers;
+  /** Hears when a session that opened on the last-known figures is answered. */
+  onSessionAnswered?: (listener: () => void) => Subscription;
+  /** A credited walk brought the fresh figures. */
+  figuresRefreshed?: (figures: StepFigures) => void;
 }
 
 const openTrackers = new Set<StepTracker>();
@@ -227,7 +231,10 @@ export class StepTracker {
 
   private readonly onCredited = (report: JournalEntry, answer: PushResult | undefined) => {
     if (answer) this.deps.server.noteCredit?.(report.forDate, report.steps);
-    if (!this.open) return;
+    if (!this.open) {
+      if (answer?.figures) this.deps.figuresRefreshed?.(answer.figures);
+      return;
+    }
     if (answer?.figures) this.showLater(answer.figures);
     this.noticeCredited(report.steps);
   };
@@ -327,6 +334,16 @@ export class StepTracker {
         if (this.retryTimer !== undefined && !this.passing) this.sendNow();
       }),
     );
+    if (this.deps.onSessionAnswered) {
+      // Opened on the last-known figures: the answered check brings the fresh ones.
+      this.subscriptions.push(
+        this.deps.onSessionAnswered(() => {
+          void this.fetchProfileData();
+          void this.fetchProducts();
+          void this._fetchTodayStepCount();
+        }),
+      );
+    }
     const session = this.session;
     this.loginID = undefined;
     this.loginReady = this.deps
@@ -807,6 +824,9 @@ export class StepTracker {
   }
 
   private showLater(figures: StepFigures): void {
-    this.after(DISPLAY_DELAY_MS, () => this.set({ ...figures, isLoading: false }));
+    this.after(DISPLAY_DELAY_MS, () => {
+      this.set({ ...figures, isLoading: false });
+      this.deps.figuresRefreshed?.(figures);
+    });
   }
 }

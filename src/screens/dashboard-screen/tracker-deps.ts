@@ -1,5 +1,14 @@
 import { onServicesAnswered } from '../../apis/http';
-import { productListQuery, profileQuery, todayStepQuery } from '../../apis/queries';
+import type { QueryKey } from '@tanstack/react-query';
+
+import { TodayStepCount } from '../../apis/model/today-step-count';
+import {
+  productListQuery,
+  profileQuery,
+  queryKeys,
+  todayStepQuery,
+  totalsRefreshed,
+} from '../../apis/queries';
 import { queryClient } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { stepJournal } from '../../helper/step-outbox';
@@ -10,7 +19,36 @@ import { switchableStepHistory } from '../../helper/closed-counting';
 import { stepHistory } from '../../platform/step-history';
 import { creditedSteps, formatDate, pushStepCountToServer } from './push-step-count';
 import { addCreditToHistory } from './progress/last-days-query';
+import { freshness } from '../../session/freshness';
+import type { StepFigures } from './push-step-count';
 import type { StepTrackerDeps } from './step-tracker';
+
+/** A load, or when it fails, the answer last known for it (kept from an earlier session too). */
+async function orLastKnown<T>(load: Promise<T>, key: QueryKey): Promise<T> {
+  try {
+    return await load;
+  } catch (error) {
+    const known = queryClient.getQueryData<T>(key);
+    if (known === undefined) throw error;
+    return known;
+  }
+}
+
+/** The figures of a credit are the latest known: the kept ones follow, and they are fresh. */
+function figuresRefreshed({ todayStepsText, totalStepsText, pointsText }: StepFigures): void {
+  totalsRefreshed(totalStepsText, pointsText);
+  if (/^\d+$/.test(todayStepsText)) {
+    queryClient.setQueryData(
+      queryKeys.todayStep,
+      Object.assign(new TodayStepCount(), {
+        statusCode: 200n,
+        statusMessage: '',
+        todayStepCount: BigInt(todayStepsText),
+      }),
+    );
+  }
+  freshness.answered();
+}
 
 /** The tracker as the app runs it: the device's step sources, the server, the phone's store. */
 export function appTrackerDeps(): StepTrackerDeps {
@@ -21,8 +59,11 @@ export function appTrackerDeps(): StepTrackerDeps {
     server: {
       // Through the shared cache, so that the header, the drawer and the profile screens agree.
       userProfile: () => queryClient.fetchQuery(profileQuery),
-      productList: () => queryClient.fetchQuery(productListQuery),
-      getTodayStepCount: async () => (await queryClient.fetchQuery(todayStepQuery)) ?? undefined,
+      productList: () =>
+        orLastKnown(queryClient.fetchQuery(productListQuery), productListQuery.queryKey),
+      getTodayStepCount: async () =>
+        (await orLastKnown(queryClient.fetchQuery(todayStepQuery), todayStepQuery.queryKey)) ??
+        undefined,
       noteCredit: (forDate, steps) => addCreditToHistory(queryClient, forDate, steps),
     },
     reports: { pushStepCountToServer, creditedSteps, formatDate },
@@ -33,6 +74,8 @@ export function appTrackerDeps(): StepTrackerDeps {
     loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
     setDailyStepCount: (count) => SharedPreferencesHelper.setDailyStepCount(count),
     now: () => new Date(),
+    onSessionAnswered: (listener) => freshness.onAnswered(listener),
+    figuresRefreshed,
     timers: {
       setTimeout: (callback, ms) => setTimeout(callback, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -98,8 +98,18 @@ describe('DrawerScreen', () => {
     expect(drawn('Asha R.')).toHaveLength(2);
   });
 
-  it('shows the failure in place of the header, every entry still working', async () => {
+  it("keeps the dashboard's profile when its reload fails", async () => {
     drawerProfile = () => json({ statusCode: 500 }, undefined, 500);
+    open();
+    await settle();
+    await openMenu();
+    expect(drawn(PROFILE.fullName)).toHaveLength(2);
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+  });
+
+  it('shows the failure in place of the header when no profile is known, every entry still working', async () => {
+    dashboardProfile = () => json({ statusCode: 500 }, undefined, 500);
+    drawerProfile = dashboardProfile;
     open();
     await settle();
     await openMenu();

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { profileQuery, shownRead } from '../../apis/queries';
+import { lastKnownProfileQuery, profileQuery, shownRead } from '../../apis/queries';
+import { logFailure } from '../../apis/http';
 import { forgetServerData } from '../../apis/query-client';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
@@ -9,6 +10,8 @@ import { push, resetTo, sessionEnded } from '../../navigation';
 import { drawerSettled } from '../../platform/drawer';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { tabSession } from '../../session/tab-session';
+import { freshness } from '../../session/freshness';
+import { forgetLastKnown } from '../../session/last-known';
 import { reportWalkUnderWay } from '../dashboard-screen/step-tracker';
 
 export interface DrawerState {
@@ -19,11 +22,15 @@ export interface DrawerState {
 
 /**
  * The drawer's profile, asked for again at each opening: the profile the dashboard already
- * shows stays in view while it reloads, and a failed load of this opening shows its failure.
+ * shows (or the one kept from last time) stays in view while it reloads and when that load
+ * fails; without one, a failed load of this opening shows its failure.
  */
 export function useDrawerState(): DrawerState {
   // fetchProfileData
-  const shown = shownRead(useQuery(profileQuery));
+  const profile = useQuery(profileQuery);
+  const lastKnown = useQuery(lastKnownProfileQuery).data;
+  const read = profile.data === undefined && lastKnown ? { ...profile, data: lastKnown } : profile;
+  const shown = shownRead(read, { knownOverFailure: true });
   return {
     loadedProfile: shown.kind === 'loaded' ? shown.data : undefined,
     isLoading: shown.kind === 'loading',
@@ -84,7 +91,11 @@ export async function signedOutElsewhere(closeDrawer: () => void): Promise<void>
 }
 
 async function leaveSession(): Promise<void> {
+  await forgetLastKnown().catch((error: unknown) => {
+    logFailure('Could not forget the last figures: ', error);
+  });
   forgetServerData();
+  freshness.reset();
   sessionEnded();
   // The drawer closes first: in the browser its history entry goes, so no entry of the
   // signed-in screens is left after the welcome screen.

@@ -134,23 +134,34 @@ export class LedgerState<Row, Answer> implements LedgerActions {
   private show = (result: QueryObserverResult<Answer | null, Error>): void => {
     if (result.isFetching) {
       this.update({ isLoading: true });
-    } else if (result.isError) {
-      this.update({
-        rows: undefined,
-        figures: NO_FIGURES,
-        isLoading: false,
-        error: `Error: ${errorText(result.error)}`,
-      });
-    } else if (result.isSuccess) {
-      const load = result.data === null ? undefined : this.deps.toLoad(result.data);
+    } else if (result.data !== undefined) {
+      // A range loaded before stays readable when its load fails, as without a network.
+      let load: LedgerLoad<Row> | undefined;
+      try {
+        load = result.data === null ? undefined : this.deps.toLoad(result.data);
+      } catch (error) {
+        this.failed(error);
+        return;
+      }
       this.update({
         rows: load?.rows,
         figures: load?.figures ?? NO_FIGURES,
         isLoading: false,
         error: undefined,
       });
+    } else if (result.isError) {
+      this.failed(result.error);
     }
   };
+
+  private failed(error: unknown): void {
+    this.update({
+      rows: undefined,
+      figures: NO_FIGURES,
+      isLoading: false,
+      error: `Error: ${errorText(error)}`,
+    });
+  }
 
   private update(change: Partial<LedgerView<Row>>): void {
     this.view = { ...this.view, ...change };

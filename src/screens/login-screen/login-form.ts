@@ -1,10 +1,14 @@
 import { ApiService, type SignInAnswer } from '../../apis/apis';
 import { logFailure } from '../../apis/http';
+import { signInAnswered } from '../../apis/queries';
 import { forgetServerData } from '../../apis/query-client';
 import type { UserDetailModel } from '../../apis/model/user-detail-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { t, type PlainKey } from '../../i18n';
 import { sessionStarted } from '../../navigation';
+import { freshness } from '../../session/freshness';
+import { signInIsKept } from '../../session/kept-sign-in';
+import { keepLastKnown } from '../../session/last-known';
 
 export interface LoginFields {
   mobile: string;
@@ -62,6 +66,11 @@ export async function signIn(
   }
   // The last user's answers and screens are not this user's.
   forgetServerData();
+  freshness.reset();
+  await keepLastKnown(mobile, signInIsKept()).catch((error: unknown) => {
+    logFailure('Could not keep the figures: ', error);
+  });
+  signInAnswered(answer.user);
   sessionStarted();
   await SharedPreferencesHelper.printLoginDetails().catch(() => {});
   return answer;

@@ -121,7 +121,8 @@ describe('LoginScreen', () => {
       'Invalid mobile number or password',
     ],
     ['not found', () => answer(404, {}), 'Invalid mobile number or password'],
-    ['failing server', () => answer(500, {}), 'Invalid mobile number or password'],
+    // A server that fails has not refused the password.
+    ['failing server', () => answer(500, {}), 'Could not sign in. Please check your connection.'],
     [
       'too often tried',
       () => answer(429, { message: 'Too many' }),

@@ -8,8 +8,8 @@ export type ProductDetailLoad =
   | { kind: 'failed'; message: string }
   | { kind: 'done'; detail: ProductDetailByIDModel | undefined };
 
-/** `_loadProductDetailByID`: one load when the screen opens. */
+/** `_loadProductDetailByID`: one load when the screen opens; a detail opened before stays shown without a network. */
 export function useProductDetail(productID: string): ProductDetailLoad {
-  const shown = shownRead(useQuery(productDetailQuery(productID)));
+  const shown = shownRead(useQuery(productDetailQuery(productID)), { knownOverFailure: true });
   return shown.kind === 'loaded' ? { kind: 'done', detail: shown.data } : shown;
 }

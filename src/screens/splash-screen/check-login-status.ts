@@ -1,13 +1,38 @@
-import { ApiService, type SignInAnswer } from '../../apis/apis';
+import { ApiService } from '../../apis/apis';
+import { signInAnswered } from '../../apis/queries';
+import { forgetServerData } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { wait } from '../../helper/wait';
+import { signInIsKept } from '../../session/kept-sign-in';
+import { forgetLastKnown, keepLastKnown, lastKnownSignIn } from '../../session/last-known';
+import {
+  checkStoredSignIn,
+  type StartOutcome,
+  type StartCheckDeps,
+} from '../../session/start-check';
 
 export const SPLASH_WAIT_MS = 2000;
 
-/** Signs the stored user in again, after `waitMs`; absent when nobody is stored. */
-export async function checkLoginStatus(waitMs = SPLASH_WAIT_MS): Promise<SignInAnswer | undefined> {
+export const appStartCheck: StartCheckDeps = {
+  loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
+  authenticate: ApiService.authenticate,
+  restore: (loginID) => keepLastKnown(loginID, signInIsKept()),
+  lastKnown: lastKnownSignIn,
+  answered: signInAnswered,
+  refused: async () => {
+    await forgetLastKnown();
+    forgetServerData();
+  },
+};
+
+/**
+ * Signs the stored user in again, after `waitMs`: signed out when nobody is stored; the
+ * last-known figures when no answer comes; rejects when none came and none are known.
+ */
+export async function checkLoginStatus(
+  waitMs = SPLASH_WAIT_MS,
+  deps: StartCheckDeps = appStartCheck,
+): Promise<StartOutcome> {
   await wait(waitMs);
-  const { loginID, password } = await SharedPreferencesHelper.getLoginDetails();
-  if (loginID === undefined || password === undefined) return undefined;
-  return ApiService.authenticate(loginID, password);
+  return checkStoredSignIn(deps);
 }

@@ -7,6 +7,9 @@ const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../.
 
 // As in the browser, where the page painted the splash look 600 ms before the app drew it.
 jest.mock('../../platform/splash-head-start', () => ({ splashHeadStart: () => 600 }));
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../test-support/device-stand-ins').connectivityModule(),
+);
 jest.mock('../dashboard-screen/dashboard-screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { DashBoardScreen: () => <Text>Dashboard</Text> };

@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { LAST_KNOWN_KEY, LAST_KNOWN_VERSION } from '../../apis/last-known';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { navigationRef } from '../../navigation';
+import { connectivity } from '../../platform/connectivity';
+import { freshness } from '../../session/freshness';
+import type { TestConnectivity } from '../../test-support/device-stand-ins';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -13,7 +18,26 @@ jest.mock('../dashboard-screen/dashboard-screen', () => {
   return { DashBoardScreen: () => <Text>Dashboard</Text> };
 });
 
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../test-support/device-stand-ins').connectivityModule(),
+);
+const network = connectivity as TestConnectivity;
+
 const fetchMock = jest.fn<Promise<Response>, [string]>();
+
+/** The figures a session of `loginID` kept, saved at `savedAt`. */
+function keptFigures(loginID: string, savedAt: number) {
+  const figures = { totalStep: '1500', trevloPoint: '1.50', refferalLink: null };
+  return AsyncStorage.setItem(
+    LAST_KNOWN_KEY,
+    JSON.stringify({
+      version: LAST_KNOWN_VERSION,
+      login: loginID,
+      savedAt,
+      entries: [{ key: ['Authenticate'], updatedAt: savedAt, data: figures }],
+    }),
+  );
+}
 
 /** The sign-in requests made; the screens that follow make requests of their own. */
 function signIns(): string[] {
@@ -89,7 +113,6 @@ describe('SplashScreen', () => {
   it.each([
     ['with a 401', 401, { statusCode: 401 }, undefined],
     ['with a 404', 404, { message: 'Not found' }, undefined],
-    ['with a 500', 500, { message: 'Server error' }, undefined],
     ['inside a 200', 200, { statusCode: 401, statusMessage: 'No', userDetail: {} }, undefined],
     ['with a 429', 429, { message: 'Too many' }, 'Too many attempts. Please try again later.'],
   ])(
@@ -108,6 +131,53 @@ describe('SplashScreen', () => {
       else expect(screen.queryByText(/attempts/)).toBeNull();
     },
   );
+
+  it('forgets the figures kept for a stored sign-in that is refused', async () => {
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await keptFigures('9876543210', Date.now());
+    fetchMock.mockImplementation(async () => answer(401, { statusCode: 401 }));
+    renderApp('SplashScreen');
+    await afterTheWait();
+    expect(stackRoutes()).toEqual(['WelcomeScreen']);
+    expect(await AsyncStorage.getItem(LAST_KNOWN_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a 500', async () => answer(500, { message: 'Server error' })],
+  ])('opens the dashboard on the figures kept for this login when %s answers', async (_, reply) => {
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    const savedAt = Date.now() - 60_000;
+    await keptFigures('9876543210', savedAt);
+    fetchMock.mockImplementation(reply);
+    renderApp('SplashScreen');
+    await afterTheWait();
+    expect(stackRoutes()).toEqual(['DashBoardScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      signedInUser: { totalStep: '1500', trevloPoint: '1.50' },
+    });
+    expect(freshness.getSnapshot().onLastKnown).toBe(true);
+    freshness.reset();
+  });
+
+  it('keeps the error for figures kept for another login, and Retry runs by itself when back online', async () => {
+    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await keptFigures('9000000001', Date.now());
+    fetchMock.mockImplementation(async () => answer(503, {}));
+    renderApp('SplashScreen');
+    await afterTheWait();
+    expect(
+      screen.getByText('Error: Exception: No answer from the server (status 503)'),
+    ).toBeTruthy();
+    // Another login's figures are not shown, nor kept.
+    expect(await AsyncStorage.getItem(LAST_KNOWN_KEY)).toBeNull();
+
+    fetchMock.mockImplementation(async () => answer(200, { userDetail: {} }));
+    act(() => network.back());
+    await afterTheWait();
+    expect(signIns()).toHaveLength(2);
+    expect(stackRoutes()).toEqual(['DashBoardScreen']);
+  });
 
   it('shows the failure and stays, and Retry runs the check again', async () => {
     await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);

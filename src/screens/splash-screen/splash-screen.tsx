@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { SignInAnswer } from '../../apis/apis';
 import { t, useT } from '../../i18n';
 import { errorText } from '../../apis/http';
 import { showSnackBar } from '../../global-widget/snack-bar';
@@ -10,13 +9,16 @@ import { mq } from '../../mq';
 import { replace, sessionStarted } from '../../navigation';
 import { colors, fontFace } from '../../theme';
 import { splashHeadStart } from '../../platform/splash-head-start';
+import { connectivity } from '../../platform/connectivity';
+import { freshness } from '../../session/freshness';
+import type { StartOutcome } from '../../session/start-check';
 import { checkLoginStatus, SPLASH_WAIT_MS } from './check-login-status';
 import { hiddenHeading } from '../../global-widget/screen-heading';
 
 type Outcome =
   | { kind: 'checking' }
   | { kind: 'failed'; message: string }
-  | { kind: 'done'; answer: SignInAnswer | undefined };
+  | { kind: 'done'; answer: StartOutcome };
 
 /** An outcome belongs to the check that produced it. */
 type Reflected = { check: string; outcome: Outcome };
@@ -51,17 +53,26 @@ export function SplashScreen() {
     };
   }, [check]);
 
+  // The error's Retry runs by itself when the device is back online.
+  const failed = outcome.kind === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    const subscription = connectivity.onBackOnline(() => setAttempt((n) => n + 1));
+    return () => subscription.remove();
+  }, [failed]);
+
   // Leave only after the frame that shows the outcome.
   useEffect(() => {
     if (reflected?.check !== check || reflected.outcome.kind !== 'done') return;
     const { answer } = reflected.outcome;
     const frame = requestAnimationFrame(() => {
-      if (answer?.kind === 'signed-in') {
+      if (answer.kind === 'signed-in' || answer.kind === 'last-known') {
         sessionStarted();
+        if (answer.kind === 'last-known') freshness.openedOnLastKnown();
         replace('DashBoardScreen', { signedInUser: answer.user });
         return;
       }
-      if (answer?.kind === 'too-many-attempts') {
+      if (answer.kind === 'too-many-attempts') {
         showSnackBar(t('common.tooManyAttempts'), { forNextScreen: true });
       }
       replace('WelcomeScreen');

@@ -1,0 +1,51 @@
+import { useQuery } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { signInFiguresQuery } from '../../apis/queries';
+import { useLanguage, useT } from '../../i18n';
+import { freshness, freshnessWhen } from '../../session/freshness';
+import { colors, fontFace } from '../../theme';
+
+const LOCALES = { en: 'en-GB', hi: 'hi-IN' } as const;
+
+/**
+ * One quiet line while the figures shown may be old (the device offline, or the app opened on
+ * the last-known figures): when they are from. Nothing once fresh figures have come.
+ */
+export function FreshnessLine({ tone }: { tone: 'on-indigo' | 'on-white' }) {
+  const t = useT();
+  const language = useLanguage();
+  const state = useSyncExternalStore(freshness.subscribe, freshness.getSnapshot);
+  const since = useQuery(signInFiguresQuery).dataUpdatedAt;
+  if (!state.onLastKnown && !state.offline) return null;
+  const when = since > 0 && freshnessWhen(since, new Date(), LOCALES[language]);
+  const text = when ? t('freshness.figuresFrom', { when }) : t('freshness.offline');
+  const onIndigo = tone === 'on-indigo';
+  return (
+    <View
+      style={[styles.line, onIndigo ? styles.lineOnIndigo : styles.lineOnWhite]}
+      accessibilityLiveRegion="polite"
+      testID="freshness-line"
+    >
+      <View style={styles.dot} />
+      <Text style={[styles.text, { color: onIndigo ? colors.white : colors.indigo }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
+  lineOnIndigo: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  lineOnWhite: { backgroundColor: 'rgba(251,169,5,0.18)', marginTop: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
+  text: { fontFamily: fontFace(), fontSize: 12, opacity: 0.9 },
+});

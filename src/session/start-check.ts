@@ -1,0 +1,57 @@
+import type { SignInAnswer } from '../apis/apis';
+import { logFailure } from '../apis/http';
+import { UserDetailModel } from '../apis/model/user-detail-model';
+import type { SignInFigures } from '../apis/queries';
+import type { LoginDetails } from '../helper/shared-preferences-helper';
+
+/** Where a start leads. */
+export type StartOutcome =
+  | { kind: 'signed-out' }
+  | SignInAnswer
+  /** No answer came, and the figures of the last time are known: the walker goes on with them. */
+  | { kind: 'last-known'; user: UserDetailModel; since: number };
+
+export interface StartCheckDeps {
+  loginDetails(): Promise<LoginDetails>;
+  authenticate(loginID: string, password: string): Promise<SignInAnswer>;
+  /** Restores what was kept for the login, and keeps it from now on. */
+  restore(loginID: string): Promise<void>;
+  /** The figures of the last sign-in, once restored. */
+  lastKnown(): { figures: SignInFigures; since: number } | undefined;
+  /** A sign-in answered: its figures are the latest. */
+  answered(user: UserDetailModel): void;
+  /** The stored sign-in was refused: nothing kept of it may stay. */
+  refused(): Promise<void>;
+}
+
+/** The user the dashboard opens with when only the last figures are known. */
+export function lastKnownUser(figures: SignInFigures): UserDetailModel {
+  return Object.assign(new UserDetailModel(), figures);
+}
+
+/**
+ * The sign-in gate's check of the stored sign-in. A refusal is final; no answer at all (no
+ * network, the time limit, a 5xx) opens on the last-known figures when there are any, and
+ * otherwise rejects with the failure, for the splash screen to show with "Retry".
+ */
+export async function checkStoredSignIn(deps: StartCheckDeps): Promise<StartOutcome> {
+  const { loginID, password } = await deps.loginDetails();
+  if (loginID === undefined || password === undefined) return { kind: 'signed-out' };
+  const restoring = deps.restore(loginID).catch((error: unknown) => {
+    logFailure('Could not restore the last figures: ', error);
+  });
+  let answer: SignInAnswer;
+  try {
+    answer = await deps.authenticate(loginID, password);
+  } catch (error) {
+    await restoring;
+    const known = deps.lastKnown();
+    if (!known) throw error;
+    logFailure('No answer to the sign-in check, the last figures are shown: ', error);
+    return { kind: 'last-known', user: lastKnownUser(known.figures), since: known.since };
+  }
+  await restoring;
+  if (answer.kind === 'signed-in') deps.answered(answer.user);
+  if (answer.kind === 'refused') await deps.refused();
+  return answer;
+}
