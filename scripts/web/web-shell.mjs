@@ -6,7 +6,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'n
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { injectManifest } from 'workbox-build';
+import { tsImport } from 'tsx/esm/api';
+import { getManifest, injectManifest } from 'workbox-build';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const INDIGO = '#130550';
@@ -17,7 +18,6 @@ const WHITE = '#FFFFFF';
  * where it reads the origins for the page's Content-Security-Policy.
  */
 async function serverRules() {
-  const { tsImport } = await import('tsx/esm/api');
   const { HASHED_NAME } = await tsImport('../../server/src/routes/web-app.ts', import.meta.url);
   const { SERVICE_PATH } = await tsImport('../../server/src/routes/files.ts', import.meta.url);
   const { WEB_ORIGINS_FILE } = await tsImport(
@@ -157,12 +157,31 @@ function shellFile(dist, name, extension, text) {
   return urlOf(dist, path);
 }
 
-/** Lists every file the app may need, so that a repeat visit loads from the device. */
+/** The Devanagari fonts: fetched only when Hindi is drawn. */
+const FETCHED_WHEN_DRAWN = /^assets\/assets\/fonts\/[^/]*_Devanagari\./;
+
+/** The code's files, as the browser runs them. */
+function codeOf(dist) {
+  return [...filesIn(join(dist, '_expo'))]
+    .filter((path) => path.endsWith('.js'))
+    .map((path) => readFileSync(path, 'utf8'))
+    .join('\n');
+}
+
+/**
+ * Lists every file the app may need, so that a repeat visit loads from the device, and every
+ * picture the code draws, so that the app draws whole without a network: workbox leaves out
+ * whatever sits under a node_modules folder, where Metro writes the pictures of packages (the
+ * header's back arrow).
+ */
 async function writeServiceWorker(dist) {
   const { HASHED_NAME, SERVICE_PATH } = await serverRules();
-  const { warnings } = await injectManifest({
-    swSrc: join(import.meta.dirname, 'service-worker.js'),
-    swDest: join(dist, 'sw.js'),
+  const { referencedAssets, missingFromList } = await tsImport('./asset-list.ts', import.meta.url);
+  const referenced = referencedAssets(codeOf(dist)).filter(
+    (path) => !FETCHED_WHEN_DRAWN.test(path),
+  );
+  const packagePictures = referenced.filter((path) => path.startsWith('assets/node_modules/'));
+  const list = {
     globDirectory: dist,
     globPatterns: [
       'index.html',
@@ -172,10 +191,26 @@ async function writeServiceWorker(dist) {
       'assets/**/*',
       'icons/*',
     ],
-    // Fetched only when Hindi is drawn, so an English visit never carries them.
-    globIgnores: ['assets/assets/fonts/*_Devanagari.*'],
+    // Fetched only when Hindi is drawn, so an English visit never carries them; the pictures of
+    // packages (under node_modules) come by name below.
+    globIgnores: ['**/node_modules/**/*', 'assets/assets/fonts/*_Devanagari.*'],
+    // Their names carry a hash: the name is the revision.
+    additionalManifestEntries: packagePictures.map((url) => ({ url, revision: null })),
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+  };
+  const { manifestEntries } = await getManifest(list);
+  const missing = missingFromList(
+    referenced,
+    manifestEntries.map((entry) => entry.url),
+  );
+  if (missing.length > 0) {
+    throw new Error(`The service worker's list lacks files the code draws: ${missing.join(', ')}`);
+  }
+  const { warnings } = await injectManifest({
+    ...list,
+    swSrc: join(import.meta.dirname, 'service-worker.js'),
+    swDest: join(dist, 'sw.js'),
   });
   for (const warning of warnings) console.warn(warning);
   const file = join(dist, 'sw.js');

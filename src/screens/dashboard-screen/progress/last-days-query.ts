@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { ddMMyyyy } from '../../ledger-common/ledger-dates';
 import { stepLedgerQuery } from '../../step-ledger/module/fetch-ledger-data';
-import { LedgerEntry, LedgerResponse } from '../../step-ledger/module/ledger-response';
+import { LedgerEntry, LedgerResponse } from '../../../apis/model/ledger-response';
 import { ledgerDate } from '../push-step-count';
 import { addDays, dateOfDay, dayKeyOf, type DayKey } from './calendar-day';
 

@@ -47,7 +47,8 @@ function useLastDays(today: DayKey, onRead: CreditedHistory): [LastDays, () => v
     [today],
   );
   const result = useQuery({ ...lastDaysQuery(today), select });
-  const shown = shownRead(result);
+  // The days read last time stay shown without a network.
+  const shown = shownRead(result, { knownOverFailure: true });
   const read = result.data;
   useEffect(() => {
     if (read) onRead(read.map(({ day, steps }) => ({ day: dateOfDay(day), steps })));

@@ -1,0 +1,31 @@
+import { missingFromList, referencedAssets } from './asset-list';
+
+// As Metro's web export writes asset records into the code.
+const CODE = [
+  'e.exports={uri:"/assets/assets/icons/menu.a3c1e5d6.png",width:24}',
+  `r("/assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eae.png")`,
+  'const again="/assets/assets/icons/menu.a3c1e5d6.png";',
+  'fetch("/API/trevlo/ProductList");const p="/photos/1.jpg";',
+].join('\n');
+
+describe("the service worker's list", () => {
+  it('finds every picture the code asks for by address, once, and nothing else', () => {
+    expect(referencedAssets(CODE)).toEqual([
+      'assets/assets/icons/menu.a3c1e5d6.png',
+      'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eae.png',
+    ]);
+  });
+
+  it('names what a list leaves out: the back arrow under node_modules, as workbox left it', () => {
+    const referenced = referencedAssets(CODE);
+    expect(missingFromList(referenced, ['assets/assets/icons/menu.a3c1e5d6.png'])).toEqual([
+      'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eae.png',
+    ]);
+    expect(
+      missingFromList(
+        referenced,
+        referenced.map((path) => `/${path}`),
+      ),
+    ).toEqual([]);
+  });
+});

@@ -1,0 +1,14 @@
+// Which files the service worker must keep so that the app draws whole without a network.
+
+/** Every file under assets/ that the code asks for by address: the pictures the screens draw, fonts. */
+export function referencedAssets(code: string): string[] {
+  const found = new Set<string>();
+  for (const match of code.matchAll(/["'`]\/(assets\/[^"'`\s?#]+)["'`]/g)) found.add(match[1]!);
+  return [...found].sort();
+}
+
+/** Of the `referenced` files, those the worker's list leaves out (its URLs are relative to the root). */
+export function missingFromList(referenced: string[], listed: string[]): string[] {
+  const kept = new Set(listed.map((url) => url.replace(/^\//, '')));
+  return referenced.filter((path) => !kept.has(path));
+}
