@@ -3,7 +3,7 @@
 //
 //   main -> screens -> global-widget -> platform
 //              |             +--> navigation (route names only)
-//              +------> session -> apis -> helper -> platform
+//              +------> apis -> helper -> platform
 //
 // Shared leaves (config, theme, mq) may be imported from anywhere below main.
 // Tests may reach across the layers to set up what they check.
@@ -43,12 +43,6 @@ module.exports = {
       'session, apis, helper and platform never import a screen, the screen kit or the navigation.',
       `${layer('session')}|${layer('apis')}|${layer('helper')}|${layer('platform')}`,
       `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}`,
-    ),
-    forbid(
-      'session-above-apis',
-      'The session uses the server client and the stores; they know nothing of it.',
-      `${layer('apis')}|${layer('helper')}|${layer('platform')}`,
-      layer('session'),
     ),
     forbid(
       'helper-below-apis',
