@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { missingFromList, referencedAssets } from '../../scripts/web/asset-list';
-import { DEMO, expect, signIn, test, type Services } from '../fixtures';
+import { DEMO, expect, test, type Services } from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 const DIST = join(__dirname, '..', '..', 'dist');
@@ -27,9 +27,20 @@ const localStorageText = (page: Page) =>
       .join('\n'),
   );
 
-/** Signed in, the app's files stored by the worker and this dashboard's figures kept. */
+/** Signs in as the demo associate, ticking "Keep me signed in on this device" or not. */
+async function signInAs(page: Page, keep: boolean): Promise<void> {
+  await page.goto('/');
+  await page.getByText('SIGN IN', { exact: true }).first().click();
+  await page.getByPlaceholder('Enter Mobile No.').fill(DEMO.loginID);
+  await page.getByPlaceholder('*****').fill(DEMO.password);
+  if (keep) await page.getByRole('checkbox', { name: 'Keep me signed in on this device' }).click();
+  await page.getByText('SIGN IN', { exact: true }).last().click();
+  await expect(page).toHaveURL(/\/dash-board$/);
+}
+
+/** Signed in and kept, the app's files stored by the worker and this dashboard's figures kept. */
 async function signedInAndKept(page: Page): Promise<void> {
-  await signIn(page, DEMO.loginID, DEMO.password);
+  await signInAs(page, true);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await expect(page.getByText(NAME, { exact: true })).toBeVisible();
   await expect
@@ -140,6 +151,18 @@ test.describe('walking without a network', () => {
       await context.setOffline(false);
     }
     await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+    const kept = await localStorageText(page);
+    expect(kept).not.toContain(KEPT);
+    expect(kept).not.toContain(NAME);
+  });
+
+  test('a sign-in not kept on the device keeps no figures there', async ({ page }) => {
+    await signInAs(page, false);
+    await expect(page.getByText(NAME, { exact: true })).toBeVisible();
+    await expect(page.getByText('View Detail', { exact: true }).first()).toBeVisible();
+    // A reload starts signed out, and finds nothing written while the dashboard was open.
+    await page.reload();
+    await expect(page).toHaveURL(/\/welcome$/);
     const kept = await localStorageText(page);
     expect(kept).not.toContain(KEPT);
     expect(kept).not.toContain(NAME);

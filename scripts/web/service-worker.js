@@ -68,8 +68,12 @@ async function openApp(request) {
   }
 }
 
+// A stored file is the same whoever asks: a font's request names its Origin, which the answer
+// varies on, and would otherwise find nothing offline.
 async function fromStore(request) {
-  const stored = await caches.open(CACHE).then((cache) => cache.match(request));
+  const stored = await caches
+    .open(CACHE)
+    .then((cache) => cache.match(request, { ignoreVary: true }));
   return stored ?? fetch(request);
 }
 

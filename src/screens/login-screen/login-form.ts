@@ -7,7 +7,6 @@ import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper'
 import { t, type PlainKey } from '../../i18n';
 import { sessionStarted } from '../../navigation';
 import { freshness } from '../../session/freshness';
-import { signInIsKept } from '../../session/kept-sign-in';
 import { keepLastKnown } from '../../session/last-known';
 
 export interface LoginFields {
@@ -67,7 +66,9 @@ export async function signIn(
   // The last user's answers and screens are not this user's.
   forgetServerData();
   freshness.reset();
-  await keepLastKnown(mobile, signInIsKept()).catch((error: unknown) => {
+  // Only a sign-in kept on the device keeps its figures there.
+  const kept = await SharedPreferencesHelper.isSignInKept().catch(() => false);
+  await keepLastKnown(mobile, kept).catch((error: unknown) => {
     logFailure('Could not keep the figures: ', error);
   });
   signInAnswered(answer.user);

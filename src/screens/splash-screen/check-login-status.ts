@@ -3,7 +3,6 @@ import { signInAnswered } from '../../apis/queries';
 import { forgetServerData } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { wait } from '../../helper/wait';
-import { signInIsKept } from '../../session/kept-sign-in';
 import { forgetLastKnown, keepLastKnown, lastKnownSignIn } from '../../session/last-known';
 import {
   checkStoredSignIn,
@@ -16,7 +15,8 @@ export const SPLASH_WAIT_MS = 2000;
 export const appStartCheck: StartCheckDeps = {
   loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
   authenticate: ApiService.authenticate,
-  restore: (loginID) => keepLastKnown(loginID, signInIsKept()),
+  // Only a sign-in kept on the device keeps its figures there.
+  restore: async (loginID) => keepLastKnown(loginID, await SharedPreferencesHelper.isSignInKept()),
   lastKnown: lastKnownSignIn,
   answered: signInAnswered,
   refused: async () => {
