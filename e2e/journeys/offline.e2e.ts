@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { missingFromList, referencedAssets } from '../../scripts/web/asset-list';
-import { DEMO, expect, test, type Services } from '../fixtures';
+import { DEMO, expect, signIn, test, type Services } from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 const DIST = join(__dirname, '..', '..', 'dist');
@@ -27,16 +27,7 @@ const localStorageText = (page: Page) =>
       .join('\n'),
   );
 
-/** Signs in as the demo associate, ticking "Keep me signed in on this device" or not. */
-async function signInAs(page: Page, keep: boolean): Promise<void> {
-  await page.goto('/');
-  await page.getByText('SIGN IN', { exact: true }).first().click();
-  await page.getByPlaceholder('Enter Mobile No.').fill(DEMO.loginID);
-  await page.getByPlaceholder('*****').fill(DEMO.password);
-  if (keep) await page.getByRole('checkbox', { name: 'Keep me signed in on this device' }).click();
-  await page.getByText('SIGN IN', { exact: true }).last().click();
-  await expect(page).toHaveURL(/\/dash-board$/);
-}
+const signInAs = (page: Page, keep: boolean) => signIn(page, DEMO.loginID, DEMO.password, { keep });
 
 /** Signed in and kept, the app's files stored by the worker and this dashboard's figures kept. */
 async function signedInAndKept(page: Page): Promise<void> {
