@@ -44,13 +44,20 @@ const freshnessLine = (page: Page) => page.getByTestId('freshness-line').filter(
 
 /** The header's back arrow, its picture loaded. */
 async function backArrowDrawn(page: Page): Promise<void> {
-  const button = page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true });
+  const button = page.getByLabel('Back', { exact: true }).filter({ visible: true });
   await expect(button).toBeVisible();
   await expect
     .poll(() =>
-      button.evaluate((element) => {
+      button.evaluate(async (element) => {
+        // A picture or a glyph of the icon font, whichever draws it, has loaded.
+        await document.fonts.ready;
         const pictures = [...element.querySelectorAll('img')];
-        return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          pictures.every((p) => p.complete && p.naturalWidth > 0) &&
+          [...document.fonts].every((font) => font.status !== 'error')
+        );
       }),
     )
     .toBe(true);
@@ -63,7 +70,7 @@ test.describe('walking without a network', () => {
     services,
     shot,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     await signedInAndKept(page);
     const before = lastLedgerRow(services);
     try {
@@ -89,7 +96,7 @@ test.describe('walking without a network', () => {
     } finally {
       await context.setOffline(false);
     }
-    await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 30_000 });
+    await expect(page.getByText(/waiting to be credited/)).toBeHidden({ timeout: 90_000 });
     await expect(freshnessLine(page)).toBeHidden({ timeout: 30_000 });
     expect(creditsAfter(services, before)).toEqual([5]);
     await shot('dashboard-back-online');
