@@ -92,11 +92,12 @@ async function settle(page: Page): Promise<void> {
   })()`);
 }
 
-async function newPhonePage(browser: Browser, firstName: string) {
+async function newPhonePage(browser: Browser, firstName: string, locale = 'en-US') {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
+    locale,
   });
   await context.addInitScript(CATALOGUE_PROBE.replace('FIRST_NAME', JSON.stringify(firstName)));
   const page = await context.newPage();
@@ -153,6 +154,26 @@ async function main() {
         `(budget 300 ms), welcome catalogue ${median(unthrottled.map((v) => v.catalogue))} ms ` +
         `(budget 2300 ms); medians of ${unthrottled.length}`,
     );
+
+    // A browser that speaks Hindi: the same visit, with Hindi's texts and Devanagari fonts.
+    {
+      const { context, page } = await newPhonePage(browser, firstName, 'hi-IN');
+      relay.take();
+      await page.goto(relay.url);
+      await page.getByText('Trevlo के साथ अपने लक्ष्य पाएँ').waitFor();
+      await settle(page);
+      await page.waitForLoadState('networkidle');
+      const bytes = relay.take();
+      const devanagari = [...relay.takeTransfers().keys()].filter((path) =>
+        path.includes('_Devanagari.'),
+      );
+      console.log(
+        `first visit in Hindi (hi-IN) transfers ${kb(bytes)} (English: ${kb(firstBytes)}), ` +
+          `${devanagari.length} Devanagari font files; the English visit fetched ` +
+          `${[...firstTransfers.keys()].filter((path) => path.includes('_Devanagari.')).length}`,
+      );
+      await context.close();
+    }
 
     const { context, page } = await newPhonePage(browser, firstName);
     const cdp = await context.newCDPSession(page);

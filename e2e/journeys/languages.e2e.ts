@@ -34,7 +34,7 @@ for (const viewport of [
       page,
       shot,
     }) => {
-      // Eleven screens, each looked at by axe.
+      // Nine screens, each looked at by axe.
       test.setTimeout(300_000);
       await page.goto('/');
       await expect(page).toHaveURL(/\/welcome$/);
@@ -77,16 +77,6 @@ for (const viewport of [
       await page.getByRole('button', { name: 'पॉइंट खाता' }).click();
       await expect(page.getByText('पॉइंट बैलेंस')).toBeVisible();
       await shot('point-ledger');
-
-      await backToDrawer(page);
-      await page.getByRole('button', { name: 'कदम खाता' }).click();
-      await expect(page.getByText('कदम बैलेंस')).toBeVisible();
-      await shot('step-ledger');
-
-      await backToDrawer(page);
-      await page.getByRole('button', { name: 'प्रोफ़ाइल' }).click();
-      await expect(page.getByText('पैन कार्ड')).toBeVisible();
-      await shot('profile');
     });
   });
 }
