@@ -249,6 +249,44 @@ describe('StepJournal', () => {
     expect(theirs.pushes).toEqual([10]);
   });
 
+  it('stops a pass whose login changes between two reports, never sending one with the new password', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    await journal.addReport(ME, '4/3/2024', 10);
+    await journal.addReport(ME, '4/3/2024', 20);
+    const mine = server(ME);
+    const sent: Credentials[] = [];
+    let stored: { loginID: string; password: string } = { loginID: ME, password: 'mine' };
+    const pass = journal.sendReports({
+      ...mine.sender,
+      login: async () => stored,
+      push: async (report, login) => {
+        sent.push(login);
+        // Another login signs in while the first report is on its way.
+        stored = { loginID: SOMEONE_ELSE, password: 'theirs' };
+        return mine.sender.push(report, login);
+      },
+    });
+    await expect(pass).resolves.toBe('signed-out');
+    expect(sent).toEqual([{ loginID: ME, password: 'mine' }]);
+    expect((await journal.entries(ME)).map((e) => e.steps)).toEqual([20]);
+  });
+
+  it('sends a report against the credited figure it knows, read once per date and carried forward', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    const mine = server(ME);
+    await journal.noteCredited(ME, new Map([['4/3/2024', 0]]));
+    await journal.addReport(ME, '4/3/2024', 10);
+    await journal.sendReports(mine.sender);
+    await journal.addReport(ME, '4/3/2024', 5);
+    await journal.addReport(ME, '5/3/2024', 7);
+    await journal.sendReports(mine.sender);
+    expect(mine.pushes).toEqual([10, 5, 7]);
+    // Only the date nothing was known of was read.
+    expect(mine.reads()).toBe(1);
+  });
+
   it("goes on for the login stored now when another login's pass ends for it", async () => {
     const device = new TestDevice();
     const { journal } = tab(device);
