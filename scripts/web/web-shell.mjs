@@ -6,7 +6,6 @@ import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'n
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { tsImport } from 'tsx/esm/api';
 import { getManifest, injectManifest } from 'workbox-build';
 
 const ROOT = join(import.meta.dirname, '..', '..');
@@ -18,6 +17,7 @@ const WHITE = '#FFFFFF';
  * where it reads the origins for the page's Content-Security-Policy.
  */
 async function serverRules() {
+  const { tsImport } = await import('tsx/esm/api');
   const { HASHED_NAME } = await tsImport('../../server/src/routes/web-app.ts', import.meta.url);
   const { SERVICE_PATH } = await tsImport('../../server/src/routes/files.ts', import.meta.url);
   const { WEB_ORIGINS_FILE } = await tsImport(
@@ -176,6 +176,7 @@ function codeOf(dist) {
  */
 async function writeServiceWorker(dist) {
   const { HASHED_NAME, SERVICE_PATH } = await serverRules();
+  const { tsImport } = await import('tsx/esm/api');
   const { referencedAssets, missingFromList } = await tsImport('./asset-list.ts', import.meta.url);
   const referenced = referencedAssets(codeOf(dist)).filter(
     (path) => !FETCHED_WHEN_DRAWN.test(path),

@@ -1,0 +1,86 @@
+// In Chromium at the phone viewport: a reload of a kept sign-in to a drawn dashboard (the
+// walker's name and the balance on screen), online, and offline on the last-known figures.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { startServer } from '../server/src/app';
+
+const NAME = 'Aarav Sharma';
+const RUNS = 5;
+
+/** Milliseconds from navigation start to the dashboard drawn, per reload. */
+async function reloads(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.reload();
+    await page.getByText(NAME, { exact: true }).first().waitFor();
+    await page.getByText('Total Trevlo Cash', { exact: true }).first().waitFor();
+    times.push(
+      await page.evaluate(() => (window as unknown as { dashboardAt: number }).dashboardAt),
+    );
+  }
+  return times;
+}
+
+const median = (values: number[]) =>
+  Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0);
+
+async function main() {
+  process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
+  const webDir: string = await buildWeb();
+  const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-'));
+  const server = await startServer({ port: 0, dataDir, webDir, log: false });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript((name: string) => {
+      const marks = window as unknown as { dashboardAt?: number };
+      new MutationObserver(() => {
+        const text = document.body?.innerText ?? '';
+        if (
+          marks.dashboardAt === undefined &&
+          text.includes(name) &&
+          text.includes('Total Trevlo Cash')
+        ) {
+          marks.dashboardAt = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, NAME);
+    await page.goto(server.url);
+    await page.getByText('SIGN IN', { exact: true }).first().click();
+    await page.getByPlaceholder('Enter Mobile No.').fill('9000000001');
+    await page.getByPlaceholder('*****').fill('Walk&Earn#1');
+    await page.getByRole('checkbox', { name: 'Keep me signed in on this device' }).click();
+    await page.getByText('SIGN IN', { exact: true }).last().click();
+    await page.waitForURL(/dash-board$/);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.waitForFunction(() =>
+      (localStorage.getItem('last_known_figures') ?? '').includes('ProductList'),
+    );
+
+    const online = median(await reloads(page));
+    await context.setOffline(true);
+    const offline = median(await reloads(page));
+    await context.setOffline(false);
+    console.log(
+      `reload to a drawn dashboard: online ${online} ms, offline on the last-known figures ` +
+        `${offline} ms (offline/online ${(offline / online).toFixed(2)}; both include the 2000 ms splash wait)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main();
