@@ -48,7 +48,7 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
       formatDate: (d) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`,
     },
     journal: new StepJournal(runtime.store, runtime, { now: () => 0 }),
-    connectivity: { onBackOnline: () => ({ remove: () => {} }) },
+    connectivity: { onBackOnline: () => ({ remove: () => {} }), isOffline: () => false },
     lifecycle: {
       onLeave: () => ({ remove: () => {} }),
       onReturn: () => ({ remove: () => {} }),

@@ -383,6 +383,8 @@ export async function simulate(
           onlineListeners.add(listener);
           return { remove: () => onlineListeners.delete(listener) };
         },
+        // The modelled outages are the services', which the device cannot see.
+        isOffline: () => false,
       },
       lifecycle: {
         onLeave: (listener) => {

@@ -56,6 +56,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   let answeredListener: (() => void) | undefined;
   let returnListener: (() => void) | undefined;
   const front = { inFront: true };
+  const network = { offline: false };
   const tracker = new StepTracker({
     pedometer,
     stepHistory: new SimulatedStepRecord(),
@@ -67,6 +68,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
         onlineListener = listener;
         return { remove: () => (onlineListener = undefined) };
       },
+      isOffline: () => network.offline,
     },
     lifecycle: {
       onLeave: (listener) => {
@@ -116,6 +118,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
     servicesAnswer: () => answeredListener?.(),
     comeBack: () => returnListener?.(),
     front,
+    network,
   };
 }
 
@@ -425,6 +428,22 @@ describe('StepTracker: start-up and refresh', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(push).toHaveBeenCalledTimes(2);
     expect(tracker.getSnapshot()).toMatchObject({ pointsText: '0.02', waitingSteps: 0 });
+  });
+
+  it('keeps a walk that ends offline unsent, and sends it at once when the device is back online', async () => {
+    const { tracker, pedometer, push, kept, network, goOnline } = setup();
+    tracker.start();
+    await settle();
+    network.offline = true;
+    drive(pedometer, ['walking', 12, 'stopped']);
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(await kept()).toEqual([[12, 'kept']]);
+    network.offline = false;
+    goOnline();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(push.mock.calls.map(([steps]) => steps)).toEqual([12]);
+    expect(await kept()).toEqual([]);
   });
 
   it('tries kept reports again after 5 s, then twice as long each time, and at once on request', async () => {

@@ -145,7 +145,7 @@ export interface StepTrackerDeps {
   server: TrackerServer;
   reports: StepReports;
   journal: Journal;
-  connectivity: Pick<Connectivity, 'onBackOnline'>;
+  connectivity: Pick<Connectivity, 'onBackOnline' | 'isOffline'>;
   lifecycle: AppLifecycle;
   /** Hears of every answer that shows the services working again. */
   onServicesAnswered: (listener: () => void) => Subscription;
@@ -707,12 +707,18 @@ export class StepTracker {
    * a timer tries again, waiting twice as long each time.
    */
   private sendKeptReports(): Promise<SendPass> {
-    const { journal } = this.deps;
+    const { journal, connectivity } = this.deps;
     const { sender, onCredited } = this;
     // A pass under way goes round once more rather than a second one starting.
     if (this.passing && this.open) return journal.sendReports(sender, onCredited);
     const session = this.session;
     const live = () => this.open && session === this.session;
+    // Sent with no network, a report would only be in doubt, and wait out the server's time to
+    // act once back; kept, it goes as soon as the device is back online.
+    if (connectivity.isOffline()) {
+      if (live()) this.afterPass('blocked', false);
+      return Promise.resolve('blocked');
+    }
     if (live()) {
       this.cancel(this.retryTimer);
       this.retryTimer = undefined;
