@@ -430,6 +430,30 @@ describe('StepTracker: start-up and refresh', () => {
     expect(tracker.getSnapshot()).toMatchObject({ pointsText: '0.02', waitingSteps: 0 });
   });
 
+  it('never counts a credited walk twice: it leaves the waiting steps as it joins the history', async () => {
+    const history = { today: 0 };
+    const counted: number[] = [];
+    const { tracker, pedometer, push } = setup({
+      server: {
+        userProfile: async () => profile('Asha Rao'),
+        productList: async () => new ProductListModel(),
+        getTodayStepCount: async () => today(40),
+        noteCredit: (_forDate, steps) => void (history.today += steps),
+      },
+    });
+    tracker.subscribe(() => {
+      const { todayWaitingSteps, walkSteps } = tracker.getSnapshot();
+      counted.push(history.today + todayWaitingSteps + walkSteps);
+    });
+    tracker.start();
+    await settle();
+    drive(pedometer, ['walking', 30, 'stopped']);
+    await settle();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(history.today).toBe(30);
+    expect(Math.max(...counted)).toBe(30);
+  });
+
   it('keeps a walk that ends offline unsent, and sends it at once when the device is back online', async () => {
     const { tracker, pedometer, push, kept, network, goOnline } = setup();
     tracker.start();

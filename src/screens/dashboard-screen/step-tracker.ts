@@ -230,7 +230,15 @@ export class StepTracker {
   };
 
   private readonly onCredited = (report: JournalEntry, answer: PushResult | undefined) => {
-    if (answer) this.deps.server.noteCredit?.(report.forDate, report.steps);
+    const { noteCredit } = this.deps.server;
+    if (answer && noteCredit) {
+      noteCredit(report.forDate, report.steps);
+      // The history holds these steps now: they leave today's waiting steps in the same tick,
+      // so the ring never counts them twice while the journal is read again.
+      if (this.open && report.forDate === this.forDate()) {
+        this.set({ todayWaitingSteps: Math.max(0, this.state.todayWaitingSteps - report.steps) });
+      }
+    }
     if (!this.open) {
       if (answer?.figures) this.deps.figuresRefreshed?.(answer.figures);
       return;
