@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from '../fixtures';
-import { creditsSince, lastLedgerRow } from '../ledger-db';
+import { creditedOn, creditsSince, lastLedgerRow } from '../ledger-db';
 
 /** The Devanagari font files the page has fetched. */
 const devanagariFetched = (page: Page) =>
@@ -142,7 +142,17 @@ test.describe('languages', () => {
     await expect(page.getByText('Today Steps')).toBeVisible();
     expect(credits().map((c) => c.steps)).toEqual([6]);
 
-    // On again: the closed walk is credited.
+    // On again: the closed walk is credited. The record is paid only beyond what the server has
+    // credited today apart from this device's walks (other journeys share the demo login), so
+    // the record holds that much more.
+    const today = credits()[0]!.forDate;
+    const others = creditedOn(services, today) - 6;
+    if (others > 0) {
+      await page.evaluate(
+        (steps) => globalThis.trevloSensorSimulator?.walkWhileClosed(steps),
+        others,
+      );
+    }
     await openDrawer(page, 'Open menu');
     await page.getByRole('button', { name: 'Settings' }).click();
     await toggle.click();
