@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
+const SHARED_DAY = ['**/step-record.e2e.ts', '**/record-spans.e2e.ts', '**/languages.e2e.ts'];
+
 export default defineConfig({
   testDir: './journeys',
   testMatch: '**/*.e2e.ts',
@@ -12,6 +14,19 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 20_000 },
   reporter: [['list']],
+  projects: [
+    { name: 'journeys', testIgnore: SHARED_DAY },
+    // These check the day's credits of the shared demo login against the phone's record, which
+    // is paid only beyond what the server credited that day: they run one at a time, once the
+    // other journeys have stopped crediting.
+    {
+      name: 'day-credits',
+      testMatch: SHARED_DAY,
+      dependencies: ['journeys'],
+      workers: 1,
+      fullyParallel: false,
+    },
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
