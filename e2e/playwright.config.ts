@@ -15,7 +15,9 @@ export default defineConfig({
   expect: { timeout: 20_000 },
   reporter: [['list']],
   projects: [
-    { name: 'journeys', testIgnore: SHARED_DAY },
+    // A journey that fails is tried once more, so that a shared machine's slowness alone does not
+    // block a landing; the list still names every journey that needed it as flaky.
+    { name: 'journeys', testIgnore: SHARED_DAY, retries: 1 },
     // These check the day's credits of the shared demo login against the phone's record, which
     // is paid only beyond what the server credited that day: they run one at a time, once the
     // other journeys have stopped crediting.

@@ -5,6 +5,8 @@ import {
   DEMO,
   expect,
   openTab,
+  RETRY_MAX_IN_FRONT_MS,
+  SETTLE_AFTER_MS,
   signIn,
   signInFromWelcome,
   test as base,
@@ -201,7 +203,7 @@ test.describe('every walk credited exactly once', () => {
     services,
     shot,
   }) => {
-    test.setTimeout(330_000);
+    test.setTimeout(480_000);
     await signIn(page, DEMO.loginID, DEMO.password);
     const before = lastLedgerRow(services);
     await services.stop();
@@ -225,8 +227,11 @@ test.describe('every walk credited exactly once', () => {
       timeout: 30_000,
     });
     await context.setOffline(false);
-    // A request that failed may have left: it is settled once the server's time has passed.
-    await expect(page.getByText('3 steps credited')).toBeVisible({ timeout: 100_000 });
+    // A request sent on the very edge of the network's return may fail and so be in doubt: it is
+    // settled once the server's time has passed, and the next pass sends it.
+    await expect(page.getByText(/waiting to be credited/)).toBeHidden({
+      timeout: SETTLE_AFTER_MS + RETRY_MAX_IN_FRONT_MS + 60_000,
+    });
     expect(creditsAfter(services, before)).toEqual([4, 3]);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test, type Services } from '../fixtures';
+import { DEMO, expect, SETTLE_AFTER_MS, test, type Services } from '../fixtures';
 
 interface Figures {
   today: number;
@@ -8,10 +8,6 @@ interface Figures {
   /** Trevlo Cash in hundredths, as the server keeps it. */
   cents: number;
 }
-
-// The app settles a report that got no answer only a minute after it went out: until then the
-// services may still be acting on it.
-const SETTLE_AFTER_MS = 60_000;
 
 const login = `sLoginID=${DEMO.loginID}&sPassword=${encodeURIComponent(DEMO.password)}`;
 
