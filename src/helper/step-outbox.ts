@@ -341,9 +341,10 @@ export class StepJournal {
 
   /**
    * Saves a walk of this runtime as counted so far. The write starts before this returns: in
-   * the browser the store writes at once, which is what a page being closed needs.
+   * the browser the store writes at once, which is what a page being closed needs. Resolves
+   * to false when the disk refused it and only memory holds the walk.
    */
-  saveWalk(walk: JournalEntry, steps: number, forDate: string): Promise<void> {
+  saveWalk(walk: JournalEntry, steps: number, forDate: string): Promise<boolean> {
     const now = this.clock.now();
     return this.write({ ...walk, steps, forDate, endedAt: now, savedAt: now });
   }
@@ -352,7 +353,7 @@ export class StepJournal {
    * Ends a walk of this runtime at `endedAt`: its steps become a kept report, or it goes if it
    * has none.
    */
-  finishWalk(
+  async finishWalk(
     walk: JournalEntry,
     steps: number,
     forDate: string,
@@ -361,7 +362,7 @@ export class StepJournal {
     if (steps <= 0) return this.remove(walk.id);
     const { id, loginID, createdAt, startedAt } = walk;
     const savedAt = this.clock.now();
-    return this.write({
+    await this.write({
       id,
       loginID,
       forDate,
@@ -872,8 +873,10 @@ export class StepJournal {
   }
 
   // A write the disk refuses is kept in memory: the journal goes on with it all the same.
-  private write(entry: JournalEntry): Promise<void> {
-    return this.disk.commit([[ENTRY_KEY + entry.id, JSON.stringify(entry)]]).then(this.changed);
+  private async write(entry: JournalEntry): Promise<boolean> {
+    const onDisk = await this.disk.commit([[ENTRY_KEY + entry.id, JSON.stringify(entry)]]);
+    this.changed();
+    return onDisk;
   }
 
   private remove(id: string): Promise<void> {

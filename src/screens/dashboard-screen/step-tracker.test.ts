@@ -119,6 +119,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
     comeBack: () => returnListener?.(),
     front,
     network,
+    device,
   };
 }
 
@@ -312,6 +313,67 @@ describe('StepTracker: the walk under way', () => {
     await settle();
     expect(t.reported()).toEqual([8]);
     expect(await t.kept()).toEqual([]);
+  });
+});
+
+describe('StepTracker: the walk under way on a full disk', () => {
+  it('reports it at once rather than when it stops, one report on its way at a time', async () => {
+    const t = setup();
+    t.tracker.start();
+    await settle();
+    t.device.full = true;
+    const first = later<PushResult>();
+    t.push.mockImplementationOnce(() => first.promise);
+    drive(t.pedometer, ['walking', 1]);
+    await settle();
+    // Its first step could not be kept: it goes now, the walk not stopped.
+    expect(t.reported()).toEqual([1]);
+    expect(t.tracker.getSnapshot()).toMatchObject({ storageFull: true, waitingSteps: 1 });
+    drive(t.pedometer, [2, 3]);
+    await jest.advanceTimersByTimeAsync(1000);
+    // While that report is on its way the walk counts on, in memory.
+    expect(t.reported()).toEqual([1]);
+    expect(t.tracker.getSnapshot().walkSteps).toBe(2);
+    first.resolve(ACCEPTED);
+    await settle();
+    drive(t.pedometer, [4]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.reported()).toEqual([1, 3]);
+    drive(t.pedometer, [5, 'stopped']);
+    await settle();
+    expect(t.reported()).toEqual([1, 3, 1]);
+    expect(logLines()).toContain(
+      'The step journal cannot keep the walk under way: it is reported now',
+    );
+
+    // Room again: the next walk is kept on the disk as it goes, and reported when it stops.
+    t.device.full = false;
+    drive(t.pedometer, ['walking', 6, 7]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.inStore()).toEqual([[2, 'walking']]);
+    expect(t.reported()).toEqual([1, 3, 1]);
+    drive(t.pedometer, ['stopped']);
+    await settle();
+    expect(t.reported()).toEqual([1, 3, 1, 2]);
+    expect(t.inStore()).toEqual([]);
+    expect(t.tracker.getSnapshot()).toMatchObject({ storageFull: false, waitingSteps: 0 });
+  });
+
+  it('offline, keeps it one walk in memory, sent whole once the device is back online', async () => {
+    const t = setup();
+    t.tracker.start();
+    await settle();
+    t.device.full = true;
+    t.network.offline = true;
+    drive(t.pedometer, ['walking', 1, 2]);
+    await jest.advanceTimersByTimeAsync(3000);
+    drive(t.pedometer, [3, 'stopped']);
+    await settle();
+    expect(await t.kept()).toEqual([[3, 'kept']]);
+    t.network.offline = false;
+    t.goOnline();
+    await settle();
+    expect(t.reported()).toEqual([3]);
   });
 });
 

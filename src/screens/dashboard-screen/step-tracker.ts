@@ -592,10 +592,26 @@ export class StepTracker {
     const { loginID } = this;
     if (!loginID || this.state.walkSteps <= 0 || this.walkDate === '') return;
     const forDate = this.walkDate;
-    this.walk ??= this.deps.journal.newWalk(loginID, forDate, this.walkStartedAt);
-    this.deps.journal
-      .saveWalk(this.walk, this.state.walkSteps, forDate)
-      .catch((error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`));
+    const walk = (this.walk ??= this.deps.journal.newWalk(loginID, forDate, this.walkStartedAt));
+    this.deps.journal.saveWalk(walk, this.state.walkSteps, forDate).then(
+      this.whileOpen((onDisk: boolean) => {
+        if (!onDisk) this.reportUnkeptWalk(walk);
+      }),
+      (error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`),
+    );
+  }
+
+  /**
+   * The disk refused a save of the walk (storage full): memory is all that holds it, and a kill
+   * would lose it, so it is reported now rather than when it stops, and counting goes on as a
+   * walk of its own. One report at a time: while one is on its way, the next refused save
+   * reports what has been counted since.
+   */
+  private reportUnkeptWalk(walk: JournalEntry): void {
+    // Offline it could only wait in memory all the same: it stays one walk.
+    if (this.walk?.id !== walk.id || this.passing || this.deps.connectivity.isOffline()) return;
+    debugLog('The step journal cannot keep the walk under way: it is reported now');
+    void this.reportWalk();
   }
 
   /**
