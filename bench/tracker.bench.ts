@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { deriveStepStreams, type Timers } from '../src/platform/pedometer/step-streams';
 import { TestPedometer } from '../src/platform/pedometer/test-pedometer';
 import { SimulatedStepRecord } from '../src/platform/step-history/simulated-step-record';
-import type { PushResult } from '../src/screens/dashboard-screen/push-step-count';
+import type { PushResult } from '../src/apis/exchanges/steps';
 import * as fc from 'fast-check';
 
 import { StepJournal } from '../src/helper/step-outbox';

@@ -2,7 +2,7 @@
 // fails with a TypeError or an Exception; nothing else escapes.
 import * as fc from 'fast-check';
 
-import { refreshFigures } from '../screens/dashboard-screen/push-step-count';
+import { refreshFigures } from './exchanges/steps';
 import { PointLedgerResponse } from './model/point-ledger-response';
 import { LedgerResponse } from './model/ledger-response';
 import { Exception } from './http';

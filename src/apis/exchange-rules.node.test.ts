@@ -1,9 +1,8 @@
 import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
-import { fetchPointLedgerData } from '../screens/point-ledger/model/fetch-point-ledger-data';
-import { pushStepCountToServer } from '../screens/dashboard-screen/push-step-count';
+import { pushStepCountToServer } from './exchanges/steps';
 import { registerAssociate } from '../screens/sign-up-screen/register-associate';
 import { uploadImage } from '../screens/edit-profile-screen/upload-image';
-import { fetchLedgerData } from '../screens/step-ledger/module/fetch-ledger-data';
+import { fetchPointLedger, fetchStepLedger } from './exchanges/ledgers';
 import { RecordingServer, settingsFor } from '../test-support/recording-server';
 import { ApiService } from './apis';
 import { errorText, httpGet, httpPut, TimeoutError } from './http';
@@ -81,12 +80,22 @@ const EXCHANGES: [string, () => Promise<unknown>, Settled | ((s: Settled) => voi
   ['GetTodayStep', () => ApiService.getTodayStepCount(), { value: undefined }],
   [
     'StepLedger',
-    () => fetchLedgerData('9876543210', TEST_PASSWORD, '01/03/2025', '09/03/2025'),
+    () =>
+      fetchStepLedger(
+        { loginID: '9876543210', password: TEST_PASSWORD },
+        '01/03/2025',
+        '09/03/2025',
+      ),
     { value: undefined },
   ],
   [
     'PointLedger',
-    () => fetchPointLedgerData('9876543210', TEST_PASSWORD, '01/03/2025', '09/03/2025'),
+    () =>
+      fetchPointLedger(
+        { loginID: '9876543210', password: TEST_PASSWORD },
+        '01/03/2025',
+        '09/03/2025',
+      ),
     { value: undefined },
   ],
   [

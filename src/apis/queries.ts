@@ -1,7 +1,9 @@
 import { queryOptions, skipToken, type QueryObserverResult } from '@tanstack/react-query';
 
 import { ApiService, type ProfileUpdate } from './apis';
+import { fetchPointLedger, fetchStepLedger, type LedgerExchange } from './exchanges/ledgers';
 import { errorText } from './http';
+import { storedLogin, type Credentials } from './stored-login';
 import type { UserDetailModel } from './model/user-detail-model';
 import { UserProfileModel } from './model/user-profile-model';
 import { queryClient } from './query-client';
@@ -17,8 +19,8 @@ import { queryClient } from './query-client';
  * | ['ProductDetails', productID]  | `ApiService.productDtailByID`    | product detail                                 |
  * | ['GetTodayStep']               | `ApiService.getTodayStepCount`   | the tracker                                    |
  * | ['KDSNPincode', pincode]       | `ApiService.validatePincode`     | sign-up and editor PIN-code lookups            |
- * | ['StepLedger', from, to]       | `fetchLedgerData`                | step ledger (screens/step-ledger/module)       |
- * | ['PointLedger', from, to]      | `fetchPointLedgerData`           | point ledger (screens/point-ledger/model)      |
+ * | ['StepLedger', from, to]       | `fetchStepLedger`                | step ledger, dashboard history                 |
+ * | ['PointLedger', from, to]      | `fetchPointLedger`               | point ledger                                   |
  * | ['Authenticate']               | the sign-in answer, set, not read | the steps card's totals, the referral card    |
  * | ['LastKnownProfile']           | restored only (`lastKnown`)      | header and drawer until the profile comes      |
  *
@@ -30,6 +32,8 @@ export const queryKeys = {
   productDetail: (productID: string) => ['ProductDetails', productID] as const,
   todayStep: ['GetTodayStep'] as const,
   pincode: (pincode: string) => ['KDSNPincode', pincode] as const,
+  ledger: (exchange: LedgerExchange, fromDate: string, toDate: string) =>
+    [exchange, fromDate, toDate] as const,
   signInFigures: ['Authenticate'] as const,
   lastKnownProfile: ['LastKnownProfile'] as const,
 };
@@ -104,6 +108,31 @@ export function lookUpPincode(pincode: string) {
     queryFn: async () => (await ApiService.validatePincode(pincode)) ?? null,
   });
 }
+
+/**
+ * The query of one ledger range, read with the stored login. A range's answer is null when the
+ * server gave no ledger.
+ */
+function ledgerQuery<T>(
+  exchange: LedgerExchange,
+  fetch: (login: Credentials, fromDate: string, toDate: string) => Promise<T | undefined>,
+  fromDate: string,
+  toDate: string,
+) {
+  return {
+    queryKey: queryKeys.ledger(exchange, fromDate, toDate),
+    queryFn: async (): Promise<T | null> =>
+      (await fetch(await storedLogin(), fromDate, toDate)) ?? null,
+  };
+}
+
+/** The step ledger of a range (dates as 05/07/2024) for the stored login. */
+export const stepLedgerQuery = (fromDate: string, toDate: string) =>
+  ledgerQuery('StepLedger', fetchStepLedger, fromDate, toDate);
+
+/** The point ledger of a range (dates as 05/07/2024) for the stored login. */
+export const pointLedgerQuery = (fromDate: string, toDate: string) =>
+  ledgerQuery('PointLedger', fetchPointLedger, fromDate, toDate);
 
 /** What a screen shows of one read. */
 export type ShownRead<T> =

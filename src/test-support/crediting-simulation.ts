@@ -6,8 +6,8 @@ import * as fc from 'fast-check';
 import type { LoginDetails } from '../helper/shared-preferences-helper';
 import { StepJournal, type Credentials } from '../helper/step-outbox';
 import { TestPedometer } from '../platform/pedometer/test-pedometer';
-import { formatDate } from '../screens/dashboard-screen/format-date';
-import type { PushResult } from '../screens/dashboard-screen/push-step-count';
+import { formatDate } from '../apis/exchanges/steps';
+import type { PushResult } from '../apis/exchanges/steps';
 import { StepTracker } from '../screens/dashboard-screen/step-tracker';
 import { TestDevice } from './journal-fakes';
 

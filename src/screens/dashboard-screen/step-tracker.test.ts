@@ -6,7 +6,7 @@ import { SETTLE_AFTER_MS, StepJournal, type JournalEntry } from '../../helper/st
 import { TestPedometer } from '../../platform/pedometer/test-pedometer';
 import { SimulatedStepRecord } from '../../platform/step-history/simulated-step-record';
 import { TestDevice } from '../../test-support/journal-fakes';
-import { formatDate, type PushResult } from './push-step-count';
+import { formatDate, type PushResult } from '../../apis/exchanges/steps';
 import {
   STATUS_NOT_AVAILABLE,
   StepTracker,

@@ -16,7 +16,7 @@ import type { Connectivity } from '../../platform/connectivity/types';
 import { debugLog } from '../../platform/debug-log';
 import type { Pedometer, PermissionState, Subscription } from '../../platform/pedometer/types';
 import type { StepHistory } from '../../platform/step-history/types';
-import type { PushResult, StepFigures } from './push-step-count';
+import type { PushResult, StepFigures } from '../../apis/exchanges/steps';
 
 /** What a figure's text reads until a refresh after a report has brought it. */
 export const NOT_REFRESHED = '0.0';

@@ -17,10 +17,10 @@ import { connectivity } from '../../platform/connectivity';
 import { pedometer } from '../../platform/pedometer';
 import { switchableStepHistory } from '../../helper/closed-counting';
 import { stepHistory } from '../../platform/step-history';
-import { creditedSteps, formatDate, pushStepCountToServer } from './push-step-count';
+import { creditedSteps, formatDate, pushStepCountToServer } from '../../apis/exchanges/steps';
 import { addCreditToHistory } from './progress/last-days-query';
 import { freshness } from '../../session/freshness';
-import type { StepFigures } from './push-step-count';
+import type { StepFigures } from '../../apis/exchanges/steps';
 import type { StepTrackerDeps } from './step-tracker';
 
 /** A load, or when it fails, the answer last known for it (kept from an earlier session too). */

@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ddMMyyyy } from '../../ledger-common/ledger-dates';
-import { stepLedgerQuery } from '../../step-ledger/module/fetch-ledger-data';
+import { stepLedgerQuery } from '../../../apis/queries';
 import { LedgerEntry, LedgerResponse } from '../../../apis/model/ledger-response';
-import { ledgerDate } from '../push-step-count';
+import { ledgerDate } from '../../../apis/exchanges/steps';
 import { addDays, dateOfDay, dayKeyOf, type DayKey } from './calendar-day';
 
 /** The days the dashboard loads: the longest chart, and the window of the best streak. */

@@ -1,4 +1,6 @@
-import { httpGet, logFailure, readJsonObject, type HttpAnswer } from '../../apis/http';
+import type { LoginDetails } from '../../helper/shared-preferences-helper';
+import { debugLog } from '../../platform/debug-log';
+import { httpGet, logFailure, readJsonObject, type HttpAnswer } from '../http';
 import {
   entry,
   figureText,
@@ -7,15 +9,14 @@ import {
   reqObject,
   type JsonObject,
   type JsonValue,
-} from '../../apis/json';
-import { storedLogin, withLogin, type Credentials } from '../../apis/stored-login';
-import type { LoginDetails } from '../../helper/shared-preferences-helper';
-import { debugLog } from '../../platform/debug-log';
-import { fetchLedgerData } from '../step-ledger/module/fetch-ledger-data';
+} from '../json';
+import { storedLogin, withLogin, type Credentials } from '../stored-login';
+import { fetchStepLedger } from './ledgers';
 
-import { formatDate } from './format-date';
-
-export { formatDate };
+/** The walk's date as a report carries it: day/month/year without leading zeros (5/7/2024). */
+export function formatDate(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
 
 /** The three figures the dashboard shows after an accepted report, as display texts. */
 export interface StepFigures {
@@ -192,7 +193,7 @@ export async function creditedSteps(
 ): Promise<number | undefined> {
   try {
     const day = ledgerDate(forDate);
-    const ledger = await fetchLedgerData(login.loginID, login.password, day, day);
+    const ledger = await fetchStepLedger(login, day, day);
     if (!ledger || ledger.statusCode !== 200n) {
       debugLog(`Could not read the steps credited for ${forDate}`);
       return undefined;

@@ -1,13 +1,13 @@
-import { jsonText } from '../../../apis/json';
-import { RecordingServer, settingsFor } from '../../../test-support/recording-server';
-import { fetchPointLedgerData } from '../../point-ledger/model/fetch-point-ledger-data';
-import { fetchLedgerData } from './fetch-ledger-data';
+import { jsonText } from '../json';
+import { RecordingServer, settingsFor } from '../../test-support/recording-server';
+import { fetchPointLedger, fetchStepLedger } from './ledgers';
 
-const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../../jest/secrets');
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
+const ANY_LOGIN = { loginID: '1', password: TEST_PASSWORD };
 const server = new RecordingServer();
 const mockSettings = { current: settingsFor('http://127.0.0.1:9') };
-jest.mock('../../../config', () => ({ config: () => mockSettings.current }));
+jest.mock('../../config', () => ({ config: () => mockSettings.current }));
 
 beforeAll(async () => {
   await server.start();
@@ -39,10 +39,11 @@ const POINT_ROW = {
 
 // Both ledgers share the request shape and the absent-on-non-200 rule.
 describe.each([
-  ['StepLedger', fetchLedgerData, STEP_ROW],
-  ['PointLedger', fetchPointLedgerData, POINT_ROW],
+  ['StepLedger', fetchStepLedger, STEP_ROW],
+  ['PointLedger', fetchPointLedger, POINT_ROW],
 ] as const)('%s', (path, fetchLedger, row) => {
-  const call = () => fetchLedger('9876543210', TEST_PASSWORD, '05/07/2024', '31/07/2024');
+  const call = () =>
+    fetchLedger({ loginID: '9876543210', password: TEST_PASSWORD }, '05/07/2024', '31/07/2024');
 
   it('sends the passed login and the two dates in order and keeps the rows in order', async () => {
     const second = { ...row, strDescr: 'Second', strAssoCode: undefined };
@@ -100,7 +101,7 @@ describe('ledger rows', () => {
         statusCode: 200,
         statusMessage: 'OK',
       });
-      await expect(fetchLedgerData('1', TEST_PASSWORD, 'a', 'b')).rejects.toThrow(
+      await expect(fetchStepLedger(ANY_LOGIN, 'a', 'b')).rejects.toThrow(
         new RegExp(`"${key}" must be`),
       );
     },
@@ -127,8 +128,8 @@ describe('ledger rows', () => {
     ],
   ])('%s fails the call', async (_, path, bad, message) => {
     server.json(`/API/trevlo/${path}`, { ledger: [bad], statusCode: 200, statusMessage: 'OK' });
-    const call = path === 'StepLedger' ? fetchLedgerData : fetchPointLedgerData;
-    await expect(call('1', TEST_PASSWORD, 'a', 'b')).rejects.toThrow(message);
+    const call = path === 'StepLedger' ? fetchStepLedger : fetchPointLedger;
+    await expect(call(ANY_LOGIN, 'a', 'b')).rejects.toThrow(message);
   });
 
   it('keeps point amounts as the texts they were sent as, trailing zeros included', async () => {
@@ -137,7 +138,7 @@ describe('ledger rows', () => {
         '{"ledger":[{"fkAssoID":7,"pointCr":"12.50","pointDr":"0.00","pointBalance":"1200.10",' +
         '"tranDateDDMMYYYY":"05/07/2024","strDescr":"Walk"}],"statusCode":200,"statusMessage":"OK"}',
     });
-    const response = await fetchPointLedgerData('1', TEST_PASSWORD, 'a', 'b');
+    const response = await fetchPointLedger(ANY_LOGIN, 'a', 'b');
     const first = response?.ledger[0];
     expect([first?.pointCr, first?.pointDr, first?.pointBalance]).toEqual([
       '12.50',

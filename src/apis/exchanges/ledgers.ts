@@ -1,0 +1,38 @@
+import { httpGet, readJsonObject } from '../http';
+import type { JsonObject } from '../json';
+import { LedgerResponse } from '../model/ledger-response';
+import { PointLedgerResponse } from '../model/point-ledger-response';
+import { withLogin, type Credentials } from '../stored-login';
+
+/** The two ledgers of a date range; their answers differ only in their rows. */
+export type LedgerExchange = 'StepLedger' | 'PointLedger';
+
+/**
+ * GET a ledger from `fromDate` to `toDate` (texts as the screens write them, 05/07/2024) with
+ * the login given. Undefined when the HTTP status is not 200; a transport failure, text that is
+ * not JSON (SyntaxError) or an answer of the wrong shape (TypeError, from `fromJson`) rejects.
+ */
+async function fetchLedger<T>(
+  exchange: LedgerExchange,
+  fromJson: (json: JsonObject) => T,
+  login: Credentials,
+  fromDate: string,
+  toDate: string,
+): Promise<T | undefined> {
+  const answer = await httpGet(
+    withLogin(`/${exchange}`, login, [
+      ['fromDateDDMMYYYY', fromDate],
+      ['toDateDDMMYYYY', toDate],
+    ]),
+  );
+  if (answer.status !== 200) return undefined;
+  return fromJson(readJsonObject(answer));
+}
+
+/** The step ledger of a range, as `fetchLedger` reads it. */
+export const fetchStepLedger = (login: Credentials, fromDate: string, toDate: string) =>
+  fetchLedger('StepLedger', LedgerResponse.fromJson, login, fromDate, toDate);
+
+/** The point ledger of a range, as `fetchLedger` reads it. */
+export const fetchPointLedger = (login: Credentials, fromDate: string, toDate: string) =>
+  fetchLedger('PointLedger', PointLedgerResponse.fromJson, login, fromDate, toDate);
