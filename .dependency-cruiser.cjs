@@ -3,7 +3,7 @@
 //
 //   main -> screens -> global-widget -> platform
 //              |             +--> navigation (route names only)
-//              +------> apis -> helper -> platform
+//              +------> steps -> apis -> helper -> platform
 //
 // Shared leaves (config, theme, mq) may be imported from anywhere below main.
 // Tests may reach across the layers to set up what they check.
@@ -40,9 +40,21 @@ module.exports = {
     },
     forbid(
       'device-side-knows-no-screen',
-      'session, apis, helper and platform never import a screen, the screen kit or the navigation.',
-      `${layer('session')}|${layer('apis')}|${layer('helper')}|${layer('platform')}`,
+      'session, steps, apis, helper and platform never import a screen, the screen kit or the navigation.',
+      `${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('helper')}|${layer('platform')}`,
       `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}`,
+    ),
+    forbid(
+      'steps-below-the-session',
+      'The step core runs under the session and knows nothing of it.',
+      layer('steps'),
+      `${layer('session')}|${layer('main')}`,
+    ),
+    forbid(
+      'steps-above-the-server-client',
+      'The step core uses the server client and the stores; they never reach back up into it.',
+      `${layer('apis')}|${layer('helper')}|${layer('platform')}|${layer('i18n')}`,
+      layer('steps'),
     ),
     forbid(
       'helper-below-apis',
@@ -64,9 +76,9 @@ module.exports = {
     ),
     forbid(
       'kit-has-no-server-data',
-      'The screen kit draws; server calls and the stores belong to the screens.',
+      'The screen kit draws; server calls, the stores and the step core belong to the screens.',
       layer('global-widget'),
-      `${layer('apis')}|${layer('helper')}`,
+      `${layer('apis')}|${layer('helper')}|${layer('steps')}`,
     ),
     forbid(
       'texts-know-only-the-device',

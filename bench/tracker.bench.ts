@@ -9,8 +9,8 @@ import { SimulatedStepRecord } from '../src/platform/step-history/simulated-step
 import type { PushResult } from '../src/apis/exchanges/steps';
 import * as fc from 'fast-check';
 
-import { StepJournal } from '../src/helper/step-outbox';
-import { StepTracker, type StepTrackerDeps } from '../src/screens/dashboard-screen/step-tracker';
+import { StepJournal } from '../src/steps/journal/step-journal';
+import { StepTracker, type StepTrackerDeps } from '../src/steps/step-tracker';
 import { creditedOnce, opArbitrary, simulate } from '../src/test-support/crediting-simulation';
 import { TestDevice } from '../src/test-support/journal-fakes';
 

@@ -4,11 +4,11 @@
 import * as fc from 'fast-check';
 
 import type { LoginDetails } from '../helper/shared-preferences-helper';
-import { StepJournal, type Credentials } from '../helper/step-outbox';
+import { StepJournal, type Credentials } from '../steps/journal/step-journal';
 import { TestPedometer } from '../platform/pedometer/test-pedometer';
 import { formatDate } from '../apis/exchanges/steps';
 import type { PushResult } from '../apis/exchanges/steps';
-import { StepTracker } from '../screens/dashboard-screen/step-tracker';
+import { StepTracker } from '../steps/step-tracker';
 import { TestDevice } from './journal-fakes';
 
 /**

@@ -1,5 +1,5 @@
 import type { SignInFigures } from '../../apis/queries';
-import { NOT_REFRESHED, type StepTrackerState } from './step-tracker';
+import { NOT_REFRESHED, type StepTrackerState } from '../../steps/step-tracker';
 
 /** What a figure reads while it loads, or when no source has a value for it. */
 export const NO_FIGURE = '0.00';

@@ -11,17 +11,17 @@ import {
 } from '../../apis/queries';
 import { queryClient } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { stepJournal } from '../../helper/step-outbox';
+import { stepJournal } from '../../steps/journal/step-journal';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { connectivity } from '../../platform/connectivity';
 import { pedometer } from '../../platform/pedometer';
-import { switchableStepHistory } from '../../helper/closed-counting';
+import { switchableStepHistory } from '../../steps/closed-counting';
 import { stepHistory } from '../../platform/step-history';
 import { creditedSteps, formatDate, pushStepCountToServer } from '../../apis/exchanges/steps';
 import { addCreditToHistory } from './progress/last-days-query';
 import { freshness } from '../../session/freshness';
 import type { StepFigures } from '../../apis/exchanges/steps';
-import type { StepTrackerDeps } from './step-tracker';
+import type { StepTrackerDeps } from '../../steps/step-tracker';
 
 /** A load, or when it fails, the answer last known for it (kept from an earlier session too). */
 async function orLastKnown<T>(load: Promise<T>, key: QueryKey): Promise<T> {

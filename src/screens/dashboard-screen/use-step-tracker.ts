@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { StepTracker, type StepTrackerState } from './step-tracker';
+import { StepTracker, type StepTrackerState } from '../../steps/step-tracker';
 import { appTrackerDeps } from './tracker-deps';
 
 /** The dashboard's tracker, started while the screen is shown and closed when it goes. */

@@ -12,7 +12,7 @@ import { showSnackBar } from '../../global-widget/snack-bar';
 import { tabSession } from '../../session/tab-session';
 import { freshness } from '../../session/freshness';
 import { forgetLastKnown } from '../../session/last-known';
-import { reportWalkUnderWay } from '../dashboard-screen/step-tracker';
+import { reportWalkUnderWay } from '../../steps/step-tracker';
 
 export interface DrawerState {
   loadedProfile: UserProfileModel | undefined;

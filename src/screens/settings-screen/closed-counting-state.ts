@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { closedCountingOn, setClosedCounting } from '../../helper/closed-counting';
+import { closedCountingOn, setClosedCounting } from '../../steps/closed-counting';
 import { debugLog } from '../../platform/debug-log';
 import { stepHistory } from '../../platform/step-history';
 import type { StepHistory, StepHistoryAccess } from '../../platform/step-history/types';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CLOSED_COUNTING_KEY, switchableStepHistory } from '../../helper/closed-counting';
+import { CLOSED_COUNTING_KEY, switchableStepHistory } from '../../steps/closed-counting';
 import { currentLanguage } from '../../i18n';
 import { navigationRef } from '../../navigation';
 import { LANGUAGE_KEY, pickLanguage } from '../../i18n/language-choice';

@@ -1,7 +1,7 @@
-import { SimulatedStepRecord } from '../platform/step-history/simulated-step-record';
-import { TestDevice } from '../test-support/journal-fakes';
-import { StepJournal, type Credentials, type JournalEntry } from './step-outbox';
-import { closedStepsByDate, readRecord, recordReport } from './step-reconciliation';
+import { SimulatedStepRecord } from '../../platform/step-history/simulated-step-record';
+import { TestDevice } from '../../test-support/journal-fakes';
+import { StepJournal, type Credentials, type JournalEntry } from './step-journal';
+import { closedStepsByDate, readRecord, recordReport } from './reconciliation';
 
 interface DaySteps {
   forDate: string;

@@ -1,4 +1,4 @@
-import type { JournalChange, JournalStore } from '../platform/journal-store/types';
+import type { JournalChange, JournalStore } from '../../platform/journal-store/types';
 
 /**
  * The journal store with memory to fall back on when the disk is full: a write that fails is

@@ -7,10 +7,10 @@ import {
   type NetMode,
   type Op,
   type SimulationResult,
-} from '../../test-support/crediting-simulation';
+} from '../test-support/crediting-simulation';
 
 // The simulation talks to no real server; the settings are never read.
-jest.mock('../../config', () => ({ config: () => ({}) }));
+jest.mock('../config', () => ({ config: () => ({}) }));
 
 // A failure prints its seed and path; TREVLO_SEED (and TREVLO_PATH) replay it.
 const replay = process.env.TREVLO_SEED

@@ -1,12 +1,12 @@
-import { ProductListModel } from '../../apis/model/product-list-model';
-import { TodayStepCount } from '../../apis/model/today-step-count';
-import { UserProfileModel } from '../../apis/model/user-profile-model';
-import type { LoginDetails } from '../../helper/shared-preferences-helper';
-import { SETTLE_AFTER_MS, StepJournal, type JournalEntry } from '../../helper/step-outbox';
-import { TestPedometer } from '../../platform/pedometer/test-pedometer';
-import { SimulatedStepRecord } from '../../platform/step-history/simulated-step-record';
-import { TestDevice } from '../../test-support/journal-fakes';
-import { formatDate, type PushResult } from '../../apis/exchanges/steps';
+import { ProductListModel } from '../apis/model/product-list-model';
+import { TodayStepCount } from '../apis/model/today-step-count';
+import { UserProfileModel } from '../apis/model/user-profile-model';
+import type { LoginDetails } from '../helper/shared-preferences-helper';
+import { SETTLE_AFTER_MS, StepJournal, type JournalEntry } from './journal/step-journal';
+import { TestPedometer } from '../platform/pedometer/test-pedometer';
+import { SimulatedStepRecord } from '../platform/step-history/simulated-step-record';
+import { TestDevice } from '../test-support/journal-fakes';
+import { formatDate, type PushResult } from '../apis/exchanges/steps';
 import {
   STATUS_NOT_AVAILABLE,
   StepTracker,

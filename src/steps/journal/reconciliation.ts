@@ -1,4 +1,4 @@
-import type { RecordEntry, StepHistory } from '../platform/step-history/types';
+import type { RecordEntry, StepHistory } from '../../platform/step-history/types';
 
 /** How many days, today included, the phone's record is read back. */
 export const RECONCILE_DAYS = 7;

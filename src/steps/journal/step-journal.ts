@@ -1,18 +1,18 @@
-import { debugLog } from '../platform/debug-log';
-import { journalStore } from '../platform/journal-store';
-import type { JournalChange, JournalStore } from '../platform/journal-store/types';
-import { sharedDevice } from '../platform/shared-device';
-import type { SharedDevice } from '../platform/shared-device/types';
-import type { StepHistory } from '../platform/step-history/types';
+import { debugLog } from '../../platform/debug-log';
+import { journalStore } from '../../platform/journal-store';
+import type { JournalChange, JournalStore } from '../../platform/journal-store/types';
+import { sharedDevice } from '../../platform/shared-device';
+import type { SharedDevice } from '../../platform/shared-device/types';
+import type { StepHistory } from '../../platform/step-history/types';
 import { WritesKeptInMemory } from './journal-writes';
-import type { LoginDetails } from './shared-preferences-helper';
+import type { LoginDetails } from '../../helper/shared-preferences-helper';
 import {
   closedStepsByDate,
   oldestRecordDay,
   readRecord,
   recordReport,
   type Span,
-} from './step-reconciliation';
+} from './reconciliation';
 
 /**
  * Where a journal entry stands:

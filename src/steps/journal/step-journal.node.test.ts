@@ -1,4 +1,4 @@
-import { TestDevice } from '../test-support/journal-fakes';
+import { TestDevice } from '../../test-support/journal-fakes';
 import {
   PENDING_STEP_REPORTS_KEY,
   SETTLE_AFTER_MS,
@@ -7,7 +7,7 @@ import {
   type JournalEntry,
   type ReportSender,
   type SendOutcome,
-} from './step-outbox';
+} from './step-journal';
 
 const ME = '9876543210';
 const SOMEONE_ELSE = '9000000002';

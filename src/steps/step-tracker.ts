@@ -1,8 +1,8 @@
-import { errorText } from '../../apis/http';
-import type { Product, ProductListModel } from '../../apis/model/product-list-model';
-import type { TodayStepCount } from '../../apis/model/today-step-count';
-import type { UserProfileModel } from '../../apis/model/user-profile-model';
-import type { LoginDetails } from '../../helper/shared-preferences-helper';
+import { errorText } from '../apis/http';
+import type { Product, ProductListModel } from '../apis/model/product-list-model';
+import type { TodayStepCount } from '../apis/model/today-step-count';
+import type { UserProfileModel } from '../apis/model/user-profile-model';
+import type { LoginDetails } from '../helper/shared-preferences-helper';
 import {
   isLoginRefusal,
   type Credentials,
@@ -10,13 +10,13 @@ import {
   type ReportSender,
   type SendPass,
   type StepJournal,
-} from '../../helper/step-outbox';
-import type { AppLifecycle } from '../../platform/app-lifecycle/types';
-import type { Connectivity } from '../../platform/connectivity/types';
-import { debugLog } from '../../platform/debug-log';
-import type { Pedometer, PermissionState, Subscription } from '../../platform/pedometer/types';
-import type { StepHistory } from '../../platform/step-history/types';
-import type { PushResult, StepFigures } from '../../apis/exchanges/steps';
+} from './journal/step-journal';
+import type { AppLifecycle } from '../platform/app-lifecycle/types';
+import type { Connectivity } from '../platform/connectivity/types';
+import { debugLog } from '../platform/debug-log';
+import type { Pedometer, PermissionState, Subscription } from '../platform/pedometer/types';
+import type { StepHistory } from '../platform/step-history/types';
+import type { PushResult, StepFigures } from '../apis/exchanges/steps';
 
 /** What a figure's text reads until a refresh after a report has brought it. */
 export const NOT_REFRESHED = '0.0';
