@@ -1,6 +1,7 @@
 // The step tracker and its journal under a flood of sensor events (budget: 100,000 status
-// events in under 200 ms), checking that every walked step is reported exactly once; then the
-// model run of random walks, kills and faults, its size and time.
+// events in under 200 ms), checking that every walked step is reported exactly once, beside the
+// same events to a bare listener (the anchor, measured in the same run); then the model run of
+// random walks, kills and faults, its size and time.
 import { performance } from 'node:perf_hooks';
 
 import { deriveStepStreams, type Timers } from '../src/platform/pedometer/step-streams';
@@ -58,9 +59,43 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
     loginDetails: async () => ({ loginID: '9000000001', password: 'bench' }),
     setDailyStepCount: async () => {},
     now: () => new Date(),
-    timers: { setTimeout: () => 0, clearTimeout: () => {} },
+    // Only a next-turn timer runs (the read of the waiting steps): the save, retry and notice
+    // timers would outlast the flood.
+    timers: {
+      setTimeout: (callback, ms) => (ms === 0 ? setImmediate(callback) : undefined),
+      clearTimeout: (handle) => clearImmediate(handle as NodeJS.Immediate | undefined),
+    },
   });
   return { tracker, totals: () => ({ reported, reports }) };
+}
+
+/**
+ * The anchor: the least a tracker that keeps its reports does with the same events, the
+ * step-report rule and one stored entry per report, with no promise, journal or screen.
+ */
+function bareListener(pedometer: TestPedometer) {
+  let base = 0;
+  let reading = 0;
+  let reported = 0;
+  const kept = new Map<number, string>();
+  const onStatus = (status: string) => {
+    if (status === 'walking') base = reading;
+    else if (reading > base) {
+      kept.set(kept.size, JSON.stringify({ steps: reading - base, state: 'kept' }));
+      reported += reading - base;
+      base = reading;
+    }
+  };
+  const ignore = () => {};
+  const tracker = {
+    start: () => {
+      pedometer.stepCountStream.listen((count) => (reading = count), ignore);
+      pedometer.pedestrianStatusStream.listen(onStatus, ignore);
+    },
+    getSnapshot: () => ({ todayPushedSteps: reported }),
+    close: ignore,
+  };
+  return { tracker, totals: () => ({ reported, reports: kept.size }) };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -69,9 +104,9 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
  * Status values straight from the stream. With `drainEvery`, the event loop runs every so many
  * events, so the journal sends its reports as it goes and the time includes the sending.
  */
-async function directStreams(drainEvery = 0) {
+async function directStreams(drainEvery = 0, bare = false) {
   const pedometer = new TestPedometer();
-  const { tracker, totals } = trackerWith(pedometer);
+  const { tracker, totals } = bare ? bareListener(pedometer) : trackerWith(pedometer);
   tracker.start();
   await settle();
   const next = random(42);
@@ -116,7 +151,7 @@ async function directStreams(drainEvery = 0) {
 }
 
 /** The same load through the derived status (the phone's and the browser's form). */
-async function derivedStreams() {
+async function derivedStreams(bare = false) {
   let fire: (() => void) | undefined;
   const timers: Timers = {
     setTimeout: (callback) => ((fire = callback), 1),
@@ -129,7 +164,7 @@ async function derivedStreams() {
   }, timers);
   const pedometer = new TestPedometer();
   Object.assign(pedometer, streams);
-  const { tracker, totals } = trackerWith(pedometer);
+  const { tracker, totals } = bare ? bareListener(pedometer) : trackerWith(pedometer);
   tracker.start();
   await settle();
   const next = random(7);
@@ -165,11 +200,12 @@ interface Run {
   reports: number;
 }
 
-function line(name: string, r: Run, budget = 'budget 200 ms') {
+function line(name: string, r: Run, anchor: Run, budget = 'budget 200 ms') {
   const exact = r.pushed === r.walked && r.reported === r.walked;
   console.log(
     `${name}: ${r.statuses.toLocaleString('en')} status events in ${r.elapsed.toFixed(1)} ms ` +
       `(${((r.elapsed * 1000) / r.statuses).toFixed(2)} µs each, best of ${ROUNDS}; ${budget}); ` +
+      `bare listener ${anchor.elapsed.toFixed(1)} ms, ${(r.elapsed / anchor.elapsed).toFixed(1)}× that; ` +
       `${r.reports.toLocaleString('en')} reports, ${r.walked.toLocaleString('en')} steps walked, ` +
       `${r.reported.toLocaleString('en')} reported: ${exact ? 'none lost or counted twice' : 'MISMATCH'}`,
   );
@@ -218,16 +254,19 @@ async function modelRun(): Promise<boolean> {
 
 async function main() {
   const direct = await best(() => directStreams());
+  const directAnchor = await best(() => directStreams(0, true));
   const sending = await best(() => directStreams(1000));
-  const derived = await best(derivedStreams);
+  const derived = await best(() => derivedStreams());
+  const derivedAnchor = await best(() => derivedStreams(true));
   const ok = [
-    line('status stream with readings between', direct),
+    line('status stream with readings between', direct, directAnchor),
     line(
       'the same, each report sent (baseline read, report, refresh) as it goes',
       sending,
+      directAnchor,
       'no budget',
     ),
-    line('status derived from the counter', derived),
+    line('status derived from the counter', derived, derivedAnchor),
     await modelRun(),
   ].every(Boolean);
   if (!ok) process.exitCode = 1;

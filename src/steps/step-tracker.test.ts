@@ -546,7 +546,8 @@ describe('StepTracker: start-up and refresh', () => {
     expect(tries).toEqual([1, 1, 2, 2, 3, 4]);
     push.mockResolvedValue(ACCEPTED);
     tracker.sendNow();
-    await settle();
+    // The waiting steps are read again at the next turn.
+    await jest.advanceTimersByTimeAsync(1);
     expect(push).toHaveBeenCalledTimes(5);
     expect(tracker.getSnapshot()).toMatchObject({ waitingSteps: 0, creditedSteps: 20 });
     await jest.advanceTimersByTimeAsync(4000);

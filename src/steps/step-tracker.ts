@@ -211,6 +211,7 @@ export class StepTracker {
   private noticeTimer: unknown;
   private waitingCheck: Promise<void> | undefined;
   private checkAgain = false;
+  private waitingDue: unknown;
   private passing: Promise<SendPass> | undefined;
 
   private readonly sender: ReportSender<PushResult> = {
@@ -322,6 +323,7 @@ export class StepTracker {
     this.walkStartedAt = 0;
     this.walkDate = '';
     this.retryDelay = RETRY_FIRST_MS;
+    this.waitingDue = undefined;
     void this.fetchProfileData();
     void this.fetchProducts();
     void this._fetchTodayStepCount();
@@ -809,8 +811,20 @@ export class StepTracker {
     });
   }
 
-  /** Reads how many steps wait, once more after the read under way if asked meanwhile. */
+  /**
+   * Reads how many steps wait at the next turn: a pass crediting a backlog changes the journal
+   * once per report, and reading it whole for each would cost the square of the backlog.
+   */
   private checkWaiting(): void {
+    if (!this.open || !this.loginID || this.waitingDue !== undefined) return;
+    this.waitingDue = this.after(0, () => {
+      this.waitingDue = undefined;
+      this.readWaiting();
+    });
+  }
+
+  /** Reads how many steps wait, once more after the read under way if asked meanwhile. */
+  private readWaiting(): void {
     const loginID = this.loginID;
     if (!this.open || !loginID) return;
     if (this.waitingCheck) {

@@ -126,6 +126,20 @@ describe('reconciling the phone record with the reports of this device', () => {
     expect(device.credited.reduce((sum, r) => sum + r.steps, 0)).toBe(750);
   });
 
+  it('keeps the steps and the time of walks that meet when it keeps them as one', async () => {
+    const device = phone();
+    device.walked(40, at(20, 7, 30));
+    // 8:00 to 8:02, 8:02 to 8:05 (meeting the first), and one within them (another tab's).
+    await device.walkedOpen(ME, 120, at(20, 8));
+    await device.walkedOpen(ME, 180, at(20, 8, 2));
+    await device.walkedOpen(ME, 30, at(20, 8, 1));
+    // The record has a part of the second walk on its own: the dashboard's all the same.
+    device.walked(20, at(20, 8, 4));
+    device.walked(25, at(20, 8, 10));
+    expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 65 }]);
+    expect(await device.sync(ME)).toEqual([]);
+  });
+
   it('sends nothing for a record lower than what was reported', async () => {
     const device = phone();
     await device.walkedOpen(ME, 500, at(20, 8));

@@ -798,8 +798,23 @@ export class StepJournal {
       const walks = (await this.creditedWalks(report.loginID)).filter(
         (w) => dayNumber(w.forDate) >= window,
       );
-      const { forDate, steps } = report;
-      walks.push({ forDate, startedAt, endedAt: endedAt ?? report.savedAt, steps });
+      const walk = { forDate: report.forDate, startedAt, endedAt: endedAt ?? report.savedAt };
+      // Walks of a day that meet are kept as one, so a burst of short walks keeps the list short.
+      const met = walks.findIndex(
+        (w) =>
+          w.forDate === walk.forDate && walk.startedAt <= w.endedAt && walk.endedAt >= w.startedAt,
+      );
+      const last = walks[met];
+      if (last) {
+        walks[met] = {
+          forDate: walk.forDate,
+          startedAt: Math.min(last.startedAt, walk.startedAt),
+          endedAt: Math.max(last.endedAt, walk.endedAt),
+          steps: last.steps + report.steps,
+        };
+      } else {
+        walks.push({ ...walk, steps: report.steps });
+      }
       changes.push([WALKS_KEY + report.loginID, JSON.stringify(walks)]);
     }
     const days = await this.creditedDays(report.loginID);
