@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from '../fixtures';
+import { DEMO, expect, fadedIn, signIn, test } from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 const PASSWORD = 'Fresh&Walk#7';
@@ -66,6 +66,13 @@ const typing = (page: Page, placeholder: string) =>
     autoCapitalize: input.getAttribute('autocapitalize'),
     autoCorrect: input.getAttribute('autocorrect'),
   }));
+
+/** From the open drawer to the profile editor. */
+async function editFromDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page).toHaveURL(/\/edit-profile$/);
+}
 
 const verbatim = { autoCapitalize: 'none', autoCorrect: 'off' };
 
@@ -292,6 +299,77 @@ test.describe('what a new user meets', () => {
     await expect(ask).toBeVisible();
     await page.getByRole('button', { name: 'Discard', exact: true }).click();
     await expect(page).not.toHaveURL(/\/edit-profile$/);
+  });
+
+  test("editor: the browser's Back asks the same; with nothing changed it just leaves", async ({
+    signedIn: page,
+    shot,
+  }) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await editFromDrawer(page);
+    await page.getByLabel('Address').fill('7 Residency Road');
+
+    const ask = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+    await page.goBack();
+    await expect(ask).toBeVisible();
+    await expect(page).toHaveURL(/\/edit-profile$/);
+    await fadedIn(ask);
+    await shot('editor-discard-asked-by-browser-back');
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(ask).toBeHidden();
+    await expect(page).toHaveURL(/\/edit-profile$/);
+    await expect(page.getByLabel('Address')).toHaveValue('7 Residency Road');
+
+    // Back with the question open keeps editing, as Escape does.
+    await page.goBack();
+    await expect(ask).toBeVisible();
+    await page.goBack();
+    await expect(ask).toBeHidden();
+    await expect(page).toHaveURL(/\/edit-profile$/);
+    await expect(page.getByLabel('Address')).toHaveValue('7 Residency Road');
+
+    await page.goBack();
+    await expect(ask).toBeVisible();
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await expect(page).toHaveURL(/\/dash-board$/);
+
+    // Nothing changed: Back leaves at once. The drawer the editor was opened from is still open.
+    await editFromDrawer(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dash-board$/);
+    await expect(page.getByRole('button', { name: 'Profile', exact: true })).toBeVisible();
+    await expect(ask).toBeHidden();
+  });
+
+  test('editor: fields are named in words, and Tab skips the places filled in from the PIN', async ({
+    signedIn: page,
+    shot,
+  }) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await editFromDrawer(page);
+    for (const name of ['Full name', 'Phone Number', 'Address', 'PIN code', 'PAN card']) {
+      await expect(page.getByRole('textbox', { name, exact: true })).toBeEditable();
+    }
+    for (const name of ['City', 'State', 'Country']) {
+      await expect(page.getByRole('textbox', { name, exact: true })).not.toBeEditable();
+    }
+    for (const codeName of ['pinCode', 'PanCard']) {
+      await expect(page.getByRole('textbox', { name: codeName, exact: true })).toHaveCount(0);
+    }
+
+    await page.getByRole('textbox', { name: 'Full name' }).focus();
+    const stops: string[] = [];
+    for (let press = 0; press < 8 && stops.at(-1) !== 'Update'; press++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const at = document.activeElement;
+          return at?.getAttribute('aria-label') ?? at?.textContent?.trim() ?? '';
+        }),
+      );
+    }
+    expect(stops).toEqual(['Phone Number', 'Address', 'PIN code', 'PAN card', 'Update']);
+    await shot('editor-tab-stops');
   });
 
   test('editor: a PIN code without a place clears it, says so, and is not saved', async ({

@@ -12,9 +12,10 @@ import { appButtonWidget } from '../../global-widget/button';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { TextFormFieldWidget } from '../../global-widget/textfield';
 import { mq } from '../../mq';
-import { pop, push, type RootStackParamList } from '../../navigation';
+import { pathOf, pop, push, type RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { useT } from '../../i18n';
+import { addressShown } from '../../platform/browser-address';
 import { modalSettled } from '../../platform/modal-focus';
 import { pincodeNote } from '../pincode-common/pincode-note';
 import { useEditProfileState } from './edit-profile-state';
@@ -43,6 +44,15 @@ export function EditProfileScreen({ route, navigation }: Props) {
   const editor = useEditProfileState(given, croppedPhoto, close);
   const t = useT();
   const { hasUnsavedChanges } = editor;
+
+  const live = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
   // Leaving with changes not saved (the back arrow, the phone's back key, the browser's back)
   // asks first; a sign-out's reset of the whole stack does not.
   const [leaveAsked, setLeaveAsked] = useState<NavigationAction>();
@@ -51,7 +61,11 @@ export function EditProfileScreen({ route, navigation }: Props) {
       navigation.addListener('beforeRemove', (event) => {
         if (leaving.current || !hasUnsavedChanges || event.data.action.type === 'RESET') return;
         event.preventDefault();
-        setLeaveAsked(event.data.action);
+        const { action } = event.data;
+        // After the browser's back, the question waits until the browser is back on the editor.
+        void addressShown(pathOf('EditProfileScreen')).then(() => {
+          if (live.current) setLeaveAsked(action);
+        });
       }),
     [navigation, hasUnsavedChanges],
   );
@@ -66,14 +80,6 @@ export function EditProfileScreen({ route, navigation }: Props) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const page = useRef<View>(null);
   const insets = useSafeAreaInsets();
-
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const choose = (source: PhotoSource) => {
     void pickPhoto(source).then((outcome) => {
