@@ -99,7 +99,7 @@ interface TimeLimits {
 
 const TIME_LIMITS: TimeLimits = { headersMs: 15_000, bodyMs: 60_000, handlerMs: 30_000 };
 
-const JSON_BODY_LIMIT = 16 * 1024;
+export const JSON_BODY_LIMIT = 16 * 1024;
 
 async function buildApp(
   base: Omit<AppContext, 'credentials' | 'attempts' | 'limits'>,

@@ -80,6 +80,22 @@ describe('failed sign-ins', () => {
     expect([locked.status, locked.json.statusMessage]).toEqual([429, TOO_MANY_ATTEMPTS]);
   });
 
+  it('count malformed ones against their address too, whatever is wrong with them', async () => {
+    const malformed: [string, string][] = [
+      ['900000000', DEMO.password],
+      ['90000000011', DEMO.password],
+      ['9000o00001', DEMO.password],
+      [DEMO.loginId, ''],
+      [DEMO.loginId, 'x'.repeat(129)],
+    ];
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signIn(h, ...malformed[i % malformed.length]!)),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(50).fill(401));
+    const locked = await signIn(h, DEMO.loginId, DEMO.password);
+    expect([locked.status, locked.json.statusMessage]).toEqual([429, TOO_MANY_ATTEMPTS]);
+  });
+
   it('do not count a sign-in that succeeds, however many arrive at once', async () => {
     const atOnce = await Promise.all(
       Array.from({ length: 30 }, () => signIn(h, DEMO.loginId, DEMO.password)),
@@ -101,6 +117,21 @@ describe('failed sign-ins', () => {
     db.close();
     expect((await signIn(h, DEMO.loginId, DEMO.password)).status).toBe(401);
     expect((await signIn(h, DEMO.loginId, 'Brand&New#2')).status).toBe(200);
+  });
+
+  it("do not let a remembered sign-in outlive the account's closing", async () => {
+    expect((await signIn(h, DEMO.loginId, DEMO.password)).status).toBe(200);
+    const db = new Database(path.join(h.dataDir, DB_FILE));
+    db.prepare("UPDATE associates SET status = 'N' WHERE login_id = ?").run(DEMO.loginId);
+    db.close();
+    const before = h.snapshot();
+    const push = await h.get(
+      `${API}/PushStep`,
+      demoQuery({ stepCnt: '10', forDateDDMMYYYY: '9/3/2025' }),
+    );
+    expect([push.status, push.json.statusCode]).toEqual([401, 401]);
+    expect((await signIn(h, DEMO.loginId, DEMO.password)).status).toBe(401);
+    expect(h.snapshot()).toBe(before);
   });
 });
 

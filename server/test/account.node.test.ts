@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 
+import { JSON_BODY_LIMIT } from '../src/app';
 import { API, DEMO, demoQuery, type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -195,11 +196,13 @@ describe('UpdateProfile', () => {
 });
 
 describe('UpdateProfilePhoto', () => {
-  // A minimal well-formed JPEG header: SOI, a JFIF segment and a 2×2 baseline frame.
-  const jpeg = (extra = 0): Buffer =>
+  // A minimal well-formed JPEG header: SOI, a JFIF segment and a baseline frame, 2×2 unless told.
+  const jpeg = (extra = 0, height = 2, width = 2): Buffer =>
     Buffer.concat([
       Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
-      Buffer.from('ffc0000b080002000201011100', 'hex'),
+      Buffer.from('ffc0000b08', 'hex'),
+      Buffer.from([height >> 8, height & 255, width >> 8, width & 255]),
+      Buffer.from('01011100', 'hex'),
       Buffer.alloc(extra, 0x11),
       Buffer.from('ffd9', 'hex'),
     ]);
@@ -241,6 +244,8 @@ describe('UpdateProfilePhoto', () => {
   it.each([
     ['a PNG', () => upload(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')), 415],
     ['text dressed as a JPEG', () => upload(Buffer.from('\xff\xd8\xff<script>', 'latin1')), 415],
+    ['a JPEG frame no pixel high', () => upload(jpeg(64, 0, 2)), 415],
+    ['a JPEG frame no pixel wide', () => upload(jpeg(64, 2, 0)), 415],
     ['an oversized JPEG', () => upload(jpeg(5 * 1024 * 1024 + 1)), 413],
     ['wrong credentials', () => upload(jpeg(), DEMO.loginId, 'wrong'), 401],
     ['an SQL fragment as login ID', () => upload(jpeg(), '1 OR 1=1'), 401],
@@ -417,6 +422,40 @@ describe('RegisterAssociate', () => {
     expect(a.json.statusCode).not.toBe(200);
     expect(h.snapshot()).toBe(before);
   });
+
+  it('matches a password typed in another Unicode form: composed or not, the same letters', async () => {
+    const decomposed = 'Cafe\u0301&Walk#1';
+    const registered = await h.put(
+      `${API}/RegisterAssociate`,
+      newcomer('9000044444', { strPWD: decomposed }),
+    );
+    expect(registered.json.statusCode).toBe(200);
+    for (const typed of ['Caf\u00e9&Walk#1', decomposed]) {
+      const a = await h.get(`${API}/Authenticate`, { sLoginID: '9000044444', sPassword: typed });
+      expect([typed, a.status]).toEqual([typed, 200]);
+    }
+  });
+
+  it.each([
+    ['with its length', '9000055555', (body: string) => body],
+    ['in chunks', '9000066666', (body: string) => new Blob([body]).stream()],
+  ])(
+    'refuses a body over the size limit sent %s with 413, and creates nobody',
+    async (_c, mobile, as) => {
+      const before = h.snapshot();
+      const body = JSON.stringify(newcomer(mobile, { strNote: 'x'.repeat(JSON_BODY_LIMIT) }));
+      const a = await h.send(`${API}/RegisterAssociate`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: as(body),
+        duplex: 'half',
+      } as RequestInit);
+      expect([a.status, a.json.statusCode]).toEqual([413, 413]);
+      expect(h.snapshot()).toBe(before);
+      const small = await h.put(`${API}/RegisterAssociate`, newcomer(mobile));
+      expect(small.json.statusCode).toBe(200);
+    },
+  );
 
   it.each([
     ['not JSON', 'strPWD=x'],
