@@ -6,7 +6,8 @@ import { SETTLE_AFTER_MS, StepJournal, type JournalEntry } from './journal/step-
 import { TestPedometer } from '../platform/pedometer/test-pedometer';
 import { SimulatedStepRecord } from '../platform/step-history/simulated-step-record';
 import { TestDevice } from '../test-support/journal-fakes';
-import { formatDate, type PushResult } from '../apis/exchanges/steps';
+import { formatDate } from '../apis/exchanges/report-dates';
+import type { PushResult } from '../apis/exchanges/steps';
 import {
   STATUS_NOT_AVAILABLE,
   StepTracker,

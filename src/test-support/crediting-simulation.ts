@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import type { LoginDetails } from '../helper/shared-preferences-helper';
 import { StepJournal, type Credentials } from '../steps/journal/step-journal';
 import { TestPedometer } from '../platform/pedometer/test-pedometer';
-import { formatDate } from '../apis/exchanges/steps';
+import { formatDate } from '../apis/exchanges/report-dates';
 import type { PushResult } from '../apis/exchanges/steps';
 import { StepTracker } from '../steps/step-tracker';
 import { TestDevice } from './journal-fakes';

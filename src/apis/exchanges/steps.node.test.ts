@@ -1,6 +1,7 @@
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { RecordingServer, settingsFor } from '../../test-support/recording-server';
-import { creditedSteps, formatDate, ledgerDate, pushStepCountToServer } from './steps';
+import { formatDate, ledgerDate } from './report-dates';
+import { creditedSteps, pushStepCountToServer } from './steps';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 

@@ -12,11 +12,7 @@ import {
 } from '../json';
 import { storedLogin, withLogin, type Credentials } from '../stored-login';
 import { fetchStepLedger } from './ledgers';
-
-/** The walk's date as a report carries it: day/month/year without leading zeros (5/7/2024). */
-export function formatDate(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
+import { formatDate, ledgerDate } from './report-dates';
 
 /** The three figures the dashboard shows after an accepted report, as display texts. */
 export interface StepFigures {
@@ -173,14 +169,6 @@ function withoutPassword(user: JsonObject): JsonObject {
 function shown(value: JsonValue | undefined): string {
   if (value === undefined) return '';
   return typeof value === 'string' ? value : jsonText(value);
-}
-
-/** A report's day/month/year date as the ledger exchanges write it: 5/7/2024 gives 05/07/2024. */
-export function ledgerDate(forDate: string): string {
-  return forDate
-    .split('/')
-    .map((part, i) => (i < 2 ? part.padStart(2, '0') : part))
-    .join('/');
 }
 
 /**

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ddMMyyyy } from '../../ledger-common/ledger-dates';
 import { stepLedgerQuery } from '../../../apis/queries';
 import { LedgerEntry, LedgerResponse } from '../../../apis/model/ledger-response';
-import { ledgerDate } from '../../../apis/exchanges/steps';
+import { ledgerDate } from '../../../apis/exchanges/report-dates';
 import { addDays, dateOfDay, dayKeyOf, type DayKey } from './calendar-day';
 
 /** The days the dashboard loads: the longest chart, and the window of the best streak. */
