@@ -1,10 +1,16 @@
 import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
-import { pushStepCountToServer } from './exchanges/steps';
-import { registerAssociate } from '../screens/sign-up-screen/register-associate';
-import { uploadImage } from '../screens/edit-profile-screen/upload-image';
+import { fetchTodayStepCount, pushStepCountToServer } from './exchanges/steps';
 import { fetchPointLedger, fetchStepLedger } from './exchanges/ledgers';
 import { RecordingServer, settingsFor } from '../test-support/recording-server';
-import { ApiService } from './apis';
+import {
+  authenticate,
+  fetchProfile,
+  registerAssociate,
+  updateProfile,
+  uploadProfilePhoto,
+} from './exchanges/account';
+import { fetchProductDetail, fetchProductList } from './exchanges/catalogue';
+import { ReadRefused } from './exchanges/outcome';
 import { errorText, httpGet, httpPut, TimeoutError } from './http';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
@@ -47,7 +53,7 @@ const settle = (promise: Promise<unknown>): Promise<Settled> =>
 const EXCHANGES: [string, () => Promise<unknown>, Settled | ((s: Settled) => void)][] = [
   [
     'Authenticate',
-    () => ApiService.authenticate('9876543210', TEST_PASSWORD),
+    () => authenticate('9876543210', TEST_PASSWORD),
     // A portal's redirect is no answer: it must not sign a stored user out.
     (s) =>
       expect(errorText((s as { error: unknown }).error)).toMatch(
@@ -56,28 +62,30 @@ const EXCHANGES: [string, () => Promise<unknown>, Settled | ((s: Settled) => voi
   ],
   [
     'GetProfile',
-    () => ApiService.userProfile(),
-    (s) =>
-      expect(errorText((s as { error: unknown }).error)).toBe('Exception: Failed to load profile'),
+    () => fetchProfile(),
+    (s) => expect((s as { error: unknown }).error).toBeInstanceOf(ReadRefused),
   ],
   [
     'UpdateProfile',
-    () => ApiService.updateProfile(PROFILE_TEXTS),
-    (s) =>
-      expect(errorText((s as { error: unknown }).error)).toBe('Exception: Error updating profile'),
+    () => updateProfile(PROFILE_TEXTS),
+    (s) => expect(s).toMatchObject({ value: { kind: 'unanswered' } }),
   ],
-  ['UpdateProfilePhoto', () => uploadImage(PHOTO), { value: false }],
+  [
+    'UpdateProfilePhoto',
+    () => uploadProfilePhoto(PHOTO),
+    (s) => expect(s).toMatchObject({ value: { kind: 'unanswered' } }),
+  ],
   [
     'RegisterAssociate',
     () => registerAssociate(FORM),
-    (s) => expect(s).toMatchObject({ value: { outcome: 'failed' } }),
+    (s) => expect(s).toMatchObject({ value: { kind: 'unanswered' } }),
   ],
   [
     'PushStep',
     () => pushStepCountToServer(37, new Date(2025, 2, 9)),
     (s) => expect(s).toMatchObject({ value: { delivery: 'unanswered' } }),
   ],
-  ['GetTodayStep', () => ApiService.getTodayStepCount(), { value: undefined }],
+  ['GetTodayStep', () => fetchTodayStepCount(), { value: undefined }],
   [
     'StepLedger',
     () =>
@@ -100,15 +108,13 @@ const EXCHANGES: [string, () => Promise<unknown>, Settled | ((s: Settled) => voi
   ],
   [
     'ProductList',
-    () => ApiService.productList(),
-    (s) =>
-      expect(errorText((s as { error: unknown }).error)).toBe('Exception: Failed to load products'),
+    () => fetchProductList(),
+    (s) => expect((s as { error: unknown }).error).toBeInstanceOf(ReadRefused),
   ],
   [
     'ProductDetails',
-    () => ApiService.productDtailByID('P7'),
-    (s) =>
-      expect(errorText((s as { error: unknown }).error)).toBe('Exception: Failed to load products'),
+    () => fetchProductDetail('P7'),
+    (s) => expect((s as { error: unknown }).error).toBeInstanceOf(ReadRefused),
   ],
 ];
 
@@ -150,7 +156,7 @@ describe('every exchange', () => {
       statusMessage: 'OK',
       todayStepCount: 1,
     });
-    await ApiService.getTodayStepCount();
+    await fetchTodayStepCount();
     expect(server.requests[0]?.headers).toMatchObject({
       'cache-control': 'no-cache',
       pragma: 'no-cache',
@@ -158,15 +164,10 @@ describe('every exchange', () => {
   });
 
   it.each([
-    ['a read', 'GetTodayStep', () => ApiService.getTodayStepCount(), 20_000],
-    [
-      'a sign-in',
-      'Authenticate',
-      () => ApiService.authenticate('9876543210', TEST_PASSWORD),
-      20_000,
-    ],
+    ['a read', 'GetTodayStep', () => fetchTodayStepCount(), 20_000],
+    ['a sign-in', 'Authenticate', () => authenticate('9876543210', TEST_PASSWORD), 20_000],
     ['a step report', 'PushStep', () => pushStepCountToServer(3, new Date(2025, 2, 9)), 20_000],
-    ['the photo upload', 'UpdateProfilePhoto', () => uploadImage(PHOTO), 60_000],
+    ['the photo upload', 'UpdateProfilePhoto', () => uploadProfilePhoto(PHOTO), 60_000],
   ])('gives %s up after its time limit', async (_, name, call, limitMs) => {
     let arrived = () => {};
     const held = new Promise<void>((resolve) => (arrived = resolve));

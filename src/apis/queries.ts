@@ -1,8 +1,10 @@
 import { queryOptions, skipToken, type QueryObserverResult } from '@tanstack/react-query';
 
-import { ApiService, type ProfileUpdate } from './apis';
+import { fetchProfile, type ProfileUpdate } from './exchanges/account';
+import { fetchProductDetail, fetchProductList } from './exchanges/catalogue';
+import { fetchPincodePlace } from './exchanges/pincode';
+import { fetchTodayStepCount } from './exchanges/steps';
 import { fetchPointLedger, fetchStepLedger, type LedgerExchange } from './exchanges/ledgers';
-import { errorText } from './http';
 import { storedLogin, type Credentials } from './stored-login';
 import type { UserDetailModel } from './model/user-detail-model';
 import { UserProfileModel } from './model/user-profile-model';
@@ -14,11 +16,11 @@ import { queryClient } from './query-client';
  *
  * | key                            | exchange                         | read by                                        |
  * |--------------------------------|----------------------------------|------------------------------------------------|
- * | ['GetProfile']                 | `ApiService.userProfile`         | dashboard header (through the tracker), drawer, profile view, editor |
- * | ['ProductList']                | `ApiService.productList`         | welcome grid, dashboard catalogue (tracker)    |
- * | ['ProductDetails', productID]  | `ApiService.productDtailByID`    | product detail                                 |
- * | ['GetTodayStep']               | `ApiService.getTodayStepCount`   | the tracker                                    |
- * | ['KDSNPincode', pincode]       | `ApiService.validatePincode`     | sign-up and editor PIN-code lookups            |
+ * | ['GetProfile']                 | `fetchProfile`                   | dashboard header (through the tracker), drawer, profile view, editor |
+ * | ['ProductList']                | `fetchProductList`               | welcome grid, dashboard catalogue (tracker)    |
+ * | ['ProductDetails', productID]  | `fetchProductDetail`             | product detail                                 |
+ * | ['GetTodayStep']               | `fetchTodayStepCount`            | the tracker                                    |
+ * | ['KDSNPincode', pincode]       | `fetchPincodePlace`              | sign-up and editor PIN-code lookups            |
  * | ['StepLedger', from, to]       | `fetchStepLedger`                | step ledger, dashboard history                 |
  * | ['PointLedger', from, to]      | `fetchPointLedger`               | point ledger                                   |
  * | ['Authenticate']               | the sign-in answer, set, not read | the steps card's totals, the referral card    |
@@ -81,31 +83,31 @@ export function totalsRefreshed(totalStep: string, trevloPoint: string): void {
 
 export const profileQuery = queryOptions({
   queryKey: queryKeys.profile,
-  queryFn: () => ApiService.userProfile(),
+  queryFn: fetchProfile,
 });
 
 export const productListQuery = queryOptions({
   queryKey: queryKeys.productList,
-  queryFn: () => ApiService.productList(),
+  queryFn: fetchProductList,
 });
 
 export const productDetailQuery = (productID: string) =>
   queryOptions({
     queryKey: queryKeys.productDetail(productID),
-    queryFn: () => ApiService.productDtailByID(productID),
+    queryFn: () => fetchProductDetail(productID),
   });
 
 export const todayStepQuery = queryOptions({
   queryKey: queryKeys.todayStep,
   // A query's answer cannot be undefined: "no record" is kept as null.
-  queryFn: async () => (await ApiService.getTodayStepCount()) ?? null,
+  queryFn: async () => (await fetchTodayStepCount()) ?? null,
 });
 
 /** One postal-code lookup: the place, or null when the service does not know the code. */
 export function lookUpPincode(pincode: string) {
   return queryClient.fetchQuery({
     queryKey: queryKeys.pincode(pincode),
-    queryFn: async () => (await ApiService.validatePincode(pincode)) ?? null,
+    queryFn: async () => (await fetchPincodePlace(pincode)) ?? null,
   });
 }
 
@@ -136,7 +138,7 @@ export const pointLedgerQuery = (fromDate: string, toDate: string) =>
 
 /** What a screen shows of one read. */
 export type ShownRead<T> =
-  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; data: T };
+  { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'loaded'; data: T };
 
 type ReadResult<T> = Pick<
   QueryObserverResult<T>,
@@ -161,7 +163,7 @@ export function shownRead<T>(
     !result.isFetching &&
     !(known && knownOverFailure)
   ) {
-    return { kind: 'failed', message: errorText(result.error) };
+    return { kind: 'failed', error: result.error };
   }
   if (result.data !== undefined) return { kind: 'loaded', data: result.data };
   return { kind: 'loading' };

@@ -73,11 +73,16 @@ export const en = {
   'freshness.offline': 'Offline',
   'freshness.figuresFrom': 'Offline · figures from {when}',
 
+  // Reads the server refused
+  'failure.profileLoad': 'Exception: Failed to load profile',
+  'failure.productsLoad': 'Exception: Failed to load products',
+
   // Ledgers
   'ledger.fromAfterTo': 'From date must be on or before To date',
 
   // PIN-code lookups (sign-up and the profile editor)
   'pincode.noPlace': 'No place has this PIN code',
+  'pincode.lookupFailed': 'Error occurred. Please try again later.',
 
   // Dashboard
   'dash.storageFull': 'Storage is full: keep Trevlo open until these steps are credited',

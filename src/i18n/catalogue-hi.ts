@@ -67,9 +67,13 @@ export const hi = {
   'freshness.offline': 'ऑफ़लाइन',
   'freshness.figuresFrom': 'ऑफ़लाइन · आँकड़े {when} के',
 
+  'failure.profileLoad': 'प्रोफ़ाइल लोड नहीं हो सकी',
+  'failure.productsLoad': 'प्रोडक्ट लोड नहीं हो सके',
+
   'ledger.fromAfterTo': 'शुरू की तारीख़ आख़िरी तारीख़ से पहले की या उसी दिन की होनी चाहिए',
 
   'pincode.noPlace': 'इस पिन कोड की कोई जगह नहीं मिली',
+  'pincode.lookupFailed': 'कुछ गड़बड़ हो गई। थोड़ी देर बाद फिर कोशिश करें।',
 
   'dash.storageFull': 'फ़ोन की जगह भर गई है: जब तक ये कदम जमा न हो जाएँ, Trevlo खुला रखें',
 

@@ -1,4 +1,4 @@
-import type { SignInAnswer } from '../apis/apis';
+import type { SignInAnswer } from '../apis/exchanges/account';
 import { UserDetailModel } from '../apis/model/user-detail-model';
 import { RECHECK_FIRST_MS, SessionCheck } from './session-check';
 

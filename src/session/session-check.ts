@@ -1,4 +1,4 @@
-import type { SignInAnswer } from '../apis/apis';
+import type { SignInAnswer } from '../apis/exchanges/account';
 import { logFailure } from '../apis/http';
 import type { UserDetailModel } from '../apis/model/user-detail-model';
 import type { LoginDetails } from '../helper/shared-preferences-helper';

@@ -1,4 +1,4 @@
-import type { SignInAnswer } from '../apis/apis';
+import type { SignInAnswer } from '../apis/exchanges/account';
 import { logFailure } from '../apis/http';
 import { UserDetailModel } from '../apis/model/user-detail-model';
 import type { SignInFigures } from '../apis/queries';

@@ -10,9 +10,23 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../json';
-import { storedLogin, withLogin, type Credentials } from '../stored-login';
+import { TodayStepCount } from '../model/today-step-count';
+import { storedLogin, withLogin, withStoredLogin, type Credentials } from '../stored-login';
 import { fetchStepLedger } from './ledgers';
 import { formatDate, ledgerDate } from './report-dates';
+
+/**
+ * Today's credited steps for the stored user, or undefined (logging "Failed to load step
+ * count") when the status is not 200. Transport failures, SyntaxError and TypeError reject.
+ */
+export async function fetchTodayStepCount(): Promise<TodayStepCount | undefined> {
+  const answer = await httpGet(await withStoredLogin('/GetTodayStep'));
+  if (answer.status !== 200) {
+    debugLog('Failed to load step count');
+    return undefined;
+  }
+  return TodayStepCount.fromJson(readJsonObject(answer));
+}
 
 /** The three figures the dashboard shows after an accepted report, as display texts. */
 export interface StepFigures {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { ApiService } from '../../apis/apis';
+import { authenticate } from '../../apis/exchanges/account';
 import { logFailure } from '../../apis/http';
 import { signInAnswered } from '../../apis/queries';
 import { forgetServerData } from '../../apis/query-client';
@@ -38,7 +38,7 @@ export function useSessionCheck(): void {
     if (!freshness.getSnapshot().onLastKnown) return;
     const check = new SessionCheck({
       loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
-      authenticate: ApiService.authenticate,
+      authenticate,
       connectivity,
       lifecycle: appLifecycle,
       timers: {

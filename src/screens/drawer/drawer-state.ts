@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { lastKnownProfileQuery, profileQuery, shownRead } from '../../apis/queries';
+import { failureText } from '../exchange-common/failure-text';
 import { logFailure } from '../../apis/http';
 import { forgetServerData } from '../../apis/query-client';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
@@ -34,7 +35,7 @@ export function useDrawerState(): DrawerState {
   return {
     loadedProfile: shown.kind === 'loaded' ? shown.data : undefined,
     isLoading: shown.kind === 'loading',
-    errorMessage: shown.kind === 'failed' ? shown.message : '',
+    errorMessage: shown.kind === 'failed' ? failureText(shown.error) : '',
   };
 }
 

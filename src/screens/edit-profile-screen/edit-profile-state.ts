@@ -1,7 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { ApiService, type PincodePlace, type ProfileUpdate } from '../../apis/apis';
+import {
+  updateProfile,
+  uploadProfilePhoto,
+  type ProfileUpdate,
+} from '../../apis/exchanges/account';
+import type { PincodePlace } from '../../apis/model/pincode-place';
 import {
   lookupProblem,
   PincodeLookup,
@@ -12,7 +17,6 @@ import { profileTextsSaved, reloadProfile } from '../../apis/queries';
 import { AppFormValidators } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import type { CroppedPhoto, EditProfileParams } from '../../navigation';
-import { uploadImage } from './upload-image';
 
 /** The five texts the user edits. */
 export interface EditProfileTexts {
@@ -118,12 +122,12 @@ export function useEditProfileState(
 
   // Callbacks given to `mutate` run only while the editor is open.
   const saveTexts = useMutation({
-    mutationFn: (sent: ProfileUpdate) => ApiService.updateProfile(sent),
-    onSuccess: (_, sent) => profileTextsSaved(sent),
+    mutationFn: updateProfile,
+    onSuccess: (outcome, sent) => outcome.kind === 'ok' && profileTextsSaved(sent),
   });
   const savePhoto = useMutation({
-    mutationFn: uploadImage,
-    onSuccess: (uploaded) => uploaded && reloadProfile(),
+    mutationFn: uploadProfilePhoto,
+    onSuccess: (outcome) => outcome.kind === 'ok' && reloadProfile(),
   });
   const busy = saveTexts.isPending || savePhoto.isPending;
 
@@ -136,13 +140,18 @@ export function useEditProfileState(
     if (message !== undefined || found.kind === 'unknown') return;
     const sent = texts;
     saveTexts.mutate(profileUpdate(texts, place), {
-      onSuccess: () => {
+      onSuccess: (outcome) => {
+        if (outcome.kind !== 'ok') {
+          showSnackBar(UPDATE_FAILED, { durationMs: 4000 });
+          return;
+        }
         setSavedTexts(sent);
         showSnackBar(UPDATE_SUCCEEDED, { durationMs: 4000 });
       },
-      onError: () => showSnackBar(UPDATE_FAILED, { durationMs: 4000 }),
     });
-    savePhoto.mutate(chosenPhoto, { onSuccess: (uploaded) => uploaded && close() });
+    if (chosenPhoto !== undefined) {
+      savePhoto.mutate(chosenPhoto, { onSuccess: (outcome) => outcome.kind === 'ok' && close() });
+    }
   };
 
   return {

@@ -1,7 +1,7 @@
 import { QueryObserver, type QueryClient, type QueryObserverResult } from '@tanstack/react-query';
 
-import { errorText } from '../../apis/http';
 import { t } from '../../i18n';
+import { failureText } from '../exchange-common/failure-text';
 import { afterPick, dayOf, ddMMyyyy } from './ledger-dates';
 import { NO_FIGURES, type LedgerFigures } from './ledger-figures';
 
@@ -159,7 +159,7 @@ export class LedgerState<Row, Answer> implements LedgerActions {
       rows: undefined,
       figures: NO_FIGURES,
       isLoading: false,
-      error: `Error: ${errorText(error)}`,
+      error: t('common.error', { message: failureText(error) }),
     });
   }
 

@@ -1,4 +1,4 @@
-import { ApiService, type SignInAnswer } from '../../apis/apis';
+import { authenticate, type SignInAnswer } from '../../apis/exchanges/account';
 import { logFailure } from '../../apis/http';
 import { signInAnswered } from '../../apis/queries';
 import { forgetServerData } from '../../apis/query-client';
@@ -44,11 +44,11 @@ export type SignInOutcome =
 export async function signIn(
   { mobile, password, keep }: LoginFields & { keep: boolean },
   isOpen: () => boolean,
-  authenticate = ApiService.authenticate,
+  ask = authenticate,
 ): Promise<SignInOutcome> {
   let answer: SignInAnswer;
   try {
-    answer = await authenticate(mobile, password);
+    answer = await ask(mobile, password);
   } catch (error) {
     logFailure('Error: ', error);
     return isOpen() ? { kind: 'failed' } : { kind: 'dropped' };

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { hasErrors } from '../../global-widget/form-validation';
@@ -11,6 +12,7 @@ import {
   validateLogin,
   welcomeText,
   type LoginErrors,
+  type LoginFields,
 } from './login-form';
 
 /** The login screen's texts, flags and sign-in; the screen only draws them. */
@@ -21,9 +23,12 @@ export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {
   // Unticked by default where it is a choice: a browser may be someone else's tomorrow.
   const [keep, setKeep] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({});
-  const [busy, setBusy] = useState(false);
   const open = useRef(true);
-  const underWay = useRef(false);
+  // Callbacks given to `mutate` run only while the screen is open.
+  const signingIn = useMutation({
+    mutationFn: (fields: LoginFields & { keep: boolean }) => signIn(fields, () => open.current),
+  });
+  const busy = signingIn.isPending;
 
   useEffect(() => {
     open.current = true;
@@ -37,23 +42,7 @@ export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {
     if (notice) showSnackBar(t(notice), { durationMs: 4000 });
   }, [notice]);
 
-  const submit = async () => {
-    if (underWay.current) return;
-    const fields = { mobile, password };
-    const found = validateLogin(fields);
-    setErrors(found);
-    if (hasErrors(found)) return;
-    underWay.current = true;
-    setBusy(true);
-    let outcome: SignInOutcome;
-    try {
-      outcome = await signIn({ ...fields, keep: keep || !keepingIsAChoice }, () => open.current);
-    } finally {
-      // Busy ends whatever happened, so that a further tap can try again.
-      underWay.current = false;
-      setBusy(false);
-    }
-    if (outcome.kind === 'dropped' || !open.current) return;
+  const said = (outcome: SignInOutcome) => {
     switch (outcome.kind) {
       case 'signed-in':
         showSnackBar(welcomeText(outcome.user), { durationMs: 2000, forNextScreen: true });
@@ -71,7 +60,18 @@ export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {
       case 'not-stored':
         showSnackBar(t('login.notStored'));
         break;
+      case 'dropped':
+        break;
     }
+  };
+
+  const submit = () => {
+    if (busy) return;
+    const fields = { mobile, password };
+    const found = validateLogin(fields);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    signingIn.mutate({ ...fields, keep: keep || !keepingIsAChoice }, { onSuccess: said });
   };
 
   // A message belongs to the text it was given for: an edit takes it away until the next check.
@@ -93,6 +93,6 @@ export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {
     togglePasswordShown: () => setPasswordShown((shown) => !shown),
     errors,
     busy,
-    submit: () => void submit(),
+    submit,
   };
 }

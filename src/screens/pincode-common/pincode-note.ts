@@ -1,4 +1,3 @@
-import { PINCODE_LOOKUP_FAILED } from '../../apis/apis';
 import type { LookupProblem } from '../../apis/pincode-lookup';
 import { t } from '../../i18n';
 
@@ -10,6 +9,6 @@ export function pincodeNote(problem: LookupProblem | undefined): string | undefi
     case 'no-place':
       return t('pincode.noPlace');
     case 'failed':
-      return PINCODE_LOOKUP_FAILED;
+      return t('pincode.lookupFailed');
   }
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
 import { profileQuery, shownRead } from '../../apis/queries';
+import { failureText } from '../exchange-common/failure-text';
 import type { EditProfileParams } from '../../navigation';
 
 export interface ProfileViewState {
@@ -41,7 +42,7 @@ export function useProfileViewState() {
 
   const state: ProfileViewState = {
     loading: shown.kind === 'loading',
-    errorText: shown.kind === 'failed' ? shown.message : '',
+    errorText: shown.kind === 'failed' ? failureText(shown.error) : '',
     profile: shown.kind === 'loaded' ? shown.data : undefined,
     refreshing,
   };

@@ -1,4 +1,4 @@
-import { PINCODE_LOOKUP_FAILED } from '../../apis/apis';
+import { t } from '../../i18n';
 import { lookupProblem, type LookupOutcome, type LookupProblem } from '../../apis/pincode-lookup';
 
 /** The place of the PIN code as the latest lookup found it; none when it found none or failed. */
@@ -30,6 +30,6 @@ export function applyLookup(outcome: LookupOutcome, pincode: string): LookedUpPl
     case 'unknown':
       return { pincodeError: INVALID_PINCODE, problem };
     case 'failed':
-      return { pincodeError: PINCODE_LOOKUP_FAILED, problem };
+      return { pincodeError: t('pincode.lookupFailed'), problem };
   }
 }

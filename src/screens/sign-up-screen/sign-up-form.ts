@@ -1,6 +1,7 @@
 import { t } from '../../i18n';
 import type { LookedUpPlace } from './pincode-lookup';
-import type { RegistrationForm, RegistrationResult } from './register-associate';
+import type { RegistrationForm } from '../../apis/exchanges/account';
+import type { WriteOutcome } from '../../apis/exchanges/outcome';
 
 /** The six texts of the form, untrimmed, as typed. */
 export interface SignUpFields {
@@ -61,9 +62,9 @@ export function registrationForm(
 }
 
 /** The snack bar for a registration: the fixed texts, a refusal followed by the service's reason. */
-export function registrationMessage(result: RegistrationResult): string {
-  if (result.outcome === 'created') return t('signUp.created');
-  return result.reason === undefined
+export function registrationMessage(result: WriteOutcome): string {
+  if (result.kind === 'ok') return t('signUp.created');
+  return result.kind === 'unanswered' || result.reason === undefined
     ? t('signUp.failed')
     : t('signUp.failedBecause', { reason: result.reason });
 }

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { hasErrors } from '../../global-widget/form-validation';
@@ -6,7 +7,8 @@ import { t } from '../../i18n';
 import { replace } from '../../navigation';
 import { PincodeLookup } from '../../apis/pincode-lookup';
 import { applyLookup, type LookedUpPlace } from './pincode-lookup';
-import { registerAssociate, type RegistrationResult } from './register-associate';
+import { registerAssociate } from '../../apis/exchanges/account';
+import type { WriteOutcome } from '../../apis/exchanges/outcome';
 import {
   EMPTY_SIGN_UP,
   registrationForm,
@@ -25,22 +27,16 @@ export function useSignUpState() {
   const [referralRequested, setReferralRequested] = useState(false);
   const [place, setPlace] = useState<LookedUpPlace>({});
   const [errors, setErrors] = useState<SignUpErrors>({});
-  const [busy, setBusy] = useState(false);
+  // Callbacks given to `mutate` run only while the screen is open.
+  const registration = useMutation({ mutationFn: registerAssociate });
+  const busy = registration.isPending;
   const [lookup] = useState(
     () => new PincodeLookup((outcome, pincode) => setPlace(applyLookup(outcome, pincode))),
   );
-  const open = useRef(true);
-  const underWay = useRef(false);
   // The cursor may move before the new text is drawn; it must see the new text.
   const pincodeText = useRef('');
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      lookup.close();
-    };
-  }, [lookup]);
+  useEffect(() => () => lookup.close(), [lookup]);
 
   // A message belongs to the text it was given for: an edit takes it away until the next check.
   const set = (key: keyof SignUpFields) => (text: string) => {
@@ -56,22 +52,8 @@ export function useSignUpState() {
     lookup.lookUpTrimmed(text);
   };
 
-  const submit = async () => {
-    if (underWay.current) return;
-    const found = validateSignUp(fields, place, referralRequested);
-    setErrors(found);
-    if (hasErrors(found)) return;
-    underWay.current = true;
-    setBusy(true);
-    let result: RegistrationResult;
-    try {
-      result = await registerAssociate(registrationForm(fields, place, referralRequested));
-    } finally {
-      underWay.current = false;
-      setBusy(false);
-    }
-    if (!open.current) return;
-    if (result.outcome === 'created') {
+  const said = (result: WriteOutcome) => {
+    if (result.kind === 'ok') {
       // The new associate signs in next, with the number just registered.
       const mobile = fields.mobile;
       showSnackBar(registrationMessage(result), {
@@ -84,6 +66,14 @@ export function useSignUpState() {
     } else {
       showSnackBar(registrationMessage(result), { color: REFUSAL_RED, textColor: '#FFFFFF' });
     }
+  };
+
+  const submit = () => {
+    if (busy) return;
+    const found = validateSignUp(fields, place, referralRequested);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    registration.mutate(registrationForm(fields, place, referralRequested), { onSuccess: said });
   };
 
   return {
@@ -103,6 +93,6 @@ export function useSignUpState() {
     place,
     errors,
     busy,
-    submit: () => void submit(),
+    submit,
   };
 }

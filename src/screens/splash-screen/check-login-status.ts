@@ -1,4 +1,4 @@
-import { ApiService } from '../../apis/apis';
+import { authenticate } from '../../apis/exchanges/account';
 import { signInAnswered } from '../../apis/queries';
 import { forgetServerData } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
@@ -14,7 +14,7 @@ export const SPLASH_WAIT_MS = 2000;
 
 export const appStartCheck: StartCheckDeps = {
   loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
-  authenticate: ApiService.authenticate,
+  authenticate,
   // Only a sign-in kept on the device keeps its figures there.
   restore: async (loginID) => keepLastKnown(loginID, await SharedPreferencesHelper.isSignInKept()),
   lastKnown: lastKnownSignIn,

@@ -1,10 +1,13 @@
-import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
-import { RecordingServer, settingsFor } from '../test-support/recording-server';
-import { ApiService } from './apis';
-import { errorText, Exception } from './http';
-import type { UserDetailModel } from './model/user-detail-model';
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { RecordingServer, settingsFor } from '../../test-support/recording-server';
+import type { UserDetailModel } from '../model/user-detail-model';
+import { authenticate, fetchProfile, updateProfile } from './account';
+import { fetchProductDetail, fetchProductList } from './catalogue';
+import { ReadRefused } from './outcome';
+import { fetchPincodePlace } from './pincode';
+import { fetchTodayStepCount } from './steps';
 
-const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
 const LOGIN_ID = '9876543210';
 // The stored password as it travels in a query.
@@ -14,7 +17,7 @@ const server = new RecordingServer();
 const logSpy = jest.spyOn(console, 'debug');
 const logLines = () => logSpy.mock.calls.map(([line]) => String(line).replace(/^\[trevlo\] /, ''));
 const mockSettings = { current: settingsFor('http://127.0.0.1:9') };
-jest.mock('../config', () => ({ config: () => mockSettings.current }));
+jest.mock('../../config', () => ({ config: () => mockSettings.current }));
 
 beforeAll(async () => {
   await server.start();
@@ -38,15 +41,15 @@ async function unreachable<T>(call: () => Promise<T>): Promise<T> {
 }
 
 async function signedIn(): Promise<UserDetailModel> {
-  const answer = await ApiService.authenticate('9876543210', TEST_PASSWORD);
+  const answer = await authenticate('9876543210', TEST_PASSWORD);
   if (answer.kind !== 'signed-in') throw new Error(`not signed in: ${answer.kind}`);
   return answer.user;
 }
 
-describe('ApiService.authenticate', () => {
+describe('authenticate', () => {
   it('sends a plain login ID and password unchanged, with no headers of its own', async () => {
     server.json('/API/trevlo/Authenticate', { userDetail: { strEmail: 'a@b.in' } });
-    await ApiService.authenticate('9876543210', 'abc123XYZ');
+    await authenticate('9876543210', 'abc123XYZ');
     const [request] = server.requests;
     expect(request?.method).toBe('GET');
     expect(request?.url).toBe('/API/trevlo/Authenticate?sLoginID=9876543210&sPassword=abc123XYZ');
@@ -61,7 +64,7 @@ describe('ApiService.authenticate', () => {
       received = new URL(req.url, 'http://x').searchParams.get('sPassword');
       return { body: JSON.stringify({ userDetail: {} }) };
     });
-    await ApiService.authenticate('9876543210', password);
+    await authenticate('9876543210', password);
     expect(server.requests[0]?.url).toContain('sPassword=a%26b%3Dc%23d%2Be%25f%20g/%C3%A9');
     expect(received).toBe(password);
   });
@@ -89,7 +92,7 @@ describe('ApiService.authenticate', () => {
     ['a statusCode of "200" as text', 200, '{"statusCode":"200","userDetail":{}}', 'refused'],
   ])('treats %s as a refusal', async (_, status, body, kind) => {
     server.on('/API/trevlo/Authenticate', { status, body });
-    await expect(ApiService.authenticate('9876543210', TEST_PASSWORD)).resolves.toEqual({ kind });
+    await expect(authenticate('9876543210', TEST_PASSWORD)).resolves.toEqual({ kind });
   });
 
   it.each([
@@ -98,7 +101,7 @@ describe('ApiService.authenticate', () => {
     ['a 408', 408],
   ])('takes %s for no answer, not a refusal', async (_, status) => {
     server.on('/API/trevlo/Authenticate', { status, body: '' });
-    await expect(ApiService.authenticate('9876543210', TEST_PASSWORD)).rejects.toThrow(
+    await expect(authenticate('9876543210', TEST_PASSWORD)).rejects.toThrow(
       `No answer from the server (status ${status})`,
     );
   });
@@ -136,7 +139,7 @@ describe('ApiService.authenticate', () => {
     ['a null user object', '{"userDetail":null}', /"userDetail" must be an object/],
   ])('fails with a type error for %s', async (_, body, message) => {
     server.on('/API/trevlo/Authenticate', { body });
-    const call = ApiService.authenticate('9876543210', TEST_PASSWORD);
+    const call = authenticate('9876543210', TEST_PASSWORD);
     await expect(call).rejects.toThrow(TypeError);
     await expect(call).rejects.toThrow(message);
   });
@@ -152,7 +155,7 @@ describe('ApiService.authenticate', () => {
   it('fails with the transport error when the server is unreachable', async () => {
     // Node's fetch raises its TypeError from another realm, so compare by name.
     await expect(
-      unreachable(() => ApiService.authenticate('9876543210', TEST_PASSWORD)),
+      unreachable(() => authenticate('9876543210', TEST_PASSWORD)),
     ).rejects.toMatchObject({ name: 'TypeError' });
   });
 });
@@ -175,10 +178,10 @@ const PROFILE = {
   photo: 'https://img.example/asha.jpg',
 };
 
-describe('ApiService.userProfile', () => {
+describe('fetchProfile', () => {
   it('asks with the stored login and reads the "profile" object', async () => {
     server.json('/API/trevlo/GetProfile', { statusCode: 200, profile: PROFILE });
-    const profile = await ApiService.userProfile();
+    const profile = await fetchProfile();
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', `/API/trevlo/GetProfile?${SENT_LOGIN}`],
     ]);
@@ -191,7 +194,7 @@ describe('ApiService.userProfile', () => {
     ['a missing "panno" is no PAN number', { ...PROFILE, panno: undefined }, undefined],
   ])('%s', async (_, body, panno) => {
     server.json('/API/trevlo/GetProfile', { profile: body });
-    await expect(ApiService.userProfile()).resolves.toMatchObject({ panno, fullName: 'Asha Rao' });
+    await expect(fetchProfile()).resolves.toMatchObject({ panno, fullName: 'Asha Rao' });
   });
 
   it.each([
@@ -200,19 +203,17 @@ describe('ApiService.userProfile', () => {
     ['no "profile"', { statusCode: 200 }, /"profile" must be an object/],
   ])('refuses %s with a type error', async (_, body, message) => {
     server.json('/API/trevlo/GetProfile', body);
-    await expect(ApiService.userProfile()).rejects.toThrow(message);
-    await expect(ApiService.userProfile()).rejects.toBeInstanceOf(TypeError);
+    await expect(fetchProfile()).rejects.toThrow(message);
+    await expect(fetchProfile()).rejects.toBeInstanceOf(TypeError);
   });
 
-  it('fails with the profile-load message on another status', async () => {
+  it('fails as refused, with the status, on another status', async () => {
     server.json('/API/trevlo/GetProfile', { profile: PROFILE }, 500);
-    const failure = await ApiService.userProfile().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(Exception);
-    expect(errorText(failure)).toBe('Exception: Failed to load profile');
+    await expect(fetchProfile()).rejects.toEqual(new ReadRefused('GetProfile', 500));
   });
 });
 
-describe('ApiService.updateProfile', () => {
+describe('updateProfile', () => {
   const update = {
     address: '12 MG Road',
     city: 'Bengaluru Urban',
@@ -226,7 +227,7 @@ describe('ApiService.updateProfile', () => {
 
   it('PUTs the texts and the stored login as UTF-8 JSON, keys in order', async () => {
     server.on('/API/trevlo/UpdateProfile', { body: 'not even JSON' });
-    await ApiService.updateProfile({ ...update, fullName: 'Āsha Rāo' });
+    await updateProfile({ ...update, fullName: 'Āsha Rāo' });
     const [request] = server.requests;
     expect([request?.method, request?.url]).toEqual(['PUT', '/API/trevlo/UpdateProfile']);
     expect(request?.headers['content-type']).toBe('application/json; charset=UTF-8');
@@ -239,36 +240,33 @@ describe('ApiService.updateProfile', () => {
     expect(logLines()).toEqual(['Profile updated successfully']);
   });
 
-  it('logs the status and the cause of a 400, then fails with "Error updating profile"', async () => {
-    server.json('/API/trevlo/UpdateProfile', { statusMessage: 'bad' }, 400);
-    const failure = await ApiService.updateProfile(update).catch((e: unknown) => e);
-    expect(errorText(failure)).toBe('Exception: Error updating profile');
-    expect(logLines()).toEqual([
-      'Failed to update profile: 400',
-      'Error updating profile: Exception: Failed to update profile',
-    ]);
+  it.each([
+    [200, { kind: 'ok' }],
+    [400, { kind: 'refused', status: 400 }],
+    [503, { kind: 'unanswered', status: 503 }],
+  ])('on a %i is %o', async (status, outcome) => {
+    server.json('/API/trevlo/UpdateProfile', { statusMessage: 'bad' }, status);
+    await expect(updateProfile(update)).resolves.toEqual(outcome);
+    if (status !== 200) expect(logLines()).toEqual([`Failed to update profile: ${status}`]);
   });
 
-  it('turns a transport failure into the same message', async () => {
-    const failure = await unreachable(() => ApiService.updateProfile(update)).catch(
-      (e: unknown) => e,
-    );
-    expect(errorText(failure)).toBe('Exception: Error updating profile');
+  it('is unanswered on a transport failure, which is logged', async () => {
+    await expect(unreachable(() => updateProfile(update))).resolves.toEqual({
+      kind: 'unanswered',
+    });
     expect(logLines()).toEqual([expect.stringMatching(/^Error updating profile: TypeError: /)]);
   });
 });
 
-describe('ApiService.getTodayStepCount', () => {
-  it('reads the whole answer, from the class and from an instance', async () => {
+describe('fetchTodayStepCount', () => {
+  it('reads the whole answer', async () => {
     server.json('/API/trevlo/GetTodayStep', {
       statusCode: 200,
       statusMessage: 'OK',
       todayStepCount: 4321,
     });
-    const fromClass = await ApiService.getTodayStepCount();
-    const fromInstance = await new ApiService().getTodayStepCount();
-    expect(fromClass).toEqual(fromInstance);
-    expect(fromClass?.toJson()).toEqual({
+    const today = await fetchTodayStepCount();
+    expect(today?.toJson()).toEqual({
       statusCode: 200n,
       statusMessage: 'OK',
       todayStepCount: 4321n,
@@ -280,13 +278,13 @@ describe('ApiService.getTodayStepCount', () => {
     server.on('/API/trevlo/GetTodayStep', {
       body: '{"statusCode":200,"statusMessage":"OK","todayStepCount":9007199254740993}',
     });
-    const today = await ApiService.getTodayStepCount();
+    const today = await fetchTodayStepCount();
     expect(today?.todayStepCount.toString()).toBe('9007199254740993');
   });
 
   it('is absent on another status, with one line', async () => {
     server.json('/API/trevlo/GetTodayStep', { statusCode: 404 }, 404);
-    await expect(ApiService.getTodayStepCount()).resolves.toBeUndefined();
+    await expect(fetchTodayStepCount()).resolves.toBeUndefined();
     expect(logLines()).toEqual(['Failed to load step count']);
   });
 
@@ -296,9 +294,7 @@ describe('ApiService.getTodayStepCount', () => {
       statusMessage: 'OK',
       todayStepCount: '12',
     });
-    await expect(ApiService.getTodayStepCount()).rejects.toThrow(
-      /"todayStepCount" must be an integer/,
-    );
+    await expect(fetchTodayStepCount()).rejects.toThrow(/"todayStepCount" must be an integer/);
   });
 });
 
@@ -320,12 +316,12 @@ const PRODUCT = {
   createdOn: '2024-07-05T10:30:00',
 };
 
-describe('ApiService.productList', () => {
+describe('fetchProductList', () => {
   it('asks with no query and keeps every product in order', async () => {
     server.json('/API/trevlo/ProductList', {
       products: [PRODUCT, { ...PRODUCT, productID: 'P8' }],
     });
-    const list = await new ApiService().productList();
+    const list = await fetchProductList();
     expect(server.requests.map((r) => r.url)).toEqual(['/API/trevlo/ProductList']);
     expect(list.products.map((p) => p.productID)).toEqual(['P7', 'P8']);
     expect(list.toJson()).toEqual({ products: [PRODUCT, { ...PRODUCT, productID: 'P8' }] });
@@ -336,7 +332,7 @@ describe('ApiService.productList', () => {
     'reads %j as an empty catalogue',
     async (body) => {
       server.json('/API/trevlo/ProductList', body);
-      await expect(ApiService.productList()).resolves.toMatchObject({ products: [] });
+      await expect(fetchProductList()).resolves.toMatchObject({ products: [] });
     },
   );
 
@@ -351,30 +347,28 @@ describe('ApiService.productList', () => {
   ] as const)('decodes the answer as %s', async (_, contentType, encoding, name) => {
     const text = JSON.stringify({ products: [{ ...PRODUCT, productName: name }] });
     server.on('/API/trevlo/ProductList', { contentType, body: Buffer.from(text, encoding) });
-    expect((await ApiService.productList()).products[0]?.productName).toBe(name);
+    expect((await fetchProductList()).products[0]?.productName).toBe(name);
   });
 
   it('fails the whole list for one product with a missing key', async () => {
     const { createdOn: _, ...broken } = PRODUCT;
     server.json('/API/trevlo/ProductList', { products: [PRODUCT, broken] });
-    await expect(ApiService.productList()).rejects.toThrow(/"createdOn" must be text/);
+    await expect(fetchProductList()).rejects.toThrow(/"createdOn" must be text/);
   });
 
   it.each([
-    ['ProductList', () => ApiService.productList()],
-    ['ProductDetails', () => ApiService.productDtailByID('P7')],
-  ])('%s on another status fails with "Failed to load products"', async (path, call) => {
+    ['ProductList', () => fetchProductList()],
+    ['ProductDetails', () => fetchProductDetail('P7')],
+  ])('%s on another status fails as refused, with the status', async (path, call) => {
     server.json(`/API/trevlo/${path}`, { products: [], product: PRODUCT }, 503);
-    const failure = await call().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(Exception);
-    expect(errorText(failure)).toBe('Exception: Failed to load products');
+    await expect(call()).rejects.toEqual(new ReadRefused(path, 503));
   });
 });
 
-describe('ApiService.productDtailByID', () => {
+describe('fetchProductDetail', () => {
   it('asks for the product by its ID and reads the amounts as numbers', async () => {
     server.json('/API/trevlo/ProductDetails', { product: { ...PRODUCT, mrp: ' 499.50 ' } });
-    const product = await new ApiService().productDtailByID('P 7&x');
+    const product = await fetchProductDetail('P 7&x');
     expect(server.requests[0]?.url).toBe('/API/trevlo/ProductDetails?productID=P%207%26x');
     expect(product).toMatchObject({
       productName: 'Steel Bottle',
@@ -388,7 +382,7 @@ describe('ApiService.productDtailByID', () => {
   it('fills what is missing and reads a text that is no number as 0', async () => {
     server.json('/API/trevlo/ProductDetails', { product: { mrp: 'abc', productName: null } });
     const before = Date.now();
-    const product = await ApiService.productDtailByID('P7');
+    const product = await fetchProductDetail('P7');
     expect(product).toMatchObject({ mrp: 0, taxRate: 0, productName: '', descr: '', status: '' });
     expect(product.createdOn.getTime()).toBeGreaterThanOrEqual(before);
     expect(product.createdOn.getTime()).toBeLessThanOrEqual(Date.now());
@@ -399,18 +393,18 @@ describe('ApiService.productDtailByID', () => {
     ['no "product"', { products: [] }, /"product" must be an object/],
   ])('refuses %s with a type error', async (_, body, message) => {
     server.json('/API/trevlo/ProductDetails', body);
-    await expect(ApiService.productDtailByID('P7')).rejects.toThrow(message);
+    await expect(fetchProductDetail('P7')).rejects.toThrow(message);
   });
 });
 
-describe('ApiService.validatePincode', () => {
+describe('fetchPincodePlace', () => {
   const place = { districtName: 'Bangalore Urban', stateName: 'Karnataka', countryName: 'India' };
 
   it('asks the postal-code service and gives the first place, the district as the city', async () => {
     server.json('/API/Pincode/KDSNPincode', {
       pincodeList: [{ ...place, cityName: 'Bengaluru' }, { districtName: 'Other' }],
     });
-    await expect(ApiService.validatePincode('560001')).resolves.toEqual(place);
+    await expect(fetchPincodePlace('560001')).resolves.toEqual(place);
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', '/API/Pincode/KDSNPincode?pincode=560001'],
     ]);
@@ -418,17 +412,21 @@ describe('ApiService.validatePincode', () => {
 
   it('gives no place for a code the service does not know, and absent names as absent', async () => {
     server.json('/API/Pincode/KDSNPincode', { pincodeList: [] });
-    await expect(ApiService.validatePincode('56000')).resolves.toBeUndefined();
+    await expect(fetchPincodePlace('56000')).resolves.toBeUndefined();
     server.json('/API/Pincode/KDSNPincode', { pincodeList: [{ stateName: 'Goa' }] });
-    await expect(ApiService.validatePincode('403001')).resolves.toEqual({
+    await expect(fetchPincodePlace('403001')).resolves.toEqual({
       districtName: undefined,
       stateName: 'Goa',
       countryName: undefined,
     });
   });
 
+  it('fails as refused on a 500', async () => {
+    server.json('/API/Pincode/KDSNPincode', { pincodeList: [place] }, 500);
+    await expect(fetchPincodePlace('560001')).rejects.toEqual(new ReadRefused('KDSNPincode', 500));
+  });
+
   it.each([
-    ['a 500', () => server.json('/API/Pincode/KDSNPincode', { pincodeList: [place] }, 500)],
     ['no "pincodeList"', () => server.json('/API/Pincode/KDSNPincode', { places: [place] })],
     ['a list of texts', () => server.json('/API/Pincode/KDSNPincode', { pincodeList: ['x'] })],
     [
@@ -436,17 +434,15 @@ describe('ApiService.validatePincode', () => {
       () => server.json('/API/Pincode/KDSNPincode', { pincodeList: [{ stateName: 7 }] }),
     ],
     ['an answer that is not JSON', () => server.on('/API/Pincode/KDSNPincode', { body: '<html>' })],
-  ])('turns %s into "Error occurred. Please try again later."', async (_, answer) => {
+  ])('fails on %s with a type or syntax error', async (_, answer) => {
     answer();
-    const failure = await ApiService.validatePincode('560001').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(Exception);
-    expect(errorText(failure)).toBe('Exception: Error occurred. Please try again later.');
+    const failure = await fetchPincodePlace('560001').catch((e: unknown) => e);
+    expect([TypeError, SyntaxError].some((kind) => failure instanceof kind)).toBe(true);
   });
 
-  it('also for an unreachable service', async () => {
-    const failure = await unreachable(() => ApiService.validatePincode('560001')).catch(
-      (e: unknown) => e,
-    );
-    expect(errorText(failure)).toBe('Exception: Error occurred. Please try again later.');
+  it('fails with the transport error for an unreachable service', async () => {
+    await expect(unreachable(() => fetchPincodePlace('560001'))).rejects.toMatchObject({
+      name: 'TypeError',
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { RecordingServer, settingsFor } from '../../test-support/recording-server';
-import { registerAssociate, type RegistrationForm } from './register-associate';
+import { registerAssociate, type RegistrationForm } from './account';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
@@ -35,7 +35,7 @@ describe('registerAssociate', () => {
   it('PUTs the form as JSON with charset=utf-8, keys in order and texts untrimmed', async () => {
     server.json('/API/trevlo/RegisterAssociate', { statusCode: 200, statusMessage: 'Registered' });
     await expect(registerAssociate({ ...FORM, strFullName: ' Rāvi ' })).resolves.toEqual({
-      outcome: 'created',
+      kind: 'ok',
     });
     const [request] = server.requests;
     expect([request?.method, request?.url]).toEqual(['PUT', '/API/trevlo/RegisterAssociate']);
@@ -64,54 +64,53 @@ describe('registerAssociate', () => {
     expect(body).toMatchObject({ city: null, state: null, country: null, strReferBy: 'TRV9' });
   });
 
+  const refused = (status: number, reason?: string) =>
+    reason === undefined ? { kind: 'refused', status } : { kind: 'refused', status, reason };
   it.each([
     [
       'a refusal inside a 200',
       200,
       '{"statusCode":409,"statusMessage":"This mobile number is already registered"}',
-      'refused',
-      'This mobile number is already registered',
+      refused(200, 'This mobile number is already registered'),
     ],
     [
       'a 4xx with its reason',
       400,
       '{"statusCode":400,"statusMessage":" strEmail  is not an e-mail address "}',
-      'failed',
-      'strEmail is not an e-mail address',
+      refused(400, 'strEmail is not an e-mail address'),
     ],
-    ['a refusal with an empty reason', 200, '{"statusCode":409,"statusMessage":" "}', 'refused'],
-    ['a reason that is not text', 200, '{"statusCode":409,"statusMessage":7}', 'refused'],
+    ['a refusal with an empty reason', 200, '{"statusCode":409,"statusMessage":" "}', refused(200)],
+    ['a reason that is not text', 200, '{"statusCode":409,"statusMessage":7}', refused(200)],
     [
       'a reason too long to show',
       200,
       JSON.stringify({ statusCode: 409, statusMessage: 'x'.repeat(400) }),
-      'refused',
+      refused(200),
     ],
     [
       'a reason quoting the password',
       200,
       JSON.stringify({ statusCode: 409, statusMessage: `bad ${TEST_PASSWORD}` }),
-      'refused',
+      refused(200),
     ],
     [
       'a statusCode sent as text',
       200,
       '{"statusCode":"200","statusMessage":"OK"}',
-      'refused',
-      'OK',
+      refused(200, 'OK'),
     ],
-    ['a 5xx, whatever it says', 500, '{"statusMessage":"db down"}', 'failed'],
-    ['a 4xx that is not JSON', 403, '<html>Forbidden</html>', 'failed'],
-    ['an answer that is not JSON', 200, '<html>', 'failed'],
-  ] as const)(
-    '%s gives its outcome and the reason fit to show',
-    async (_, status, body, outcome, reason: string | undefined = undefined) => {
-      server.on('/API/trevlo/RegisterAssociate', { status, body });
-      await expect(registerAssociate(FORM)).resolves.toEqual(
-        reason === undefined ? { outcome } : { outcome, reason },
-      );
-    },
-  );
+    [
+      'a 5xx, whatever it says',
+      500,
+      '{"statusMessage":"db down"}',
+      { kind: 'unanswered', status: 500 },
+    ],
+    ['a 4xx that is not JSON', 403, '<html>Forbidden</html>', refused(403)],
+    ['an answer that is not JSON', 200, '<html>', { kind: 'unanswered' }],
+  ])('%s gives its outcome and the reason fit to show', async (_, status, body, outcome) => {
+    server.on('/API/trevlo/RegisterAssociate', { status, body });
+    await expect(registerAssociate(FORM)).resolves.toEqual(outcome);
+  });
 
   it('fails without a reason for no answer, and logs the failure', async () => {
     const saved = mockSettings.current;
@@ -119,7 +118,7 @@ describe('registerAssociate', () => {
     const result = await registerAssociate(FORM).finally(() => {
       mockSettings.current = saved;
     });
-    expect(result).toEqual({ outcome: 'failed' });
+    expect(result).toEqual({ kind: 'unanswered' });
     expect(logLines()).toEqual([expect.stringMatching(/^Error: TypeError: /)]);
   });
 

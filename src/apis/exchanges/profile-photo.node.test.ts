@@ -1,7 +1,7 @@
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { imageFileName } from '../../platform/image-part';
 import { RecordingServer, settingsFor } from '../../test-support/recording-server';
-import { uploadImage } from './upload-image';
+import { uploadProfilePhoto } from './account';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
@@ -55,10 +55,10 @@ beforeEach(() => {
   logSpy.mockClear();
 });
 
-describe('uploadImage', () => {
+describe('uploadProfilePhoto', () => {
   it('PUTs the login, the password and the JPEG as multipart parts in order, its length known', async () => {
     server.json('/API/trevlo/UpdateProfilePhoto', { statusCode: 200 });
-    await expect(uploadImage(PHOTO_URI)).resolves.toBe(true);
+    await expect(uploadProfilePhoto(PHOTO_URI)).resolves.toEqual({ kind: 'ok' });
     const [request] = server.requests;
     expect([request?.method, request?.url]).toEqual(['PUT', '/API/trevlo/UpdateProfilePhoto']);
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -84,7 +84,7 @@ describe('uploadImage', () => {
     server.json('/API/trevlo/UpdateProfilePhoto', { statusCode: 200 });
     const url = URL.createObjectURL(new Blob([PHOTO], { type: 'image/png' }));
     try {
-      await expect(uploadImage(url)).resolves.toBe(true);
+      await expect(uploadProfilePhoto(url)).resolves.toEqual({ kind: 'ok' });
     } finally {
       URL.revokeObjectURL(url);
     }
@@ -100,22 +100,22 @@ describe('uploadImage', () => {
   });
 
   it.each([
-    ['no photo', undefined, 0, 'No image selected!'],
-    ['a refused upload', PHOTO_URI, 1, 'Failed to upload image!'],
-  ])('%s resolves false with its line', async (_, uri, sent, line) => {
-    server.json('/API/trevlo/UpdateProfilePhoto', { message: 'too large' }, 413);
-    await expect(uploadImage(uri)).resolves.toBe(false);
-    expect(server.requests).toHaveLength(sent);
-    expect(logLines()).toEqual([line]);
+    [413, { kind: 'refused', status: 413 }],
+    [502, { kind: 'unanswered', status: 502 }],
+  ])('a %i is not taken, with its line', async (status, outcome) => {
+    server.json('/API/trevlo/UpdateProfilePhoto', { message: 'too large' }, status);
+    await expect(uploadProfilePhoto(PHOTO_URI)).resolves.toEqual(outcome);
+    expect(server.requests).toHaveLength(1);
+    expect(logLines()).toEqual(['Failed to upload image!']);
   });
 
   it('never rejects, whether the photo cannot be read or the server cannot be reached', async () => {
-    await expect(uploadImage('blob:nodedata:00000000-0000-0000-0000-000000000000')).resolves.toBe(
-      false,
-    );
+    await expect(
+      uploadProfilePhoto('blob:nodedata:00000000-0000-0000-0000-000000000000'),
+    ).resolves.toEqual({ kind: 'unanswered' });
     const saved = mockSettings.current;
     mockSettings.current = settingsFor('http://127.0.0.1:9');
-    await expect(uploadImage(PHOTO_URI)).resolves.toBe(false);
+    await expect(uploadProfilePhoto(PHOTO_URI)).resolves.toEqual({ kind: 'unanswered' });
     mockSettings.current = saved;
     expect(logLines()).toEqual([
       expect.stringMatching(/^Error uploading image: TypeError: /),
