@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const OWN_COLOUR = 'A colour comes from the tokens in src/theme.ts: add one there by its role.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,6 +28,26 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // One home for the app's colours: a colour written in a screen is one the theme cannot change.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\s*(#[0-9a-f]{3,8}|(rgb|hsl)a?\\()/i]', message: OWN_COLOUR },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-f]{3,8}\\b|(rgb|hsl)a?\\(/i]',
+          message: OWN_COLOUR,
+        },
+        {
+          selector:
+            'Literal[value=/^(white|black|red|green|blue|gr[ae]y|yellow|orange|purple|pink|brown|navy)$/i]',
+          message: OWN_COLOUR,
+        },
+      ],
     },
   },
 ]);

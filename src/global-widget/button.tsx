@@ -89,7 +89,7 @@ export function globalButton(
           accessibilityLabel={accessibilityLabel}
           accessibilityState={{ busy }}
           onPress={busy ? undefined : onPressed}
-          rippleColor="rgba(255,255,255,0.24)"
+          rippleColor={colors.rippleOnDark}
           borderless
           style={[styles.touch, { borderRadius: radius }]}
         >

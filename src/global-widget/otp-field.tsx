@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: 8 },
   box: {
     borderWidth: 1.5,
-    borderColor: '#BDBDBD',
+    borderColor: colors.fieldBorder,
     borderRadius: 10,
     textAlign: 'center',
     color: colors.nearBlack,

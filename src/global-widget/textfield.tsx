@@ -15,11 +15,6 @@ import { colors, fontFace } from '../theme';
 import type { IconName } from './icon-name';
 import { text16Normal } from './text';
 
-// 4.95:1 on white: a hint is read as well as the text it stands for.
-const HINT_GREY = '#707070';
-// The editor's boxes sit on the brand's navy, where the theme's red would be 2.76:1; this is 10:1.
-const ERROR_ON_NAVY = '#FFB4AB';
-
 type SelectionEvent = NativeSyntheticEvent<TextInputSelectionChangeEventData>;
 
 /** How the phone helps with a field: what it may fill in, and whether it may change what is typed. */
@@ -104,7 +99,7 @@ export function buildTextFormField(
     width = '100%',
     keyboardType = 'default',
     accessibilityLabel = label,
-    hintColor = HINT_GREY,
+    hintColor = colors.hint,
     ...help
   }: TextFormFieldOptions = {},
 ): ReactElement {
@@ -212,7 +207,7 @@ export function TextFormFieldWidget(
           underlineStyle={styles.noUnderline}
           underlineColor="transparent"
           activeUnderlineColor="transparent"
-          placeholderTextColor={HINT_GREY}
+          placeholderTextColor={colors.hint}
           textColor={colors.nearBlack}
           style={[styles.boxInput, { height: mq.height * 0.06 }]}
           // Decorative: no press handler and hidden from screen readers; `disabled` would grey it.
@@ -244,7 +239,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
   },
   error: { fontFamily: fontFace(), fontSize: 12 },
-  errorOnNavy: { fontFamily: fontFace(), fontSize: 12, color: ERROR_ON_NAVY },
+  errorOnNavy: { fontFamily: fontFace(), fontSize: 12, color: colors.errorOnIndigo },
   boxColumn: { width: '100%' },
   box: {
     width: '100%',

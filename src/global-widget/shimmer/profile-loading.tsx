@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { mq } from '../../mq';
 import { pop } from '../../navigation';
 import { t } from '../../i18n';
-import { colors } from '../../theme';
+import { colors, withAlpha } from '../../theme';
 import { ProfileCardWidget } from '../profile-card-widget';
 import { Shimmer } from './shimmer';
 
@@ -42,8 +42,8 @@ export function ProfileTopLine({
   );
 }
 
-const CLEAR = 'rgba(224,224,224,0)';
-const SHEEN = 'rgba(245,245,245,0.8)';
+const CLEAR = withAlpha(colors.shimmerBase, 0);
+const SHEEN = withAlpha(colors.shimmerHighlight, 0.8);
 
 const LOADING_TITLES = [
   'profile.address',

@@ -9,18 +9,7 @@ import {
 } from 'react-native';
 
 import { Sweep } from '../../platform/sweep';
-import { colors } from '../../theme';
-
-/** The colour with no opacity, so that a gradient to it fades out instead of darkening. */
-export function clearOf(color: string): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (hex)
-    return `rgba(${hex
-      .slice(1)
-      .map((h) => parseInt(h, 16))
-      .join(',')},0)`;
-  return color.replace(/^rgba?\(([^,]+),([^,]+),([^,)]+)(,[^)]*)?\)$/, 'rgba($1,$2,$3,0)');
-}
+import { colors, withAlpha } from '../../theme';
 
 export interface ShimmerProps {
   /** The shape: its size and corners. The shape is filled with the base grey. */
@@ -45,7 +34,8 @@ export function Shimmer({
 }: ShimmerProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const clear = clearOf(highlightColor);
+  // A gradient to the colour at no opacity fades out instead of darkening.
+  const clear = withAlpha(highlightColor, 0);
 
   return (
     <View

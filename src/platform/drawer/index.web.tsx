@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { modalSettled, useModalFocus } from '../modal-focus';
 import type { DrawerSettled, SideDrawer as SideDrawerType, SideDrawerProps } from './types';
 
@@ -75,7 +76,7 @@ function WebDrawer({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  scrim: { backgroundColor: colors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
 });
 

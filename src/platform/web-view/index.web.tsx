@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  pressed: { backgroundColor: colors.pressedOnIndigo },
 });
 
 export const WebView = BrowserWebView satisfies WebViewComponent;

@@ -25,9 +25,6 @@ import { ScreenHeading } from '../../global-widget/screen-heading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CropScreen'>;
 
-const BLACK = '#000000';
-const MASK = 'rgba(0,0,0,0.6)';
-
 /**
  * The cropper: the picture shown whole under a frame that the user moves (drag inside) and
  * scales (drag a corner), with the frame shapes below. The tick cuts the frame out and hands the
@@ -265,7 +262,7 @@ function Mask({ shown, frame }: { shown: Rect; frame: Rect }) {
               top: p.y,
               width: Math.max(0, p.width),
               height: Math.max(0, p.height),
-              backgroundColor: MASK,
+              backgroundColor: colors.mask,
             },
           ]}
         />
@@ -348,13 +345,13 @@ function FrameLines({ frame }: { frame: Rect }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BLACK },
+  page: { flex: 1, backgroundColor: colors.black },
   toolbar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: BLACK,
+    backgroundColor: colors.black,
     paddingHorizontal: 4,
   },
   title: { color: colors.white, fontSize: 18, fontFamily: fontFace('Poppins', 500) },
@@ -363,7 +360,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   abs: { position: 'absolute' },
   border: { borderWidth: 1.5, borderColor: colors.white },
-  grid: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  grid: { backgroundColor: colors.gridOnPhoto },
   handle: { backgroundColor: colors.white, borderRadius: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { color: colors.white, fontSize: 14, fontFamily: fontFace(), textAlign: 'center' },
@@ -373,16 +370,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: 8,
-    backgroundColor: BLACK,
+    backgroundColor: colors.black,
   },
   choice: {
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.4)',
+    borderColor: colors.gridOnPhoto,
   },
-  choiceSelected: { borderColor: colors.amber, backgroundColor: 'rgba(251,169,5,0.15)' },
+  choiceSelected: { borderColor: colors.amber, backgroundColor: colors.accentWash },
   choiceText: { color: colors.white, fontSize: 13, fontFamily: fontFace() },
   choiceTextSelected: { color: colors.amber, fontFamily: fontFace('Poppins', 600) },
 });

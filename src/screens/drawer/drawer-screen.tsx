@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   title: { flex: 1 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  pressed: { backgroundColor: colors.raisedOnIndigo },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
 });

@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 3,
     borderColor: colors.white,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: colors.wellOnIndigo,
   },
   photoButton: { position: 'absolute', right: -4, bottom: -4, margin: 0 },
   fields: { gap: 14, marginTop: 28 },

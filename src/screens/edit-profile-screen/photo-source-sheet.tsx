@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D0D0D0',
+    backgroundColor: colors.fieldBorder,
     marginBottom: 6,
   },
   // Rounded, so that the focus ring follows the sheet's soft corners.

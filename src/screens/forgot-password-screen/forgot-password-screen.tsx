@@ -24,7 +24,7 @@ export function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   notice: {
-    backgroundColor: '#FFF4DA',
+    backgroundColor: colors.surfaceAmber,
     borderColor: colors.amber,
     borderWidth: 1,
     borderRadius: 12,

@@ -33,7 +33,7 @@ export function DateButton({ caption, date, today, onPress }: DateButtonProps) {
         })}
         onPress={onPress}
         style={[styles.button, isSet ? styles.set : styles.unset]}
-        rippleColor={isSet ? 'rgba(255,255,255,0.2)' : 'rgba(19,5,80,0.12)'}
+        rippleColor={isSet ? colors.rippleOnDark : colors.rippleOnLight}
       >
         <View style={styles.row}>
           {text14Normal(label, { color: tint, weight: 500 })}

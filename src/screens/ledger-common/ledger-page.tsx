@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackBarClearance } from '../../global-widget/snack-bar';
 import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
-import { colors } from '../../theme';
+import { colors, shadows } from '../../theme';
 import { DateButton } from './date-button';
 import { DateDialog } from './date-dialog';
 import { dayOf } from './ledger-dates';
@@ -13,7 +13,6 @@ import type { DateSide, LedgerActions, LedgerView } from './ledger-state';
 import { t, type PlainKey, useT } from '../../i18n';
 
 // A shade darker than the divider grey, which is 4.25:1 on the summary's lavender: 4.77:1.
-const LABEL = '#6E6D6D';
 const SUBMIT_HEIGHT = 56;
 
 /** What one ledger row shows. */
@@ -45,7 +44,7 @@ const RowItem = memo(function RowItem({
     <View style={styles.row} testID="ledger-row">
       <View style={styles.rowTexts}>
         {dateText(line.date, { color: colors.indigo })}
-        {text12Normal(line.description, { color: LABEL })}
+        {text12Normal(line.description, { color: colors.textQuiet })}
       </View>
       {text16Normal(line.amount, { color: colors.indigo, weight: 500 })}
     </View>
@@ -66,7 +65,7 @@ function figure(label: string, value: string, block: FigureText, alignEnd = fals
       accessibilityLabel={t('ledger.figure', { label, value })}
       style={[styles.figure, alignEnd && styles.figureEnd]}
     >
-      {text14Normal(label, { color: LABEL })}
+      {text14Normal(label, { color: colors.textQuiet })}
       {block(value, { color: colors.indigo, weight: block === text16Normal ? 600 : 400 })}
     </View>
   );
@@ -85,7 +84,7 @@ function Band({ view }: { view: LedgerView<unknown> }) {
   if (view.error !== undefined) {
     return (
       <View style={styles.band}>
-        {text12Normal(view.error, { color: '#B3261E', style: styles.centred })}
+        {text12Normal(view.error, { color: colors.error, style: styles.centred })}
       </View>
     );
   }
@@ -180,7 +179,7 @@ export function LedgerPage<Row>({
           accessibilityRole="button"
           accessibilityLabel={t('ledger.submit')}
           onPress={() => state.submit()}
-          rippleColor="rgba(255,255,255,0.24)"
+          rippleColor={colors.rippleOnDark}
           style={styles.submitTouch}
         >
           {text16Normal(t('ledger.submit'), { color: colors.white, weight: 700 })}
@@ -202,14 +201,14 @@ const styles = StyleSheet.create({
   summary: {
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E6E1F7',
-    backgroundColor: '#F7F5FD',
+    borderColor: colors.borderLavender,
+    backgroundColor: colors.surfaceLavender,
     paddingHorizontal: 16,
     paddingVertical: 12,
     gap: 10,
   },
   summaryRow: { flexDirection: 'row', gap: 12 },
-  summaryDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9D4EE' },
+  summaryDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerLavender },
   figure: { flex: 1, gap: 2 },
   figureEnd: { alignItems: 'flex-end' },
   dates: { flexDirection: 'row', gap: 16 },
@@ -239,7 +238,7 @@ const styles = StyleSheet.create({
   submitBar: {
     backgroundColor: colors.indigo,
     elevation: 8,
-    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.18)',
+    boxShadow: shadows.barAbove,
   },
   submitTouch: { height: SUBMIT_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

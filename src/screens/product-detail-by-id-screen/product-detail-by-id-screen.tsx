@@ -37,7 +37,7 @@ function Details({ detail }: { detail: ProductDetailByIDModel }) {
         {text14Normal(detail.brandName, dark)}
       </View>
       {text16Normal(t('product.description'), { ...dark, weight: 700 })}
-      {text12Normal(detail.descr, { color: '#6B6B6B' })}
+      {text12Normal(detail.descr, { color: colors.textQuiet })}
       <ProductDetailWidget detail={detail} />
     </ScrollView>
   );

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: colors.border,
   },
   // Room for two lines at least, so that most rows keep one rhythm.
   name: { minHeight: 50, paddingHorizontal: 10, paddingTop: 8 },

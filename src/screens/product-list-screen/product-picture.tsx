@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { imageLoader } from '../../global-widget/image-loader';
 import { pictureAtWidth } from '../../global-widget/picture-width';
 import { mq } from '../../mq';
+import { colors } from '../../theme';
 
 const DEFAULT_PICTURE = require('../../../assets/images/product_default.jpg');
 
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.surfaceMuted,
   },
 });

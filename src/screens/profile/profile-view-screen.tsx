@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   photo: {
     alignSelf: 'center',
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: colors.wellOnIndigo,
     borderWidth: 3,
     borderColor: colors.amber,
   },

@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
   },
-  lineOnIndigo: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  lineOnWhite: { backgroundColor: 'rgba(251,169,5,0.18)', marginTop: 8 },
+  lineOnIndigo: { backgroundColor: colors.wellOnIndigo },
+  lineOnWhite: { backgroundColor: colors.accentWash, marginTop: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
   text: { fontFamily: fontFace(), fontSize: 12, opacity: 0.9 },
 });

@@ -198,9 +198,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: colors.raisedOnIndigo,
     borderWidth: 1,
-    borderColor: 'rgba(169,158,242,0.25)',
+    borderColor: colors.borderOnIndigo,
   },
   choices: { flexDirection: 'row', gap: 10, paddingVertical: 8 },
   choice: {
@@ -225,6 +225,6 @@ const styles = StyleSheet.create({
     minHeight: 36,
     justifyContent: 'center',
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(169,158,242,0.35)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerOnIndigo },
   pressed: { opacity: 0.7 },
 });

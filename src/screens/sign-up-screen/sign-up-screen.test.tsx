@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { renderApp, stackRoutes } from '../../test-support/render-app';
+import { colors } from '../../theme';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
@@ -253,8 +254,8 @@ describe('SignUpScreen', () => {
     fillAllButPin();
     await signUp();
     const message = await screen.findByText(text);
-    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: '#FFFFFF' });
-    expect(backgroundBehind(message)).toBe('#D32F2F');
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: colors.white });
+    expect(backgroundBehind(message)).toBe(colors.error);
     expect(input('Full Name').props.value).toBe(' Ravi Kumar ');
     expect(stackRoutes()).toEqual(['SignUpScreen']);
   });

@@ -5,6 +5,7 @@ import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { t } from '../../i18n';
 import { replace } from '../../navigation';
+import { colors } from '../../theme';
 import { PincodeLookup } from '../../apis/pincode-lookup';
 import { applyLookup, type LookedUpPlace } from './pincode-lookup';
 import { registerAssociate } from '../../apis/exchanges/account';
@@ -17,8 +18,6 @@ import {
   type SignUpErrors,
   type SignUpFields,
 } from './sign-up-form';
-
-export const REFUSAL_RED = '#D32F2F';
 
 /** The sign-up screen's texts, flags, lookups and registration; the screen only draws them. */
 export function useSignUpState() {
@@ -64,7 +63,7 @@ export function useSignUpState() {
         },
       });
     } else {
-      showSnackBar(registrationMessage(result), { color: REFUSAL_RED, textColor: '#FFFFFF' });
+      showSnackBar(registrationMessage(result), { color: colors.error, textColor: colors.white });
     }
   };
 

@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   errorCard: {
-    backgroundColor: 'rgba(255,255,255,0.94)',
+    backgroundColor: colors.veil,
     borderRadius: 16,
     padding: 20,
     gap: 16,

@@ -67,7 +67,7 @@ export function WelcomeFooter() {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: '#F3F1FA',
+    backgroundColor: colors.surfaceLavender,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     marginTop: 12,

@@ -6,6 +6,7 @@ import type { UserProfileModel } from '../../../apis/model/user-profile-model';
 import { profileDashBoardSimmer } from '../../../global-widget/shimmer';
 import { text12Normal, text16Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
+import { colors } from '../../../theme';
 import { useT } from '../../../i18n';
 
 const DEFAULT_AVATAR = require('../../../../assets/images/profile1.jpeg');
@@ -86,5 +87,5 @@ export const ProfileHeader = memo(function ProfileHeader({
 const styles = StyleSheet.create({
   column: { gap: 8 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  avatar: { backgroundColor: 'rgba(255,255,255,0.15)', overflow: 'hidden' },
+  avatar: { backgroundColor: colors.wellOnIndigo, overflow: 'hidden' },
 });

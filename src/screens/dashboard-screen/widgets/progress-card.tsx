@@ -207,9 +207,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 12,
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: colors.raisedOnIndigo,
     borderWidth: 1,
-    borderColor: 'rgba(169,158,242,0.25)',
+    borderColor: colors.borderOnIndigo,
   },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switch: {
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(169,158,242,0.35)',
+    borderTopColor: colors.dividerOnIndigo,
   },
   streakTexts: { flex: 1 },
 });

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: colors.raisedOnIndigo,
   },
   text: { flex: 1 },
   pill: {

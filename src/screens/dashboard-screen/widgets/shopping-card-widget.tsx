@@ -11,7 +11,6 @@ import { colors } from '../../../theme';
 import { useT } from '../../../i18n';
 
 const DEFAULT_PICTURE = require('../../../../assets/images/product_default.jpg');
-const DARK_GREY = '#3A3A3A';
 /** The picture's share of the screen's width. */
 const PICTURE_SHARE = 0.4;
 
@@ -86,8 +85,8 @@ export function ShoppingCardWidget({
           </View>
         </View>
         <View style={styles.texts}>
-          {text10Normal(title, { color: DARK_GREY, weight: 700 })}
-          {text10Normal(subtitle, { color: DARK_GREY })}
+          {text10Normal(title, { color: colors.textOnAmber, weight: 700 })}
+          {text10Normal(subtitle, { color: colors.textOnAmber })}
           <View style={styles.labels}>
             <View style={styles.pill}>{text10Normal(t('dash.points', { points }))}</View>
             <View style={styles.pill}>{text10Normal(t('product.viewDetail'))}</View>
@@ -114,7 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: 'rgba(70, 70, 70, 0.85)',
+    backgroundColor: colors.badgeOnPicture,
   },
   texts: { flex: 1, gap: 4, paddingVertical: 2 },
   labels: {

@@ -79,7 +79,7 @@ function StepHistoryCard({ busy, onTurnOn, onNotNow }: Props) {
         <MaterialCommunityIcons name="shoe-print" size={26} color={colors.amber} />
         <View style={styles.text}>
           {text14Normal(t('history.title'), { weight: 700 })}
-          {text12Normal(t('history.explain'), { color: 'rgba(255,255,255,0.8)' })}
+          {text12Normal(t('history.explain'), { color: colors.textQuietOnIndigo })}
         </View>
       </View>
       <View style={styles.actions}>
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(251,169,5,0.55)',
-    backgroundColor: 'rgba(251,169,5,0.10)',
+    borderColor: colors.accentLine,
+    backgroundColor: colors.accentWash,
   },
   head: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   text: { flex: 1, gap: 4 },

@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 16,
     gap: 10,
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: colors.raisedOnIndigo,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   column: { flex: 1, justifyContent: 'space-evenly', gap: 6 },
@@ -230,13 +230,13 @@ const styles = StyleSheet.create({
   foot: {
     paddingTop: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(251,169,5,0.5)',
+    borderTopColor: colors.accentLine,
   },
   progress: {
     gap: 6,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(251,169,5,0.5)',
+    borderTopColor: colors.accentLine,
   },
   // One line of 12-point text; the waiting line holds its button.
   slot: { minHeight: 20, justifyContent: 'center' },
