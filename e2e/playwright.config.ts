@@ -27,9 +27,6 @@ export default defineConfig({
       dependencies: ['journeys'],
       workers: 1,
       fullyParallel: false,
-      // The closed-walk journey's first sync sometimes finds nothing of today beyond the day's
-      // credits; it is tried again rather than block every landing, until that is traced.
-      retries: 2,
     },
   ],
   use: {

@@ -59,6 +59,20 @@ describe('SimulatedStepRecord', () => {
     ]);
   });
 
+  it('keeps a closed walk apart from the steps counted in the same second after it', async () => {
+    let now = NOON + 300;
+    const record = new SimulatedStepRecord(memoryStore(), () => now);
+    await record.requestPermission();
+    record.walkWhileClosed(120);
+    now += 200;
+    record.record(1);
+    const [closed, counted] = await record.entriesBetween(...dayOf(0));
+    expect(closed).toMatchObject({ steps: 120 });
+    expect(counted).toMatchObject({ start: NOON + 500, steps: 1 });
+    // The closed walk is over before the walk the app counts begins.
+    expect(closed?.end).toBeLessThan(NOON + 300);
+  });
+
   it('is read only once granted, and starts afresh from an unreadable store', async () => {
     const record = new SimulatedStepRecord(memoryStore('{"granted":"yes"'), () => NOON);
     expect(await record.permissionStatus()).toBe('undetermined');

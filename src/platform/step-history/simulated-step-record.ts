@@ -93,7 +93,7 @@ export class SimulatedStepRecord implements StepHistory {
     // Steps of one walk arrive one by one: keep them as one entry per second.
     if (last && secondOf(last[0]) === secondOf(at)) last[1] += steps;
     else this.own.push([at, steps]);
-    this.store.setItem(this.ownKey, JSON.stringify(this.own));
+    this.save();
   }
 
   /** Records a walk taken while the app was closed, today or `daysAgo` days back. */
@@ -104,10 +104,13 @@ export class SimulatedStepRecord implements StepHistory {
     if (!Number.isInteger(daysAgo) || daysAgo < 0 || daysAgo > MAX_DAYS_AGO) {
       throw new RangeError(`A walk is from 0 to ${MAX_DAYS_AGO} days ago`);
     }
-    // A moment ago, or at the same time of an earlier day.
-    const at = new Date(this.now() - 1);
+    // An entry of its own that ended before this second began (or at that time of an earlier
+    // day): steps the app counts from now on never join it nor touch it, or the app would take
+    // the whole entry for its own walk's.
+    const at = new Date(secondOf(this.now()) - 1);
     at.setDate(at.getDate() - daysAgo);
-    this.record(steps, at.getTime());
+    this.own.push([at.getTime(), steps]);
+    this.save();
   }
 
   async permissionStatus(): Promise<StepHistoryAccess> {
@@ -143,6 +146,10 @@ export class SimulatedStepRecord implements StepHistory {
       else if (key?.startsWith(WALKS_OF)) walks.push(...parseWalks(this.store.getItem(key)));
     }
     return walks;
+  }
+
+  private save(): void {
+    this.store.setItem(this.ownKey, JSON.stringify(this.own));
   }
 
   private read(): Stored {
