@@ -72,6 +72,26 @@ describe('decodeBody', () => {
     expect(decodeBody({ status: 200, contentType, body })).toBe(text);
   });
 
+  it('decodes ISO-8859-1 byte for byte where the platform reads it as windows-1252', () => {
+    // Browsers and Hermes read every ISO-8859-1 label as windows-1252, 0x96 as an en dash;
+    // Node's decoder keeps the byte, so it stands in for theirs here.
+    const Native = globalThis.TextDecoder;
+    class Windows1252 extends Native {
+      override decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+        const text = super.decode(input, options);
+        return this.encoding === 'windows-1252' ? text.replace(/\u0096/g, '\u2013') : text;
+      }
+    }
+    globalThis.TextDecoder = Windows1252;
+    try {
+      expect(new TextDecoder('iso-8859-1').decode(latin1Body)).toBe('"é\u2013"');
+      const contentType = 'application/json; charset=ISO-8859-1';
+      expect(decodeBody({ status: 200, contentType, body: latin1Body })).toBe('"é\u0096"');
+    } finally {
+      globalThis.TextDecoder = Native;
+    }
+  });
+
   it.each([
     ['no charset', 'application/json'],
     ['UTF-8 named', 'application/json; charset=UTF-8'],

@@ -75,6 +75,16 @@ describe('the sign-in check of a session on the last-known figures', () => {
     expect(events).toEqual(['answered 1600']);
   });
 
+  it('waits at most five minutes between checks, however long no answer comes', async () => {
+    const { check, authenticate } = setUp([]);
+    const at: number[] = [Date.now()];
+    authenticate.mockImplementation(() => (at.push(Date.now()), offline()));
+    check.start();
+    const waits = [5, 10, 20, 40, 80, 160, 300, 300];
+    for (const wait of waits) await jest.advanceTimersByTimeAsync(wait * 1000);
+    expect(at.slice(1).map((t, i) => (t - (at[i] ?? 0)) / 1000)).toEqual(waits);
+  });
+
   it('runs one check at a time and nothing after stop', async () => {
     let release: (a: SignInAnswer) => void = () => {};
     const held = () => new Promise<SignInAnswer>((resolve) => (release = resolve));

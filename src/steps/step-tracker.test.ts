@@ -164,6 +164,12 @@ describe('StepTracker: the step-report rule, through the streams', () => {
       [15],
       25,
     ],
+    [
+      'a "walking" after a counter error goes on with the walk under way',
+      [10, 'walking', 14, 'count error', 'walking', 25, 'stopped'],
+      [15],
+      25,
+    ],
     ['a status error neither reports nor re-bases', [10, 'status error', 'stopped'], [10], 10],
   ])('%s', async (_, events, reports, baseline) => {
     const { tracker, pedometer, reported, stored } = setup();
@@ -262,6 +268,19 @@ describe('StepTracker: the walk under way', () => {
     drive(pedometer, [4]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(inStore()).toEqual([[4, 'walking']]);
+  });
+
+  it('saves steps counted before the stored login was read, once it is', async () => {
+    const login = later<LoginDetails>();
+    const { tracker, pedometer, inStore } = setup({ loginDetails: () => login.promise });
+    tracker.start();
+    await settle();
+    drive(pedometer, ['walking', 10]);
+    await settle();
+    expect(inStore()).toEqual([]);
+    login.resolve(LOGIN);
+    await settle();
+    expect(inStore()).toEqual([[10, 'walking']]);
   });
 
   it('reports a walk across local midnight as two reports, each of its own day and span', async () => {

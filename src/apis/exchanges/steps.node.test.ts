@@ -94,6 +94,8 @@ describe('pushStepCountToServer', () => {
     [408, 'server-error'],
     [429, 'server-error'],
     [400, 'refused'],
+    [401, 'refused'],
+    [403, 'refused'],
     [404, 'refused'],
   ] as const)('a PushStep %i makes no refresh and is %s', async (status, delivery) => {
     answers(status);
