@@ -1,4 +1,8 @@
-import { StepJournal, type JournalEntry, type ReportSender } from '../../helper/step-outbox';
+import {
+  StepJournal,
+  type JournalEntry,
+  type ReportSender,
+} from '../../steps/journal/step-journal';
 import { MemoryStore } from '../../test-support/journal-fakes';
 // The test runner takes the phone form for './index'.
 import { sharedDevice } from './index';
