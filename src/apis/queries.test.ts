@@ -1,15 +1,17 @@
-import { ApiService } from './apis';
 import { UserProfileModel } from './model/user-profile-model';
 import { profileQuery, profileTextsSaved, queryKeys, shownRead } from './queries';
 import { queryClient } from './query-client';
 
+const mockFetchProfile = jest.fn<Promise<UserProfileModel>, []>();
+jest.mock('./exchanges/account', () => ({
+  ...jest.requireActual<object>('./exchanges/account'),
+  fetchProfile: () => mockFetchProfile(),
+}));
+
 const profile = (fullName: string, city: string) =>
   Object.assign(new UserProfileModel(), { fullName, city, photo: 'https://h/asha.jpg' });
 
-afterEach(() => {
-  queryClient.clear();
-  jest.restoreAllMocks();
-});
+afterEach(() => queryClient.clear());
 
 describe('what a screen shows of a read', () => {
   const failure = new Error('Network request failed');
@@ -48,13 +50,11 @@ describe('saving the profile texts', () => {
   it('puts them in the cache at once, and the re-read then brings what the server made of them', async () => {
     const answers = [profile('Asha Verma', 'Lucknow')];
     let reread: (p: UserProfileModel) => void = () => {};
-    jest
-      .spyOn(ApiService, 'userProfile')
-      .mockImplementation(() =>
-        answers.length > 0
-          ? Promise.resolve(answers.shift() as UserProfileModel)
-          : new Promise((resolve) => (reread = resolve)),
-      );
+    mockFetchProfile.mockImplementation(() =>
+      answers.length > 0
+        ? Promise.resolve(answers.shift() as UserProfileModel)
+        : new Promise((resolve) => (reread = resolve)),
+    );
     await queryClient.fetchQuery(profileQuery);
     profileTextsSaved({
       fullName: 'Asha Rao',
@@ -73,7 +73,7 @@ describe('saving the profile texts', () => {
       photo: 'https://h/asha.jpg',
     });
     expect(cached()).toBeInstanceOf(UserProfileModel);
-    expect(ApiService.userProfile).toHaveBeenCalledTimes(2);
+    expect(mockFetchProfile).toHaveBeenCalledTimes(2);
     reread(profile('Asha Rao', 'KOLKATA'));
     await new Promise((resolve) => setImmediate(resolve));
     expect(cached()).toMatchObject({ fullName: 'Asha Rao', city: 'KOLKATA' });
