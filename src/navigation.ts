@@ -76,6 +76,11 @@ export function resetTo<R extends RouteName>(...[route, params]: RouteArgs<R>): 
   }
 }
 
+/** Whether a navigation action replaces the whole stack, as `resetTo` does on sign-out. */
+export function isStackReset(action: { type: string }): boolean {
+  return action.type === 'RESET';
+}
+
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

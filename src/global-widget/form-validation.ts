@@ -1,11 +1,13 @@
+import { t } from '../i18n';
+
 const TEN_DIGITS = /^[0-9]{10}$/;
 
 /** Field checks shared by several forms; each returns the message to show, or undefined. */
 export class AppFormValidators {
   /** Exactly ten ASCII digits and nothing else. */
   static validateMobileNumber(value: string | null | undefined): string | undefined {
-    if (!value) return 'Please enter a mobile number';
-    if (!TEN_DIGITS.test(value)) return 'Please enter a valid 10-digit mobile number';
+    if (!value) return t('form.mobileMissing');
+    if (!TEN_DIGITS.test(value)) return t('form.mobileInvalid');
     return undefined;
   }
 }

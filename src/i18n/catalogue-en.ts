@@ -83,6 +83,11 @@ export const en = {
   // PIN-code lookups (sign-up and the profile editor)
   'pincode.noPlace': 'No place has this PIN code',
   'pincode.lookupFailed': 'Error occurred. Please try again later.',
+  'pincode.invalid': 'Invalid pincode',
+
+  // Checks shared by several forms
+  'form.mobileMissing': 'Please enter a mobile number',
+  'form.mobileInvalid': 'Please enter a valid 10-digit mobile number',
 
   // Dashboard
   'dash.storageFull': 'Storage is full: keep Trevlo open until these steps are credited',
@@ -300,4 +305,23 @@ export const en = {
   'signUp.referralRequired': 'Please enter referal code',
   'signUp.created': 'Account Created Successfully!',
   'signUp.failed': 'Account Created failed',
+  // Profile editor, its photo sheet and the cropper
+  'editor.removePhoto': 'Remove chosen photo',
+  'editor.changePhoto': 'Change photo',
+  'editor.fullName': 'Full name',
+  'editor.phone': 'Phone Number',
+  'editor.pincodeHint': 'pinCode',
+  'editor.updated': 'Profile updated successfully',
+  'editor.updateFailed': 'Failed to update profile',
+  'photo.gallery': 'Gallery',
+  'photo.camera': 'Camera',
+  'photo.cameraRefused': 'Allow camera access in your settings to take a photo.',
+  'photo.pickFailed': 'The picture could not be opened. Please try another.',
+  'crop.unreadable': 'This picture cannot be opened. Please choose another.',
+  'crop.failed': 'The picture could not be cropped. Please try another.',
+  'crop.frame': 'Crop frame',
+  'crop.cropping': 'Cropping',
+  'crop.done': 'Done',
+  'crop.original': 'Original',
+  'crop.square': 'Square',
 } as const;

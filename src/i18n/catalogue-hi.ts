@@ -74,6 +74,10 @@ export const hi = {
 
   'pincode.noPlace': 'इस पिन कोड की कोई जगह नहीं मिली',
   'pincode.lookupFailed': 'कुछ गड़बड़ हो गई। थोड़ी देर बाद फिर कोशिश करें।',
+  'pincode.invalid': 'यह पिन कोड सही नहीं है',
+
+  'form.mobileMissing': 'मोबाइल नंबर डालें',
+  'form.mobileInvalid': '10 अंकों का सही मोबाइल नंबर डालें',
 
   'dash.storageFull': 'फ़ोन की जगह भर गई है: जब तक ये कदम जमा न हो जाएँ, Trevlo खुला रखें',
 
@@ -270,4 +274,22 @@ export const hi = {
   'signUp.referralRequired': 'कृपया रेफ़रल कोड डालें',
   'signUp.created': 'खाता बन गया!',
   'signUp.failed': 'खाता नहीं बन सका',
+  'editor.removePhoto': 'चुनी हुई फ़ोटो हटाएँ',
+  'editor.changePhoto': 'फ़ोटो बदलें',
+  'editor.fullName': 'पूरा नाम',
+  'editor.phone': 'फ़ोन नंबर',
+  'editor.pincodeHint': 'पिन कोड',
+  'editor.updated': 'प्रोफ़ाइल अपडेट हो गई',
+  'editor.updateFailed': 'प्रोफ़ाइल अपडेट नहीं हो सकी',
+  'photo.gallery': 'गैलरी',
+  'photo.camera': 'कैमरा',
+  'photo.cameraRefused': 'फ़ोटो खींचने के लिए सेटिंग्स में कैमरे की अनुमति दें।',
+  'photo.pickFailed': 'यह फ़ोटो नहीं खुल सकी। कोई दूसरी चुनें।',
+  'crop.unreadable': 'यह फ़ोटो नहीं खुल सकती। कोई दूसरी चुनें।',
+  'crop.failed': 'फ़ोटो काटी नहीं जा सकी। कोई दूसरी चुनें।',
+  'crop.frame': 'काटने का फ़्रेम',
+  'crop.cropping': 'फ़ोटो काटी जा रही है',
+  'crop.done': 'हो गया',
+  'crop.original': 'असली',
+  'crop.square': 'चौकोर',
 } satisfies Catalogue;

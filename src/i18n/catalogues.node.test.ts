@@ -155,16 +155,6 @@ describe('the message catalogues', () => {
   });
 
   it('are where every drawn text comes from', () => {
-    const pending = new Set(NOT_YET_CONVERTED);
-    const drawn = literalTexts().filter((line) => !pending.has(line.split(':')[0] as string));
-    expect([...new Set(drawn)]).toEqual([]);
+    expect([...new Set(literalTexts())]).toEqual([]);
   });
 });
-
-// Screens whose texts are still written in their code; each leaves this list as it moves.
-const NOT_YET_CONVERTED: readonly string[] = [
-  'screens/crop-screen/crop-geometry.ts',
-  'screens/crop-screen/crop-screen.tsx',
-  'screens/edit-profile-screen/edit-profile-screen.tsx',
-  'screens/edit-profile-screen/photo-source-sheet.tsx',
-];

@@ -1,3 +1,5 @@
+import type { PlainKey } from '../../i18n';
+
 /** A width and height in pixels. */
 export interface Size {
   width: number;
@@ -16,18 +18,19 @@ export type AspectId = 'original' | 'square' | '3:2' | '4:3' | '16:9';
 
 export interface AspectChoice {
   id: AspectId;
-  label: string;
+  /** The shape's name; a ratio is shown as its id ("3:2"). */
+  name?: PlainKey;
   /** Width over height; the picture's own for "original". */
   ratio: (image: Size) => number;
 }
 
 /** The frame shapes the cropper offers, in the order it lists them. */
 export const ASPECT_CHOICES: readonly AspectChoice[] = [
-  { id: 'original', label: 'Original', ratio: (image) => image.width / image.height },
-  { id: 'square', label: 'Square', ratio: () => 1 },
-  { id: '3:2', label: '3:2', ratio: () => 3 / 2 },
-  { id: '4:3', label: '4:3', ratio: () => 4 / 3 },
-  { id: '16:9', label: '16:9', ratio: () => 16 / 9 },
+  { id: 'original', name: 'crop.original', ratio: (image) => image.width / image.height },
+  { id: 'square', name: 'crop.square', ratio: () => 1 },
+  { id: '3:2', ratio: () => 3 / 2 },
+  { id: '4:3', ratio: () => 4 / 3 },
+  { id: '16:9', ratio: () => 16 / 9 },
 ];
 
 export function aspectRatio(id: AspectId, image: Size): number {

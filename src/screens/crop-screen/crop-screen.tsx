@@ -14,8 +14,8 @@ import {
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logFailure } from '../../apis/http';
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { useT } from '../../i18n';
 import type { RootStackParamList } from '../../navigation';
 import { colors, fontFace } from '../../theme';
 import { ASPECT_CHOICES, toScreen, type Rect, type Size } from './crop-geometry';
@@ -51,6 +51,7 @@ export function CropScreen({ route, navigation }: Props) {
     };
   }, [image, uri]);
 
+  const t = useT();
   const cancel = () => navigation.goBack();
   const finish = (cropped: string) => {
     navigation.dispatch({
@@ -65,7 +66,7 @@ export function CropScreen({ route, navigation }: Props) {
     <Frame onCancel={cancel}>
       <View style={styles.centre}>
         {unreadable ? (
-          <Text style={styles.notice}>This picture cannot be opened. Please choose another.</Text>
+          <Text style={styles.notice}>{t('crop.unreadable')}</Text>
         ) : (
           <ActivityIndicator color={colors.white} />
         )}
@@ -83,6 +84,7 @@ interface CropperProps {
 
 function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
   const [state, dispatch] = useReducer(cropReducer, image, openCrop);
+  const t = useT();
   const [busy, setBusy] = useState(false);
   const live = useRef(true);
   useEffect(() => {
@@ -109,16 +111,11 @@ function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
   const done = async () => {
     if (busy) return;
     setBusy(true);
-    try {
-      const cropped = await cropImage(uri, state.frame, image);
-      if (live.current) onCropped(cropped);
-    } catch (error) {
-      logFailure('Error cropping image: ', error);
-      if (live.current) {
-        setBusy(false);
-        showSnackBar('The picture could not be cropped. Please try another.');
-      }
-    }
+    const cropped = await cropImage(uri, state.frame, image);
+    if (!live.current) return;
+    if (cropped !== undefined) return onCropped(cropped);
+    setBusy(false);
+    showSnackBar(t('crop.failed'));
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -137,7 +134,7 @@ function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
           style={styles.area}
           onLayout={onLayout}
           role="img"
-          accessibilityLabel="Crop frame"
+          accessibilityLabel={t('crop.frame')}
           {...responder.panHandlers}
         >
           {fit.scale > 0 && (
@@ -161,17 +158,18 @@ function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
       <View style={styles.choices}>
         {ASPECT_CHOICES.map((choice) => {
           const selected = state.shape.selected === choice.id;
+          const label = choice.name ? t(choice.name) : choice.id;
           return (
             <Pressable
               key={choice.id}
               accessibilityRole="button"
-              accessibilityLabel={choice.label}
+              accessibilityLabel={label}
               aria-pressed={selected}
               onPress={() => dispatch({ type: 'choose', aspect: choice.id })}
               style={[styles.choice, selected && styles.choiceSelected]}
             >
               <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>
-                {choice.label}
+                {label}
               </Text>
             </Pressable>
           );
@@ -193,6 +191,7 @@ function Frame({
   onDone?: () => void;
   busy?: boolean;
 }) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -200,24 +199,24 @@ function Frame({
         <IconButton
           icon="close"
           iconColor={colors.white}
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
           onPress={onCancel}
         />
         <ScreenHeading>
-          <Text style={styles.title}>Cropper</Text>
+          <Text style={styles.title}>{t('screen.crop')}</Text>
         </ScreenHeading>
         {onDone ? (
           busy ? (
             <ActivityIndicator
               color={colors.white}
               style={styles.busy}
-              accessibilityLabel="Cropping"
+              accessibilityLabel={t('crop.cropping')}
             />
           ) : (
             <IconButton
               icon="check"
               iconColor={colors.white}
-              accessibilityLabel="Done"
+              accessibilityLabel={t('crop.done')}
               onPress={onDone}
             />
           )

@@ -6,6 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { clearSnackBars } from '../../global-widget/snack-bar';
 import { cropImage } from '../crop-screen/crop-image';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { languageState } from '../../i18n/language';
 import { navigationRef, type EditProfileParams } from '../../navigation';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
@@ -97,7 +98,15 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await languageState.show('en', false);
+});
+
+const WIDE_PICTURE = {
+  canceled: false,
+  assets: [{ uri: 'file:///picked/wide.jpg', width: 1600, height: 900 }],
+} as ImagePicker.ImagePickerResult;
 
 describe('EditProfileScreen', () => {
   it('opens on the given values, looking nothing up', async () => {
@@ -348,5 +357,62 @@ describe('EditProfileScreen', () => {
     await settle();
     expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
     expect(screen.getByText('Allow camera access in your settings to take a photo.')).toBeTruthy();
+  });
+
+  it('says so when the frame cannot be cut, and stays on the cropper to try again', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(WIDE_PICTURE);
+    jest.mocked(cropImage).mockResolvedValueOnce(undefined);
+    await openEditor();
+    fireEvent.press(screen.getByLabelText('Change photo'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Gallery'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Done'));
+    await settle();
+    expect(screen.getByText('The picture could not be cropped. Please try another.')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen', 'CropScreen']);
+
+    fireEvent.press(screen.getByLabelText('Done'));
+    await settle();
+    expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen']);
+    expect(photoSource()).toEqual({ uri: 'file:///cache/ImageManipulator/crop-1.jpg' });
+  });
+
+  it('speaks Hindi throughout: the fields, the photo sheet, the cropper and what they say', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(WIDE_PICTURE);
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({
+      granted: false,
+    } as Awaited<ReturnType<typeof ImagePicker.requestCameraPermissionsAsync>>);
+    await act(() => languageState.show('hi', true));
+    await openEditor();
+    for (const hint of ['पूरा नाम', 'फ़ोन नंबर', 'पता', 'पिन कोड', 'देश', 'राज्य', 'शहर', 'पैन कार्ड']) {
+      expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+    }
+    fireEvent.changeText(screen.getByDisplayValue(GIVEN.mobile), '98765');
+    fireEvent.press(screen.getByLabelText('अपडेट करें'));
+    await settle();
+    expect(screen.getByText('10 अंकों का सही मोबाइल नंबर डालें')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('फ़ोटो बदलें'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('कैमरा'));
+    await settle();
+    expect(screen.getByText('फ़ोटो खींचने के लिए सेटिंग्स में कैमरे की अनुमति दें।')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('फ़ोटो बदलें'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('गैलरी'));
+    await settle();
+    expect(screen.getByText('फ़ोटो काटें')).toBeTruthy();
+    expect(screen.getByText('असली')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('चौकोर'));
+    fireEvent.press(screen.getByLabelText('हो गया'));
+    await settle();
+    expect(cropImage).toHaveBeenLastCalledWith(
+      'file:///picked/wide.jpg',
+      { x: 350, y: 0, width: 900, height: 900 },
+      { width: 1600, height: 900 },
+    );
+    expect(screen.getByLabelText('चुनी हुई फ़ोटो हटाएँ')).toBeTruthy();
   });
 });

@@ -12,7 +12,7 @@ import { appButtonWidget } from '../../global-widget/button';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { TextFormFieldWidget } from '../../global-widget/textfield';
 import { mq } from '../../mq';
-import { pathOf, pop, push, type RootStackParamList } from '../../navigation';
+import { isStackReset, pathOf, pop, push, type RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { useT } from '../../i18n';
 import { addressShown } from '../../platform/browser-address';
@@ -59,7 +59,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current || !hasUnsavedChanges || event.data.action.type === 'RESET') return;
+        if (leaving.current || !hasUnsavedChanges || isStackReset(event.data.action)) return;
         event.preventDefault();
         const { action } = event.data;
         // After the browser's back, the question waits until the browser is back on the editor.
@@ -85,7 +85,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
     void pickPhoto(source).then((outcome) => {
       if (!live.current) return;
       if (outcome.kind === 'picked') push('CropScreen', { ...outcome.photo, editorKey: route.key });
-      else if (outcome.kind === 'refused') showSnackBar(outcome.message, { durationMs: 4000 });
+      else if (outcome.kind === 'refused') showSnackBar(t(outcome.message), { durationMs: 4000 });
     });
   };
 
@@ -112,7 +112,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
           icon="arrow-left"
           iconColor={colors.white}
           size={26}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           onPress={pop}
           style={styles.back}
         />
@@ -123,7 +123,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
               source={photo}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
-              accessibilityLabel="Profile photo"
+              accessibilityLabel={t('dash.profilePhoto')}
             />
           </View>
           {editor.chosenPhoto !== undefined ? (
@@ -133,7 +133,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
               containerColor={colors.amber}
               iconColor={colors.white}
               size={18}
-              accessibilityLabel="Remove chosen photo"
+              accessibilityLabel={t('editor.removePhoto')}
               onPress={editor.clearPhoto}
               style={styles.photoButton}
             />
@@ -144,7 +144,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
               containerColor={colors.amber}
               iconColor={colors.white}
               size={18}
-              accessibilityLabel="Change photo"
+              accessibilityLabel={t('editor.changePhoto')}
               onPress={() => setSheetOpen(true)}
               style={styles.photoButton}
             />
@@ -152,12 +152,12 @@ export function EditProfileScreen({ route, navigation }: Props) {
         </View>
 
         <View style={styles.fields}>
-          {TextFormFieldWidget('Full name', 'account-outline', {
+          {TextFormFieldWidget(t('editor.fullName'), 'account-outline', {
             value: texts.fullName,
             func: editor.setFullName,
             autoComplete: 'name',
           })}
-          {TextFormFieldWidget('Phone Number', 'cellphone', {
+          {TextFormFieldWidget(t('editor.phone'), 'cellphone', {
             value: texts.mobile,
             func: editor.setMobile,
             keyboardType: 'phone-pad',
@@ -165,13 +165,13 @@ export function EditProfileScreen({ route, navigation }: Props) {
             verbatim: true,
             errorText: editor.mobileError,
           })}
-          {TextFormFieldWidget('Address', 'map-marker', {
+          {TextFormFieldWidget(t('profile.address'), 'map-marker', {
             value: texts.address,
             func: editor.setAddress,
           })}
           <View style={styles.pair}>
             <View style={styles.half}>
-              {TextFormFieldWidget('pinCode', 'map-marker', {
+              {TextFormFieldWidget(t('editor.pincodeHint'), 'map-marker', {
                 // A screen reader says the hint in words.
                 accessibilityLabel: t('editor.pincodeName'),
                 value: texts.pincode,
@@ -184,7 +184,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
               })}
             </View>
             <View style={styles.half}>
-              {TextFormFieldWidget('Country', 'map-marker', {
+              {TextFormFieldWidget(t('profile.country'), 'map-marker', {
                 value: place.country,
                 readOnly: true,
               })}
@@ -192,19 +192,19 @@ export function EditProfileScreen({ route, navigation }: Props) {
           </View>
           <View style={styles.pair}>
             <View style={styles.half}>
-              {TextFormFieldWidget('State', 'map-marker', {
+              {TextFormFieldWidget(t('profile.state'), 'map-marker', {
                 value: place.state,
                 readOnly: true,
               })}
             </View>
             <View style={styles.half}>
-              {TextFormFieldWidget('City', 'map-marker', {
+              {TextFormFieldWidget(t('profile.city'), 'map-marker', {
                 value: place.city,
                 readOnly: true,
               })}
             </View>
           </View>
-          {TextFormFieldWidget('PanCard', 'card-account-details', {
+          {TextFormFieldWidget(t('profile.panCardShort'), 'card-account-details', {
             accessibilityLabel: t('editor.pancardName'),
             value: texts.pancard,
             func: editor.setPancard,

@@ -16,6 +16,7 @@ import {
 import { profileTextsSaved, reloadProfile } from '../../apis/queries';
 import { AppFormValidators } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { t } from '../../i18n';
 import type { CroppedPhoto, EditProfileParams } from '../../navigation';
 
 /** The five texts the user edits. */
@@ -69,9 +70,6 @@ export function profileUpdate(texts: EditProfileTexts, place: ShownPlace): Profi
 function sameTexts(a: EditProfileTexts, b: EditProfileTexts): boolean {
   return (Object.keys(a) as (keyof EditProfileTexts)[]).every((key) => a[key] === b[key]);
 }
-
-export const UPDATE_SUCCEEDED = 'Profile updated successfully';
-export const UPDATE_FAILED = 'Failed to update profile';
 
 /**
  * The editor's state: its texts, the looked-up place, the chosen photo and the mobile number's
@@ -142,11 +140,11 @@ export function useEditProfileState(
     saveTexts.mutate(profileUpdate(texts, place), {
       onSuccess: (outcome) => {
         if (outcome.kind !== 'ok') {
-          showSnackBar(UPDATE_FAILED, { durationMs: 4000 });
+          showSnackBar(t('editor.updateFailed'), { durationMs: 4000 });
           return;
         }
         setSavedTexts(sent);
-        showSnackBar(UPDATE_SUCCEEDED, { durationMs: 4000 });
+        showSnackBar(t('editor.updated'), { durationMs: 4000 });
       },
     });
     if (chosenPhoto !== undefined) {

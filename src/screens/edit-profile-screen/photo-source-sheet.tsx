@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT, type PlainKey } from '../../i18n';
 import { useModalFocus } from '../../platform/modal-focus';
 import { colors, fontFace } from '../../theme';
 import type { PhotoSource } from './pick-photo';
@@ -18,22 +19,26 @@ interface Props {
 
 /** The sheet rising from the bottom with the photo's two sources: "Gallery", then "Camera". */
 export function PhotoSourceSheet({ visible, onChoose, onDismiss, over }: Props) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const panel = useModalFocus({ open: visible, behind: over, onEscape: onDismiss });
-  const row = (source: PhotoSource, title: string, icon: string) => (
-    <List.Item
-      title={title}
-      style={styles.row}
-      titleStyle={styles.title}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      left={(props) => <List.Icon {...props} icon={icon} color={colors.indigo} />}
-      onPress={() => {
-        onDismiss();
-        onChoose(source);
-      }}
-    />
-  );
+  const row = (source: PhotoSource, name: PlainKey, icon: string) => {
+    const title = t(name);
+    return (
+      <List.Item
+        title={title}
+        style={styles.row}
+        titleStyle={styles.title}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        left={(props) => <List.Icon {...props} icon={icon} color={colors.indigo} />}
+        onPress={() => {
+          onDismiss();
+          onChoose(source);
+        }}
+      />
+    );
+  };
   return (
     <Portal>
       <Modal
@@ -42,10 +47,10 @@ export function PhotoSourceSheet({ visible, onChoose, onDismiss, over }: Props) 
         style={styles.bottom}
         contentContainerStyle={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
       >
-        <View ref={panel} role="dialog" aria-modal aria-label="Change photo">
+        <View ref={panel} role="dialog" aria-modal aria-label={t('editor.changePhoto')}>
           <View style={styles.grip} />
-          {row('gallery', 'Gallery', 'image-multiple')}
-          {row('camera', 'Camera', 'camera')}
+          {row('gallery', 'photo.gallery', 'image-multiple')}
+          {row('camera', 'photo.camera', 'camera')}
         </View>
       </Modal>
     </Portal>

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { logFailure } from '../../apis/http';
+import type { PlainKey } from '../../i18n';
 
 export interface PickedPhoto {
   uri: string;
@@ -13,12 +14,9 @@ export type PickOutcome =
   | { kind: 'picked'; photo: PickedPhoto }
   | { kind: 'cancelled' }
   /** The user must be told why nothing happened. */
-  | { kind: 'refused'; message: string };
+  | { kind: 'refused'; message: PlainKey };
 
 export type PhotoSource = 'gallery' | 'camera';
-
-export const CAMERA_REFUSED = 'Allow camera access in your settings to take a photo.';
-export const PICK_FAILED = 'The picture could not be opened. Please try another.';
 
 // One still image at full size and quality; cropping is ours, not the picker's.
 const OPTIONS: ImagePicker.ImagePickerOptions = {
@@ -38,7 +36,7 @@ export async function pickPhoto(source: PhotoSource): Promise<PickOutcome> {
     let result: ImagePicker.ImagePickerResult;
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) return { kind: 'refused', message: CAMERA_REFUSED };
+      if (!permission.granted) return { kind: 'refused', message: 'photo.cameraRefused' };
       result = await ImagePicker.launchCameraAsync({
         ...OPTIONS,
         cameraType: ImagePicker.CameraType.back,
@@ -56,6 +54,6 @@ export async function pickPhoto(source: PhotoSource): Promise<PickOutcome> {
     };
   } catch (error) {
     logFailure('Error picking image: ', error);
-    return { kind: 'refused', message: PICK_FAILED };
+    return { kind: 'refused', message: 'photo.pickFailed' };
   }
 }

@@ -12,8 +12,6 @@ export interface LookedUpPlace {
   problem?: LookupProblem;
 }
 
-export const INVALID_PINCODE = 'Invalid pincode';
-
 /**
  * The sign-up screen's place after one lookup of `pincode`. A code with no place, or a failed
  * lookup, leaves no place behind: an earlier code's city would not be this one's.
@@ -28,7 +26,7 @@ export function applyLookup(outcome: LookupOutcome, pincode: string): LookedUpPl
         country: outcome.place.countryName,
       };
     case 'unknown':
-      return { pincodeError: INVALID_PINCODE, problem };
+      return { pincodeError: t('pincode.invalid'), problem };
     case 'failed':
       return { pincodeError: t('pincode.lookupFailed'), problem };
   }
