@@ -59,12 +59,38 @@ function sameEntry(a: unknown, b: unknown): boolean {
 let lettingGo: Promise<void> = Promise.resolve();
 
 /**
+ * Whether the panel was in view when last drawn. A screen opened over the modal (one the drawer
+ * led to) hides it; the answer lags a frame behind, so that during a step back it still tells
+ * where the step was taken from, whichever of the navigation and the modal hears of it first.
+ */
+function useInView(panel: HTMLElement | null): RefObject<boolean> {
+  const inView = useRef(true);
+  useEffect(() => {
+    if (!panel || typeof ResizeObserver === 'undefined') return;
+    // Hidden, the panel measures nothing; shown again, it measures its size.
+    const observer = new ResizeObserver(() => {
+      inView.current = panel.checkVisibility();
+    });
+    observer.observe(panel);
+    return () => observer.disconnect();
+  }, [panel]);
+  return inView;
+}
+
+/**
  * The browser's back button closes an open modal first, as the phone's back key does. While the
  * modal is open, the history holds one entry of its own (the same screen, marked); back from it
- * closes the modal and the navigation never hears of it. A modal closed otherwise takes its
- * entry back out.
+ * closes the modal. A modal closed otherwise takes its entry back out.
+ *
+ * Back from a screen opened over the modal, the navigation writes the modal's entry afresh
+ * without the mark, so the mark alone cannot tell the two entries apart: a step down to the
+ * screen's own entry is the modal's only when taken with the panel in view.
  */
-function useBackCloses(open: boolean, close: RefObject<() => void>): void {
+function useBackCloses(
+  open: boolean,
+  close: RefObject<() => void>,
+  inView: RefObject<boolean>,
+): void {
   const leaving = useRef(false);
   // Declared first, so that on unmount it runs before the modal's own clean-up: a screen that
   // goes leaves the entry to the navigation, which replaces it.
@@ -82,8 +108,9 @@ function useBackCloses(open: boolean, close: RefObject<() => void>): void {
     let popped = false;
     const onPop = (event: PopStateEvent) => {
       // Only a step from the modal's entry down to the screen's own is the modal's; every
-      // other (between screens opened from a drawer, forward onto its entry) is the navigation's.
-      if (event.state?.[MODAL_ENTRY] || !sameEntry(event.state, base)) return;
+      // other (between screens opened from a drawer, back from one onto the modal's entry,
+      // forward onto it) is the navigation's.
+      if (event.state?.[MODAL_ENTRY] || !sameEntry(event.state, base) || !inView.current) return;
       popped = true;
       event.stopImmediatePropagation();
       close.current();
@@ -91,7 +118,9 @@ function useBackCloses(open: boolean, close: RefObject<() => void>): void {
     window.addEventListener('popstate', onPop, { capture: true });
     return () => {
       window.removeEventListener('popstate', onPop, { capture: true });
-      if (popped || leaving.current || !history.state?.[MODAL_ENTRY]) return;
+      // On the screen's entries with the modal open, the page stands on the modal's own, marked
+      // or not; anywhere else the history is the navigation's.
+      if (popped || leaving.current || !sameEntry(history.state, base)) return;
       lettingGo = new Promise((done) => {
         const swallow = (event: PopStateEvent) => {
           event.stopImmediatePropagation();
@@ -102,7 +131,7 @@ function useBackCloses(open: boolean, close: RefObject<() => void>): void {
       });
       history.back();
     };
-  }, [open, close]);
+  }, [open, close, inView]);
 }
 
 export const modalSettled = (() => lettingGo) satisfies ModalSettled;
@@ -114,7 +143,8 @@ export const useModalFocus = (({ open, behind, onEscape }) => {
   useEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
-  useBackCloses(open, escape);
+  const inView = useInView(panel);
+  useBackCloses(open, escape, inView);
 
   useEffect(() => {
     if (!open || !panel) return;
