@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
-import { DEMO, expect, test } from '../fixtures';
+import { DEMO, expect, fadedIn, test } from '../fixtures';
 import { creditedOn, creditsSince, lastLedgerRow } from '../ledger-db';
 
 /** The Devanagari font files the page has fetched. */
@@ -34,8 +35,12 @@ for (const viewport of [
       page,
       shot,
     }) => {
-      // Nine screens, each looked at by axe.
+      // Thirteen looks, each checked by axe.
       test.setTimeout(300_000);
+      const picture = test.info().outputPath('picture.jpg');
+      await sharp({ create: { width: 800, height: 600, channels: 3, background: '#3040C0' } })
+        .jpeg()
+        .toFile(picture);
       await page.goto('/');
       await expect(page).toHaveURL(/\/welcome$/);
       await expect(page.getByText('Trevlo के साथ अपने लक्ष्य पाएँ')).toBeVisible();
@@ -77,6 +82,39 @@ for (const viewport of [
       await page.getByRole('button', { name: 'पॉइंट खाता' }).click();
       await expect(page.getByText('पॉइंट बैलेंस')).toBeVisible();
       await shot('point-ledger');
+
+      // The drawer stays open beneath each screen it leads to, however many in a row.
+      await backToDrawer(page);
+      await page.getByRole('button', { name: 'कदम खाता' }).click();
+      await expect(page.getByText('कदम बैलेंस')).toBeVisible();
+      await shot('step-ledger');
+
+      await backToDrawer(page);
+      await page.getByRole('button', { name: 'प्रोफ़ाइल', exact: true }).click();
+      await expect(page.getByText('पैन कार्ड')).toBeVisible();
+      await shot('profile');
+      await page.getByRole('button', { name: 'प्रोफ़ाइल बदलें' }).click();
+      await expect(page.getByPlaceholder('पूरा नाम')).toHaveValue('Aarav Sharma');
+      await expect(page.getByPlaceholder('पिन कोड')).toBeVisible();
+      await shot('editor');
+
+      await page.getByRole('button', { name: 'फ़ोटो बदलें' }).click();
+      await fadedIn(page.getByRole('dialog', { name: 'फ़ोटो बदलें' }));
+      await expect(page.getByRole('button', { name: 'कैमरा' })).toBeVisible();
+      await shot('photo-sheet');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'गैलरी' }).click();
+      await (await chooser).setFiles(picture);
+      await expect(page).toHaveURL(/\/crop$/);
+      await expect(page.getByText('फ़ोटो काटें', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'असली' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await shot('cropper');
+      await page.getByRole('button', { name: 'रद्द करें' }).click();
+      await expect(page).toHaveURL(/\/edit-profile$/);
+      await expect(page.getByRole('button', { name: 'फ़ोटो बदलें' })).toBeVisible();
     });
   });
 }
