@@ -168,7 +168,8 @@ async function main() {
         path.includes('_Devanagari.'),
       );
       console.log(
-        `first visit in Hindi (hi-IN) transfers ${kb(bytes)} (English: ${kb(firstBytes)}), ` +
+        `first visit in Hindi (hi-IN) transfers ${kb(bytes)}, ${(bytes / firstBytes).toFixed(2)}× ` +
+          `the English visit's ${kb(firstBytes)} (budget 400 KB), ` +
           `${devanagari.length} Devanagari font files; the English visit fetched ` +
           `${[...firstTransfers.keys()].filter((path) => path.includes('_Devanagari.')).length}`,
       );

@@ -36,8 +36,9 @@ const TEXT_CALLS =
 const TEXT_PROPS =
   /^(accessibilityLabel|aria-label|accessibilityHint|title|headerTitle|label|placeholder|alt)$/;
 const WORDS = /\p{L}/u;
-// Icon names, route names and other identifiers passed beside the texts.
-const IDENTIFIER = /^[a-z][a-zA-Z]*(-[a-z]+)*$/;
+// Icon names and other kebab-case identifiers passed beside the texts; a camelCase word may
+// be a text (the editor's hint "pinCode").
+const IDENTIFIER = /^[a-z]+(-[a-z]+)*$/;
 // In a component file any literal reads as a text, save identifiers, colours, paths, catalogue
 // keys, route names, font families and figures.
 const NOT_TEXT =
