@@ -3,14 +3,10 @@ import type { Product, ProductListModel } from '../apis/model/product-list-model
 import type { TodayStepCount } from '../apis/model/today-step-count';
 import type { UserProfileModel } from '../apis/model/user-profile-model';
 import type { LoginDetails } from '../helper/shared-preferences-helper';
-import {
-  isLoginRefusal,
-  type Credentials,
-  type JournalEntry,
-  type ReportSender,
-  type SendPass,
-  type StepJournal,
-} from './journal/step-journal';
+import type { Credentials } from '../apis/stored-login';
+import type { JournalEntry } from './journal/entry';
+import { isLoginRefusal, type ReportSender, type SendPass } from './journal/send-pass';
+import type { StepJournal } from './journal/step-journal';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { Connectivity } from '../platform/connectivity/types';
 import { debugLog } from '../platform/debug-log';

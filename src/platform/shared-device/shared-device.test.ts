@@ -1,8 +1,6 @@
-import {
-  StepJournal,
-  type JournalEntry,
-  type ReportSender,
-} from '../../steps/journal/step-journal';
+import type { JournalEntry } from '../../steps/journal/entry';
+import type { ReportSender } from '../../steps/journal/send-pass';
+import { StepJournal } from '../../steps/journal/step-journal';
 import { MemoryStore } from '../../test-support/journal-fakes';
 // The test runner takes the phone form for './index'.
 import { sharedDevice } from './index';

@@ -1,6 +1,8 @@
 import { SimulatedStepRecord } from '../../platform/step-history/simulated-step-record';
 import { TestDevice } from '../../test-support/journal-fakes';
-import { StepJournal, type Credentials, type JournalEntry } from './step-journal';
+import type { Credentials } from '../../apis/stored-login';
+import type { JournalEntry } from './entry';
+import { StepJournal } from './step-journal';
 import { closedStepsByDate, readRecord, recordReport } from './reconciliation';
 
 interface DaySteps {

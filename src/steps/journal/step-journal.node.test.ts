@@ -1,13 +1,9 @@
 import { TestDevice } from '../../test-support/journal-fakes';
-import {
-  PENDING_STEP_REPORTS_KEY,
-  SETTLE_AFTER_MS,
-  StepJournal,
-  type Credentials,
-  type JournalEntry,
-  type ReportSender,
-  type SendOutcome,
-} from './step-journal';
+import type { Credentials } from '../../apis/stored-login';
+import type { JournalEntry } from './entry';
+import { SETTLE_AFTER_MS, type ReportSender, type SendOutcome } from './send-pass';
+import { StepJournal } from './step-journal';
+import { PENDING_STEP_REPORTS_KEY } from './store';
 
 const ME = '9876543210';
 const SOMEONE_ELSE = '9000000002';
