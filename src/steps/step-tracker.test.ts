@@ -285,6 +285,19 @@ describe('StepTracker: the walk under way', () => {
     expect(inStore()).toEqual([[10, 'walking']]);
   });
 
+  it('sends a stopped walk in the pass it starts, on a store whose reads overtake its writes', async () => {
+    const runtime = new TestDevice({ flush: 'overtaken' }).runtime();
+    const journal = new StepJournal(runtime.store, runtime, { now: () => Date.now() });
+    const { tracker, pedometer, reported } = setup({ journal });
+    tracker.start();
+    await settle();
+    drive(pedometer, ['walking', 30, 'stopped']);
+    // Well short of the first retry: the walk's own pass must have found its report.
+    await jest.advanceTimersByTimeAsync(100);
+    expect(reported()).toEqual([30]);
+    expect(await journal.entries()).toEqual([]);
+  });
+
   it('reports a walk across local midnight as two reports, each of its own day and span', async () => {
     let now = new Date(2024, 2, 5, 23, 59, 50);
     const t = setup({ now: () => now });

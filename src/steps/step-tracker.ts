@@ -650,11 +650,11 @@ export class StepTracker {
         })
         .then(() => this.sendKeptReports(), this.reportNotKept);
     }
-    // The store keeps its writes in order, so the pass reads the report it is sent after.
-    journal
+    // Sent once written: a pass that read the journal before the report reached it would end
+    // with nothing to send, and the report would wait for the next occasion.
+    return journal
       .finishWalk(walk ?? journal.newWalk(loginID, forDate, startedAt), delta, forDate, endedAt)
-      .catch(this.reportNotKept);
-    return this.sendKeptReports();
+      .then(() => this.sendKeptReports(), this.reportNotKept);
   }
 
   /** Reports the walk under way now (the dashboard is being left); resolves once it was sent. */

@@ -50,9 +50,11 @@ export interface TestDeviceOptions {
   /**
    * 'at-once': a write is on the disk when it is made. 'later': it reaches the disk a moment
    * after (the next turn of the event loop) and only then resolves; a runtime killed before
-   * that loses it, as a browser killed before its disk has a write does.
+   * that loses it, as a browser killed before its disk has a write does. 'overtaken': as
+   * 'later', but a read made meanwhile answers from the disk alone, as a store that runs reads
+   * and writes on queues of their own may.
    */
-  flush?: 'at-once' | 'later';
+  flush?: 'at-once' | 'later' | 'overtaken';
 }
 
 /** A write made and not yet on the disk, seen by every runtime meanwhile. */
@@ -92,7 +94,7 @@ export class TestDevice {
 
   /** What the runtimes read: the disk with the writes on their way over it, in order. */
   private view(): Map<string, string> {
-    if (this.unflushed.length === 0) return this.store.items;
+    if (this.unflushed.length === 0 || this.options.flush === 'overtaken') return this.store.items;
     const items = new Map(this.store.items);
     for (const write of this.unflushed) apply(items, write.changes);
     return items;
@@ -106,7 +108,7 @@ export class TestDevice {
     }
     this.onWrite?.(write, 'asked', changes, kill);
     if (!this.running.has(owner)) return new Promise<void>(() => {});
-    if (this.options.flush !== 'later') {
+    if ((this.options.flush ?? 'at-once') === 'at-once') {
       apply(this.store.items, changes);
       this.onWrite?.(write, 'on-disk', changes, kill);
       return this.running.has(owner) ? Promise.resolve() : new Promise<void>(() => {});
