@@ -42,6 +42,27 @@ function keepRecentDays(sums: DateSums): void {
 }
 
 /**
+ * Adds a credited walk to the list; walks of a day that meet are kept as one, so a burst of
+ * short walks keeps the list short.
+ */
+function joinWalk(walks: StoredWalk[], walk: Omit<StoredWalk, 'steps'>, steps: number): void {
+  const met = walks.findIndex(
+    (w) => w.forDate === walk.forDate && walk.startedAt <= w.endedAt && walk.endedAt >= w.startedAt,
+  );
+  const last = walks[met];
+  if (!last) {
+    walks.push({ ...walk, steps });
+    return;
+  }
+  walks[met] = {
+    forDate: walk.forDate,
+    startedAt: Math.min(last.startedAt, walk.startedAt),
+    endedAt: Math.max(last.endedAt, walk.endedAt),
+    steps: last.steps + steps,
+  };
+}
+
+/**
  * The journal's items in the journal store: one per entry, and per login the credited sums,
  * the credited walks' spans, the server's credited steps as last known and when the phone's
  * record was last read. A write the disk refuses is kept in memory and the journal goes on
@@ -136,23 +157,11 @@ export class JournalDisk {
       const walks = (await this.creditedWalks(report.loginID)).filter(
         (w) => dayNumber(w.forDate) >= window,
       );
-      const walk = { forDate: report.forDate, startedAt, endedAt: endedAt ?? report.savedAt };
-      // Walks of a day that meet are kept as one, so a burst of short walks keeps the list short.
-      const met = walks.findIndex(
-        (w) =>
-          w.forDate === walk.forDate && walk.startedAt <= w.endedAt && walk.endedAt >= w.startedAt,
+      joinWalk(
+        walks,
+        { forDate: report.forDate, startedAt, endedAt: endedAt ?? report.savedAt },
+        report.steps,
       );
-      const last = walks[met];
-      if (last) {
-        walks[met] = {
-          forDate: walk.forDate,
-          startedAt: Math.min(last.startedAt, walk.startedAt),
-          endedAt: Math.max(last.endedAt, walk.endedAt),
-          steps: last.steps + report.steps,
-        };
-      } else {
-        walks.push({ ...walk, steps: report.steps });
-      }
       changes.push([WALKS_KEY + report.loginID, JSON.stringify(walks)]);
     }
     const days = await this.creditedDays(report.loginID);
