@@ -10,12 +10,8 @@ import { SimulatedStepRecord } from '../platform/step-history/simulated-step-rec
 import { TestDevice } from '../test-support/journal-fakes';
 import { formatDate } from '../apis/exchanges/report-dates';
 import type { PushResult } from '../apis/exchanges/steps';
-import {
-  STATUS_NOT_AVAILABLE,
-  StepTracker,
-  type StepTrackerDeps,
-  type TrackerServer,
-} from './step-tracker';
+import { StepTracker, type StepTrackerDeps, type TrackerServer } from './step-tracker';
+import { STATUS_NOT_AVAILABLE } from './walk-counter';
 
 const LOGIN: LoginDetails = { loginID: '9876543210', password: 'not-logged' };
 const ACCEPTED: PushResult = { delivery: 'accepted', status: 200 };

@@ -9,7 +9,7 @@ import { t, useT } from '../../../i18n';
 import { mq } from '../../../mq';
 import { colors, fontFace } from '../../../theme';
 import type { ShownFigures } from '../dashboard-figures';
-import type { Refusal } from '../../../steps/step-tracker';
+import type { Refusal } from '../../../steps/report-scheduler';
 
 const WALKING = require('../../../../assets/icons/walking.png');
 const STANDING = require('../../../../assets/icons/standing.png');
