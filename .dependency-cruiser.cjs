@@ -2,10 +2,12 @@
 // the device, and nothing imports in a circle.
 //
 //   main -> screens -> global-widget -> platform
-//              |             +--> navigation (route names only)
-//              +------> steps -> apis -> helper -> platform
+//             |  |          +--> navigation, i18n, theme
+//             |  +--> session -> steps -> apis -> storage -> platform
+//             +--------------------------^
 //
-// Shared leaves (config, theme, mq) may be imported from anywhere below main.
+// `helper` is the older home of the stores and sits where storage does until they move.
+// Shared leaves (config, theme, mq, calendar-day) may be imported from anywhere below main.
 // Tests may reach across the layers to set up what they check.
 const TESTS = '\\.test\\.tsx?$|^src/test-support/';
 const SRC = '^src/';
@@ -40,34 +42,63 @@ module.exports = {
     },
     forbid(
       'device-side-knows-no-screen',
-      'session, steps, apis, helper and platform never import a screen, the screen kit or the navigation.',
-      `${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('helper')}|${layer('platform')}`,
+      'session, steps, apis, storage and platform never import a screen, the screen kit or the navigation.',
+      `${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('helper')}|${layer('platform')}`,
       `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}`,
     ),
     forbid(
       'steps-below-the-session',
       'The step core runs under the session and knows nothing of it.',
-      layer('steps'),
+      `${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('helper')}|${layer('platform')}`,
       `${layer('session')}|${layer('main')}`,
     ),
     forbid(
       'steps-above-the-server-client',
       'The step core uses the server client and the stores; they never reach back up into it.',
-      `${layer('apis')}|${layer('helper')}|${layer('platform')}|${layer('i18n')}`,
+      `${layer('apis')}|${layer('storage')}|${layer('helper')}|${layer('platform')}|${layer('i18n')}`,
       layer('steps'),
     ),
     forbid(
-      'helper-below-apis',
-      'The local store sits under the server client.',
-      `${layer('helper')}|${layer('platform')}`,
+      'storage-below-apis',
+      'The device stores sit under the server client.',
+      `${layer('storage')}|${layer('helper')}|${layer('platform')}`,
       layer('apis'),
     ),
     forbid(
       'platform-at-the-bottom',
       'Device facilities import nothing of the app above them.',
       layer('platform'),
-      layer('helper'),
+      `${layer('storage')}|${layer('helper')}`,
     ),
+    {
+      name: 'no-screen-imports-another',
+      comment:
+        "A screen's folder is its own: what several screens share sits in a `*-common` folder, " +
+        'and a screen reaches another only by its route name.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/screens/', pathNot: '^src/screens/($1|[^/]+-common)/' },
+    },
+    {
+      name: 'no-test-double-in-a-facility',
+      comment:
+        'Test doubles live in src/test-support: a module of a facility folder that neither form ' +
+        'of the app reaches is one (or dead code).',
+      severity: 'error',
+      from: { path: '^(src/main\\.tsx|src/platform/[^/]+/index\\.web\\.tsx?)$' },
+      to: {
+        path: '^src/platform/[^/]+/',
+        pathNot: `${TESTS}|/(index|index\\.web|types)\\.tsx?$`,
+        reachable: false,
+      },
+    },
+    {
+      name: 'no-dev-dependency-in-production',
+      comment: 'What ships may not need a package that is only installed to build and test it.',
+      severity: 'error',
+      from: { path: '^(src|server/src)/', pathNot: TESTS },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
     forbid(
       'kit-reaches-screens-by-name',
       'The screen kit reaches a screen only by its route name, through navigation.',
@@ -76,15 +107,15 @@ module.exports = {
     ),
     forbid(
       'kit-has-no-server-data',
-      'The screen kit draws; server calls, the stores and the step core belong to the screens.',
+      'The screen kit draws; server calls, the session, the stores and the step core belong to the screens.',
       layer('global-widget'),
-      `${layer('apis')}|${layer('helper')}|${layer('steps')}`,
+      `${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('helper')}`,
     ),
     forbid(
       'texts-know-only-the-device',
       'The catalogues and the language choice sit under everything that draws; they import only platform.',
       layer('i18n'),
-      `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}|${layer('apis')}|${layer('helper')}`,
+      `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}|${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('helper')}`,
     ),
     forbid(
       'app-and-services-apart',
@@ -103,7 +134,7 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    exclude: { path: '(^|/)(node_modules|dist|\\.expo)/' },
+    exclude: { path: '(^|/)(dist|\\.expo)/' },
     enhancedResolveOptions: {
       // Resolve as the phone bundler does; the browser forms have the same imports.
       extensions: ['.ts', '.tsx', '.js', '.json'],

@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { deriveStepStreams, type Timers } from '../src/platform/pedometer/step-streams';
-import { TestPedometer } from '../src/platform/pedometer/test-pedometer';
+import { TestPedometer } from '../src/test-support/test-pedometer';
 import { SimulatedStepRecord } from '../src/platform/step-history/simulated-step-record';
 import type { PushResult } from '../src/apis/exchanges/steps';
 import * as fc from 'fast-check';

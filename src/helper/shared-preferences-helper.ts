@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { credentialStore } from '../platform/credential-store';
 import { debugLog, protectSecret } from '../platform/debug-log';
-import { pageLogin } from '../session/page-login';
+import { pageLogin } from '../storage/page-login';
 
 export const LOGIN_ID_KEY = 'loginID';
 export const PASSWORD_KEY = 'password';

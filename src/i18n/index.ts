@@ -5,7 +5,7 @@ import { languageState } from './language';
 import type { Language, MessageKey, Params, ParamsOf, PlainKey } from './messages';
 
 export type { Language, MessageKey, PlainKey } from './messages';
-export { formatNumber } from './numbers';
+export { formatNumber, groupIndian } from './numbers';
 
 /** A text of the catalogue in the language drawn now. */
 export interface Translate {

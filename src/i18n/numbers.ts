@@ -5,3 +5,9 @@ const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 20 });
 export function formatNumber(value: number): string {
   return grouping.format(value);
 }
+
+/** A whole figure (steps, a goal) grouped the same way; fractions are rounded away. */
+export function groupIndian(n: number): string {
+  // `|| 0` keeps a rounded -0.4 from reading "-0".
+  return grouping.format(Math.round(n) || 0);
+}

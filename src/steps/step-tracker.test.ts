@@ -5,7 +5,7 @@ import type { LoginDetails } from '../helper/shared-preferences-helper';
 import type { JournalEntry } from './journal/entry';
 import { SETTLE_AFTER_MS } from './journal/send-pass';
 import { StepJournal } from './journal/step-journal';
-import { TestPedometer } from '../platform/pedometer/test-pedometer';
+import { TestPedometer } from '../test-support/test-pedometer';
 import { SimulatedStepRecord } from '../platform/step-history/simulated-step-record';
 import { TestDevice } from '../test-support/journal-fakes';
 import { formatDate } from '../apis/exchanges/report-dates';

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import type { LoginDetails } from '../helper/shared-preferences-helper';
 import type { Credentials } from '../apis/stored-login';
 import { StepJournal } from '../steps/journal/step-journal';
-import { TestPedometer } from '../platform/pedometer/test-pedometer';
+import { TestPedometer } from './test-pedometer';
 import { formatDate } from '../apis/exchanges/report-dates';
 import type { PushResult } from '../apis/exchanges/steps';
 import { StepTracker } from '../steps/step-tracker';

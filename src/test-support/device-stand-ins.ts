@@ -1,5 +1,5 @@
 import type { Connectivity } from '../platform/connectivity/types';
-import { TestPedometer } from '../platform/pedometer/test-pedometer';
+import { TestPedometer } from './test-pedometer';
 
 // The device facilities as screen tests have them, made inside `jest.mock` factories:
 //   jest.mock('../../platform/pedometer', () =>

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserDetailModel } from '../../apis/model/user-detail-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { pedometer } from '../../platform/pedometer';
-import type { TestPedometer } from '../../platform/pedometer/test-pedometer';
+import type { TestPedometer } from '../../test-support/test-pedometer';
 import { renderApp } from '../../test-support/render-app';
 import { apiRoutes, json, PRODUCT, PROFILE, type Routes } from './dashboard-test-server';
 

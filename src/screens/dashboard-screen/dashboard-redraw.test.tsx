@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { UserDetailModel } from '../../apis/model/user-detail-model';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { pedometer } from '../../platform/pedometer';
-import type { TestPedometer } from '../../platform/pedometer/test-pedometer';
+import type { TestPedometer } from '../../test-support/test-pedometer';
 import { renderApp } from '../../test-support/render-app';
 import { apiRoutes, json, PRODUCT, PROFILE } from './dashboard-test-server';
 
@@ -35,7 +35,7 @@ function mockCounted(path: string, name: string) {
 jest.mock('./widgets/shopping-card-widget', () =>
   mockCounted('./widgets/shopping-card-widget', 'ShoppingCardWidget'),
 );
-jest.mock('../drawer/drawer-screen', () => mockCounted('../drawer/drawer-screen', 'DrawerScreen'));
+jest.mock('./drawer/drawer-screen', () => mockCounted('./drawer/drawer-screen', 'DrawerScreen'));
 
 const device = pedometer as unknown as TestPedometer;
 const settle = () => act(() => jest.advanceTimersByTimeAsync(10));

@@ -12,9 +12,9 @@ import { useLanguage, useT, type Language, type PlainKey } from '../../i18n';
 import { pickLanguage } from '../../i18n/language-choice';
 import { push } from '../../navigation';
 import { colors } from '../../theme';
-import { dayKeyOf } from '../dashboard-screen/progress/calendar-day';
-import { useDailyGoal } from '../dashboard-screen/progress/use-step-progress';
-import { GoalDialog } from '../dashboard-screen/widgets/goal-dialog';
+import { dayKeyOf } from '../../calendar-day';
+import { useDailyGoal } from '../goal-common/use-daily-goal';
+import { GoalDialog } from '../goal-common/goal-dialog';
 import { useClosedCounting } from './closed-counting-state';
 
 const LANGUAGES: readonly (readonly [Language, PlainKey])[] = [

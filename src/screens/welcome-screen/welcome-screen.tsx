@@ -12,7 +12,7 @@ import { mq } from '../../mq';
 import { replace } from '../../navigation';
 import { useT } from '../../i18n';
 import { colors } from '../../theme';
-import { openProduct, ProductListWidget } from '../product-list-screen/product-list-widget';
+import { openProduct, ProductListWidget } from './product-list-widget';
 import { WelcomeFooter } from './welcome-footer';
 import { useProductList } from './welcome-state';
 import { ScreenHeading } from '../../global-widget/screen-heading';

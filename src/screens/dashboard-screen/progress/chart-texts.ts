@@ -1,7 +1,6 @@
 import type { DaySteps } from './daily-steps';
 import { dayAndDate, dayName, dayOfMonth, shortDayName } from './day-names';
-import { dateLocale, t } from '../../../i18n';
-import { groupIndian } from './number-text';
+import { t, dateLocale, groupIndian } from '../../../i18n';
 
 /** A day as the chart names it: its weekday in a week, with its date in a month. */
 export function dayTitle(day: string, inMonth: boolean, locale = dateLocale()): string {

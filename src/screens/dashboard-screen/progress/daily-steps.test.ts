@@ -1,4 +1,4 @@
-import { addDays, dayKeyOf, dayOfLedgerDate, daysEndingOn } from './calendar-day';
+import { addDays, dayKeyOf, dayOfLedgerDate, daysEndingOn } from '../../../calendar-day';
 import { stepsPerDay, withToday } from './daily-steps';
 
 const row = (forDateDDMMYYYY: string, stepCr: number, stepDr = 0) => ({

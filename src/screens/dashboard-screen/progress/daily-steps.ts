@@ -1,5 +1,5 @@
 import type { LedgerEntry } from '../../../apis/model/ledger-response';
-import { dayOfLedgerDate, daysEndingOn, type DayKey } from './calendar-day';
+import { dayOfLedgerDate, daysEndingOn, type DayKey } from '../../../calendar-day';
 
 export interface DaySteps {
   day: DayKey;

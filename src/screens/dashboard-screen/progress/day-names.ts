@@ -1,4 +1,4 @@
-import { dateOfDay, type DayKey } from './calendar-day';
+import { dateOfDay, type DayKey } from '../../../calendar-day';
 
 type Style = Intl.DateTimeFormatOptions;
 

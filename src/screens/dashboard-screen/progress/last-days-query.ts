@@ -4,7 +4,7 @@ import { ddMMyyyy } from '../../ledger-common/ledger-dates';
 import { stepLedgerQuery } from '../../../apis/queries';
 import { LedgerEntry, LedgerResponse } from '../../../apis/model/ledger-response';
 import { ledgerDate } from '../../../apis/exchanges/report-dates';
-import { addDays, dateOfDay, dayKeyOf, type DayKey } from './calendar-day';
+import { addDays, dateOfDay, dayKeyOf, type DayKey } from '../../../calendar-day';
 
 /** The days the dashboard loads: the longest chart, and the window of the best streak. */
 export const HISTORY_DAYS = 30;

@@ -1,5 +1,5 @@
 import type { ShownFigures } from '../dashboard-figures';
-import type { DayKey } from './calendar-day';
+import type { DayKey } from '../../../calendar-day';
 
 /** A figure's text as a number to compare, or undefined when it is no number. */
 function valueOf(text: string): number | undefined {

@@ -1,5 +1,5 @@
-import { daysEndingOn } from './calendar-day';
-import { withGoal, type GoalHistory } from './daily-goal';
+import { daysEndingOn } from '../../../calendar-day';
+import { withGoal, type GoalHistory } from '../../goal-common/daily-goal';
 import { streakOf } from './streak';
 
 const TODAY = '2025-01-02';

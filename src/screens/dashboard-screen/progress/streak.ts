@@ -1,6 +1,6 @@
-import type { DayKey } from './calendar-day';
+import type { DayKey } from '../../../calendar-day';
 import type { DaySteps } from './daily-steps';
-import { goalOn, type GoalHistory } from './daily-goal';
+import { goalOn, type GoalHistory } from '../../goal-common/daily-goal';
 
 export interface Streak {
   /** Consecutive days that met their goal, up to yesterday, and today once it has. */

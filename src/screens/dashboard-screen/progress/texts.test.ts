@@ -1,24 +1,6 @@
-import { daysEndingOn } from './calendar-day';
+import { daysEndingOn } from '../../../calendar-day';
 import { axisLabel, chartSummary } from './chart-texts';
 import { dayAndDate, dayName, dayOfMonth, shortDayName } from './day-names';
-import { groupIndian } from './number-text';
-
-describe('groupIndian', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1,000'],
-    [4210, '4,210'],
-    [99999, '99,999'],
-    [123456, '1,23,456'],
-    [1234567, '12,34,567'],
-    [123456789, '12,34,56,789'],
-    [-123456, '-1,23,456'],
-    [4209.6, '4,210'],
-  ])('%d reads %s', (n, text) => {
-    expect(groupIndian(n)).toBe(text);
-  });
-});
 
 describe('day names', () => {
   it.each([

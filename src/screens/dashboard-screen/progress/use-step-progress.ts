@@ -1,21 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { shownRead } from '../../../apis/queries';
 import { showSnackBar } from '../../../global-widget/snack-bar';
-import { SharedPreferencesHelper } from '../../../helper/shared-preferences-helper';
 import { colors } from '../../../theme';
-import { dateOfDay, dayKeyOf, type DayKey } from './calendar-day';
-import { goalOn } from './daily-goal';
-import { DailyGoalStore } from './daily-goal-store';
+import { dateOfDay, dayKeyOf, type DayKey } from '../../../calendar-day';
+import { goalOn } from '../../goal-common/daily-goal';
+import { useDailyGoal } from '../../goal-common/use-daily-goal';
 import type { LedgerResponse } from '../../../apis/model/ledger-response';
 import { stepsPerDay, withToday, type DaySteps } from './daily-steps';
-import { groupIndian } from './number-text';
 import { HISTORY_DAYS, lastDaysQuery } from './last-days-query';
 import { streakOf, type Streak } from './streak';
 import { todayStepsOf, type TodaySources, type TodaySteps } from './today-steps';
-import { t } from '../../../i18n';
+import { t, groupIndian } from '../../../i18n';
 
 export type HistoryView =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; days: DaySteps[]; streak: Streak };
@@ -61,22 +58,6 @@ function useLastDays(today: DayKey, onRead: CreditedHistory): [LastDays, () => v
   }
   if (result.isFetching) return [{ kind: 'loading' }, retry];
   return [{ kind: 'failed' }, retry];
-}
-
-/** The walker's goal store for a screen's lifetime, and its state. */
-export function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot']>] {
-  const [store] = useState(
-    () =>
-      new DailyGoalStore(
-        AsyncStorage,
-        async () => (await SharedPreferencesHelper.getLoginDetails()).loginID,
-      ),
-  );
-  useEffect(() => {
-    void store.load();
-    return () => store.close();
-  }, [store]);
-  return [store, useSyncExternalStore(store.subscribe, store.getSnapshot)];
 }
 
 /**

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { text12Normal, text14Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
 import { colors } from '../../../theme';
-import { GoalDialog } from './goal-dialog';
+import { GoalDialog } from '../../goal-common/goal-dialog';
 import { GoalRing } from './goal-ring';
 import { t, useT } from '../../../i18n';
 

@@ -4,8 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { text10Normal, text14Normal, text16Normal } from '../../../global-widget/text';
 import { colors } from '../../../theme';
-import { groupIndian } from '../progress/number-text';
-import { useT } from '../../../i18n';
+import { groupIndian, useT } from '../../../i18n';
 
 export interface GoalRingProps {
   /** Today's steps; undefined while they load. */

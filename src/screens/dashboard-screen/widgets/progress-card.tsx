@@ -9,11 +9,10 @@ import { colors, fontFace } from '../../../theme';
 import { dayTitle } from '../progress/chart-texts';
 import type { DaySteps } from '../progress/daily-steps';
 import { HISTORY_DAYS } from '../progress/last-days-query';
-import { groupIndian } from '../progress/number-text';
 import type { Streak } from '../progress/streak';
 import type { HistoryView } from '../progress/use-step-progress';
 import { GoalDash, StepsChart } from './steps-chart';
-import { t, useT } from '../../../i18n';
+import { t, groupIndian, useT } from '../../../i18n';
 
 const RANGES = [7, 30] as const;
 type Range = (typeof RANGES)[number];

@@ -4,13 +4,13 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { drawerLoader } from '../../global-widget/shimmer';
-import type { IconName } from '../../global-widget/icon-name';
-import { text14Normal, text18Normal } from '../../global-widget/text';
-import { t, useT } from '../../i18n';
-import { mq } from '../../mq';
-import { colors } from '../../theme';
-import { Avatar } from '../dashboard-screen/widgets/profile-header';
+import { drawerLoader } from '../../../global-widget/shimmer';
+import type { IconName } from '../../../global-widget/icon-name';
+import { text14Normal, text18Normal } from '../../../global-widget/text';
+import { t, useT } from '../../../i18n';
+import { mq } from '../../../mq';
+import { colors } from '../../../theme';
+import { Avatar } from '../widgets/profile-header';
 import {
   logOut,
   openPointLedger,

@@ -1,22 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { UserDetailModel } from '../../apis/model/user-detail-model';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { navigationRef, pop } from '../../navigation';
-import { credentialStore } from '../../platform/credential-store';
-import { pedometer } from '../../platform/pedometer';
-import type { TestPedometer } from '../../platform/pedometer/test-pedometer';
-import { renderApp, stackRoutes } from '../../test-support/render-app';
-import { apiRoutes, json, PROFILE, type Routes } from '../dashboard-screen/dashboard-test-server';
+import { UserDetailModel } from '../../../apis/model/user-detail-model';
+import { SharedPreferencesHelper } from '../../../helper/shared-preferences-helper';
+import { navigationRef, pop } from '../../../navigation';
+import { credentialStore } from '../../../platform/credential-store';
+import { pedometer } from '../../../platform/pedometer';
+import type { TestPedometer } from '../../../test-support/test-pedometer';
+import { renderApp, stackRoutes } from '../../../test-support/render-app';
+import { apiRoutes, json, PROFILE, type Routes } from '../dashboard-test-server';
 
-const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
+const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../../jest/secrets');
 
-jest.mock('../../platform/pedometer', () =>
-  jest.requireActual('../../test-support/device-stand-ins').pedometerModule(),
+jest.mock('../../../platform/pedometer', () =>
+  jest.requireActual('../../../test-support/device-stand-ins').pedometerModule(),
 );
-jest.mock('../../platform/connectivity', () =>
-  jest.requireActual('../../test-support/device-stand-ins').connectivityModule(),
+jest.mock('../../../platform/connectivity', () =>
+  jest.requireActual('../../../test-support/device-stand-ins').connectivityModule(),
 );
 
 const device = pedometer as unknown as TestPedometer;

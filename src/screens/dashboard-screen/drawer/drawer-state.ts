@@ -1,19 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { lastKnownProfileQuery, profileQuery, shownRead } from '../../apis/queries';
-import { failureText } from '../exchange-common/failure-text';
-import { logFailure } from '../../apis/http';
-import { forgetServerData } from '../../apis/query-client';
-import type { UserProfileModel } from '../../apis/model/user-profile-model';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { t } from '../../i18n';
-import { push, resetTo, sessionEnded } from '../../navigation';
-import { drawerSettled } from '../../platform/drawer';
-import { showSnackBar } from '../../global-widget/snack-bar';
-import { tabSession } from '../../session/tab-session';
-import { freshness } from '../../session/freshness';
-import { forgetLastKnown } from '../../session/last-known';
-import { reportWalkUnderWay } from '../../steps/step-tracker';
+import { lastKnownProfileQuery, profileQuery, shownRead } from '../../../apis/queries';
+import { failureText } from '../../exchange-common/failure-text';
+import { logFailure } from '../../../apis/http';
+import { forgetServerData } from '../../../apis/query-client';
+import type { UserProfileModel } from '../../../apis/model/user-profile-model';
+import { SharedPreferencesHelper } from '../../../helper/shared-preferences-helper';
+import { t } from '../../../i18n';
+import { push, resetTo, sessionEnded } from '../../../navigation';
+import { drawerSettled } from '../../../platform/drawer';
+import { showSnackBar } from '../../../global-widget/snack-bar';
+import { tabSession } from '../../../session/tab-session';
+import { freshness } from '../../../session/freshness';
+import { forgetLastKnown } from '../../../session/last-known';
+import { reportWalkUnderWay } from '../../../steps/step-tracker';
 
 export interface DrawerState {
   loadedProfile: UserProfileModel | undefined;

@@ -1,6 +1,6 @@
-import { errorText } from '../../../apis/http';
-import { debugLog } from '../../../platform/debug-log';
-import { isDayKey, type DayKey } from './calendar-day';
+import { errorText } from '../../apis/http';
+import { debugLog } from '../../platform/debug-log';
+import { isDayKey, type DayKey } from '../../calendar-day';
 import { goalHistoryFrom, goalOn, withGoal, type GoalHistory } from './daily-goal';
 
 export interface PreferenceStore {

@@ -1,18 +1,11 @@
 import { useState } from 'react';
 
-import { ConfirmDialog } from '../../../global-widget/confirm-dialog';
-import { text12Normal } from '../../../global-widget/text';
-import { buildTextFormField, FormSubmitContext } from '../../../global-widget/textfield';
-import { colors } from '../../../theme';
-import {
-  goalProblemText,
-  MAX_GOAL,
-  MIN_GOAL,
-  type GoalProblem,
-  validateGoal,
-} from '../progress/daily-goal';
-import { groupIndian } from '../progress/number-text';
-import { useT } from '../../../i18n';
+import { ConfirmDialog } from '../../global-widget/confirm-dialog';
+import { text12Normal } from '../../global-widget/text';
+import { buildTextFormField, FormSubmitContext } from '../../global-widget/textfield';
+import { colors } from '../../theme';
+import { goalProblemText, MAX_GOAL, MIN_GOAL, type GoalProblem, validateGoal } from './daily-goal';
+import { groupIndian, useT } from '../../i18n';
 
 export interface GoalDialogProps {
   visible: boolean;

@@ -1,6 +1,5 @@
-import { addDays, isDayKey, type DayKey } from './calendar-day';
-import { t } from '../../../i18n';
-import { groupIndian } from './number-text';
+import { addDays, isDayKey, type DayKey } from '../../calendar-day';
+import { t, groupIndian } from '../../i18n';
 
 export const DEFAULT_GOAL = 5000;
 export const MIN_GOAL = 500;

@@ -4,7 +4,7 @@ import type {
   PermissionState,
   SensorStream,
   Subscription,
-} from './types';
+} from '../platform/pedometer/types';
 
 interface Listener<T> {
   onData: (value: T) => void;

@@ -1,0 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { DailyGoalStore } from './daily-goal-store';
+
+/** The walker's goal store for a screen's lifetime, and its state. */
+export function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot']>] {
+  const [store] = useState(
+    () =>
+      new DailyGoalStore(
+        AsyncStorage,
+        async () => (await SharedPreferencesHelper.getLoginDetails()).loginID,
+      ),
+  );
+  useEffect(() => {
+    void store.load();
+    return () => store.close();
+  }, [store]);
+  return [store, useSyncExternalStore(store.subscribe, store.getSnapshot)];
+}
