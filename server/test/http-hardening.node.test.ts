@@ -29,7 +29,7 @@ const statusLines = (answer: string) => answer.match(/HTTP\/1\.1 \d{3}/g) ?? [];
 describe('requests the server cannot read', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startHarness(() => TODAY, undefined, { limits: { handlerMs: 400, bodyMs: 10_000 } });
+    h = await startHarness(() => TODAY);
   });
   afterAll(() => h.close());
 
@@ -52,11 +52,16 @@ describe('requests the server cannot read', () => {
   });
 
   it('answer a body that trickles past the time for an answer once, with 408, and close', async () => {
+    // A short time for an answer of its own: on a busy machine the other requests here may take
+    // longer than it.
+    const slow = await startHarness(() => TODAY, undefined, {
+      limits: { handlerMs: 400, bodyMs: 10_000 },
+    });
     const answer = await exchange(
-      h,
+      slow,
       `PUT ${API}/UpdateProfile HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{`,
       ' ',
-    );
+    ).finally(() => slow.close());
     expect(statusLines(answer)).toEqual(['HTTP/1.1 408']);
     expect(answer).toMatch(/\r\nconnection: close\r\n/i);
     expect(answer).toContain('"statusCode":408');
