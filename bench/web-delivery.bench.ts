@@ -176,22 +176,38 @@ async function main() {
       await context.close();
     }
 
-    const { context, page } = await newPhonePage(browser, firstName);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_PHONE.latency,
-      downloadThroughput: SLOW_PHONE.down,
-      uploadThroughput: SLOW_PHONE.up,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
-    const slow = await visit(page, relay.url, firstName);
+    // The slow phone, alternating visits with and without the page's own early request for the
+    // catalogue (without it, the app asks once its code has run): the same build, the same run.
+    const slowVisit = async (early: boolean) => {
+      const { context, page } = await newPhonePage(browser, firstName);
+      if (!early) await page.route('**/assets/shell/ask-ahead.*.js', (route) => route.abort());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW_PHONE.latency,
+        downloadThroughput: SLOW_PHONE.down,
+        uploadThroughput: SLOW_PHONE.up,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu });
+      const result = await visit(page, relay.url, firstName);
+      await context.close();
+      return result;
+    };
+    const slow: Visit[] = [];
+    const late: Visit[] = [];
+    for (let run = 0; run < 3; run++) {
+      slow.push(await slowVisit(true));
+      late.push(await slowVisit(false));
+    }
+    const slowGrid = median(slow.map((v) => v.catalogue));
+    const lateGrid = median(late.map((v) => v.catalogue));
     console.log(
-      `first visit, slow phone (4x CPU, 1.6 Mbit/s, 150 ms): first paint ${slow.firstPaint} ms, ` +
-        `welcome catalogue ${slow.catalogue} ms (budget 3000 ms)`,
+      `first visit, slow phone (4x CPU, 1.6 Mbit/s, 150 ms): first paint ` +
+        `${median(slow.map((v) => v.firstPaint))} ms, welcome catalogue ${slowGrid} ms ` +
+        `(budget 3000 ms); with the catalogue asked for only once the code has run ` +
+        `${lateGrid} ms (${(slowGrid / lateGrid).toFixed(2)}× that); medians of ${slow.length}`,
     );
-    await context.close();
   } finally {
     await browser.close();
     await relay.close();

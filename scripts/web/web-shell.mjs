@@ -82,7 +82,34 @@ function writeManifest(dist, icons) {
  * the column wide) before any JavaScript has arrived, and to fetch what the splash screen needs
  * along with the code.
  */
-function writeIndexHtml(dist, icons) {
+/**
+ * The page's own script that asks for the catalogue as the page opens, in step with the main
+ * file rather than once it has run; the app takes the answer (src/apis/answers-ahead.ts).
+ */
+async function aheadScript(env = process.env) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { ANSWERS_AHEAD, CATALOGUE_PATH } = await tsImport(
+    '../../src/apis/answers-ahead.ts',
+    import.meta.url,
+  );
+  const { requestDefaults } = await tsImport(
+    '../../src/platform/request-defaults/index.web.ts',
+    import.meta.url,
+  );
+  // The API base as the app reads it (src/config-rules.ts): the setting, or the page's origin.
+  const base = env.EXPO_PUBLIC_API_BASE_URL?.trim().replace(/\/+$/, '') || '';
+  return [
+    '(function () {',
+    `  var url = (${JSON.stringify(base)} || location.origin + '/API/trevlo') + ${JSON.stringify(CATALOGUE_PATH)};`,
+    `  var ahead = (self.${ANSWERS_AHEAD} = self.${ANSWERS_AHEAD} || {});`,
+    `  ahead[url] = fetch(url, ${JSON.stringify(requestDefaults)});`,
+    '  ahead[url].catch(function () {});',
+    '})();',
+    '',
+  ].join('\n');
+}
+
+function writeIndexHtml(dist, icons, ahead) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   const all = [...filesIn(dist)].map((path) => urlOf(dist, path));
@@ -108,6 +135,7 @@ function writeIndexHtml(dist, icons) {
     .replace(/\s*\n\s*/g, '');
 
   const head = [
+    `<script async src="${shellFile(dist, 'ask-ahead', 'js', ahead)}"></script>`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${icons[0].src}" />`,
     `<link rel="preload" as="image" href="${splashIcon}" />`,
@@ -253,7 +281,7 @@ async function writeServiceOrigins(dist, env = process.env) {
 export async function finishWebBuild(dist) {
   const icons = await writeIcons(dist);
   writeManifest(dist, icons);
-  writeIndexHtml(dist, icons);
+  writeIndexHtml(dist, icons, await aheadScript());
   await writeServiceOrigins(dist);
   await writeServiceWorker(dist);
   precompress(dist);

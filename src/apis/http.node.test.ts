@@ -179,3 +179,39 @@ describe('hearing that the services work again', () => {
     expect(listener).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 });
+
+describe('an answer the page asked for as it opened', () => {
+  const URL_AHEAD = 'https://h/API/trevlo/ProductList';
+  const page = globalThis as { trevloAnswersAhead?: Record<string, Promise<Response>> };
+  const fetched = () =>
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('"fetched"'));
+  const text = async (url: string) => decodeBody(await httpGet(url));
+  afterEach(() => {
+    delete page.trevloAnswersAhead;
+    jest.restoreAllMocks();
+  });
+
+  it('is taken by the first read of its address only; other addresses and writes fetch', async () => {
+    const fetch = fetched();
+    page.trevloAnswersAhead = { [URL_AHEAD]: Promise.resolve(new Response('"ahead"')) };
+    expect(await text('https://h/API/trevlo/ProductDetails?productID=1')).toBe('"fetched"');
+    expect(await text(URL_AHEAD)).toBe('"ahead"');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await text(URL_AHEAD)).toBe('"fetched"');
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new TypeError('Failed to fetch')), 1_000],
+    [
+      'asked for late, when it may be out of date',
+      () => Promise.resolve(new Response('"old"')),
+      60_000,
+    ],
+  ])('is asked for again when it %s', async (_, answer, now) => {
+    const fetch = fetched();
+    jest.spyOn(performance, 'now').mockReturnValue(now);
+    page.trevloAnswersAhead = { [URL_AHEAD]: answer() };
+    expect(await text(URL_AHEAD)).toBe('"fetched"');
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});

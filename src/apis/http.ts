@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debug-log';
 import { maskQueryPassword } from '../platform/debug-log/redact';
 import { requestDefaults } from '../platform/request-defaults';
+import { takeAnswerAhead } from './answers-ahead';
 import { asObject, parseJson, type JsonObject } from './json';
 
 /** A failure with a fixed message; shown as "Exception: " and the message. */
@@ -113,8 +114,13 @@ async function exchange(url: string, init: RequestInit, limitMs: number): Promis
     }, limitMs);
   });
   try {
+    // A plain read the page already asked for as it opened is not asked for again.
+    const ahead = init.method === undefined ? takeAnswerAhead(url) : undefined;
     const answer = (async () =>
-      answerOf(await fetch(url, { ...init, ...requestDefaults, signal: controller.signal })))();
+      answerOf(
+        (await ahead) ??
+          (await fetch(url, { ...init, ...requestDefaults, signal: controller.signal })),
+      ))();
     const answered = await Promise.race([answer, timedOut]);
     if (working(answered.status)) for (const listener of [...answeredListeners]) listener();
     return answered;
