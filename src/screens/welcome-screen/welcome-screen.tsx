@@ -129,7 +129,9 @@ export function WelcomeScreen() {
       ListHeaderComponent={<Intro top={insets.top} />}
       ListEmptyComponent={catalogueState}
       ListFooterComponent={products.length > 0 ? <WelcomeFooter /> : null}
-      initialNumToRender={6}
+      // The rows a phone shows under the intro; the rest follow once the screen is drawn, so
+      // that the switch from the splash screen draws no more than is seen.
+      initialNumToRender={FIRST_ON_SCREEN / 2}
       maxToRenderPerBatch={6}
       windowSize={7}
     />
