@@ -62,7 +62,8 @@ export function EditProfileScreen({ route, navigation }: Props) {
         if (leaving.current || !hasUnsavedChanges || isStackReset(event.data.action)) return;
         event.preventDefault();
         const { action } = event.data;
-        // After the browser's back, the question waits until the browser is back on the editor.
+        // The browser's back has moved the address already and the navigation undoes that step:
+        // the question waits for it, so that its own history entry lands on the editor's.
         void addressShown(pathOf('EditProfileScreen')).then(() => {
           if (live.current) setLeaveAsked(action);
         });
