@@ -34,11 +34,6 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
   const tracker = new StepTracker({
     pedometer,
     stepHistory: new SimulatedStepRecord(),
-    server: {
-      userProfile: () => new Promise(() => {}),
-      productList: () => new Promise(() => {}),
-      getTodayStepCount: async () => undefined,
-    },
     reports: {
       pushStepCountToServer: async (steps) => {
         reported += steps;

@@ -1,6 +1,3 @@
-import { ProductListModel } from '../apis/model/product-list-model';
-import { TodayStepCount } from '../apis/model/today-step-count';
-import { UserProfileModel } from '../apis/model/user-profile-model';
 import type { LoginDetails } from '../helper/shared-preferences-helper';
 import type { JournalEntry } from './journal/entry';
 import { SETTLE_AFTER_MS } from './journal/send-pass';
@@ -10,21 +7,13 @@ import { SimulatedStepRecord } from '../platform/step-history/simulated-step-rec
 import { TestDevice } from '../test-support/journal-fakes';
 import { formatDate } from '../apis/exchanges/report-dates';
 import type { PushResult } from '../apis/exchanges/steps';
-import { StepTracker, type StepTrackerDeps, type TrackerServer } from './step-tracker';
+import { StepTracker, type StepTrackerDeps } from './step-tracker';
 import { STATUS_NOT_AVAILABLE } from './walk-counter';
 
 const LOGIN: LoginDetails = { loginID: '9876543210', password: 'not-logged' };
 const ACCEPTED: PushResult = { delivery: 'accepted', status: 200 };
 const logSpy = jest.spyOn(console, 'log');
 const logLines = () => logSpy.mock.calls.map(([line]) => String(line));
-
-function profile(fullName: string): UserProfileModel {
-  return Object.assign(new UserProfileModel(), { fullName });
-}
-
-function today(steps: number): TodayStepCount {
-  return Object.assign(new TodayStepCount(), { statusCode: 200, todayStepCount: steps });
-}
 
 /** Answers that the test releases by hand. */
 function later<T>() {
@@ -39,11 +28,6 @@ function later<T>() {
 
 function setup(overrides: Partial<StepTrackerDeps> = {}) {
   const pedometer = new TestPedometer();
-  const server = {
-    userProfile: jest.fn<Promise<UserProfileModel>, []>(async () => profile('Asha Rao')),
-    productList: jest.fn<Promise<ProductListModel>, []>(async () => new ProductListModel()),
-    getTodayStepCount: jest.fn<Promise<TodayStepCount | undefined>, []>(async () => today(40)),
-  } satisfies TrackerServer;
   const push = jest.fn<Promise<PushResult>, [number, string, LoginDetails]>(async () => ACCEPTED);
   const credited = jest.fn(async () => 0);
   const device = new TestDevice();
@@ -59,7 +43,6 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   const tracker = new StepTracker({
     pedometer,
     stepHistory: new SimulatedStepRecord(),
-    server,
     reports: { pushStepCountToServer: push, creditedSteps: credited, formatDate },
     journal,
     connectivity: {
@@ -104,7 +87,6 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   return {
     tracker,
     pedometer,
-    server,
     push,
     credited,
     journal,
@@ -409,25 +391,17 @@ describe('StepTracker: the walk under way on a full disk', () => {
 });
 
 describe('StepTracker: start-up and refresh', () => {
-  it('loads profile (twice), catalogue and today, and sends the kept reports at start', async () => {
-    const { tracker, server, journal, push } = setup();
+  it('sends the kept reports at start', async () => {
+    const { tracker, journal, push } = setup();
     await journal.addReport(LOGIN.loginID ?? '', '4/3/2024', 25);
     tracker.start();
     await settle();
-    expect(server.userProfile).toHaveBeenCalledTimes(2);
-    expect(server.productList).toHaveBeenCalledTimes(1);
-    expect(server.getTodayStepCount).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(25, '4/3/2024', LOGIN);
-    expect(tracker.getSnapshot()).toMatchObject({
-      isLoading: false,
-      isProductsLoading: false,
-      todayRecord: today(40),
-      userProfile: profile('Asha Rao'),
-    });
+    expect(tracker.getSnapshot().waitingSteps).toBe(0);
   });
 
-  it('with the permission refused makes no report, but still loads everything', async () => {
-    const { tracker, pedometer, server, push } = setup();
+  it('with the permission refused makes no report', async () => {
+    const { tracker, pedometer, push } = setup();
     pedometer.permission = 'undetermined';
     pedometer.answer = 'denied';
     tracker.start();
@@ -439,9 +413,6 @@ describe('StepTracker: start-up and refresh', () => {
     await settle();
     expect(push).not.toHaveBeenCalled();
     expect(logLines()).toContain('Permission denied for activity recognition');
-    expect(server.userProfile).toHaveBeenCalled();
-    expect(server.productList).toHaveBeenCalled();
-    expect(server.getTodayStepCount).toHaveBeenCalled();
   });
 
   it('asks for the permission when not yet granted, and tracks once the user grants it', async () => {
@@ -461,23 +432,6 @@ describe('StepTracker: start-up and refresh', () => {
     await settle();
     expect(logLines()).toContain('Error initializing platform state: Error: no step counter');
     expect(pedometer.pedestrianStatusStream.listenerCount).toBe(1);
-  });
-
-  it('clears the loading flag and logs when the loads fail', async () => {
-    const { tracker, server } = setup();
-    server.userProfile.mockRejectedValue(new Error('down'));
-    server.getTodayStepCount.mockRejectedValue(new Error('down'));
-    server.productList.mockRejectedValue(new TypeError('"products" must be a list'));
-    tracker.start();
-    await settle();
-    expect(tracker.getSnapshot()).toMatchObject({
-      isLoading: false,
-      isProductsLoading: false,
-      userProfile: undefined,
-      todayRecord: undefined,
-      productItems: [],
-    });
-    expect(logLines()).toContain('Failed to load products: TypeError: "products" must be a list');
   });
 
   it('shows the refreshed figures two seconds after the answer, together', async () => {
@@ -502,7 +456,6 @@ describe('StepTracker: start-up and refresh', () => {
       todayStepsText: '77',
       totalStepsText: '1537',
       pointsText: '1.53',
-      isLoading: false,
     });
   });
 
@@ -527,12 +480,7 @@ describe('StepTracker: start-up and refresh', () => {
     const history = { today: 0 };
     const counted: number[] = [];
     const { tracker, pedometer, push } = setup({
-      server: {
-        userProfile: async () => profile('Asha Rao'),
-        productList: async () => new ProductListModel(),
-        getTodayStepCount: async () => today(40),
-        noteCredit: (_forDate, steps) => void (history.today += steps),
-      },
+      noteCredit: (_forDate, steps) => void (history.today += steps),
     });
     tracker.subscribe(() => {
       const { todayWaitingSteps, walkSteps } = tracker.getSnapshot();
@@ -670,9 +618,7 @@ describe('StepTracker: start-up and refresh', () => {
 
 describe('StepTracker: after the dashboard closed', () => {
   it('ignores readings, answers and timers, and lets the streams go', async () => {
-    const { tracker, pedometer, push, server, stored } = setup();
-    const lateProfile = later<UserProfileModel>();
-    server.userProfile.mockReturnValue(lateProfile.promise);
+    const { tracker, pedometer, push, stored } = setup();
     const refresh = later<PushResult>();
     push.mockReturnValueOnce(refresh.promise);
     const seen = jest.fn();
@@ -691,7 +637,6 @@ describe('StepTracker: after the dashboard closed', () => {
       ...ACCEPTED,
       figures: { todayStepsText: '1', totalStepsText: '2', pointsText: '3' },
     });
-    lateProfile.resolve(profile('Too Late'));
     tracker.onPedestrianStatusChanged('walking');
     tracker.onStepCount(99);
     tracker.onPedestrianStatusChanged('stopped');

@@ -1,8 +1,5 @@
 import type { StepFigures } from '../apis/exchanges/steps';
 import { errorText } from '../apis/http';
-import type { Product, ProductListModel } from '../apis/model/product-list-model';
-import type { TodayStepCount } from '../apis/model/today-step-count';
-import type { UserProfileModel } from '../apis/model/user-profile-model';
 import type { LoginDetails } from '../helper/shared-preferences-helper';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { Connectivity } from '../platform/connectivity/types';
@@ -26,16 +23,15 @@ export const NOT_REFRESHED = '0.0';
 /** How long sign-out waits for the walk under way to be sent before it goes on. */
 export const SIGN_OUT_WAIT_MS = 5000;
 
-/** Everything the dashboard draws from. Replaced whole on every change. */
+/**
+ * Everything the dashboard draws of the steps. Replaced whole on every change. What else it
+ * shows of the server (the profile, the catalogue, today's count) it reads through the queries.
+ */
 export interface StepTrackerState extends WalkFigures, ReportFigures {
+  /** The figures the last credit brought; `NOT_REFRESHED` until one has. */
   todayStepsText: string;
   totalStepsText: string;
   pointsText: string;
-  todayRecord: TodayStepCount | undefined;
-  userProfile: UserProfileModel | undefined;
-  productItems: Product[];
-  isLoading: boolean;
-  isProductsLoading: boolean;
 }
 
 export const INITIAL_TRACKER_STATE: StepTrackerState = Object.freeze({
@@ -44,20 +40,7 @@ export const INITIAL_TRACKER_STATE: StepTrackerState = Object.freeze({
   todayStepsText: NOT_REFRESHED,
   totalStepsText: NOT_REFRESHED,
   pointsText: NOT_REFRESHED,
-  todayRecord: undefined,
-  userProfile: undefined,
-  productItems: [],
-  isLoading: true,
-  isProductsLoading: true,
 });
-
-export interface TrackerServer {
-  userProfile(): Promise<UserProfileModel>;
-  productList(): Promise<ProductListModel>;
-  getTodayStepCount(): Promise<TodayStepCount | undefined>;
-  /** A report was credited: the history the dashboard shows gains its steps, unread. */
-  noteCredit?(forDate: string, steps: number): void;
-}
 
 type Journal = Pick<
   StepJournal,
@@ -78,7 +61,6 @@ export interface StepTrackerDeps {
   pedometer: Pedometer;
   /** The phone's own step record, for walks taken while the app was closed. */
   stepHistory: StepHistory;
-  server: TrackerServer;
   reports: StepReports;
   journal: Journal;
   connectivity: Pick<Connectivity, 'onBackOnline' | 'isOffline'>;
@@ -89,9 +71,9 @@ export interface StepTrackerDeps {
   setDailyStepCount: (count: number) => Promise<void>;
   now: () => Date;
   timers: TrackerTimers;
-  /** Hears when a session that opened on the last-known figures is answered. */
-  onSessionAnswered?: (listener: () => void) => Subscription;
-  /** A credited walk brought the fresh figures. */
+  /** A report was credited: what the dashboard shows of the server's history gains its steps. */
+  noteCredit?: (forDate: string, steps: number) => void;
+  /** A credited walk brought the fresh figures: what is kept of them follows. */
   figuresRefreshed?: (figures: StepFigures) => void;
 }
 
@@ -113,9 +95,9 @@ export async function reportWalkUnderWay(): Promise<void> {
 }
 
 /**
- * The dashboard's logic: loads what it shows, counts each walk into the step journal as it
- * goes (`WalkCounter`), sends the reports and tells what became of them (`ReportScheduler`),
- * and shows the refreshed figures. Lives from `start()` to `close()`; whatever arrives after
+ * The dashboard's step core: counts each walk into the step journal as it goes
+ * (`WalkCounter`), sends the reports and tells what became of them (`ReportScheduler`), and
+ * shows the figures a credit brought. Lives from `start()` to `close()`; whatever arrives after
  * the close (readings, answers, timers) changes nothing. The screen subscribes to it with
  * `useSyncExternalStore`.
  */
@@ -149,11 +131,10 @@ export class StepTracker {
         loginDetails: deps.loginDetails,
         connectivity: deps.connectivity,
         lifecycle: deps.lifecycle,
-        noteCredit:
-          deps.server.noteCredit && ((date, steps) => deps.server.noteCredit?.(date, steps)),
+        noteCredit: deps.noteCredit,
         figuresRefreshed: deps.figuresRefreshed,
       },
-      { life, day, figures, loginID, show: (shown) => this.set({ ...shown, isLoading: false }) },
+      { life, day, figures, loginID, show: (shown) => this.set(shown) },
     );
     this.walks = new WalkCounter(
       {
@@ -227,7 +208,7 @@ export class StepTracker {
 
   // ---- lifecycle
 
-  /** The dashboard opened: loads, permission and streams, and kept reports go out. */
+  /** The dashboard opened: permission and streams, and kept reports go out. */
   start(): void {
     if (this.life.isOpen) return;
     this.life.begin();
@@ -237,10 +218,6 @@ export class StepTracker {
     this.changed = false;
     this.walks.reset();
     this.reports.reset();
-    void this.fetchProfileData();
-    void this.fetchProducts();
-    void this.fetchTodayStepCount();
-    void this.fetchProfileData();
     void this.checkPermissionAndListen();
     const { connectivity, lifecycle, journal } = this.deps;
     const unsubscribe = journal.subscribe(() => this.reports.checkWaiting());
@@ -254,16 +231,6 @@ export class StepTracker {
       }),
       this.deps.onServicesAnswered(() => this.reports.servicesAnswered()),
     );
-    if (this.deps.onSessionAnswered) {
-      // Opened on the last-known figures: the answered check brings the fresh ones.
-      this.subscriptions.push(
-        this.deps.onSessionAnswered(() => {
-          void this.fetchProfileData();
-          void this.fetchProducts();
-          void this.fetchTodayStepCount();
-        }),
-      );
-    }
     const live = this.life.live();
     this.loginID = undefined;
     this.loginReady = this.deps
@@ -299,38 +266,6 @@ export class StepTracker {
     }
     this.walks.closed();
     this.reports.closed();
-  }
-
-  // ---- start-up loads
-
-  private fetchProfileData(): Promise<void> {
-    return this.deps.server.userProfile().then(
-      this.life.whileOpen((userProfile: UserProfileModel) =>
-        this.set({ userProfile, isLoading: false }),
-      ),
-      this.life.whileOpen(() => this.set({ isLoading: false })),
-    );
-  }
-
-  private fetchProducts(): Promise<void> {
-    return this.deps.server.productList().then(
-      this.life.whileOpen((list: ProductListModel) =>
-        this.set({ productItems: list.products, isProductsLoading: false }),
-      ),
-      this.life.whileOpen((error: unknown) => {
-        this.set({ isProductsLoading: false });
-        debugLog(`Failed to load products: ${errorText(error)}`);
-      }),
-    );
-  }
-
-  private fetchTodayStepCount(): Promise<void> {
-    return this.deps.server.getTodayStepCount().then(
-      this.life.whileOpen((todayRecord: TodayStepCount | undefined) =>
-        this.set({ todayRecord, isLoading: false }),
-      ),
-      this.life.whileOpen(() => this.set({ isLoading: false })),
-    );
   }
 
   // ---- permission and streams

@@ -368,11 +368,6 @@ export async function simulate(
             .sort(([a], [b]) => a - b)
             .map(([at, steps]) => ({ start: at, end: at, steps })),
       },
-      server: {
-        userProfile: () => new Promise(() => {}),
-        productList: () => new Promise(() => {}),
-        getTodayStepCount: async () => undefined,
-      },
       reports: {
         pushStepCountToServer: (steps, forDate) => server.push(steps, forDate, alive),
         creditedSteps: (_login: Credentials, forDate) => server.read(forDate, alive),

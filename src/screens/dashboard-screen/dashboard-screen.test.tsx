@@ -164,6 +164,31 @@ describe('DashBoardScreen', () => {
     expect(screen.getByRole('button', { name: 'LogOut' })).toBeTruthy();
   });
 
+  it("reads the profile, the catalogue and today's steps once each as it opens", async () => {
+    open();
+    await settle();
+    const reads = (path: string) =>
+      jest.mocked(global.fetch).mock.calls.filter(([url]) => String(url).includes(path));
+    for (const path of ['/GetProfile', '/ProductList', '/GetTodayStep']) {
+      expect(reads(path)).toHaveLength(1);
+    }
+  });
+
+  it('with every read failing, the placeholders go and the catalogue failure is logged', async () => {
+    const log = jest.spyOn(console, 'log');
+    routes.GetProfile = () => json({ statusCode: 500 }, undefined, 500);
+    routes.GetTodayStep = () => json({ statusCode: 500 }, undefined, 500);
+    routes.ProductList = () => json({ statusCode: 500 }, undefined, 500);
+    open();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading products')).toBeNull();
+    expect(screen.queryByText('View Detail')).toBeNull();
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringMatching(/^Failed to load products: .*500/),
+    );
+  });
+
   it('shows each product as a card, with the default picture when its own fails', async () => {
     open();
     await settle();

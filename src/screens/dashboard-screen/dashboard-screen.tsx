@@ -4,12 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  lastKnownProfileQuery,
-  profileQuery,
-  signInFiguresOf,
-  signInFiguresQuery,
-} from '../../apis/queries';
+import { lastKnownProfileQuery, signInFiguresOf, signInFiguresQuery } from '../../apis/queries';
 import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import type { RootStackParamList } from '../../navigation';
@@ -19,8 +14,9 @@ import { colors } from '../../theme';
 import { tabSession } from '../../session/tab-session';
 import { DrawerScreen } from './drawer/drawer-screen';
 import { signedOutElsewhere } from './drawer/drawer-state';
-import { shownFigures, withTodayCredited } from './dashboard-figures';
+import { figuresRefreshed, shownFigures, withTodayCredited } from './dashboard-figures';
 import { copyReferralLink } from './referral';
+import { useDashboardReads } from './use-dashboard-reads';
 import { useStepTracker } from './use-step-tracker';
 import { dayKeyOf } from '../../calendar-day';
 import { CreditEarnings, RisingFigures } from './progress/steps-card-figures';
@@ -45,18 +41,20 @@ export function DashBoardScreen({ route }: Props) {
   const t = useT();
   const { signedInUser } = route.params;
   const [state, tracker] = useStepTracker();
+  const reads = useDashboardReads();
   useSessionCheck();
-  // The tracker loads the profile; the header shows it as the shared cache holds it, so that a
-  // change saved in the editor shows here at once; until it comes, the one kept from last time.
-  const profileState = useQuery({ ...profileQuery, enabled: false });
+  // The header shows the profile as the shared cache holds it, so that a change saved in the
+  // editor shows here at once; until it comes, the one kept from last time.
+  const profileState = reads.profile;
   const lastKnownProfile = useQuery(lastKnownProfileQuery).data;
   const profile = profileState.data ?? lastKnownProfile;
   // The latest sign-in's totals: the one that opened the dashboard, or a later check's.
   const signIn = useQuery(signInFiguresQuery).data ?? signInFiguresOf(signedInUser);
   // The first profile still on its way keeps the placeholder, rather than a lone "ID:"; one that
   // never comes leaves the default face and a working menu, also while it is asked for again.
+  const loading = reads.loading && !figuresRefreshed(state);
   const headerLoading =
-    state.isLoading ||
+    loading ||
     (profile === undefined &&
       profileState.errorUpdateCount === 0 &&
       profileState.fetchStatus === 'fetching');
@@ -65,12 +63,12 @@ export function DashBoardScreen({ route }: Props) {
   const [rising] = useState(() => new RisingFigures());
   const [earnings] = useState(() => new CreditEarnings());
   const day = dayKeyOf(new Date());
-  const serverFigures = shownFigures(state, signIn);
+  const serverFigures = shownFigures(state, signIn, reads);
   const walking = state.pedestrianStatus === 'walking';
   const progress = useStepProgress(
     {
       serverToday: serverFigures.todaySteps,
-      loading: state.isLoading,
+      loading,
       waiting: state.todayWaitingSteps,
       walk: state.walkSteps,
     },
@@ -165,7 +163,7 @@ export function DashBoardScreen({ route }: Props) {
           />
           <ReferralCard onGet={getReferral} />
           {SimulatedWalkControl && <SimulatedWalkControl labels={walkLabels} />}
-          <ProductArea loading={state.isProductsLoading} products={state.productItems} />
+          <ProductArea loading={reads.products.loading} products={reads.products.items} />
         </ScrollView>
       </View>
     </SideDrawer>

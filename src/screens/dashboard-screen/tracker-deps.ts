@@ -1,14 +1,7 @@
 import { onServicesAnswered } from '../../apis/http';
-import type { QueryKey } from '@tanstack/react-query';
 
 import { TodayStepCount } from '../../apis/model/today-step-count';
-import {
-  productListQuery,
-  profileQuery,
-  queryKeys,
-  todayStepQuery,
-  totalsRefreshed,
-} from '../../apis/queries';
+import { queryKeys, totalsRefreshed } from '../../apis/queries';
 import { queryClient } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { stepJournal } from '../../steps/journal/step-journal';
@@ -23,17 +16,6 @@ import { addCreditToHistory } from './progress/last-days-query';
 import { freshness } from '../../session/freshness';
 import type { StepFigures } from '../../apis/exchanges/steps';
 import type { StepTrackerDeps } from '../../steps/step-tracker';
-
-/** A load, or when it fails, the answer last known for it (kept from an earlier session too). */
-async function orLastKnown<T>(load: Promise<T>, key: QueryKey): Promise<T> {
-  try {
-    return await load;
-  } catch (error) {
-    const known = queryClient.getQueryData<T>(key);
-    if (known === undefined) throw error;
-    return known;
-  }
-}
 
 /** The figures of a credit are the latest known: the kept ones follow, and they are fresh. */
 function figuresRefreshed({ todayStepsText, totalStepsText, pointsText }: StepFigures): void {
@@ -57,16 +39,6 @@ export function appTrackerDeps(): StepTrackerDeps {
     pedometer,
     // Read only while the walker keeps counting while closed on (Settings).
     stepHistory: switchableStepHistory(stepHistory),
-    server: {
-      // Through the shared cache, so that the header, the drawer and the profile screens agree.
-      userProfile: () => queryClient.fetchQuery(profileQuery),
-      productList: () =>
-        orLastKnown(queryClient.fetchQuery(productListQuery), productListQuery.queryKey),
-      getTodayStepCount: async () =>
-        (await orLastKnown(queryClient.fetchQuery(todayStepQuery), todayStepQuery.queryKey)) ??
-        undefined,
-      noteCredit: (forDate, steps) => addCreditToHistory(queryClient, forDate, steps),
-    },
     reports: { pushStepCountToServer, creditedSteps, formatDate },
     journal: stepJournal,
     connectivity,
@@ -75,7 +47,9 @@ export function appTrackerDeps(): StepTrackerDeps {
     loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
     setDailyStepCount: (count) => SharedPreferencesHelper.setDailyStepCount(count),
     now: () => new Date(),
-    onSessionAnswered: (listener) => freshness.onAnswered(listener),
+    // A credit updates what it changed: the history on screen gains its steps, the kept totals
+    // and today's count follow its figures.
+    noteCredit: (forDate, steps) => addCreditToHistory(queryClient, forDate, steps),
     figuresRefreshed,
     timers: {
       setTimeout: (callback, ms) => setTimeout(callback, ms),
