@@ -16,10 +16,10 @@ import { queryClient } from './query-client';
  *
  * | key                            | exchange                         | read by                                        |
  * |--------------------------------|----------------------------------|------------------------------------------------|
- * | ['GetProfile']                 | `fetchProfile`                   | dashboard header (through the tracker), drawer, profile view, editor |
- * | ['ProductList']                | `fetchProductList`               | welcome grid, dashboard catalogue (tracker)    |
+ * | ['GetProfile']                 | `fetchProfile`                   | dashboard header, drawer, profile view, editor |
+ * | ['ProductList']                | `fetchProductList`               | welcome grid, dashboard catalogue              |
  * | ['ProductDetails', productID]  | `fetchProductDetail`             | product detail                                 |
- * | ['GetTodayStep']               | `fetchTodayStepCount`            | the tracker                                    |
+ * | ['GetTodayStep']               | `fetchTodayStepCount`            | the dashboard's steps card                     |
  * | ['KDSNPincode', pincode]       | `fetchPincodePlace`              | sign-up and editor PIN-code lookups            |
  * | ['StepLedger', from, to]       | `fetchStepLedger`                | step ledger, dashboard history                 |
  * | ['PointLedger', from, to]      | `fetchPointLedger`               | point ledger                                   |

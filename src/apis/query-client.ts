@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 /**
- * The one cache of server answers, shared by every screen and the step tracker.
+ * The one cache of server answers, shared by every screen and the step core.
  *
  * - Each exchange is made once: no retries, and a failure reaches the screen at once.
  * - Requests go out whatever the browser believes about the network, so that a load never
