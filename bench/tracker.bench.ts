@@ -4,7 +4,8 @@
 // random walks, kills and faults, its size and time.
 import { performance } from 'node:perf_hooks';
 
-import { deriveStepStreams, type Timers } from '../src/platform/pedometer/step-streams';
+import { deriveStepStreams } from '../src/platform/pedometer/step-streams';
+import type { Timers } from '../src/platform/timers';
 import { TestPedometer } from '../src/test-support/test-pedometer';
 import { SimulatedStepRecord } from '../src/platform/step-history/simulated-step-record';
 import type { PushResult } from '../src/apis/exchanges/steps';

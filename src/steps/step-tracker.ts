@@ -6,6 +6,7 @@ import type { Connectivity } from '../platform/connectivity/types';
 import { debugLog } from '../platform/debug-log';
 import type { Pedometer, PermissionState, Subscription } from '../platform/pedometer/types';
 import type { StepHistory } from '../platform/step-history/types';
+import type { Timers } from '../platform/timers';
 import type { SendPass } from './journal/send-pass';
 import type { StepJournal } from './journal/step-journal';
 import { ReportDay } from './report-day';
@@ -15,7 +16,7 @@ import {
   type ReportFigures,
   type StepReports,
 } from './report-scheduler';
-import { TrackerLife, type TrackerTimers } from './tracker-life';
+import { TrackerLife } from './tracker-life';
 import { INITIAL_WALK_FIGURES, WalkCounter, type WalkFigures } from './walk-counter';
 
 /** What a figure's text reads until a refresh after a report has brought it. */
@@ -70,7 +71,7 @@ export interface StepTrackerDeps {
   loginDetails: () => Promise<LoginDetails>;
   setDailyStepCount: (count: number) => Promise<void>;
   now: () => Date;
-  timers: TrackerTimers;
+  timers: Timers;
   /** A report was credited: what the dashboard shows of the server's history gains its steps. */
   noteCredit?: (forDate: string, steps: number) => void;
   /** A credited walk brought the fresh figures: what is kept of them follows. */

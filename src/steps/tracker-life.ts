@@ -1,7 +1,4 @@
-export interface TrackerTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import type { Timers } from '../platform/timers';
 
 /** The figures one part of the tracker draws: changed in place, and redrawn. */
 export interface Figures<F> {
@@ -19,7 +16,7 @@ export class TrackerLife {
   private open = false;
   private readonly timers = new Set<unknown>();
 
-  constructor(private readonly clock: TrackerTimers) {}
+  constructor(private readonly clock: Timers) {}
 
   get isOpen(): boolean {
     return this.open;

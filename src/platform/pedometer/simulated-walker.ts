@@ -1,13 +1,10 @@
-import type { CountSource, Timers } from './step-streams';
+import { systemTimers, type Timers } from '../timers';
+import type { CountSource } from './step-streams';
 import type { SensorSimulator } from './types';
 
 /** About two steps a second: an ordinary walking cadence. */
 export const WALK_PACE_MS = 500;
 export const MAX_SIMULATED_WALK = 10_000;
-
-const globalTimers: Pick<Timers, 'setTimeout'> = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-};
 
 /**
  * A pretend step sensor for browsers without one. Its steps reach listeners only through its
@@ -20,7 +17,7 @@ export class SimulatedWalker implements Pick<SensorSimulator, 'walk'> {
 
   constructor(
     private readonly onStep: () => void = () => {},
-    private readonly timers: Pick<Timers, 'setTimeout'> = globalTimers,
+    private readonly timers: Pick<Timers, 'setTimeout'> = systemTimers,
     private readonly paceMs = WALK_PACE_MS,
   ) {}
 

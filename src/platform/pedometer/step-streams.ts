@@ -1,4 +1,5 @@
 import type { PedestrianStatus, SensorStream, Subscription } from './types';
+import { systemTimers, type Timers } from '../timers';
 
 /** How long no step must come before the walk counts as stopped. */
 export const STOP_PAUSE_MS = 2000;
@@ -11,16 +12,6 @@ export type CountSource = (
   onCount: (total: number) => void,
   onError: (error: unknown) => void,
 ) => () => void;
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const globalTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 interface Listener<T> {
   onData: (value: T) => void;
@@ -37,7 +28,7 @@ export interface StepStreams {
  * derived from its readings. "walking" goes out before the reading of the step that caused it,
  * so a listener that re-bases on "walking" still counts that first step.
  */
-export function deriveStepStreams(source: CountSource, timers: Timers = globalTimers): StepStreams {
+export function deriveStepStreams(source: CountSource, timers: Timers = systemTimers): StepStreams {
   const counts = new Set<Listener<number>>();
   const statuses = new Set<Listener<PedestrianStatus>>();
   let stopSource: (() => void) | undefined;

@@ -10,6 +10,7 @@ import { connectivity } from '../../platform/connectivity';
 import { pedometer } from '../../platform/pedometer';
 import { switchableStepHistory } from '../../steps/closed-counting';
 import { stepHistory } from '../../platform/step-history';
+import { systemTimers } from '../../platform/timers';
 import { formatDate } from '../../apis/exchanges/report-dates';
 import { creditedSteps, pushStepCountToServer } from '../../apis/exchanges/steps';
 import { addCreditToHistory } from './progress/last-days-query';
@@ -51,9 +52,6 @@ export function appTrackerDeps(): StepTrackerDeps {
     // and today's count follow its figures.
     noteCredit: (forDate, steps) => addCreditToHistory(queryClient, forDate, steps),
     figuresRefreshed,
-    timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: systemTimers,
   };
 }
