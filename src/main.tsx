@@ -27,12 +27,13 @@ import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
 import { SharedPreferencesHelper } from './helper/shared-preferences-helper';
 import { lazyScreen } from './lazy-screen';
+import { mayShow } from './session/gate';
 import { recordScreenSize } from './mq';
 import { addScriptFaces, appFonts } from './platform/fonts';
 import {
   documentTitle,
-  mayShow,
   navigationRef,
+  needsSession,
   pathOf,
   resetTo,
   type RootStackParamList,
@@ -143,7 +144,7 @@ function SignInGate({
   route: { key: string; name: string };
   children: ReactNode;
 }) {
-  const [allowed] = useState(() => mayShow({ key: route.key, name: route.name as RouteName }));
+  const [allowed] = useState(() => mayShow(route.key, needsSession(route.name as RouteName)));
   useEffect(() => {
     if (!allowed) resetTo('WelcomeScreen');
   }, [allowed]);

@@ -95,47 +95,32 @@ export function pathOf(route: RouteName): string {
         .toLowerCase()}`;
 }
 
-/** The screens that show a signed-in user's data. */
-const SIGNED_IN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'DashBoardScreen',
-  'ProfileViewScreen',
-  'EditProfileScreen',
-  'CropScreen',
-  'PointLedgerScreen',
-  'StepLedgerScreen',
-  'SettingsScreen',
-]);
-
-// Each sign-in and sign-out starts a new session; a screen belongs to the session it was opened in.
-let session = 0;
-let signedIn = true;
-const openedIn = new Map<string, number>();
-
-/** A user has signed in: the screens opened from now on are theirs. */
-export function sessionStarted(): void {
-  session += 1;
-  signedIn = true;
-}
-
-/** The user signed out: no screen of theirs may be shown again. */
-export function sessionEnded(): void {
-  session += 1;
-  signedIn = false;
-}
-
 /**
- * Whether a screen may be shown. A signed-in screen brought back from an earlier session (the
- * browser's forward button restores whole stacks after a sign-out) may not: it would show the
- * last user's data past the sign-in gate.
+ * Whether each screen shows a signed-in user's data (`session`) or may be shown to anyone
+ * (`open`). Every route must say which: a new screen cannot be added without the choice.
  */
-export function mayShow(route: { key: string; name: RouteName }): boolean {
-  if (!SIGNED_IN_ROUTES.has(route.name)) return true;
-  const opened = openedIn.get(route.key);
-  if (opened === undefined) {
-    if (signedIn) openedIn.set(route.key, session);
-    return signedIn;
-  }
-  return signedIn && opened === session;
+const ROUTE_ACCESS: Readonly<Record<RouteName, 'session' | 'open'>> = {
+  SplashScreen: 'open',
+  WelcomeScreen: 'open',
+  LoginScreen: 'open',
+  SignUpScreen: 'open',
+  ForgotPasswordScreen: 'open',
+  OTPScreen: 'open',
+  ResetPasswordScreen: 'open',
+  ProductDetailByIDScreen: 'open',
+  WebViewScreen: 'open',
+  DashBoardScreen: 'session',
+  ProfileViewScreen: 'session',
+  EditProfileScreen: 'session',
+  CropScreen: 'session',
+  PointLedgerScreen: 'session',
+  StepLedgerScreen: 'session',
+  SettingsScreen: 'session',
+};
+
+/** Whether a route shows a signed-in user's data. */
+export function needsSession(route: RouteName): boolean {
+  return ROUTE_ACCESS[route] === 'session';
 }
 
 /** What each screen is called: the browser tab's title, and the heading of a screen without one. */

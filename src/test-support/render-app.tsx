@@ -8,12 +8,8 @@ import { forgetServerData, queryClient } from '../apis/query-client';
 import { clearSnackBars, SnackBarHost } from '../global-widget/snack-bar';
 import { AppStack } from '../main';
 import { recordScreenSize } from '../mq';
-import {
-  navigationRef,
-  sessionStarted,
-  type RootStackParamList,
-  type RouteName,
-} from '../navigation';
+import { navigationRef, type RootStackParamList, type RouteName } from '../navigation';
+import { sessionStarted } from '../session/gate';
 import { stopKeepingLastKnown } from '../session/last-known';
 import { theme } from '../theme';
 

@@ -1,34 +1,18 @@
 import { useEffect } from 'react';
 
 import { authenticate } from '../../apis/exchanges/account';
-import { logFailure } from '../../apis/http';
 import { signInAnswered } from '../../apis/queries';
-import { forgetServerData } from '../../apis/query-client';
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { resetTo, sessionEnded } from '../../navigation';
+import { resetTo } from '../../navigation';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { connectivity } from '../../platform/connectivity';
 import { freshness } from '../../session/freshness';
-import { forgetLastKnown } from '../../session/last-known';
 import { SessionCheck } from '../../session/session-check';
+import { signInRefused } from '../../session/sign-out';
 
-/**
- * A stored sign-in refused after the app opened on the last-known figures: a sign-out. The
- * credentials go first, so that the walk under way, reported as the dashboard closes, waits in
- * the journal for this user's return rather than being sent with refused credentials.
- */
+/** A stored sign-in refused after the app opened on the last-known figures: a sign-out. */
 async function signOutRefused(): Promise<void> {
-  try {
-    await SharedPreferencesHelper.removeLoginDetails();
-  } catch (error) {
-    logFailure('Could not forget the refused sign-in: ', error);
-  }
-  await forgetLastKnown().catch((error: unknown) => {
-    logFailure('Could not forget the last figures: ', error);
-  });
-  forgetServerData();
-  freshness.reset();
-  sessionEnded();
+  await signInRefused();
   resetTo('LoginScreen');
 }
 

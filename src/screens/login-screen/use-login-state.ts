@@ -6,14 +6,8 @@ import { showSnackBar } from '../../global-widget/snack-bar';
 import { keepingIsAChoice } from '../../platform/credential-store';
 import { t, type PlainKey } from '../../i18n';
 import { replace } from '../../navigation';
-import {
-  signIn,
-  type SignInOutcome,
-  validateLogin,
-  welcomeText,
-  type LoginErrors,
-  type LoginFields,
-} from './login-form';
+import { signIn, type SignInOutcome } from '../../session/sign-in';
+import { validateLogin, welcomeText, type LoginErrors, type LoginFields } from './login-form';
 
 /** The login screen's texts, flags and sign-in; the screen only draws them. */
 export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {

@@ -2,18 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 
 import { lastKnownProfileQuery, profileQuery, shownRead } from '../../../apis/queries';
 import { failureText } from '../../exchange-common/failure-text';
-import { logFailure } from '../../../apis/http';
-import { forgetServerData } from '../../../apis/query-client';
 import type { UserProfileModel } from '../../../apis/model/user-profile-model';
 import { SharedPreferencesHelper } from '../../../helper/shared-preferences-helper';
 import { t } from '../../../i18n';
-import { push, resetTo, sessionEnded } from '../../../navigation';
+import { push, resetTo } from '../../../navigation';
 import { drawerSettled } from '../../../platform/drawer';
 import { showSnackBar } from '../../../global-widget/snack-bar';
-import { tabSession } from '../../../session/tab-session';
-import { freshness } from '../../../session/freshness';
-import { forgetLastKnown } from '../../../session/last-known';
-import { reportWalkUnderWay } from '../../../steps/step-tracker';
+import { signedOutElsewhere as endSessionElsewhere, signOut } from '../../../session/sign-out';
 
 export interface DrawerState {
   loadedProfile: UserProfileModel | undefined;
@@ -60,44 +55,27 @@ export function openSettings(): void {
 }
 
 /**
- * Forgets the stored login ID, then the password and its key, tells the other tabs, then
- * leaves for the welcome screen; no answer or screen of this user survives it.
+ * Signs out (the walk under way reported first, then the credentials and the browser's key
+ * forgotten, the other tabs told), then leaves for the welcome screen; no answer or screen of
+ * this user survives it.
  */
 export async function logOut(closeDrawer: () => void): Promise<void> {
   closeDrawer();
-  // Reported while the login that walked it is still stored.
-  await reportWalkUnderWay();
-  try {
-    await SharedPreferencesHelper.removeLoginDetails();
-  } catch {
-    // Leaving while the credentials are still stored would sign the user in again at next start.
+  if (!(await signOut())) {
     showSnackBar(t('drawer.signOutFailed'));
     return;
   }
-  tabSession.announceSignOut();
-  await leaveSession();
+  await leaveForWelcome();
 }
 
-/**
- * Another tab signed out: this dashboard ends its session too, reporting its walk under way
- * first (kept in the journal for the user's return, as the login is gone), and shows the
- * welcome screen.
- */
+/** Another tab signed out: this dashboard ends its session too and shows the welcome screen. */
 export async function signedOutElsewhere(closeDrawer: () => void): Promise<void> {
   closeDrawer();
-  await reportWalkUnderWay();
-  // Whatever this tab still holds of the credentials (in its memory, say) goes as well.
-  await SharedPreferencesHelper.removeLoginDetails().catch(() => {});
-  await leaveSession();
+  await endSessionElsewhere();
+  await leaveForWelcome();
 }
 
-async function leaveSession(): Promise<void> {
-  await forgetLastKnown().catch((error: unknown) => {
-    logFailure('Could not forget the last figures: ', error);
-  });
-  forgetServerData();
-  freshness.reset();
-  sessionEnded();
+async function leaveForWelcome(): Promise<void> {
   // The drawer closes first: in the browser its history entry goes, so no entry of the
   // signed-in screens is left after the welcome screen.
   await drawerSettled();
