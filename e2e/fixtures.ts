@@ -108,6 +108,27 @@ export const test = base.extend<Fixtures, { services: Services }>({
   },
 });
 
+/** An associate of their own, registered with the services for one journey. */
+export async function registerAssociate(
+  services: Services,
+): Promise<{ loginID: string; password: string }> {
+  const loginID = `9${String(Date.now() % 1e9).padStart(9, '0')}`;
+  const password = 'Second&Walk#2';
+  const answer = await fetch(`${services.url}/API/trevlo/RegisterAssociate`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      strFullName: 'Second Walker',
+      strMobile: loginID,
+      strEmail: `${loginID}@example.in`,
+      strPWD: password,
+      pincode: '560001',
+    }),
+  });
+  expect(((await answer.json()) as { statusCode: number }).statusCode).toBe(200);
+  return { loginID, password };
+}
+
 /** Waits until something that fades in is drawn whole, so that its picture is what a user sees. */
 export async function fadedIn(locator: Locator): Promise<void> {
   await expect

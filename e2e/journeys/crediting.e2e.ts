@@ -5,6 +5,7 @@ import {
   DEMO,
   expect,
   openTab,
+  registerAssociate,
   RETRY_MAX_IN_FRONT_MS,
   SETTLE_AFTER_MS,
   signIn,
@@ -13,6 +14,7 @@ import {
   type Services,
 } from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
+import { journal, savedWalk, walk } from '../step-journal';
 
 // Every journey here ends by reading the services' own database: each walk credited once.
 const test = base.extend<{ faults: FaultProxy }>({
@@ -28,39 +30,6 @@ const test = base.extend<{ faults: FaultProxy }>({
 /** The steps credited to the demo associate after ledger row `after`, in order. */
 const creditsAfter = (services: Services, after: number) =>
   creditsSince(services, after).map((credit) => credit.steps);
-
-async function walk(page: Page, steps: number) {
-  await page.getByLabel('Steps to walk').fill(String(steps));
-  await page.getByText('Simulate a walk', { exact: true }).click();
-}
-
-/** The journal's entries in this browser, as [steps, state], read from its IndexedDB. */
-const journal = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase | undefined>((resolve) => {
-      const open = indexedDB.open('trevlo-step-journal');
-      // Not made yet: leave it for the app to make, with its store.
-      open.onupgradeneeded = () => open.transaction?.abort();
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => resolve(undefined);
-    });
-    if (!db) return [];
-    try {
-      const store = db.transaction('items').objectStore('items');
-      const range = IDBKeyRange.bound('step_journal:', 'step_journal:\uffff');
-      const values = await new Promise<unknown[]>((resolve, reject) => {
-        const all = store.getAll(range);
-        all.onsuccess = () => resolve(all.result);
-        all.onerror = () => reject(all.error);
-      });
-      return values.map((text) => {
-        const entry = JSON.parse(String(text)) as { steps: number; state: string };
-        return [entry.steps, entry.state] as const;
-      });
-    } finally {
-      db.close();
-    }
-  });
 
 const only =
   (path: string, fault: Fault, times = Infinity) =>
@@ -181,12 +150,8 @@ test.describe('every walk credited exactly once', () => {
     await expect(page.getByTestId('walk-steps')).toBeVisible({ timeout: 20_000 });
     await shot('walking');
     // Saved within a second of its steps: once six are saved, the page goes.
-    await expect
-      .poll(async () => (await journal(page)).find(([, state]) => state === 'walking')?.[0] ?? 0, {
-        timeout: 30_000,
-      })
-      .toBeGreaterThanOrEqual(6);
-    const saved = (await journal(page)).find(([, state]) => state === 'walking')?.[0] ?? 0;
+    await expect.poll(() => savedWalk(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(6);
+    const saved = await savedWalk(page);
     await page.reload();
     await expect(page).toHaveURL(/\/dash-board$/);
     await expect.poll(() => journal(page), { timeout: 30_000 }).toEqual([]);
@@ -248,25 +213,6 @@ test.describe('every walk credited exactly once', () => {
   });
 });
 
-/** A second associate, registered with the services for the journey. */
-async function register(services: Services): Promise<{ loginID: string; password: string }> {
-  const loginID = `9${String(Date.now() % 1e9).padStart(9, '0')}`;
-  const password = 'Second&Walk#2';
-  const answer = await fetch(`${services.url}/API/trevlo/RegisterAssociate`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      strFullName: 'Second Walker',
-      strMobile: loginID,
-      strEmail: `${loginID}@example.in`,
-      strPWD: password,
-      pincode: '560001',
-    }),
-  });
-  expect(((await answer.json()) as { statusCode: number }).statusCode).toBe(200);
-  return { loginID, password };
-}
-
 async function signOut(page: Page) {
   await page.getByLabel('Open menu').click();
   await page.getByText('LogOut', { exact: true }).click();
@@ -305,7 +251,7 @@ test.describe('crediting corners', () => {
     services,
   }) => {
     test.setTimeout(180_000);
-    const second = await register(services);
+    const second = await registerAssociate(services);
     await signIn(page, DEMO.loginID, DEMO.password);
     const before = lastLedgerRow(services);
     faults.set(only('/PushStep', 'hold', 1));

@@ -37,7 +37,7 @@ export interface ReportFigures {
   todayWaitingSteps: number;
   /** Reports the server refused for what they claim, until the walker has read it. */
   refusal: Refusal | undefined;
-  /** The disk refused the journal's last writes: what waits is in memory only. */
+  /** The disk refuses the journal's writes: what is counted or waits is in memory only. */
   storageFull: boolean;
   /** Steps just credited, shown for a moment; 0 when there is nothing to tell. */
   creditedSteps: number;

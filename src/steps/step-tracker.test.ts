@@ -355,6 +355,13 @@ describe('StepTracker: the walk under way on a full disk', () => {
     drive(t.pedometer, [5, 'stopped']);
     await settle();
     expect(t.reported()).toEqual([1, 3, 1]);
+    // All credited, and the disk refuses still: the card says so beside what was just credited.
+    expect(t.tracker.getSnapshot()).toMatchObject({
+      storageFull: true,
+      walkSteps: 0,
+      waitingSteps: 0,
+      creditedSteps: 5,
+    });
     expect(logLines()).toContain(
       'The step journal cannot keep the walk under way: it is reported now',
     );

@@ -33,7 +33,7 @@ export const INITIAL_WALK_FIGURES: WalkFigures = Object.freeze({
 });
 
 export interface WalkCounterDeps {
-  journal: Pick<StepJournal, 'newWalk' | 'saveWalk' | 'finishWalk'>;
+  journal: Pick<StepJournal, 'newWalk' | 'saveWalk' | 'finishWalk' | 'storageFull'>;
   now: () => Date;
   setDailyStepCount: (count: number) => Promise<void>;
   isOffline: () => boolean;
@@ -190,8 +190,9 @@ export class WalkCounter {
   private saveWalkSoon(): void {
     if (this.saveTimer !== undefined || !this.ctx.loginID()) return;
     // A walk's first step is written at once: from then on its span tells every tab that the
-    // phone's record of it is the dashboard's.
-    if (!this.walk) this.saveWalk();
+    // phone's record of it is the dashboard's. A full disk tells no tab anything, and each
+    // refused save sends the walk, so it then goes no more often than it would be saved.
+    if (!this.walk && !this.deps.journal.storageFull) this.saveWalk();
     this.saveTimer = this.ctx.life.after(WALK_SAVE_MS, this.saveDue);
   }
 
@@ -217,8 +218,8 @@ export class WalkCounter {
   /**
    * The disk refused a save of the walk (storage full): memory is all that holds it, and a kill
    * would lose it, so it is reported now rather than when it stops, and counting goes on as a
-   * walk of its own. One report at a time: while one is on its way, the next refused save
-   * reports what has been counted since.
+   * walk of its own, saved (and so reported) once a second. One report at a time: while one is
+   * on its way, the next refused save reports what has been counted since.
    */
   private reportUnkeptWalk(walk: JournalEntry): void {
     // Offline it could only wait in memory all the same: it stays one walk.

@@ -11,11 +11,18 @@ export class WritesKeptInMemory {
   /** The last write asked for each key, so a late failure never undoes a later write. */
   private readonly latest = new Map<string, number>();
   private seq = 0;
+  /** The last write to end was refused. */
+  private refused = false;
 
   constructor(
     private readonly store: JournalStore,
     private readonly onFailure: (error: unknown) => void,
   ) {}
+
+  /** The disk refuses: its last write failed, and memory holds what it did not take. */
+  get refusing(): boolean {
+    return this.refused && this.unwritten.size > 0;
+  }
 
   /** Items under `prefix` that only memory holds. */
   *unwrittenItems(prefix: string): Iterable<readonly [string, string]> {
@@ -75,9 +82,11 @@ export class WritesKeptInMemory {
       await this.store.commit([...earlier, ...changes]);
     } catch (error) {
       for (const [key, value] of changes) if (current(key)) this.unwritten.set(key, value);
+      this.refused = true;
       this.onFailure(error);
       return false;
     }
+    this.refused = false;
     for (const key of asked.keys()) {
       if (current(key)) {
         this.unwritten.delete(key);

@@ -56,8 +56,9 @@ export class StepJournal {
   }
 
   /**
-   * A walk or a report that only this runtime's memory holds: the disk refused it (full). It
-   * goes to the server all the same, and to the disk with the next write that it takes.
+   * The disk refuses the journal's writes (full), or a walk or a report only this runtime's
+   * memory holds. What memory holds goes to the server all the same, and to the disk with the
+   * next write that it takes.
    */
   get storageFull(): boolean {
     return this.disk.storageFull;

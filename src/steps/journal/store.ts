@@ -82,8 +82,9 @@ export class JournalDisk {
     );
   }
 
-  /** A walk or a report that only this runtime's memory holds (the disk refused it). */
+  /** The disk refuses writes (full), or a walk or a report only this runtime's memory holds. */
   get storageFull(): boolean {
+    if (this.disk.refusing) return true;
     for (const [, text] of this.disk.unwrittenItems(ENTRY_KEY)) {
       const entry = this.parse(text);
       if (entry && entry.state !== 'refused') return true;

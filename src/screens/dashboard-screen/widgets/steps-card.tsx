@@ -155,7 +155,7 @@ function progressLines({
           </View>
         )}
       </View>
-      {storageFull && (walkSteps > 0 || waitingSteps > 0) && (
+      {storageFull && (walkSteps > 0 || waitingSteps > 0 || creditedSteps > 0) && (
         <View style={styles.storageFull} testID="storage-full" accessibilityRole="alert">
           <MaterialCommunityIcons name="alert-circle-outline" size={16} color={colors.indigo} />
           {text12Normal(t('dash.storageFull'), {
