@@ -352,15 +352,22 @@ describe('StepTracker: the walk under way on a full disk', () => {
     drive(t.pedometer, [4]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.reported()).toEqual([1, 3]);
-    drive(t.pedometer, [5, 'stopped']);
+    // The disk known to refuse, a walk's first step is not sent alone: it goes with the second's.
+    drive(t.pedometer, [5]);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(t.reported()).toEqual([1, 3]);
+    drive(t.pedometer, [6]);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(t.reported()).toEqual([1, 3, 2]);
+    drive(t.pedometer, ['stopped']);
     await settle();
-    expect(t.reported()).toEqual([1, 3, 1]);
+    expect(t.reported()).toEqual([1, 3, 2]);
     // All credited, and the disk refuses still: the card says so beside what was just credited.
     expect(t.tracker.getSnapshot()).toMatchObject({
       storageFull: true,
       walkSteps: 0,
       waitingSteps: 0,
-      creditedSteps: 5,
+      creditedSteps: 6,
     });
     expect(logLines()).toContain(
       'The step journal cannot keep the walk under way: it is reported now',
@@ -368,13 +375,13 @@ describe('StepTracker: the walk under way on a full disk', () => {
 
     // Room again: the next walk is kept on the disk as it goes, and reported when it stops.
     t.device.full = false;
-    drive(t.pedometer, ['walking', 6, 7]);
+    drive(t.pedometer, ['walking', 7, 8]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.inStore()).toEqual([[2, 'walking']]);
-    expect(t.reported()).toEqual([1, 3, 1]);
+    expect(t.reported()).toEqual([1, 3, 2]);
     drive(t.pedometer, ['stopped']);
     await settle();
-    expect(t.reported()).toEqual([1, 3, 1, 2]);
+    expect(t.reported()).toEqual([1, 3, 2, 2]);
     expect(t.inStore()).toEqual([]);
     expect(t.tracker.getSnapshot()).toMatchObject({ storageFull: false, waitingSteps: 0 });
   });
