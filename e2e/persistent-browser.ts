@@ -74,6 +74,8 @@ const running = (pid: number) => {
 export class PersistentProfile {
   readonly dir = mkdtempSync(join(tmpdir(), 'trevlo-profile-'));
   context: BrowserContext | undefined;
+  /** The running browser's own processes, found as it starts so that a kill takes no time. */
+  private pids: number[] = [];
 
   constructor(private readonly baseURL: string) {}
 
@@ -88,12 +90,13 @@ export class PersistentProfile {
       isMobile: true,
       locale: 'en-US',
     });
+    this.pids = browserPids(this.dir);
     return this.context.pages()[0] ?? (await this.context.newPage());
   }
 
   /** Kills the browser with SIGKILL, as the system does: nothing of it runs a line more. */
   async kill(): Promise<void> {
-    const pids = browserPids(this.dir);
+    const { pids } = this;
     const closed = new Promise<void>((resolve) => this.context?.once('close', () => resolve()));
     for (const pid of pids) process.kill(pid, 'SIGKILL');
     await expect.poll(() => pids.filter(running)).toEqual([]);

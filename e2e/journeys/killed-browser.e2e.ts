@@ -48,9 +48,11 @@ const test = base.extend<{
   lines: async ({ who }, use) => {
     const lines: string[] = [];
     await use(lines);
-    // No page of these browsers may leave the password in its log.
+    // No page of these browsers may leave the password in its log, or break the app's
+    // Content-Security-Policy.
     const forms = [who.password, encodeURIComponent(who.password)];
     expect(lines.filter((line) => forms.some((f) => line.includes(f)))).toEqual([]);
+    expect(lines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
   },
   // The app talks to the services through the fault proxy, the page's own origin.
   profile: async ({ faults }, use) => {
@@ -132,8 +134,10 @@ test.describe('the browser killed with SIGKILL, then opened again on its profile
     test.setTimeout(180_000);
     const page = await signInKept(profile, who, lines);
     await walk(page, 10);
-    await expect.poll(() => credits(services, who.loginID), { timeout: 40_000 }).toEqual([10]);
+    // The card tells it once the journal has let the report go.
+    await expect(page.getByText('10 steps credited')).toBeVisible({ timeout: 40_000 });
     await profile.kill();
+    expect(credits(services, who.loginID)).toEqual([10]);
 
     const again = await reopen(profile, lines);
     // The credit left the journal with the same write: nothing of that walk is on the disk.

@@ -380,7 +380,7 @@ describe('StepTracker: the walk under way on a full disk', () => {
     expect(t.inStore()).toEqual([[2, 'walking']]);
     expect(t.reported()).toEqual([1, 3, 2]);
     drive(t.pedometer, ['stopped']);
-    await settle();
+    await jest.advanceTimersByTimeAsync(100);
     expect(t.reported()).toEqual([1, 3, 2, 2]);
     expect(t.inStore()).toEqual([]);
     expect(t.tracker.getSnapshot()).toMatchObject({ storageFull: false, waitingSteps: 0 });
