@@ -1,6 +1,8 @@
 // Lighthouse 12 (mobile, simulated throttling) on the welcome screen, three runs alternating with
 // a blank Expo app of our SDK served the same way. Budgets: performance at least 90, largest
 // contentful paint at most 2.5 s with the splash's 2 s, total blocking time at most 300 ms.
+// The welcome screen is also run with the page's early request for the catalogue failing
+// ("catalogue late"), as the app asked before the page did.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,14 +39,22 @@ async function main() {
   const ours = await startServer({ port: 0, dataDir: dataDirs[0]!, webDir, log: false });
   const blank = await startServer({ port: 0, dataDir: dataDirs[1]!, webDir: blankDir, log: false });
   try {
-    const runs = { ours: [] as LighthouseRun[], blank: [] as LighthouseRun[] };
+    const runs = {
+      ours: [] as LighthouseRun[],
+      late: [] as LighthouseRun[],
+      blank: [] as LighthouseRun[],
+    };
     for (let run = 0; run < RUNS; run++) {
       runs.blank.push(await lighthouse(blank.url, chrome));
       runs.ours.push(await lighthouse(ours.url, chrome));
+      // The same build with the page's early request for the catalogue failing: the app then
+      // asks for it once its code has run.
+      runs.late.push(await lighthouse(ours.url, chrome, ['*/assets/shell/ask-ahead.*']));
     }
     console.log(`Lighthouse 12, mobile, simulated throttling, medians of ${RUNS} runs:`);
     console.log(summary('blank Expo app', runs.blank));
     console.log(summary('welcome screen', runs.ours));
+    console.log(summary('catalogue late', runs.late));
     console.log('  budgets: performance ≥ 90, LCP ≤ 2.50 s (with the 2 s splash), TBT ≤ 300 ms');
   } finally {
     await ours.close();

@@ -36,15 +36,24 @@ export interface LighthouseRun {
  * runs beside this process, whose event loop stays free to serve the page. A run whose browser
  * went away (it happens on a busy machine) is run once more.
  */
-export async function lighthouse(url: string, chromePath: string): Promise<LighthouseRun> {
+export async function lighthouse(
+  url: string,
+  chromePath: string,
+  blocked: string[] = [],
+): Promise<LighthouseRun> {
   try {
-    return await lighthouseOnce(url, chromePath);
+    return await lighthouseOnce(url, chromePath, blocked);
   } catch {
-    return lighthouseOnce(url, chromePath);
+    return lighthouseOnce(url, chromePath, blocked);
   }
 }
 
-async function lighthouseOnce(url: string, chromePath: string): Promise<LighthouseRun> {
+/** `blocked`: address patterns the page's requests for fail, as Lighthouse takes them. */
+async function lighthouseOnce(
+  url: string,
+  chromePath: string,
+  blocked: string[],
+): Promise<LighthouseRun> {
   const report = join(tmpdir(), `trevlo-lighthouse-${process.pid}.json`);
   try {
     await promisify(execFile)(
@@ -58,6 +67,7 @@ async function lighthouseOnce(url: string, chromePath: string): Promise<Lighthou
         '--output=json',
         `--output-path=${report}`,
         '--quiet',
+        ...blocked.map((pattern) => `--blocked-url-patterns=${pattern}`),
         `--chrome-flags=--headless=new ${chromiumArgs().join(' ')}`,
       ],
       { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 64 * 1024 * 1024 },
