@@ -12,7 +12,8 @@ import type { AppContext } from './context';
 import { registerCors } from './cors';
 import { AttemptLimits } from './attempt-limits';
 import { Credentials, LIMITER_KEYS, SIGN_IN_LIMITS, type SignInLimits } from './credentials';
-import { type Db, GroupCommit, openDb, resetDataDir } from './db';
+import { CreditWriter } from './credit-writer';
+import { type Db, openDb, resetDataDir } from './db';
 import { MAX_PHOTO_BYTES, PhotoStore } from './photos';
 import { pincodeDirectory } from './pincode';
 import { publicOriginOf } from './origin';
@@ -194,13 +195,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const now = opts.now ?? (() => new Date());
   let publicOrigin = opts.publicOrigin === undefined ? '' : publicOriginOf(opts.publicOrigin);
   let app: FastifyInstance | undefined;
-  const writes = new GroupCommit(db);
+  const credits = new CreditWriter(dataDir);
   try {
     const photos = new PhotoStore(dataDir);
     await seed(db, photos, opts.demo ?? DEFAULT_DEMO, now());
     const base = {
       db,
-      writes,
+      credits,
       photos,
       pincodes: pincodeDirectory(),
       now,
@@ -226,7 +227,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     close: () => {
       closed ??= running
         .close()
-        .then(() => writes.close())
+        .then(() => credits.close())
         .then(() => void db.close());
       return closed;
     },

@@ -1,6 +1,7 @@
 import type { AttemptLimits } from './attempt-limits';
 import type { Credentials, SignInLimits } from './credentials';
-import type { Db, GroupCommit } from './db';
+import type { CreditWriter } from './credit-writer';
+import type { Db } from './db';
 import type { PhotoStore } from './photos';
 import type { PincodeDirectory } from './pincode';
 
@@ -10,8 +11,8 @@ import type { PincodeDirectory } from './pincode';
  */
 export interface AppContext {
   db: Db;
-  /** Writes that must be on disk before they are answered. */
-  writes: GroupCommit;
+  /** Credits reported walks, each on disk before its promise settles. */
+  credits: CreditWriter;
   credentials: Credentials;
   /** Every limiter's counts, and the limits themselves. */
   attempts: AttemptLimits;

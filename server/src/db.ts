@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
-import { open, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -129,10 +128,13 @@ export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
-  // An answered write is on disk: each commit waits for the WAL to be flushed (see GroupCommit).
+  // An answered write is on disk: each commit waits for the WAL to be flushed.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A checkpoint copies the WAL into the database and waits for the disk twice: fewer, larger
+  // ones (up to about 40 MB of WAL) write each busy page once for many commits.
+  db.pragma('wal_autocheckpoint = 10000');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > MIGRATIONS.length) {
     db.close();
@@ -143,100 +145,4 @@ export function openDb(dataDir: string): Db {
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   })();
   return db;
-}
-
-interface Job {
-  work: () => unknown;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
-/**
- * Commits the writes that arrive within one turn of the event loop together, so the wait for the
- * disk is paid once per batch rather than once per request. Each write runs in its own savepoint,
- * so one that throws undoes only itself, and its promise settles once the batch is on disk. The
- * batch commits without waiting for the disk, which is then flushed (the WAL file's fsync) on
- * Node's thread pool: the event loop serves other requests meanwhile, and no write is answered
- * before it is on disk. Every other write of the connection keeps waiting for the disk itself.
- */
-export class GroupCommit {
-  private queue: Job[] = [];
-  private wal: Promise<FileHandle> | undefined;
-
-  constructor(private readonly db: Db) {}
-
-  run<T>(work: () => T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (this.queue.length === 1) setImmediate(() => this.flush());
-    });
-  }
-
-  private flush(): void {
-    const batch = this.queue;
-    this.queue = [];
-    const settle: (() => void)[] = [];
-    try {
-      this.db.pragma('synchronous = NORMAL');
-      this.db.transaction(() => {
-        for (const job of batch) {
-          try {
-            const value = this.db.transaction(job.work)();
-            settle.push(() => job.resolve(value));
-          } catch (error) {
-            settle.push(() => job.reject(error));
-          }
-        }
-      })();
-    } catch (error) {
-      batch.forEach((job) => job.reject(error));
-      return;
-    } finally {
-      this.db.pragma('synchronous = FULL');
-    }
-    this.synced().then(
-      () => settle.forEach((s) => s()),
-      (error: unknown) => batch.forEach((job) => job.reject(error)),
-    );
-  }
-
-  private syncing: Promise<void> | undefined;
-  private next: Promise<void> | undefined;
-
-  /**
-   * Resolves once what is committed now is on disk. A flush already under way may have started
-   * before this batch's commit, so the batch waits for the one after it, which every batch that
-   * commits meanwhile shares.
-   */
-  private synced(): Promise<void> {
-    if (!this.syncing) {
-      this.syncing = this.syncWal().finally(() => (this.syncing = undefined));
-      return this.syncing;
-    }
-    this.next ??= this.syncing
-      .catch(() => {})
-      .then(() => {
-        this.next = undefined;
-        return this.synced();
-      });
-    return this.next;
-  }
-
-  private async syncWal(): Promise<void> {
-    const wal = (this.wal ??= open(`${this.db.name}-wal`, 'r+'));
-    try {
-      await (await wal).sync();
-    } catch (error) {
-      // Opened afresh at the next batch.
-      if (this.wal === wal) this.wal = undefined;
-      throw error;
-    }
-  }
-
-  /** Lets go of the WAL file, before the database closes. */
-  async close(): Promise<void> {
-    const wal = this.wal;
-    this.wal = undefined;
-    await (await wal)?.close();
-  }
 }

@@ -45,16 +45,17 @@ export function totals(db: Db, associateId: number): Totals {
   };
 }
 
+/** Appends to the ledger whose last row is `last`, carrying its balances forward. */
 function addPointRow(
   db: Db,
   associateId: number,
+  last: PointRow | undefined,
   date: CalendarDate,
   cents: Cents,
   walkedSteps: number,
   descr: string,
   writtenAt: string,
 ): void {
-  const last = lastPointRow(db, associateId);
   prepared(
     db,
     `INSERT INTO point_ledger
@@ -103,9 +104,18 @@ export function creditWalk(
       `INSERT INTO step_days (associate_id, for_date, steps) VALUES (?, ?, ?)
        ON CONFLICT (associate_id, for_date) DO UPDATE SET steps = steps + excluded.steps`,
     ).run(associateId, isoDate(date), steps);
-    const walkedBefore = lastPointRow(db, associateId)?.walked_steps ?? 0;
-    const cents = walkReward(walkedBefore, steps);
-    addPointRow(db, associateId, date, cents, steps, `Walk reward for ${steps} steps`, writtenAt);
+    const lastPoints = lastPointRow(db, associateId);
+    const cents = walkReward(lastPoints?.walked_steps ?? 0, steps);
+    addPointRow(
+      db,
+      associateId,
+      lastPoints,
+      date,
+      cents,
+      steps,
+      `Walk reward for ${steps} steps`,
+      writtenAt,
+    );
     return { cents };
   })();
 }
@@ -120,6 +130,7 @@ export function creditReferral(
   addPointRow(
     db,
     referrerId,
+    lastPointRow(db, referrerId),
     date,
     REFERRAL_BONUS,
     0,

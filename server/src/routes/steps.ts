@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { type CalendarDate, isoDate, localDate, parseSlashedDate } from '../dates';
-import { badRequest, HttpError } from '../http-error';
+import { badRequest } from '../http-error';
 import { pointLedger, stepLedger, stepsOn } from '../ledgers';
 import { formatCents } from '../money';
-import { checkWalkDate, creditReport, MAX_STEPS_PER_REPORT } from '../policy';
+import { checkWalkDate, MAX_STEPS_PER_REPORT } from '../policy';
 import { asFields, type Fields, requiredText } from '../validate';
 
 function readDate(query: Fields, key: string): CalendarDate {
@@ -35,11 +35,7 @@ export function stepRoutes(app: FastifyInstance, ctx: AppContext): void {
     checkWalkDate(date, localDate(now));
     const row = await ctx.credentials.check(request, query, 'sLoginID', 'sPassword');
     const steps = Number(count);
-    const { cents } = await ctx.writes.run(() => {
-      // An answer that has already timed out is a failure to the app, which will send it again.
-      if (request.signal.aborted) throw new HttpError(503, 'The server is too busy');
-      return creditReport(ctx.db, row, date, steps, now);
-    });
+    const { cents } = await ctx.credits.credit(row, date, steps, now, request.signal);
     return {
       statusCode: 200,
       statusMessage: 'Steps credited',

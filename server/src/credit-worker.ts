@@ -1,0 +1,69 @@
+/**
+ * The credit worker's thread: commits reported walks on a database connection of its own, each
+ * commit waiting for the disk (synchronous = FULL), so the event loop that serves requests never
+ * waits for it. The reports that arrive while a commit is under way are committed together next.
+ */
+import {
+  type MessagePort,
+  parentPort,
+  receiveMessageOnPort,
+  workerData,
+} from 'node:worker_threads';
+
+import type { CreditJob, CreditResult } from './credit-writer';
+import { type Db, openDb } from './db';
+import { HttpError } from './http-error';
+import { creditReport } from './policy';
+
+function failure(error: unknown): CreditResult['outcome'] {
+  if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
+  return { statusCode: 500, message: error instanceof Error ? error.message : String(error) };
+}
+
+/**
+ * Credits the jobs in one transaction, each in a savepoint of its own, so a refused report undoes
+ * only itself; when the commit fails, every job has failed.
+ */
+export function commitCredits(db: Db, jobs: readonly CreditJob[]): CreditResult[] {
+  const results: CreditResult[] = [];
+  try {
+    db.transaction(() => {
+      for (const job of jobs) {
+        try {
+          // An answer that has already timed out is a failure to the app, which will send it again.
+          if (Atomics.load(job.aborted, 0) !== 0)
+            throw new HttpError(503, 'The server is too busy');
+          const { cents } = db.transaction(() =>
+            creditReport(db, job.walker, job.date, job.steps, job.now),
+          )();
+          results.push({ id: job.id, outcome: { cents } });
+        } catch (error) {
+          results.push({ id: job.id, outcome: failure(error) });
+        }
+      }
+    })();
+  } catch (error) {
+    return jobs.map((job) => ({ id: job.id, outcome: failure(error) }));
+  }
+  return results;
+}
+
+type Message = CreditJob | 'close';
+
+function serve(port: MessagePort, dataDir: string): void {
+  const db = openDb(dataDir);
+  port.on('message', (first: Message) => {
+    const messages = [first];
+    for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) {
+      messages.push(next.message as Message);
+    }
+    const jobs = messages.filter((m): m is CreditJob => m !== 'close');
+    if (jobs.length > 0) port.postMessage(commitCredits(db, jobs));
+    if (messages.includes('close')) {
+      db.close();
+      port.close();
+    }
+  });
+}
+
+if (parentPort) serve(parentPort, (workerData as { dataDir: string }).dataDir);
