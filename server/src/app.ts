@@ -199,6 +199,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   try {
     const photos = new PhotoStore(dataDir);
     await seed(db, photos, opts.demo ?? DEFAULT_DEMO, now());
+    await credits.open();
     const base = {
       db,
       credits,
@@ -211,6 +212,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     await app.listen({ port: opts.port, host: opts.host ?? 'localhost' });
   } catch (err) {
     await app?.close();
+    await credits.close();
     db.close();
     throw err;
   }

@@ -1,7 +1,7 @@
 /**
- * The credit worker's thread: commits reported walks on a database connection of its own, each
- * commit waiting for the disk (synchronous = FULL), so the event loop that serves requests never
- * waits for it. The reports that arrive while a commit is under way are committed together next.
+ * The credit worker's thread: commits reported walks on a database connection of its own and
+ * answers each batch once it is on disk, so the event loop that serves requests never waits for
+ * the disk. The reports that arrive while a batch is committed are committed together next.
  */
 import {
   type MessagePort,
@@ -14,6 +14,7 @@ import type { CreditJob, CreditResult } from './credit-writer';
 import { type Db, openDb } from './db';
 import { HttpError } from './http-error';
 import { creditReport } from './policy';
+import { WalFlusher } from './wal-flusher';
 
 function failure(error: unknown): CreditResult['outcome'] {
   if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
@@ -52,18 +53,37 @@ type Message = CreditJob | 'close';
 
 function serve(port: MessagePort, dataDir: string): void {
   const db = openDb(dataDir);
+  // A batch's commit does not wait for the disk itself: the flush after it does, and only then is
+  // the batch answered, while the next batches commit and start flushes of their own.
+  db.pragma('synchronous = NORMAL');
+  const wal = new WalFlusher(`${db.name}-wal`);
+  const answering = new Set<Promise<void>>();
   port.on('message', (first: Message) => {
     const messages = [first];
     for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) {
       messages.push(next.message as Message);
     }
     const jobs = messages.filter((m): m is CreditJob => m !== 'close');
-    if (jobs.length > 0) port.postMessage(commitCredits(db, jobs));
+    if (jobs.length > 0) {
+      const results = commitCredits(db, jobs);
+      const answered = wal.flushed().then(
+        () => port.postMessage(results),
+        (error: unknown) =>
+          port.postMessage(jobs.map((job) => ({ id: job.id, outcome: failure(error) }))),
+      );
+      answering.add(answered);
+      void answered.finally(() => answering.delete(answered));
+    }
     if (messages.includes('close')) {
-      db.close();
-      port.close();
+      void Promise.all(answering)
+        .then(() => wal.close())
+        .finally(() => {
+          db.close();
+          port.close();
+        });
     }
   });
+  port.postMessage('ready');
 }
 
 if (parentPort) serve(parentPort, (workerData as { dataDir: string }).dataDir);

@@ -23,6 +23,8 @@ export interface CreditResult {
 interface Pending {
   resolve: (value: { cents: Cents }) => void;
   reject: (error: Error) => void;
+  /** The worker holding the job: only its failure fails the job. */
+  worker: Worker;
 }
 
 /** Loads the worker's TypeScript as this process loads its own (tsx), wherever it runs from. */
@@ -34,15 +36,21 @@ function workerSource(): string {
 
 /**
  * Hands reported walks to the credit worker (credit-worker.ts) and settles each once its credit
- * is on disk or refused. The worker starts with the first report and again after a failure.
+ * is on disk or refused. The worker starts with the server, and again at the next report after a
+ * failure.
  */
 export class CreditWriter {
-  private worker: Worker | undefined;
+  private worker: { thread: Worker; ready: Promise<void> } | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
   private closed = false;
 
   constructor(private readonly dataDir: string) {}
+
+  /** Starts the worker; resolves once it has opened the database. */
+  open(): Promise<void> {
+    return this.start().ready;
+  }
 
   credit(
     walker: AssociateRow,
@@ -59,31 +67,40 @@ export class CreditWriter {
     const id = this.nextId++;
     const job: CreditJob = { id, walker, date, steps, now, aborted };
     return new Promise<{ cents: Cents }>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.start().postMessage(job);
+      const { thread } = this.start();
+      this.pending.set(id, { resolve, reject, worker: thread });
+      thread.postMessage(job);
     }).finally(() => signal.removeEventListener('abort', onAbort));
   }
 
-  private start(): Worker {
+  private start(): { thread: Worker; ready: Promise<void> } {
     if (this.worker) return this.worker;
-    const worker = new Worker(workerSource(), {
+    const thread = new Worker(workerSource(), {
       eval: true,
       workerData: { dataDir: this.dataDir },
     });
-    this.worker = worker;
-    worker.on('message', (results: CreditResult[]) => {
-      for (const { id, outcome } of results) this.settle(id, outcome);
-    });
-    const fail = (error: Error) => {
-      if (this.worker === worker) this.worker = undefined;
-      for (const [id, { reject }] of this.pending) {
-        this.pending.delete(id);
+    let fail!: (error: Error) => void;
+    const ready = new Promise<void>((resolve, reject) => {
+      thread.on('message', (message: CreditResult[] | 'ready') => {
+        if (message === 'ready') resolve();
+        else for (const { id, outcome } of message) this.settle(id, outcome);
+      });
+      fail = (error: Error) => {
         reject(error);
-      }
-    };
-    worker.on('error', fail);
-    worker.on('exit', (code) => fail(new Error(`the credit worker stopped (${code})`)));
-    return worker;
+        if (this.worker?.thread === thread) this.worker = undefined;
+        for (const [id, job] of this.pending) {
+          if (job.worker !== thread) continue;
+          this.pending.delete(id);
+          job.reject(error);
+        }
+      };
+    });
+    // A failure to start is the caller of open()'s to see; a later one is its jobs'.
+    ready.catch(() => {});
+    thread.on('error', fail);
+    thread.on('exit', (code) => fail(new Error(`the credit worker stopped (${code})`)));
+    this.worker = { thread, ready };
+    return this.worker;
   }
 
   private settle(id: number, outcome: CreditResult['outcome']): void {
@@ -99,10 +116,10 @@ export class CreditWriter {
   /** Lets the worker finish what it holds, then stops it; it closes its connection. */
   async close(): Promise<void> {
     this.closed = true;
-    const worker = this.worker;
-    if (!worker) return;
-    const exited = new Promise((resolve) => worker.once('exit', resolve));
-    worker.postMessage('close');
+    const thread = this.worker?.thread;
+    if (!thread) return;
+    const exited = new Promise((resolve) => thread.once('exit', resolve));
+    thread.postMessage('close');
     await exited;
   }
 }
