@@ -118,7 +118,8 @@ async function exchange(url: string, init: RequestInit, limitMs: number): Promis
     const ahead = init.method === undefined ? takeAnswerAhead(url) : undefined;
     const answer = (async () =>
       answerOf(
-        (await ahead) ??
+        // Without an answer ahead the request goes out at once, not a turn later.
+        (ahead && (await ahead)) ??
           (await fetch(url, { ...init, ...requestDefaults, signal: controller.signal })),
       ))();
     const answered = await Promise.race([answer, timedOut]);
