@@ -113,9 +113,9 @@ module.exports = {
     ),
     forbid(
       'texts-know-only-the-device',
-      'The catalogues and the language choice sit under everything that draws; they import only platform.',
+      'The catalogues and the language choice sit under everything that draws; they import only the stores and platform.',
       layer('i18n'),
-      `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}|${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('helper')}`,
+      `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}|${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('helper')}`,
     ),
     forbid(
       'app-and-services-apart',

@@ -53,7 +53,6 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
     },
     onServicesAnswered: () => ({ remove: () => {} }),
     loginDetails: async () => ({ loginID: '9000000001', password: 'bench' }),
-    setDailyStepCount: async () => {},
     now: () => new Date(),
     // Only a next-turn timer runs (the read of the waiting steps): the save, retry and notice
     // timers would outlast the flood.

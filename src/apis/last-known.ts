@@ -3,6 +3,8 @@ import { hashKey } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { debugLog } from '../platform/debug-log';
+import type { KeyValueStore } from '../storage/key-value-store';
+import { storageKeys } from '../storage/keys';
 import { errorText } from './http';
 import { asObject, entry, jsonText, optText, parseJson, reqInt, reqText } from './json';
 import type { JsonObject, JsonValue } from './json';
@@ -22,7 +24,7 @@ import type { SignInFigures } from './queries';
  * a cache of another version is dropped whole.
  */
 export const LAST_KNOWN_VERSION = '1';
-export const LAST_KNOWN_KEY = 'last_known_figures';
+export const LAST_KNOWN_KEY = storageKeys.lastKnownFigures;
 /** Older figures are not worth showing as the walker's own. */
 export const LAST_KNOWN_MAX_AGE_MS = 30 * 24 * 60 * 60_000;
 /** Changes come in bursts (a screen's loads); one write follows each burst. */
@@ -209,13 +211,6 @@ export function decodeLastKnown(text: string, loginID: string, now: Date): Persi
   };
 }
 
-/** Where the kept text lives: AsyncStorage's three calls. */
-export interface TextStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
 export interface PersisterTimers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -226,7 +221,7 @@ export interface PersisterTimers {
  * once; every storage call runs in order, so a removal is never undone by a write begun before it.
  */
 export function lastKnownPersister(
-  store: TextStore,
+  store: KeyValueStore,
   loginID: string,
   timers: PersisterTimers,
   now: () => Date = () => new Date(),

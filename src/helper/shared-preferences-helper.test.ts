@@ -16,7 +16,6 @@ describe('SharedPreferencesHelper', () => {
       loginID: undefined,
       password: undefined,
     });
-    await expect(SharedPreferencesHelper.getDailyStepCount()).resolves.toBeUndefined();
   });
 
   it('keeps only the second of two saves, the password out of the preference store', async () => {
@@ -30,16 +29,15 @@ describe('SharedPreferencesHelper', () => {
     expect(JSON.stringify(plain)).not.toContain(TEST_PASSWORD);
   });
 
-  it('removes both values at sign-out and leaves the step count', async () => {
+  it('removes both values at sign-out and leaves what is not the login', async () => {
     await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
-    await SharedPreferencesHelper.setDailyStepCount(300);
-    await SharedPreferencesHelper.setDailyStepCount(120);
+    await AsyncStorage.setItem('language', 'hi');
     await SharedPreferencesHelper.removeLoginDetails();
     await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
       loginID: undefined,
       password: undefined,
     });
-    await expect(SharedPreferencesHelper.getDailyStepCount()).resolves.toBe(120);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['language']);
   });
 
   it('holds a sign-in that is not kept in memory only, and a later kept one replaces it', async () => {

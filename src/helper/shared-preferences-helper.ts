@@ -2,18 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { credentialStore } from '../platform/credential-store';
 import { debugLog, protectSecret } from '../platform/debug-log';
+import { storageKeys } from '../storage/keys';
 import { pageLogin } from '../storage/page-login';
 
-export const LOGIN_ID_KEY = 'loginID';
-export const PASSWORD_KEY = 'password';
-export const DAILY_STEP_COUNT_KEY = 'daily_step_count';
+const { loginId: LOGIN_ID_KEY, password: PASSWORD_KEY } = storageKeys;
 
 export interface LoginDetails {
   loginID: string | undefined;
   password: string | undefined;
 }
 
-/** The signed-in user's login and the dashboard's reported step count. */
+/** The signed-in user's login. */
 export class SharedPreferencesHelper {
   /**
    * Kept, the pair goes to the device's storage (the password sealed); not kept, it is held in
@@ -69,14 +68,5 @@ export class SharedPreferencesHelper {
   static async printLoginDetails(): Promise<void> {
     const { loginID } = await SharedPreferencesHelper.getLoginDetails();
     debugLog(`Stored Login ID: ${loginID ?? ''}`);
-  }
-
-  static async setDailyStepCount(count: number): Promise<void> {
-    await AsyncStorage.setItem(DAILY_STEP_COUNT_KEY, String(count));
-  }
-
-  static async getDailyStepCount(): Promise<number | undefined> {
-    const stored = await AsyncStorage.getItem(DAILY_STEP_COUNT_KEY);
-    return stored === null ? undefined : Number(stored);
   }
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { currentLanguage, formatNumber, isLanguagePicked, t, useT } from '.';
 import { formatMessage } from './format-message';
-import { LANGUAGE_KEY, pickLanguage, startLanguage } from './language-choice';
+import { pickLanguage, startLanguage } from './language-choice';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -29,7 +29,7 @@ describe('the language drawn', () => {
     ['hi', 'fr', 'hi'],
   ])('device %p, stored pick %p: %p', async (device, stored, expected) => {
     deviceSays(device);
-    if (stored) await AsyncStorage.setItem(LANGUAGE_KEY, stored);
+    if (stored) await AsyncStorage.setItem('language', stored);
     await startLanguage();
     expect(currentLanguage()).toBe(expected);
     expect(isLanguagePicked()).toBe(stored === 'en' || stored === 'hi');
@@ -44,7 +44,7 @@ describe('the language drawn', () => {
     expect(screen.getByText('Retry')).toBeTruthy();
     await act(() => pickLanguage('hi'));
     expect(screen.getByText('फिर कोशिश करें')).toBeTruthy();
-    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('hi');
+    expect(await AsyncStorage.getItem('language')).toBe('hi');
     // A new start (the next launch, or after sign-out) keeps the pick over the device.
     await startLanguage();
     expect(currentLanguage()).toBe('hi');

@@ -8,18 +8,18 @@ import {
   LAST_KNOWN_MAX_AGE_MS,
   LAST_KNOWN_VERSION,
   lastKnownPersister,
-  type TextStore,
 } from '../apis/last-known';
 import { queryKeys, type SignInFigures } from '../apis/queries';
 import { queryClient } from '../apis/query-client';
 import { debugLog } from '../platform/debug-log';
+import type { KeyValueStore } from '../storage/key-value-store';
 
 const timers = {
   setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-const store: TextStore = AsyncStorage;
+const store: KeyValueStore = AsyncStorage;
 let keeping: { stop: () => void; persister: ReturnType<typeof lastKnownPersister> } | undefined;
 
 /** Nothing more is written, not even a write that waits; what is kept stays. */

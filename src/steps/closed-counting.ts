@@ -1,20 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { StepHistory } from '../platform/step-history/types';
+import { storageKeys } from '../storage/keys';
 
 /** The walker's switch in Settings for steps walked while Trevlo is closed; on unless turned off. */
-export const CLOSED_COUNTING_KEY = 'count_steps_while_closed';
-
 export async function closedCountingOn(): Promise<boolean> {
   try {
-    return (await AsyncStorage.getItem(CLOSED_COUNTING_KEY)) !== 'off';
+    return (await AsyncStorage.getItem(storageKeys.countStepsWhileClosed)) !== 'off';
   } catch {
     return true;
   }
 }
 
 export async function setClosedCounting(on: boolean): Promise<void> {
-  await AsyncStorage.setItem(CLOSED_COUNTING_KEY, on ? 'on' : 'off');
+  await AsyncStorage.setItem(storageKeys.countStepsWhileClosed, on ? 'on' : 'off');
 }
 
 /**

@@ -33,7 +33,6 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   const device = new TestDevice();
   const runtime = device.runtime();
   const journal = new StepJournal(runtime.store, runtime, { now: () => Date.now() });
-  const stored: number[] = [];
   let onlineListener: (() => void) | undefined;
   let leaveListener: (() => void) | undefined;
   let answeredListener: (() => void) | undefined;
@@ -68,7 +67,6 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
       return { remove: () => (answeredListener = undefined) };
     },
     loginDetails: async () => LOGIN,
-    setDailyStepCount: async (count) => void stored.push(count),
     now: () => new Date(2024, 2, 5, 18, 30),
     timers: {
       setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -92,7 +90,6 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
     journal,
     kept,
     inStore,
-    stored,
     reported,
     goOnline: () => onlineListener?.(),
     leave: () => leaveListener?.(),
@@ -152,16 +149,15 @@ describe('StepTracker: the step-report rule, through the streams', () => {
     ],
     ['a status error neither reports nor re-bases', [10, 'status error', 'stopped'], [10], 10],
   ])('%s', async (_, events, reports, baseline) => {
-    const { tracker, pedometer, reported, stored } = setup();
+    const { tracker, pedometer, reported } = setup();
     tracker.start();
     await settle();
     drive(pedometer, events);
     await settle();
     expect(reported()).toEqual(reports);
     expect(tracker.getSnapshot().baselineSteps).toBe(baseline);
-    // Each report is added to the day's pushed count and stored.
+    // Each report is added to the day's pushed count.
     const sums = reports.map((_, i) => reports.slice(0, i + 1).reduce((a, b) => a + b, 0));
-    expect(stored).toEqual(sums);
     expect(tracker.getSnapshot().todayPushedSteps).toBe(sums.at(-1) ?? 0);
   });
 
@@ -187,8 +183,8 @@ describe('StepTracker: the step-report rule, through the streams', () => {
     expect(tracker.getSnapshot().pedestrianStatus).toBe('walking');
   });
 
-  it('stores 120 and then 155 for reports of 120 and 35 steps, an unanswered push included', async () => {
-    const { tracker, pedometer, push, stored, kept } = setup();
+  it('counts 120 and then 155 for reports of 120 and 35 steps, an unanswered push included', async () => {
+    const { tracker, pedometer, push, kept } = setup();
     push.mockResolvedValueOnce({ delivery: 'unanswered' });
     tracker.start();
     await settle();
@@ -202,7 +198,7 @@ describe('StepTracker: the step-report rule, through the streams', () => {
     // Then the credited steps have not grown: it goes again, before the new one.
     await jest.advanceTimersByTimeAsync(SETTLE_AFTER_MS + 20_000);
     expect(push.mock.calls.map(([steps]) => steps)).toEqual([120, 120, 35]);
-    expect(stored).toEqual([120, 155]);
+    expect(tracker.getSnapshot().todayPushedSteps).toBe(155);
     expect(await kept()).toEqual([]);
   });
 
@@ -632,7 +628,7 @@ describe('StepTracker: start-up and refresh', () => {
 
 describe('StepTracker: after the dashboard closed', () => {
   it('ignores readings, answers and timers, and lets the streams go', async () => {
-    const { tracker, pedometer, push, stored } = setup();
+    const { tracker, pedometer, push, reported } = setup();
     const refresh = later<PushResult>();
     push.mockReturnValueOnce(refresh.promise);
     const seen = jest.fn();
@@ -659,11 +655,11 @@ describe('StepTracker: after the dashboard closed', () => {
     expect(tracker.getSnapshot()).toBe(before);
     expect(seen).not.toHaveBeenCalled();
     expect(push).toHaveBeenCalledTimes(1);
-    expect(stored).toEqual([30]);
+    expect(reported()).toEqual([30]);
   });
 
   it('starts afresh when opened again', async () => {
-    const { tracker, pedometer, reported, stored } = setup();
+    const { tracker, pedometer, reported } = setup();
     tracker.start();
     await settle();
     drive(pedometer, [30, 'stopped']);
@@ -674,7 +670,6 @@ describe('StepTracker: after the dashboard closed', () => {
     drive(pedometer, [12, 'stopped']);
     await settle();
     expect(reported()).toEqual([30, 12]);
-    expect(stored).toEqual([30, 12]);
   });
 });
 

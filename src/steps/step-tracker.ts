@@ -69,7 +69,6 @@ export interface StepTrackerDeps {
   /** Hears of every answer that shows the services working again. */
   onServicesAnswered: (listener: () => void) => Subscription;
   loginDetails: () => Promise<LoginDetails>;
-  setDailyStepCount: (count: number) => Promise<void>;
   now: () => Date;
   timers: Timers;
   /** A report was credited: what the dashboard shows of the server's history gains its steps. */
@@ -141,7 +140,6 @@ export class StepTracker {
       {
         journal: deps.journal,
         now: deps.now,
-        setDailyStepCount: deps.setDailyStepCount,
         isOffline: () => deps.connectivity.isOffline(),
       },
       {

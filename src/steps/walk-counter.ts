@@ -35,7 +35,6 @@ export const INITIAL_WALK_FIGURES: WalkFigures = Object.freeze({
 export interface WalkCounterDeps {
   journal: Pick<StepJournal, 'newWalk' | 'saveWalk' | 'finishWalk' | 'storageFull'>;
   now: () => Date;
-  setDailyStepCount: (count: number) => Promise<void>;
   isOffline: () => boolean;
 }
 
@@ -249,7 +248,6 @@ export class WalkCounter {
     patch.baselineSteps = this.reading;
     patch.todayPushedSteps = pushed;
     patch.walkSteps = 0;
-    this.deps.setDailyStepCount(pushed).catch(dailyCountNotStored);
     const { journal } = this.deps;
     const loginID = this.ctx.loginID();
     if (!loginID) {
@@ -273,10 +271,6 @@ export class WalkCounter {
       .finishWalk(walk ?? journal.newWalk(loginID, forDate, startedAt), delta, forDate, endedAt)
       .then(() => this.ctx.send(), reportNotKept);
   }
-}
-
-function dailyCountNotStored(error: unknown): void {
-  debugLog(`Could not store the daily step count: ${errorText(error)}`);
 }
 
 function reportNotKept(error: unknown): SendPass {

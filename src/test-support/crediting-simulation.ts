@@ -395,7 +395,6 @@ export async function simulate(
       },
       onServicesAnswered: () => ({ remove: () => {} }),
       loginDetails: async () => LOGIN,
-      setDailyStepCount: async () => {},
       now: () => new Date(clock.now),
       timers: {
         setTimeout: (run, ms) => clock.schedule(run, ms, alive),

@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { StepHistoryAccess } from '../../platform/step-history/types';
-import {
-  ASK_AGAIN_AFTER_MS,
-  STEP_HISTORY_PUT_OFF_KEY,
-  type StepHistoryPromptDeps,
-} from './step-history-prompt';
+import { ASK_AGAIN_AFTER_MS, type StepHistoryPromptDeps } from './step-history-prompt';
 import { StepHistoryPrompt } from './widgets/step-history-card';
 
 const TITLE = 'Count steps when Trevlo is closed';
@@ -71,7 +67,7 @@ describe('the step record card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await act(async () => {});
     expect(screen.queryByText(TITLE)).toBeNull();
-    expect(device.items.get(STEP_HISTORY_PUT_OFF_KEY)).toBe(String(device.now));
+    expect(device.items.get('step_history_put_off_at')).toBe(String(device.now));
     first.unmount();
 
     for (const [later, shown] of [
@@ -101,6 +97,6 @@ describe('the step record card', () => {
     await act(async () => {});
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(onGranted).not.toHaveBeenCalled();
-    expect(device.items.has(STEP_HISTORY_PUT_OFF_KEY)).toBe(true);
+    expect(device.items.has('step_history_put_off_at')).toBe(true);
   });
 });

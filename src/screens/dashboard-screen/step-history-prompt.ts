@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as v from 'valibot';
 
 import { errorText } from '../../apis/http';
 import { debugLog } from '../../platform/debug-log';
 import { stepHistory } from '../../platform/step-history';
 import type { StepHistory } from '../../platform/step-history/types';
+import type { KeyValueStore } from '../../storage/key-value-store';
+import { storageKeys } from '../../storage/keys';
+import { readBack } from '../../storage/read-back';
 
-export const STEP_HISTORY_PUT_OFF_KEY = 'step_history_put_off_at';
 /** "Not now" keeps the question away this long. */
 export const ASK_AGAIN_AFTER_MS = 7 * 24 * 60 * 60 * 1000;
 
 export interface StepHistoryPromptDeps {
   history: Pick<StepHistory, 'permissionStatus' | 'requestPermission'>;
-  store: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-  };
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
   now: () => number;
 }
 
@@ -24,11 +24,15 @@ export const appPromptDeps: StepHistoryPromptDeps = {
   now: () => Date.now(),
 };
 
+/** A moment kept as its milliseconds since 1970, as text. */
+const momentSchema = v.pipe(v.string(), v.toNumber(), v.integer(), v.minValue(0));
+
 /** True while the phone's record can be read but is not yet allowed, and no "Not now" holds. */
 export async function shouldAskForStepHistory(deps: StepHistoryPromptDeps): Promise<boolean> {
   try {
     if ((await deps.history.permissionStatus()) !== 'undetermined') return false;
-    const putOffAt = Number(await deps.store.getItem(STEP_HISTORY_PUT_OFF_KEY));
+    const putOffAt =
+      readBack(momentSchema, await deps.store.getItem(storageKeys.stepHistoryPutOffAt)) ?? 0;
     const since = deps.now() - putOffAt;
     // A clock put back before the "Not now" does not hold the question back for good.
     return !(putOffAt > 0 && since >= 0 && since < ASK_AGAIN_AFTER_MS);
@@ -41,7 +45,7 @@ export async function shouldAskForStepHistory(deps: StepHistoryPromptDeps): Prom
 /** "Not now": asked again no sooner than a week later. */
 export async function putOffStepHistory(deps: StepHistoryPromptDeps): Promise<void> {
   try {
-    await deps.store.setItem(STEP_HISTORY_PUT_OFF_KEY, String(deps.now()));
+    await deps.store.setItem(storageKeys.stepHistoryPutOffAt, String(deps.now()));
   } catch (error) {
     debugLog(`Could not keep "Not now": ${errorText(error)}`);
   }

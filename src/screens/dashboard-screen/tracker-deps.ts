@@ -46,7 +46,6 @@ export function appTrackerDeps(): StepTrackerDeps {
     lifecycle: appLifecycle,
     onServicesAnswered,
     loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
-    setDailyStepCount: (count) => SharedPreferencesHelper.setDailyStepCount(count),
     now: () => new Date(),
     // A credit updates what it changed: the history on screen gains its steps, the kept totals
     // and today's count follow its figures.

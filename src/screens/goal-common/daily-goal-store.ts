@@ -1,16 +1,15 @@
 import { errorText } from '../../apis/http';
 import { debugLog } from '../../platform/debug-log';
-import { isDayKey, type DayKey } from '../../calendar-day';
+import type { DayKey } from '../../calendar-day';
+import type { KeyValueStore } from '../../storage/key-value-store';
+import { storageKeys } from '../../storage/keys';
+import { dayKeySchema, readBackJson } from '../../storage/read-back';
 import { goalHistoryFrom, goalOn, withGoal, type GoalHistory } from './daily-goal';
 
-export interface PreferenceStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type PreferenceStore = Pick<KeyValueStore, 'getItem' | 'setItem'>;
 
 // Per login, so that whoever signs in on this phone next keeps a goal of their own.
-export const goalKey = (loginID: string) => `daily_step_goal/${loginID}`;
-export const reachedKey = (loginID: string) => `daily_goal_reached_on/${loginID}`;
+const { dailyGoal: goalKey, goalReachedOn: reachedKey } = storageKeys;
 
 export interface DailyGoalState {
   /** False until the stored goal has been read; nothing is judged before. */
@@ -21,14 +20,6 @@ export interface DailyGoalState {
 }
 
 const INITIAL: DailyGoalState = Object.freeze({ loaded: false, history: [], reachedOn: undefined });
-
-function parsed(text: string | null): unknown {
-  try {
-    return text === null ? undefined : JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The signed-in walker's daily goal, kept in the preference store, and the once-a-day moment of
@@ -71,11 +62,10 @@ export class DailyGoalStore {
               this.store.getItem(goalKey(loginID)),
               this.store.getItem(reachedKey(loginID)),
             ]);
-      const reachedOn = parsed(reached);
       this.set({
         loaded: true,
-        history: goalHistoryFrom(parsed(goals)),
-        reachedOn: isDayKey(reachedOn) ? reachedOn : undefined,
+        history: goalHistoryFrom(goals),
+        reachedOn: readBackJson(dayKeySchema, reached),
       });
     } catch (error) {
       debugLog(`Could not read the daily goal: ${errorText(error)}`);

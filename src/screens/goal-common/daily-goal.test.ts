@@ -68,10 +68,12 @@ describe('goal history', () => {
       { since: '2024-07-03', goal: '9000' },
       null,
     ];
-    expect(goalHistoryFrom(stored)).toEqual([
+    expect(goalHistoryFrom(JSON.stringify(stored))).toEqual([
       { since: '2024-07-01', goal: 8000 },
       { since: '2024-07-05', goal: 6000 },
     ]);
-    expect(goalHistoryFrom({ goal: 6000 })).toEqual([]);
+    expect(goalHistoryFrom(JSON.stringify({ goal: 6000 }))).toEqual([]);
+    expect(goalHistoryFrom('{not json')).toEqual([]);
+    expect(goalHistoryFrom(null)).toEqual([]);
   });
 });

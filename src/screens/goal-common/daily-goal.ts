@@ -1,5 +1,8 @@
-import { addDays, isDayKey, type DayKey } from '../../calendar-day';
+import * as v from 'valibot';
+
+import { addDays, type DayKey } from '../../calendar-day';
 import { t, groupIndian } from '../../i18n';
+import { dayKeySchema, readBackJson } from '../../storage/read-back';
 
 export const DEFAULT_GOAL = 5000;
 export const MIN_GOAL = 500;
@@ -58,14 +61,16 @@ export function withGoal(history: GoalHistory, today: DayKey, goal: number): Goa
   return [...inForceAtCutoff, ...before.filter((e) => e.since > cutoff), { since: today, goal }];
 }
 
+/** A kept change of goal; one that is malformed is dropped on its own. */
+const goalEntrySchema = v.object({ since: dayKeySchema, goal: v.custom<number>(isGoal) });
+
 /** A history read back from the store; anything malformed reads as no changes. */
-export function goalHistoryFrom(value: unknown): GoalHistory {
-  if (!Array.isArray(value)) return [];
-  const entries = value.filter(
-    (e): e is { since: DayKey; goal: number } =>
-      typeof e === 'object' && e !== null && isDayKey(e.since) && isGoal(e.goal),
-  );
-  return entries
-    .map(({ since, goal }) => ({ since, goal }))
+export function goalHistoryFrom(text: string | null): GoalHistory {
+  const kept = readBackJson(v.array(v.unknown()), text) ?? [];
+  return kept
+    .flatMap((entry) => {
+      const read = v.safeParse(goalEntrySchema, entry);
+      return read.success ? [read.output] : [];
+    })
     .sort((a, b) => (a.since < b.since ? -1 : a.since > b.since ? 1 : 0));
 }

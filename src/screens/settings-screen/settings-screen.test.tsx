@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CLOSED_COUNTING_KEY, switchableStepHistory } from '../../steps/closed-counting';
+import { switchableStepHistory } from '../../steps/closed-counting';
 import { currentLanguage } from '../../i18n';
 import { navigationRef } from '../../navigation';
-import { LANGUAGE_KEY, pickLanguage } from '../../i18n/language-choice';
+import { pickLanguage } from '../../i18n/language-choice';
 import type { StepHistory } from '../../platform/step-history/types';
 import { renderApp } from '../../test-support/render-app';
 
@@ -40,10 +40,10 @@ describe('Settings', () => {
     expect(await screen.findByText('भाषा')).toBeTruthy();
     expect(screen.getAllByText('सेटिंग्स').length).toBeGreaterThan(0);
     expect(currentLanguage()).toBe('hi');
-    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('hi');
+    expect(await AsyncStorage.getItem('language')).toBe('hi');
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
     expect(await screen.findByText('Language')).toBeTruthy();
-    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('en');
+    expect(await AsyncStorage.getItem('language')).toBe('en');
   });
 
   it('turns counting while closed off, so the tracker no longer reads the record, and on', async () => {
@@ -52,10 +52,10 @@ describe('Settings', () => {
     expect(await screen.findByText('Health Connect: allowed')).toBeTruthy();
     const toggle = await screen.findByLabelText('Count steps when Trevlo is closed');
     await act(async () => fireEvent(toggle, 'valueChange', false));
-    expect(await AsyncStorage.getItem(CLOSED_COUNTING_KEY)).toBe('off');
+    expect(await AsyncStorage.getItem('count_steps_while_closed')).toBe('off');
     expect(await tracked.permissionStatus()).toBe('unavailable');
     await act(async () => fireEvent(toggle, 'valueChange', true));
-    expect(await AsyncStorage.getItem(CLOSED_COUNTING_KEY)).toBe('on');
+    expect(await AsyncStorage.getItem('count_steps_while_closed')).toBe('on');
     expect(await tracked.permissionStatus()).toBe('granted');
     fireEvent.press(screen.getByText('Open Health Connect settings'));
     expect(mockRecord.openSettings).toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe('Settings', () => {
 
   it('asks for the permission when turned on before it was ever asked', async () => {
     mockRecord = record('undetermined');
-    await AsyncStorage.setItem(CLOSED_COUNTING_KEY, 'off');
+    await AsyncStorage.setItem('count_steps_while_closed', 'off');
     renderApp('SettingsScreen');
     const toggle = await screen.findByLabelText('Count steps when Trevlo is closed');
     await screen.findByText('Health Connect: not asked yet');

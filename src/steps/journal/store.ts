@@ -1,5 +1,6 @@
 import { debugLog } from '../../platform/debug-log';
 import type { JournalChange, JournalStore } from '../../platform/journal-store/types';
+import { journalKeys } from '../../storage/keys';
 import { DATE_TEXT, dayNumber, recordWindow } from './days';
 import {
   isCount,
@@ -13,16 +14,14 @@ import {
 } from './entry';
 import { WritesKeptInMemory } from './journal-writes';
 
-const ENTRY_KEY = 'step_journal:';
-const CREDITED_KEY = 'step_journal_credited:';
-/** The spans of a login's walks this device had credited, while the phone's record is read. */
-const WALKS_KEY = 'step_journal_walks:';
-/** The server's credited steps per date for a login, as last known on this device. */
-const KNOWN_KEY = 'step_journal_known:';
-/** When a login's steps were last matched with the phone's own step record, in ms. */
-export const RECORD_SYNCED_KEY = 'step_journal_record_synced:';
-/** The list an earlier version kept its reports in. */
-export const PENDING_STEP_REPORTS_KEY = 'pending_step_reports';
+const {
+  entry: ENTRY_KEY,
+  credited: CREDITED_KEY,
+  walks: WALKS_KEY,
+  known: KNOWN_KEY,
+} = journalKeys;
+export const RECORD_SYNCED_KEY = journalKeys.recordSynced;
+export const PENDING_STEP_REPORTS_KEY = journalKeys.legacyReports;
 /** How many days of credited sums are kept. */
 export const CREDITED_DAYS = 31;
 
