@@ -3,8 +3,8 @@
 import * as fc from 'fast-check';
 
 import { refreshFigures } from './exchanges/steps';
-import { PointLedgerResponse } from './model/point-ledger-response';
-import { LedgerResponse } from './model/ledger-response';
+import { decodePointLedger } from './model/point-ledger-response';
+import { decodeStepLedger } from './model/ledger-response';
 import { Exception } from './http';
 import { asObject, entry, jsonText, parseJson, reqObject } from './json';
 import { pincodePlaceFromJson } from './model/pincode-place';
@@ -115,12 +115,12 @@ const DECODERS: [string, (answer: unknown) => unknown, fc.Arbitrary<unknown>][] 
   ],
   [
     'StepLedger',
-    (a) => LedgerResponse.fromJson(asObject(a)),
+    (a) => decodeStepLedger(asObject(a)),
     fc.record({ ...status, ledger: fc.array(stepRow, { maxLength: 3 }) }),
   ],
   [
     'PointLedger',
-    (a) => PointLedgerResponse.fromJson(asObject(a)),
+    (a) => decodePointLedger(asObject(a)),
     fc.record({ ...status, ledger: fc.array(pointRow, { maxLength: 3 }) }),
   ],
   [

@@ -8,8 +8,8 @@ import { storageKeys } from '../storage/keys';
 import { errorText } from './http';
 import { asObject, entry, jsonText, optText, parseJson, reqInt, reqText } from './json';
 import type { JsonObject, JsonValue } from './json';
-import { LedgerResponse } from './model/ledger-response';
-import { PointLedgerResponse } from './model/point-ledger-response';
+import { decodeStepLedger } from './model/ledger-response';
+import { decodePointLedger } from './model/point-ledger-response';
 import { ProductDetailByIDModel } from './model/product-detail-by-id-model';
 import { ProductListModel } from './model/product-list-model';
 import { TodayStepCount } from './model/today-step-count';
@@ -103,8 +103,8 @@ const CODECS: Record<string, Codec> = {
     decode: (json) => ProductDetailByIDModel.fromJson(asObject(json)),
   },
   GetTodayStep: { encode: wire, decode: orNull(TodayStepCount.fromJson) },
-  StepLedger: { encode: wire, decode: orNull(LedgerResponse.fromJson) },
-  PointLedger: { encode: wire, decode: orNull(PointLedgerResponse.fromJson) },
+  StepLedger: { encode: wire, decode: orNull(decodeStepLedger) },
+  PointLedger: { encode: wire, decode: orNull(decodePointLedger) },
 };
 
 const codecOf = (key: QueryKey): Codec | undefined => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LAST_KNOWN_KEY, LAST_KNOWN_VERSION } from '../apis/last-known';
-import { LedgerResponse } from '../apis/model/ledger-response';
+import { Ledger, type LedgerEntry } from '../apis/model/ledger-response';
 import { ProductDetailByIDModel } from '../apis/model/product-detail-by-id-model';
 import { ProductListModel } from '../apis/model/product-list-model';
 import { TodayStepCount } from '../apis/model/today-step-count';
@@ -38,7 +38,7 @@ const detail = Object.assign(new ProductDetailByIDModel(), {
   mrp: 249.5,
   createdOn: new Date('2024-07-05T10:30:00Z'),
 });
-const ledger = Object.assign(new LedgerResponse(), { statusCode: 200n, statusMessage: 'OK' });
+const ledger = Object.assign(new Ledger<LedgerEntry>(), { statusCode: 200n, statusMessage: 'OK' });
 // Past 2^53: a kept figure keeps every digit.
 const today = Object.assign(new TodayStepCount(), {
   statusCode: 200n,

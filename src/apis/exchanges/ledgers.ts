@@ -1,7 +1,7 @@
 import { httpGet, readJsonObject } from '../http';
 import type { JsonObject } from '../json';
-import { LedgerResponse } from '../model/ledger-response';
-import { PointLedgerResponse } from '../model/point-ledger-response';
+import { decodeStepLedger } from '../model/ledger-response';
+import { decodePointLedger } from '../model/point-ledger-response';
 import { withLogin, type Credentials } from '../stored-login';
 
 /** The two ledgers of a date range; their answers differ only in their rows. */
@@ -31,8 +31,8 @@ async function fetchLedger<T>(
 
 /** The step ledger of a range, as `fetchLedger` reads it. */
 export const fetchStepLedger = (login: Credentials, fromDate: string, toDate: string) =>
-  fetchLedger('StepLedger', LedgerResponse.fromJson, login, fromDate, toDate);
+  fetchLedger('StepLedger', decodeStepLedger, login, fromDate, toDate);
 
 /** The point ledger of a range, as `fetchLedger` reads it. */
 export const fetchPointLedger = (login: Credentials, fromDate: string, toDate: string) =>
-  fetchLedger('PointLedger', PointLedgerResponse.fromJson, login, fromDate, toDate);
+  fetchLedger('PointLedger', decodePointLedger, login, fromDate, toDate);

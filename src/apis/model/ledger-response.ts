@@ -28,19 +28,26 @@ export class LedgerEntry {
   }
 }
 
-/** The whole StepLedger answer: its rows in the server's order. */
-export class LedgerResponse {
-  ledger: LedgerEntry[] = [];
+/** A row of either ledger. */
+interface LedgerRow {
+  toJson(): Record<string, unknown>;
+}
+
+/** A ledger answer: its rows in the server's order. The two ledgers differ only in their rows. */
+export class Ledger<Row extends LedgerRow> {
+  ledger: Row[] = [];
   statusCode = 0n;
   statusMessage = '';
 
-  /** One bad row fails the whole answer with a TypeError naming the key. */
-  static fromJson(json: JsonObject): LedgerResponse {
-    const m = new LedgerResponse();
-    m.ledger = listOf(reqList(json, 'ledger'), 'ledger', LedgerEntry.fromJson);
-    m.statusCode = reqInt(json, 'statusCode');
-    m.statusMessage = reqText(json, 'statusMessage');
-    return m;
+  /** The decoder of a ledger whose rows `row` reads; one bad row fails the whole answer with a TypeError naming the key. */
+  static decoder<Row extends LedgerRow>(row: (json: JsonObject) => Row) {
+    return (json: JsonObject): Ledger<Row> => {
+      const m = new Ledger<Row>();
+      m.ledger = listOf(reqList(json, 'ledger'), 'ledger', row);
+      m.statusCode = reqInt(json, 'statusCode');
+      m.statusMessage = reqText(json, 'statusMessage');
+      return m;
+    };
   }
 
   toJson(): Record<string, unknown> {
@@ -51,3 +58,7 @@ export class LedgerResponse {
     };
   }
 }
+
+/** The whole StepLedger answer. */
+export type LedgerResponse = Ledger<LedgerEntry>;
+export const decodeStepLedger = Ledger.decoder(LedgerEntry.fromJson);

@@ -1,4 +1,5 @@
-import { listOf, optText, recordToJson, reqInt, reqList, reqText, type JsonObject } from '../json';
+import { Ledger } from './ledger-response';
+import { optText, recordToJson, reqInt, reqText, type JsonObject } from '../json';
 
 /** One row of the point ledger; its amounts stay decimal texts as sent ("12.50"). */
 export class PointLedgerModel {
@@ -28,26 +29,6 @@ export class PointLedgerModel {
   }
 }
 
-/** The whole PointLedger answer: its rows in the server's order. */
-export class PointLedgerResponse {
-  ledger: PointLedgerModel[] = [];
-  statusCode = 0n;
-  statusMessage = '';
-
-  /** One bad row fails the whole answer with a TypeError naming the key. */
-  static fromJson(json: JsonObject): PointLedgerResponse {
-    const m = new PointLedgerResponse();
-    m.ledger = listOf(reqList(json, 'ledger'), 'ledger', PointLedgerModel.fromJson);
-    m.statusCode = reqInt(json, 'statusCode');
-    m.statusMessage = reqText(json, 'statusMessage');
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      ledger: this.ledger.map((row) => row.toJson()),
-      statusCode: this.statusCode,
-      statusMessage: this.statusMessage,
-    };
-  }
-}
+/** The whole PointLedger answer. */
+export type PointLedgerResponse = Ledger<PointLedgerModel>;
+export const decodePointLedger = Ledger.decoder(PointLedgerModel.fromJson);

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   Image as NativeImage,
   PanResponder,
@@ -22,6 +22,7 @@ import { ASPECT_CHOICES, toScreen, type Rect, type Size } from './crop-geometry'
 import { cropImage } from './crop-image';
 import { cropReducer, fitOf, openCrop } from './crop-state';
 import { ScreenHeading } from '../../global-widget/screen-heading';
+import { useStillOpen } from '../../global-widget/use-still-open';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CropScreen'>;
 
@@ -86,13 +87,7 @@ function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
   const [state, dispatch] = useReducer(cropReducer, image, openCrop);
   const t = useT();
   const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const stillOpen = useStillOpen();
 
   const [responder] = useState(() =>
     PanResponder.create({
@@ -112,7 +107,7 @@ function Cropper({ uri, image, onCancel, onCropped }: CropperProps) {
     if (busy) return;
     setBusy(true);
     const cropped = await cropImage(uri, state.frame, image);
-    if (!live.current) return;
+    if (!stillOpen()) return;
     if (cropped !== undefined) return onCropped(cropped);
     setBusy(false);
     showSnackBar(t('crop.failed'));

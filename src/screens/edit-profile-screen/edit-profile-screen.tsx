@@ -23,6 +23,7 @@ import { DiscardDialog } from './discard-dialog';
 import { PhotoSourceSheet } from './photo-source-sheet';
 import { pickPhoto, type PhotoSource } from './pick-photo';
 import { hiddenHeading } from '../../global-widget/screen-heading';
+import { useStillOpen } from '../../global-widget/use-still-open';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfileScreen'>;
 
@@ -45,13 +46,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
   const t = useT();
   const { hasUnsavedChanges } = editor;
 
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const stillOpen = useStillOpen();
 
   // Leaving with changes not saved (the back arrow, the phone's back key, the browser's back)
   // asks first; a sign-out's reset of the whole stack does not.
@@ -65,10 +60,10 @@ export function EditProfileScreen({ route, navigation }: Props) {
         // The browser's back has moved the address already and the navigation undoes that step:
         // the question waits for it, so that its own history entry lands on the editor's.
         void addressShown(pathOf('EditProfileScreen')).then(() => {
-          if (live.current) setLeaveAsked(action);
+          if (stillOpen()) setLeaveAsked(action);
         });
       }),
-    [navigation, hasUnsavedChanges],
+    [navigation, hasUnsavedChanges, stillOpen],
   );
   const discard = () => {
     leaving.current = true;
@@ -84,7 +79,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
 
   const choose = (source: PhotoSource) => {
     void pickPhoto(source).then((outcome) => {
-      if (!live.current) return;
+      if (!stillOpen()) return;
       if (outcome.kind === 'picked') push('CropScreen', { ...outcome.photo, editorKey: route.key });
       else if (outcome.kind === 'refused') showSnackBar(t(outcome.message), { durationMs: 4000 });
     });

@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
@@ -8,6 +8,7 @@ import { t, type PlainKey } from '../../i18n';
 import { replace } from '../../navigation';
 import { signIn, type SignInOutcome } from '../../session/sign-in';
 import { validateLogin, welcomeText, type LoginErrors, type LoginFields } from './login-form';
+import { useStillOpen } from '../../global-widget/use-still-open';
 
 /** The login screen's texts, flags and sign-in; the screen only draws them. */
 export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {
@@ -17,19 +18,12 @@ export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {
   // Unticked by default where it is a choice: a browser may be someone else's tomorrow.
   const [keep, setKeep] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({});
-  const open = useRef(true);
+  const stillOpen = useStillOpen();
   // Callbacks given to `mutate` run only while the screen is open.
   const signingIn = useMutation({
-    mutationFn: (fields: LoginFields & { keep: boolean }) => signIn(fields, () => open.current),
+    mutationFn: (fields: LoginFields & { keep: boolean }) => signIn(fields, stillOpen),
   });
   const busy = signingIn.isPending;
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // A notice handed over by the screen that led here is shown once, on arrival.
   useEffect(() => {

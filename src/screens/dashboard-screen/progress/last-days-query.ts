@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { ddMMyyyy } from '../../ledger-common/ledger-dates';
 import { stepLedgerQuery } from '../../../apis/queries';
-import { LedgerEntry, LedgerResponse } from '../../../apis/model/ledger-response';
+import { Ledger, LedgerEntry, type LedgerResponse } from '../../../apis/model/ledger-response';
 import { ledgerDate } from '../../../apis/exchanges/report-dates';
 import { addDays, dateOfDay, dayKeyOf, type DayKey } from '../../../calendar-day';
 
@@ -35,7 +35,7 @@ export function addCreditToHistory(
     row.stepBalance = (last?.stepBalance ?? 0n) + row.stepCr;
     row.forDateDDMMYYYY = ledgerDate(forDate);
     row.strDescr = 'Steps walked';
-    const next = new LedgerResponse();
+    const next = new Ledger<LedgerEntry>();
     next.ledger = [...old.ledger, row];
     next.statusCode = old.statusCode;
     next.statusMessage = old.statusMessage;

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../../apis/http';
@@ -15,6 +15,7 @@ import {
   type StepHistoryPromptDeps,
 } from '../step-history-prompt';
 import { t, useT } from '../../../i18n';
+import { useStillOpen } from '../../../global-widget/use-still-open';
 
 /**
  * The card while the phone's record may be asked for; gone once allowed, refused or put off.
@@ -29,14 +30,10 @@ export const StepHistoryPrompt = memo(function StepHistoryPrompt({
 }) {
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
-  const live = useRef(true);
+  const stillOpen = useStillOpen();
   useEffect(() => {
-    live.current = true;
-    void shouldAskForStepHistory(deps).then((ask) => live.current && setShown(ask));
-    return () => {
-      live.current = false;
-    };
-  }, [deps]);
+    void shouldAskForStepHistory(deps).then((ask) => stillOpen() && setShown(ask));
+  }, [deps, stillOpen]);
 
   if (!shown) return null;
 
@@ -44,14 +41,14 @@ export const StepHistoryPrompt = memo(function StepHistoryPrompt({
     setBusy(true);
     turnOnStepHistory(deps).then(
       (granted) => {
-        if (!live.current) return;
+        if (!stillOpen()) return;
         setBusy(false);
         setShown(false);
         if (granted) onGranted();
       },
       (error: unknown) => {
         debugLog(`Could not ask for the step record: ${errorText(error)}`);
-        if (!live.current) return;
+        if (!stillOpen()) return;
         setBusy(false);
         showSnackBar(t('history.unreachable'));
       },
