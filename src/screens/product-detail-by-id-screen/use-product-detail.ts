@@ -9,7 +9,7 @@ export type ProductDetailLoad =
   | { kind: 'failed'; message: string }
   | { kind: 'done'; detail: ProductDetailByIDModel | undefined };
 
-/** `_loadProductDetailByID`: one load when the screen opens; a detail opened before stays shown without a network. */
+/** One load when the screen opens; a detail opened before stays shown without a network. */
 export function useProductDetail(productID: string): ProductDetailLoad {
   const shown = shownRead(useQuery(productDetailQuery(productID)), { knownOverFailure: true });
   if (shown.kind === 'failed') return { kind: 'failed', message: failureText(shown.error) };

@@ -33,7 +33,6 @@ export function useProfileViewState() {
   const shown = shownRead(query);
   const { refetch } = query;
 
-  // fetchProfileData
   const refresh = async () => {
     setRefreshing(true);
     await refetch();

@@ -75,9 +75,9 @@ const FIRST_ON_SCREEN = 4;
  */
 export function WelcomeScreen() {
   const t = useT();
-  const { _productListModel, isLoading, hasError, retry } = useProductList();
+  const { productList, isLoading, hasError, retry } = useProductList();
   const insets = useSafeAreaInsets();
-  const products = _productListModel?.products ?? [];
+  const products = productList?.products ?? [];
   const cellWidth = mq.width / 2;
 
   const renderItem: ListRenderItem<Product> = useCallback(

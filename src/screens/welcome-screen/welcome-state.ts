@@ -4,7 +4,7 @@ import type { ProductListModel } from '../../apis/model/product-list-model';
 import { productListQuery, shownRead } from '../../apis/queries';
 
 export interface WelcomeState {
-  _productListModel?: ProductListModel;
+  productList?: ProductListModel;
   isLoading: boolean;
   hasError: boolean;
   /** Asks for the catalogue again (the error state's "Retry"). */
@@ -14,7 +14,7 @@ export interface WelcomeState {
 const FETCHED_AHEAD_MS = 5000;
 
 /**
- * `_loadProductList`: the catalogue, asked for as the screen opens (a catalogue already known
+ * The catalogue, asked for as the screen opens (a catalogue already known
  * is shown meanwhile) and again on "Retry", say once the network is back.
  */
 export function useProductList(): WelcomeState {
@@ -23,7 +23,7 @@ export function useProductList(): WelcomeState {
   const shown = shownRead(query);
   return {
     retry: () => void query.refetch(),
-    _productListModel: shown.kind === 'loaded' ? shown.data : undefined,
+    productList: shown.kind === 'loaded' ? shown.data : undefined,
     isLoading: shown.kind === 'loading',
     hasError: shown.kind === 'failed',
   };

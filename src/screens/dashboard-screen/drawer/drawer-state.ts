@@ -22,7 +22,6 @@ export interface DrawerState {
  * fails; without one, a failed load of this opening shows its failure.
  */
 export function useDrawerState(): DrawerState {
-  // fetchProfileData
   const profile = useQuery(profileQuery);
   const lastKnown = useQuery(lastKnownProfileQuery).data;
   const read = profile.data === undefined && lastKnown ? { ...profile, data: lastKnown } : profile;
