@@ -135,7 +135,9 @@ function writeIndexHtml(dist, icons, ahead) {
     .replace(/\s*\n\s*/g, '');
 
   const head = [
-    `<script async src="${shellFile(dist, 'ask-ahead', 'js', ahead)}"></script>`,
+    // Deferred, it runs before the app's own files (deferred after it), which then find its
+    // request made; tiny, it holds them up for no time.
+    `<script defer src="${shellFile(dist, 'ask-ahead', 'js', ahead)}"></script>`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${icons[0].src}" />`,
     `<link rel="preload" as="image" href="${splashIcon}" />`,
