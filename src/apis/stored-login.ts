@@ -1,11 +1,9 @@
 import { config } from '../config';
 import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
+import type { Credentials } from '../storage/page-login';
 import { buildUrl, type QueryValue } from './http';
 
-export interface Credentials {
-  loginID: string;
-  password: string;
-}
+export type { Credentials } from '../storage/page-login';
 
 /** The stored login ID and password; a value that is not stored is sent as empty text. */
 export async function storedLogin(): Promise<Credentials> {
