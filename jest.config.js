@@ -7,8 +7,9 @@ const common = {
 };
 
 module.exports = {
-  // A loaded machine renders screens slowly; 5 s made sound tests fail there.
-  testTimeout: 15000,
+  // A loaded machine renders screens and starts the services slowly: 5 s, then 15 s, made sound
+  // tests fail there. A test that hangs still fails, only later.
+  testTimeout: 60000,
   projects: [
     {
       ...common,

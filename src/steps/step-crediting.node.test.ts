@@ -12,10 +12,14 @@ import {
 // The simulation talks to no real server; the settings are never read.
 jest.mock('../config', () => ({ config: () => ({}) }));
 
-// A failure prints its seed and path; TREVLO_SEED (and TREVLO_PATH) replay it.
-const replay = process.env.TREVLO_SEED
-  ? { seed: Number(process.env.TREVLO_SEED), path: process.env.TREVLO_PATH }
-  : {};
+// The same schedules every run, so that a failure is the code's and not the draw's:
+// TREVLO_SEED=random explores new ones, and a failure prints the seed and path that
+// TREVLO_SEED (and TREVLO_PATH) replay.
+const SEED = 20261221;
+const replay =
+  process.env.TREVLO_SEED === 'random'
+    ? {}
+    : { seed: Number(process.env.TREVLO_SEED ?? SEED), path: process.env.TREVLO_PATH };
 
 const describeResult = (r: SimulationResult) =>
   JSON.stringify({

@@ -189,9 +189,10 @@ export class WalkCounter {
   private saveWalkSoon(): void {
     if (this.saveTimer !== undefined || !this.ctx.loginID()) return;
     // A walk's first step is written at once: from then on its span tells every tab that the
-    // phone's record of it is the dashboard's. A full disk tells no tab anything, and each
-    // refused save sends the walk, so it then goes no more often than it would be saved.
-    if (!this.walk && !this.deps.journal.storageFull) this.saveWalk();
+    // phone's record of it is the dashboard's. A full disk keeps it in this tab's memory, which
+    // still tells this tab; the walk then goes with the save a second later, not at every first
+    // step.
+    if (!this.walk) this.saveWalk(!this.deps.journal.storageFull);
     this.saveTimer = this.ctx.life.after(WALK_SAVE_MS, this.saveDue);
   }
 
@@ -201,14 +202,14 @@ export class WalkCounter {
     this.saveWalk();
   };
 
-  private saveWalk(): void {
+  private saveWalk(reportIfRefused = true): void {
     const loginID = this.ctx.loginID();
     if (!loginID || this.state.walkSteps <= 0 || this.walkDate === '') return;
     const forDate = this.walkDate;
     const walk = (this.walk ??= this.deps.journal.newWalk(loginID, forDate, this.walkStartedAt));
     this.deps.journal.saveWalk(walk, this.state.walkSteps, forDate).then(
       this.ctx.life.whileOpen((onDisk: boolean) => {
-        if (!onDisk) this.reportUnkeptWalk(walk);
+        if (!onDisk && reportIfRefused) this.reportUnkeptWalk(walk);
       }),
       (error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`),
     );

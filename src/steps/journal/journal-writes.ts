@@ -6,8 +6,11 @@ import type { JournalChange, JournalStore } from '../../platform/journal-store/t
  * `retry`), in the same transaction, until the disk takes it.
  */
 export class WritesKeptInMemory {
-  /** Keys whose last write has not reached the disk: their text, or null for a removal. */
-  private readonly unwritten = new Map<string, string | null>();
+  /**
+   * Keys whose last write has not reached the disk: their text (null for a removal), and the
+   * number of the write that asked for it.
+   */
+  private readonly unwritten = new Map<string, { value: string | null; write: number }>();
   /** The last write asked for each key, so a late failure never undoes a later write. */
   private readonly latest = new Map<string, number>();
   private seq = 0;
@@ -26,19 +29,20 @@ export class WritesKeptInMemory {
 
   /** Items under `prefix` that only memory holds. */
   *unwrittenItems(prefix: string): Iterable<readonly [string, string]> {
-    for (const [key, value] of this.unwritten) {
+    for (const [key, { value }] of this.unwritten) {
       if (value !== null && key.startsWith(prefix)) yield [key, value];
     }
   }
 
   async getItem(key: string): Promise<string | null> {
-    if (this.unwritten.has(key)) return this.unwritten.get(key) ?? null;
+    const unwritten = this.unwritten.get(key);
+    if (unwritten) return unwritten.value;
     return this.store.getItem(key);
   }
 
   async getAllKeys(): Promise<string[]> {
     const keys = new Set(await this.store.getAllKeys());
-    for (const [key, value] of this.unwritten) {
+    for (const [key, { value }] of this.unwritten) {
       if (value === null) keys.delete(key);
       else keys.add(key);
     }
@@ -70,18 +74,23 @@ export class WritesKeptInMemory {
       asked.set(key, this.seq);
       this.latest.set(key, this.seq);
     }
+    // What memory holds goes along, unless a later write of its key is on its way: that one
+    // holds the newer text, and the older must not land after it.
     const earlier: JournalChange[] = [];
-    for (const [key, value] of this.unwritten) {
-      if (!asked.has(key)) {
+    for (const [key, { value, write }] of this.unwritten) {
+      if (!asked.has(key) && this.latest.get(key) === write) {
         earlier.push([key, value]);
-        asked.set(key, this.latest.get(key) ?? 0);
+        asked.set(key, write);
       }
     }
     const current = (key: string) => this.latest.get(key) === asked.get(key);
     try {
       await this.store.commit([...earlier, ...changes]);
     } catch (error) {
-      for (const [key, value] of changes) if (current(key)) this.unwritten.set(key, value);
+      for (const [key, value] of changes) {
+        const write = asked.get(key);
+        if (write !== undefined && current(key)) this.unwritten.set(key, { value, write });
+      }
       this.refused = true;
       this.onFailure(error);
       return false;
