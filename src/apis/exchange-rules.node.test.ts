@@ -1,7 +1,7 @@
 import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
 import { fetchTodayStepCount, pushStepCountToServer } from './exchanges/steps';
 import { fetchPointLedger, fetchStepLedger } from './exchanges/ledgers';
-import { RecordingServer, settingsFor } from '../test-support/recording-server';
+import { RecordingServer, serveDuringTests, settingsFor } from '../test-support/recording-server';
 import {
   authenticate,
   fetchProfile,
@@ -120,16 +120,11 @@ const EXCHANGES: [string, () => Promise<unknown>, Settled | ((s: Settled) => voi
 
 const pathOf = (name: string) => `/API/trevlo/${name}`;
 
+serveDuringTests(server, mockSettings);
 beforeAll(async () => {
-  await server.start();
-  mockSettings.current = settingsFor(server.url);
   await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
   // Whatever a redirect would lead to is a perfect answer, so following one would show.
   server.on('/elsewhere', { body: '{"statusCode":200}' });
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
 });
 
 describe('every exchange', () => {

@@ -86,3 +86,23 @@ export function settingsFor(origin: string) {
     simulateSensors: false,
   };
 }
+
+/**
+ * Runs `server` for a test file's tests with the app's settings pointing at it, and forgets
+ * what it was asked (and what `log` spied) before each test.
+ */
+export function serveDuringTests(
+  server: RecordingServer,
+  settings: { current: ReturnType<typeof settingsFor> },
+  log?: { mockClear(): void },
+): void {
+  beforeAll(async () => {
+    await server.start();
+    settings.current = settingsFor(server.url);
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.requests.length = 0;
+    log?.mockClear();
+  });
+}

@@ -1,5 +1,9 @@
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { RecordingServer, settingsFor } from '../../test-support/recording-server';
+import {
+  RecordingServer,
+  serveDuringTests,
+  settingsFor,
+} from '../../test-support/recording-server';
 import type { UserDetailModel } from '../model/user-detail-model';
 import { authenticate, fetchProfile, updateProfile } from './account';
 import { fetchProductDetail, fetchProductList } from './catalogue';
@@ -19,15 +23,9 @@ const logLines = () => logSpy.mock.calls.map(([line]) => String(line).replace(/^
 const mockSettings = { current: settingsFor('http://127.0.0.1:9') };
 jest.mock('../../config', () => ({ config: () => mockSettings.current }));
 
+serveDuringTests(server, mockSettings, logSpy);
 beforeAll(async () => {
-  await server.start();
-  mockSettings.current = settingsFor(server.url);
   await SharedPreferencesHelper.saveLoginDetails(LOGIN_ID, TEST_PASSWORD);
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
-  logSpy.mockClear();
 });
 
 async function unreachable<T>(call: () => Promise<T>): Promise<T> {

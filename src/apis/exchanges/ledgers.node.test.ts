@@ -1,5 +1,9 @@
 import { jsonText } from '../json';
-import { RecordingServer, settingsFor } from '../../test-support/recording-server';
+import {
+  RecordingServer,
+  serveDuringTests,
+  settingsFor,
+} from '../../test-support/recording-server';
 import { fetchPointLedger, fetchStepLedger } from './ledgers';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -9,14 +13,7 @@ const server = new RecordingServer();
 const mockSettings = { current: settingsFor('http://127.0.0.1:9') };
 jest.mock('../../config', () => ({ config: () => mockSettings.current }));
 
-beforeAll(async () => {
-  await server.start();
-  mockSettings.current = settingsFor(server.url);
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+serveDuringTests(server, mockSettings);
 
 const STEP_ROW = {
   fkAssoID: 7,

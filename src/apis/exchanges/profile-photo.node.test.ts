@@ -1,6 +1,10 @@
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
 import { imageFileName } from '../../platform/image-part';
-import { RecordingServer, settingsFor } from '../../test-support/recording-server';
+import {
+  RecordingServer,
+  serveDuringTests,
+  settingsFor,
+} from '../../test-support/recording-server';
 import { uploadProfilePhoto } from './account';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -44,15 +48,9 @@ function partsOf(body: Buffer, contentType: string | undefined): Part[] {
   return parts;
 }
 
+serveDuringTests(server, mockSettings, logSpy);
 beforeAll(async () => {
-  await server.start();
-  mockSettings.current = settingsFor(server.url);
   await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
-  logSpy.mockClear();
 });
 
 describe('uploadProfilePhoto', () => {

@@ -1,4 +1,8 @@
-import { RecordingServer, settingsFor } from '../../test-support/recording-server';
+import {
+  RecordingServer,
+  serveDuringTests,
+  settingsFor,
+} from '../../test-support/recording-server';
 import { registerAssociate, type RegistrationForm } from './account';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -21,15 +25,7 @@ const FORM: RegistrationForm = {
   strReferBy: '',
 };
 
-beforeAll(async () => {
-  await server.start();
-  mockSettings.current = settingsFor(server.url);
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
-  logSpy.mockClear();
-});
+serveDuringTests(server, mockSettings, logSpy);
 
 describe('registerAssociate', () => {
   it('PUTs the form as JSON with charset=utf-8, keys in order and texts untrimmed', async () => {

@@ -1,5 +1,9 @@
 import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { RecordingServer, settingsFor } from '../../test-support/recording-server';
+import {
+  RecordingServer,
+  serveDuringTests,
+  settingsFor,
+} from '../../test-support/recording-server';
 import { formatDate, ledgerDate } from './report-dates';
 import { creditedSteps, pushStepCountToServer } from './steps';
 
@@ -23,15 +27,9 @@ const answers = (
   server.json('/API/trevlo/GetTodayStep', today);
 };
 
+serveDuringTests(server, mockSettings, logSpy);
 beforeAll(async () => {
-  await server.start();
-  mockSettings.current = settingsFor(server.url);
   await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.requests.length = 0;
-  logSpy.mockClear();
 });
 
 describe('pushStepCountToServer', () => {
