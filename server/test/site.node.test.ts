@@ -69,16 +69,16 @@ describe('with a web build', () => {
     writeFileSync(path.join(webDir, '_expo', 'main.js'), 'console.log(1)');
     const server = await startServer({ port: 0, dataDir, webDir, now: () => TODAY });
     try {
-      const at = (p: string) => fetch(new URL(p, server.url));
+      // Each answer read to its end: one left unread holds its connection, and the close waits.
+      const at = async (p: string) => {
+        const res = await fetch(new URL(p, server.url));
+        return { status: res.status, headers: res.headers, text: await res.text() };
+      };
       for (const p of ['/', '/dashboard', '/some/deep/path?x=1']) {
         const res = await at(p);
-        expect([p, res.status, await res.text()]).toEqual([
-          p,
-          200,
-          '<!doctype html><title>app</title>',
-        ]);
+        expect([p, res.status, res.text]).toEqual([p, 200, '<!doctype html><title>app</title>']);
       }
-      expect(await (await at('/_expo/main.js')).text()).toBe('console.log(1)');
+      expect((await at('/_expo/main.js')).text).toBe('console.log(1)');
       for (const p of ['/API/trevlo/Nothing', '/api/trevlo/productlist', '/Api/Trevlo/PushStep']) {
         const missing = await at(p);
         expect([p, missing.status, missing.headers.get('content-type')]).toEqual([
