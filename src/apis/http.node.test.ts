@@ -186,6 +186,8 @@ describe('an answer the page asked for as it opened', () => {
   const fetched = () =>
     jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('"fetched"'));
   const text = async (url: string) => decodeBody(await httpGet(url));
+  // The page's clock counts from the test worker's start, which a long run leaves far behind.
+  beforeEach(() => jest.spyOn(performance, 'now').mockReturnValue(1000));
   afterEach(() => {
     delete page.trevloAnswersAhead;
     jest.restoreAllMocks();
