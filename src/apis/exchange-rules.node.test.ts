@@ -31,15 +31,12 @@ const PROFILE_TEXTS = {
   state: 's',
 };
 const FORM = {
-  strPWD: TEST_PASSWORD,
-  strFullName: 'Asha',
-  strMobile: '9876543210',
-  strEmail: 'a@b.in',
+  password: TEST_PASSWORD,
+  fullName: 'Asha',
+  mobile: '9876543210',
+  email: 'a@b.in',
   pincode: '560001',
-  city: null,
-  state: null,
-  country: null,
-  strReferBy: '',
+  referral: '',
 };
 
 type Settled = { value: unknown } | { error: unknown };

@@ -29,6 +29,33 @@ export function lookupProblem(outcome: LookupOutcome, pincode: string): LookupPr
 }
 
 /**
+ * The place of a PIN code as the latest lookup left it: none yet, the place found, or no place
+ * (none found, or the lookup failed) with what to say about it.
+ */
+export type LookedUpPlace =
+  | { kind: 'none-yet' }
+  | { kind: 'found'; city?: string; state?: string; country?: string }
+  | { kind: 'unknown'; problem?: LookupProblem };
+
+export const NO_PLACE_YET: LookedUpPlace = { kind: 'none-yet' };
+
+/**
+ * The place after one lookup of `pincode`. A code with no place, or a failed lookup, leaves no
+ * place behind: an earlier code's city would not be this one's.
+ */
+export function lookedUpPlace(outcome: LookupOutcome, pincode: string): LookedUpPlace {
+  if (outcome.kind !== 'found')
+    return { kind: 'unknown', problem: lookupProblem(outcome, pincode) };
+  const { districtName, stateName, countryName } = outcome.place;
+  return { kind: 'found', city: districtName, state: stateName, country: countryName };
+}
+
+/** What the latest lookup ran into, to say under the field; none while a place stands. */
+export function placeProblem(place: LookedUpPlace): LookupProblem | undefined {
+  return place.kind === 'unknown' ? place.problem : undefined;
+}
+
+/**
  * The postal-code lookups of one screen (sign-up or the editor). Only the outcome of the
  * latest lookup is handed on, with the text looked up, so a slow answer for an older text never overwrites a newer
  * one. A lookup for the text of the latest one is not sent again, unless that one failed: the

@@ -129,18 +129,18 @@ export async function uploadProfilePhoto(photoUri: string): Promise<WriteOutcome
   }
 }
 
-/** The registration as the sign-up screen has it; texts untrimmed, places null until looked up. */
-export interface RegistrationForm {
-  strPWD: string;
-  strFullName: string;
-  strMobile: string;
-  strEmail: string;
+/** A new associate's registration: texts untrimmed, places absent until a lookup found them. */
+export interface Registration {
+  password: string;
+  fullName: string;
+  mobile: string;
+  email: string;
   pincode: string;
-  city: string | null | undefined;
-  state: string | null | undefined;
-  country: string | null | undefined;
-  /** The referral-code text, empty when nothing was typed. */
-  strReferBy: string;
+  city?: string;
+  state?: string;
+  country?: string;
+  /** The referral code, empty when none is given. */
+  referral: string;
 }
 
 // A reason longer than this is no message for a snack bar.
@@ -168,18 +168,18 @@ function reasonOf4xx(answer: HttpAnswer, password: string): string | undefined {
   }
 }
 
-/** The JSON body, keys in the order the server reads them. */
-export function registrationBody(form: RegistrationForm): string {
+/** The JSON body, keys in the order the server reads them; a place not found is null. */
+function registrationBody(form: Registration): string {
   return JSON.stringify({
-    strPWD: form.strPWD,
-    strFullName: form.strFullName,
-    strMobile: form.strMobile,
-    strEmail: form.strEmail,
+    strPWD: form.password,
+    strFullName: form.fullName,
+    strMobile: form.mobile,
+    strEmail: form.email,
     pincode: form.pincode,
     city: form.city ?? null,
     state: form.state ?? null,
     country: form.country ?? null,
-    strReferBy: form.strReferBy,
+    strReferBy: form.referral,
   });
 }
 
@@ -187,9 +187,9 @@ export function registrationBody(form: RegistrationForm): string {
  * Sends a registration (PUT RegisterAssociate, JSON): taken on status 200 with "statusCode"
  * 200; refused on a 200 with any other "statusCode" or on a 4xx. Never rejects.
  */
-export async function registerAssociate(form: RegistrationForm): Promise<WriteOutcome> {
+export async function registerAssociate(form: Registration): Promise<WriteOutcome> {
   // Whatever the server echoes back, the chosen password never reaches the log.
-  protectSecret(form.strPWD);
+  protectSecret(form.password);
   try {
     const answer = await httpPut(
       api('/RegisterAssociate'),
@@ -197,11 +197,11 @@ export async function registerAssociate(form: RegistrationForm): Promise<WriteOu
       // The charset is named as the platform's HTTP client would add it, so every client sends the same.
       'application/json; charset=utf-8',
     );
-    if (answer.status !== 200) return notTaken(answer, reasonOf4xx(answer, form.strPWD));
+    if (answer.status !== 200) return notTaken(answer, reasonOf4xx(answer, form.password));
     const json = readJsonObject(answer);
     debugLog(jsonText(json));
     if (isNumber(entry(json, 'statusCode'), 200)) return { kind: 'ok' };
-    const reason = refusalReason(json, form.strPWD);
+    const reason = refusalReason(json, form.password);
     return reason === undefined
       ? { kind: 'refused', status: 200 }
       : { kind: 'refused', status: 200, reason };

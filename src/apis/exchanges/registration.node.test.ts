@@ -3,7 +3,7 @@ import {
   serveDuringTests,
   settingsFor,
 } from '../../test-support/recording-server';
-import { registerAssociate, type RegistrationForm } from './account';
+import { registerAssociate, type Registration } from './account';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
@@ -13,16 +13,16 @@ jest.mock('../../config', () => ({ config: () => mockSettings.current }));
 const logSpy = jest.spyOn(console, 'debug');
 const logLines = () => logSpy.mock.calls.map(([line]) => String(line).replace(/^\[trevlo\] /, ''));
 
-const FORM: RegistrationForm = {
-  strPWD: TEST_PASSWORD,
-  strFullName: ' Ravi Kumar ',
-  strMobile: '9123456780',
-  strEmail: 'ravi@example.in',
+const FORM: Registration = {
+  password: TEST_PASSWORD,
+  fullName: ' Ravi Kumar ',
+  mobile: '9123456780',
+  email: 'ravi@example.in',
   pincode: '110001 ',
   city: 'New Delhi',
   state: 'Delhi',
   country: 'India',
-  strReferBy: '',
+  referral: '',
 };
 
 serveDuringTests(server, mockSettings, logSpy);
@@ -30,7 +30,7 @@ serveDuringTests(server, mockSettings, logSpy);
 describe('registerAssociate', () => {
   it('PUTs the form as JSON with charset=utf-8, keys in order and texts untrimmed', async () => {
     server.json('/API/trevlo/RegisterAssociate', { statusCode: 200, statusMessage: 'Registered' });
-    await expect(registerAssociate({ ...FORM, strFullName: ' Rāvi ' })).resolves.toEqual({
+    await expect(registerAssociate({ ...FORM, fullName: ' Rāvi ' })).resolves.toEqual({
       kind: 'ok',
     });
     const [request] = server.requests;
@@ -49,9 +49,9 @@ describe('registerAssociate', () => {
     await registerAssociate({
       ...FORM,
       city: undefined,
-      state: null,
+      state: undefined,
       country: undefined,
-      strReferBy: 'TRV9',
+      referral: 'TRV9',
     });
     const body = JSON.parse(server.requests[0]?.body.toString('utf8') ?? '{}') as Record<
       string,
@@ -121,7 +121,7 @@ describe('registerAssociate', () => {
   it('keeps the chosen password out of the log even if the answer echoes it', async () => {
     const password = 'Echo&Me#77';
     server.json('/API/trevlo/RegisterAssociate', { statusCode: 200, echo: { strPWD: password } });
-    await registerAssociate({ ...FORM, strPWD: password });
+    await registerAssociate({ ...FORM, password });
     expect(logLines().join('\n')).not.toContain(password);
   });
 });

@@ -6,12 +6,12 @@ import {
   uploadProfilePhoto,
   type ProfileUpdate,
 } from '../../apis/exchanges/account';
-import type { PincodePlace } from '../../apis/model/pincode-place';
 import {
-  lookupProblem,
+  lookedUpPlace,
+  NO_PLACE_YET,
   PincodeLookup,
-  type LookupOutcome,
-  type LookupProblem,
+  placeProblem,
+  type LookedUpPlace,
 } from '../../apis/pincode-lookup';
 import { profileTextsSaved, reloadProfile } from '../../apis/queries';
 import { AppFormValidators } from '../../global-widget/form-validation';
@@ -28,27 +28,10 @@ export interface EditProfileTexts {
   pancard: string;
 }
 
-/**
- * The place of the PIN code as the latest lookup left it: none yet (the profile's own stands),
- * the place found, or no place (none found, or the lookup failed) with what to say about it.
- */
-export type LookedUpPlace =
-  | { kind: 'none-yet' }
-  | { kind: 'found'; city?: string; state?: string; country?: string }
-  | { kind: 'unknown'; problem?: LookupProblem };
-
 export interface ShownPlace {
   city: string;
   state: string;
   country: string;
-}
-
-/** A found place replaces all three; a code with no place, or a failed lookup, leaves none. */
-export function lookedUpPlace(outcome: LookupOutcome, pincode: string): LookedUpPlace {
-  if (outcome.kind !== 'found')
-    return { kind: 'unknown', problem: lookupProblem(outcome, pincode) };
-  const { districtName, stateName, countryName }: PincodePlace = outcome.place;
-  return { kind: 'found', city: districtName, state: stateName, country: countryName };
 }
 
 /** What the editor shows and sends: the place found (the profile's own where a value is missing). */
@@ -91,7 +74,7 @@ export function useEditProfileState(
     pancard: given.pancard,
   }));
   const [texts, setTexts] = useState<EditProfileTexts>(savedTexts);
-  const [found, setFound] = useState<LookedUpPlace>({ kind: 'none-yet' });
+  const [found, setFound] = useState<LookedUpPlace>(NO_PLACE_YET);
   const [mobileError, setMobileError] = useState<string | undefined>(undefined);
   // A finished crop comes back in the route params; the close icon sets it aside by its key,
   // and the next crop (a new key) is chosen again.
@@ -156,7 +139,7 @@ export function useEditProfileState(
     texts,
     place,
     /** What the PIN code's lookup ran into, said under its field. */
-    pincodeProblem: found.kind === 'unknown' ? found.problem : undefined,
+    pincodeProblem: placeProblem(found),
     chosenPhoto,
     /** Texts changed since they were last saved, or a photo chosen and not yet uploaded. */
     hasUnsavedChanges: chosenPhoto !== undefined || !sameTexts(texts, savedTexts),

@@ -1,6 +1,6 @@
 import { t } from '../../i18n';
-import type { LookedUpPlace } from './pincode-lookup';
-import type { RegistrationForm } from '../../apis/exchanges/account';
+import type { LookedUpPlace, LookupProblem } from '../../apis/pincode-lookup';
+import type { Registration } from '../../apis/exchanges/account';
 import type { WriteOutcome } from '../../apis/exchanges/outcome';
 
 /** The six texts of the form, untrimmed, as typed. */
@@ -35,29 +35,40 @@ export function validateSignUp(
   if (fields.mobile === '') errors.mobile = t('signUp.mobileRequired');
   if (fields.email === '') errors.email = t('signUp.emailRequired');
   if (fields.pincode === '') errors.pincode = t('signUp.pincodeRequired');
-  else if (place.pincodeError) errors.pincode = place.pincodeError;
+  else if (place.kind === 'unknown') errors.pincode = pincodeRefusal(place.problem);
   if (fields.password === '') errors.password = t('signUp.passwordRequired');
   if (referralRequested && fields.referral === '') errors.referral = t('signUp.referralRequired');
   return errors;
 }
 
-/** The registration as sent: texts untrimmed, places null until a lookup found them. */
-export function registrationForm(
+/** What "SIGN UP" says of a PIN code whose latest lookup found no place. */
+function pincodeRefusal(problem: LookupProblem | undefined): string {
+  return problem === 'failed' ? t('pincode.lookupFailed') : t('pincode.invalid');
+}
+
+/** The place's texts the form shows and sends: the place found, else none. */
+export function placeTexts(place: LookedUpPlace): {
+  city?: string;
+  state?: string;
+  country?: string;
+} {
+  return place.kind === 'found' ? place : {};
+}
+
+/** The registration as sent: texts untrimmed, places absent until a lookup found them. */
+export function registration(
   fields: SignUpFields,
   place: LookedUpPlace,
   referralRequested: boolean,
-): RegistrationForm {
+): Registration {
+  const { city, state, country } = placeTexts(place);
   return {
-    strPWD: fields.password,
-    strFullName: fields.fullName,
-    strMobile: fields.mobile,
-    strEmail: fields.email,
-    pincode: fields.pincode,
-    city: place.city ?? null,
-    state: place.state ?? null,
-    country: place.country ?? null,
+    ...fields,
+    city,
+    state,
+    country,
     // A code hidden by unticking the box is not sent.
-    strReferBy: referralRequested ? fields.referral : '',
+    referral: referralRequested ? fields.referral : '',
   };
 }
 

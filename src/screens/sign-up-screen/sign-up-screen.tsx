@@ -51,7 +51,7 @@ export function SignUpScreen() {
           autoComplete: 'postal-code',
           verbatim: true,
           onSelectionChange: s.pincodeCursorMoved,
-          errorText: s.errors.pincode ?? pincodeNote(s.place.problem),
+          errorText: s.errors.pincode ?? pincodeNote(s.pincodeProblem),
           width: HALF,
         })}
         {buildTextFormField(t('signUp.cityHint'), t('profile.city'), {

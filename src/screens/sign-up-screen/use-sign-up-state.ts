@@ -6,13 +6,19 @@ import { showSnackBar } from '../../global-widget/snack-bar';
 import { t } from '../../i18n';
 import { replace } from '../../navigation';
 import { colors } from '../../theme';
-import { PincodeLookup } from '../../apis/pincode-lookup';
-import { applyLookup, type LookedUpPlace } from './pincode-lookup';
+import {
+  lookedUpPlace,
+  NO_PLACE_YET,
+  PincodeLookup,
+  placeProblem,
+  type LookedUpPlace,
+} from '../../apis/pincode-lookup';
 import { registerAssociate } from '../../apis/exchanges/account';
 import type { WriteOutcome } from '../../apis/exchanges/outcome';
 import {
   EMPTY_SIGN_UP,
-  registrationForm,
+  placeTexts,
+  registration,
   registrationMessage,
   validateSignUp,
   type SignUpErrors,
@@ -24,13 +30,13 @@ export function useSignUpState() {
   const [fields, setFields] = useState<SignUpFields>(EMPTY_SIGN_UP);
   const [passwordShown, setPasswordShown] = useState(false);
   const [referralRequested, setReferralRequested] = useState(false);
-  const [place, setPlace] = useState<LookedUpPlace>({});
+  const [place, setPlace] = useState<LookedUpPlace>(NO_PLACE_YET);
   const [errors, setErrors] = useState<SignUpErrors>({});
   // Callbacks given to `mutate` run only while the screen is open.
-  const registration = useMutation({ mutationFn: registerAssociate });
-  const busy = registration.isPending;
+  const registering = useMutation({ mutationFn: registerAssociate });
+  const busy = registering.isPending;
   const [lookup] = useState(
-    () => new PincodeLookup((outcome, pincode) => setPlace(applyLookup(outcome, pincode))),
+    () => new PincodeLookup((outcome, pincode) => setPlace(lookedUpPlace(outcome, pincode))),
   );
   // The cursor may move before the new text is drawn; it must see the new text.
   const pincodeText = useRef('');
@@ -72,7 +78,7 @@ export function useSignUpState() {
     const found = validateSignUp(fields, place, referralRequested);
     setErrors(found);
     if (hasErrors(found)) return;
-    registration.mutate(registrationForm(fields, place, referralRequested), { onSuccess: said });
+    registering.mutate(registration(fields, place, referralRequested), { onSuccess: said });
   };
 
   return {
@@ -89,7 +95,10 @@ export function useSignUpState() {
     togglePasswordShown: () => setPasswordShown((shown) => !shown),
     referralRequested,
     setReferralRequested,
-    place,
+    /** The place found for the PIN code, shown under it. */
+    place: placeTexts(place),
+    /** What the PIN code's lookup ran into, said under its field. */
+    pincodeProblem: placeProblem(place),
     errors,
     busy,
     submit,
