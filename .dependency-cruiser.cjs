@@ -6,7 +6,6 @@
 //             |  +--> session -> steps -> apis -> storage -> platform
 //             +--------------------------^
 //
-// `helper` is the older home of the stores and sits where storage does until they move.
 // Shared leaves (config, theme, mq, calendar-day) may be imported from anywhere below main.
 // Tests may reach across the layers to set up what they check.
 const TESTS = '\\.test\\.tsx?$|^src/test-support/';
@@ -43,32 +42,32 @@ module.exports = {
     forbid(
       'device-side-knows-no-screen',
       'session, steps, apis, storage and platform never import a screen, the screen kit or the navigation.',
-      `${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('helper')}|${layer('platform')}`,
+      `${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('platform')}`,
       `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}`,
     ),
     forbid(
       'steps-below-the-session',
       'The step core runs under the session and knows nothing of it.',
-      `${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('helper')}|${layer('platform')}`,
+      `${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('platform')}`,
       `${layer('session')}|${layer('main')}`,
     ),
     forbid(
       'steps-above-the-server-client',
       'The step core uses the server client and the stores; they never reach back up into it.',
-      `${layer('apis')}|${layer('storage')}|${layer('helper')}|${layer('platform')}|${layer('i18n')}`,
+      `${layer('apis')}|${layer('storage')}|${layer('platform')}|${layer('i18n')}`,
       layer('steps'),
     ),
     forbid(
       'storage-below-apis',
       'The device stores sit under the server client.',
-      `${layer('storage')}|${layer('helper')}|${layer('platform')}`,
+      `${layer('storage')}|${layer('platform')}`,
       layer('apis'),
     ),
     forbid(
       'platform-at-the-bottom',
       'Device facilities import nothing of the app above them.',
       layer('platform'),
-      `${layer('storage')}|${layer('helper')}`,
+      layer('storage'),
     ),
     {
       name: 'no-screen-imports-another',
@@ -109,13 +108,13 @@ module.exports = {
       'kit-has-no-server-data',
       'The screen kit draws; server calls, the session, the stores and the step core belong to the screens.',
       layer('global-widget'),
-      `${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('storage')}|${layer('helper')}`,
+      `${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('storage')}`,
     ),
     forbid(
       'texts-know-only-the-device',
       'The catalogues and the language choice sit under everything that draws; they import only the stores and platform.',
       layer('i18n'),
-      `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}|${layer('session')}|${layer('steps')}|${layer('apis')}|${layer('helper')}`,
+      `${layer('screens')}|${layer('global-widget')}|${layer('navigation')}|${layer('session')}|${layer('steps')}|${layer('apis')}`,
     ),
     forbid(
       'app-and-services-apart',

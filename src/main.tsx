@@ -25,7 +25,7 @@ import { useT } from './i18n';
 import { startLanguage } from './i18n/language-choice';
 import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
-import { SharedPreferencesHelper } from './helper/shared-preferences-helper';
+import { loginStore } from './storage/login-store';
 import { lazyScreen } from './lazy-screen';
 import { mayShow } from './session/gate';
 import { recordScreenSize } from './mq';
@@ -290,7 +290,7 @@ function SettingsProblem({ message }: { message: string }) {
  * for one who is signed out); the other screens follow once it is drawn (lazy-screen.tsx).
  */
 async function fetchAhead(): Promise<void> {
-  if (await SharedPreferencesHelper.hasLoginID()) await DashBoardScreen.preload();
+  if (await loginStore.hasLoginID()) await DashBoardScreen.preload();
   else
     await Promise.allSettled([
       WelcomeScreen.preload(),

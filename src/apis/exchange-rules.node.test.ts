@@ -1,4 +1,4 @@
-import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
+import { loginStore } from '../storage/login-store';
 import { fetchTodayStepCount, pushStepCountToServer } from './exchanges/steps';
 import { fetchPointLedger, fetchStepLedger } from './exchanges/ledgers';
 import { RecordingServer, serveDuringTests, settingsFor } from '../test-support/recording-server';
@@ -119,7 +119,7 @@ const pathOf = (name: string) => `/API/trevlo/${name}`;
 
 serveDuringTests(server, mockSettings);
 beforeAll(async () => {
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
   // Whatever a redirect would lead to is a perfect answer, so following one would show.
   server.on('/elsewhere', { body: '{"statusCode":200}' });
 });

@@ -5,7 +5,7 @@ import { fetchProductDetail, fetchProductList } from './exchanges/catalogue';
 import { fetchPincodePlace } from './exchanges/pincode';
 import { fetchTodayStepCount } from './exchanges/steps';
 import { fetchPointLedger, fetchStepLedger, type LedgerExchange } from './exchanges/ledgers';
-import { storedLogin, type Credentials } from './stored-login';
+import { storedLogin, type Credentials } from '../storage/login-store';
 import type { UserDetailModel } from './model/user-detail-model';
 import { UserProfileModel } from './model/user-profile-model';
 import { queryClient } from './query-client';

@@ -1,7 +1,7 @@
 import type { SignInAnswer } from '../apis/exchanges/account';
 import { logFailure } from '../apis/http';
 import type { UserDetailModel } from '../apis/model/user-detail-model';
-import type { LoginDetails } from '../helper/shared-preferences-helper';
+import type { LoginDetails } from '../storage/login-store';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { Connectivity } from '../platform/connectivity/types';
 import type { Subscription } from '../platform/subscription';

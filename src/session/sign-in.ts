@@ -2,7 +2,7 @@ import { authenticate, type SignInAnswer } from '../apis/exchanges/account';
 import { logFailure } from '../apis/http';
 import { signInAnswered } from '../apis/queries';
 import { forgetServerData } from '../apis/query-client';
-import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
+import { loginStore } from '../storage/login-store';
 import { freshness } from './freshness';
 import { sessionStarted } from './gate';
 import { keepLastKnown } from './last-known';
@@ -36,23 +36,23 @@ export async function signIn(
   if (!isOpen()) return { kind: 'dropped' };
   if (answer.kind !== 'signed-in') return answer;
   try {
-    await SharedPreferencesHelper.saveLoginDetails(mobile, password, keep);
+    await loginStore.saveLoginDetails(mobile, password, keep);
   } catch (error) {
     logFailure('Could not store the sign-in: ', error);
     // Half a pair would read as signed out at the next start; leave none.
-    await SharedPreferencesHelper.removeLoginDetails().catch(() => {});
+    await loginStore.removeLoginDetails().catch(() => {});
     return { kind: 'not-stored' };
   }
   // The last user's answers and screens are not this user's.
   forgetServerData();
   freshness.reset();
   // Only a sign-in kept on the device keeps its figures there.
-  const kept = await SharedPreferencesHelper.isSignInKept().catch(() => false);
+  const kept = await loginStore.isSignInKept().catch(() => false);
   await keepLastKnown(mobile, kept).catch((error: unknown) => {
     logFailure('Could not keep the figures: ', error);
   });
   signInAnswered(answer.user);
   sessionStarted();
-  await SharedPreferencesHelper.printLoginDetails().catch(() => {});
+  await loginStore.printLoginDetails().catch(() => {});
   return answer;
 }

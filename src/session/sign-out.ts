@@ -1,6 +1,6 @@
 import { logFailure } from '../apis/http';
 import { forgetServerData } from '../apis/query-client';
-import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
+import { loginStore } from '../storage/login-store';
 import { reportWalkUnderWay } from '../steps/step-tracker';
 import { freshness } from './freshness';
 import { sessionEnded } from './gate';
@@ -26,7 +26,7 @@ async function endSession(): Promise<void> {
 export async function signOut(): Promise<boolean> {
   await reportWalkUnderWay();
   try {
-    await SharedPreferencesHelper.removeLoginDetails();
+    await loginStore.removeLoginDetails();
   } catch {
     return false;
   }
@@ -42,7 +42,7 @@ export async function signOut(): Promise<boolean> {
 export async function signedOutElsewhere(): Promise<void> {
   await reportWalkUnderWay();
   // Whatever this tab still holds of the credentials (in its memory, say) goes as well.
-  await SharedPreferencesHelper.removeLoginDetails().catch(() => {});
+  await loginStore.removeLoginDetails().catch(() => {});
   await endSession();
 }
 
@@ -53,7 +53,7 @@ export async function signedOutElsewhere(): Promise<void> {
  */
 export async function signInRefused(): Promise<void> {
   try {
-    await SharedPreferencesHelper.removeLoginDetails();
+    await loginStore.removeLoginDetails();
   } catch (error) {
     logFailure('Could not forget the refused sign-in: ', error);
   }

@@ -2,7 +2,7 @@ import type { SignInAnswer } from '../apis/exchanges/account';
 import { logFailure } from '../apis/http';
 import { UserDetailModel } from '../apis/model/user-detail-model';
 import type { SignInFigures } from '../apis/queries';
-import type { LoginDetails } from '../helper/shared-preferences-helper';
+import type { LoginDetails } from '../storage/login-store';
 
 /** Where a start leads. */
 export type StartOutcome =

@@ -1,7 +1,6 @@
 import type { PushResult, StepFigures } from '../apis/exchanges/steps';
 import { errorText } from '../apis/http';
-import type { Credentials } from '../apis/stored-login';
-import type { LoginDetails } from '../helper/shared-preferences-helper';
+import type { Credentials, LoginDetails } from '../storage/login-store';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { Connectivity } from '../platform/connectivity/types';
 import { debugLog } from '../platform/debug-log';

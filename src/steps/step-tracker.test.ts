@@ -1,4 +1,4 @@
-import type { LoginDetails } from '../helper/shared-preferences-helper';
+import type { LoginDetails } from '../storage/login-store';
 import type { JournalEntry } from './journal/entry';
 import { SETTLE_AFTER_MS } from './journal/send-pass';
 import { StepJournal } from './journal/step-journal';

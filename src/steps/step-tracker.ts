@@ -1,6 +1,6 @@
 import type { StepFigures } from '../apis/exchanges/steps';
 import { errorText } from '../apis/http';
-import type { LoginDetails } from '../helper/shared-preferences-helper';
+import type { LoginDetails } from '../storage/login-store';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
 import type { Connectivity } from '../platform/connectivity/types';
 import { debugLog } from '../platform/debug-log';

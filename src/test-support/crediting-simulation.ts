@@ -3,8 +3,7 @@
 // write a moment after it is made, and a runtime killed before that loses it.
 import * as fc from 'fast-check';
 
-import type { LoginDetails } from '../helper/shared-preferences-helper';
-import type { Credentials } from '../apis/stored-login';
+import type { LoginDetails, Credentials } from '../storage/login-store';
 import { StepJournal } from '../steps/journal/step-journal';
 import { TestPedometer } from './test-pedometer';
 import { formatDate } from '../apis/exchanges/report-dates';

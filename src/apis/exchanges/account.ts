@@ -14,7 +14,8 @@ import {
 import { entry, isNumber, jsonText, reqObject, type JsonObject } from '../json';
 import { UserDetailModel } from '../model/user-detail-model';
 import { UserProfileModel } from '../model/user-profile-model';
-import { storedLogin, withLogin, withStoredLogin } from '../stored-login';
+import { storedLogin } from '../../storage/login-store';
+import { withLogin, withStoredLogin } from '../login-url';
 import { notTaken, ReadRefused, type WriteOutcome } from './outcome';
 
 /** The editable profile texts that UpdateProfile sends; the stored login is added to them. */

@@ -1,4 +1,4 @@
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import {
   RecordingServer,
   serveDuringTests,
@@ -25,7 +25,7 @@ jest.mock('../../config', () => ({ config: () => mockSettings.current }));
 
 serveDuringTests(server, mockSettings, logSpy);
 beforeAll(async () => {
-  await SharedPreferencesHelper.saveLoginDetails(LOGIN_ID, TEST_PASSWORD);
+  await loginStore.saveLoginDetails(LOGIN_ID, TEST_PASSWORD);
 });
 
 async function unreachable<T>(call: () => Promise<T>): Promise<T> {

@@ -2,7 +2,8 @@ import { httpGet, readJsonObject } from '../http';
 import type { JsonObject } from '../json';
 import { decodeStepLedger } from '../model/ledger-response';
 import { decodePointLedger } from '../model/point-ledger-response';
-import { withLogin, type Credentials } from '../stored-login';
+import type { Credentials } from '../../storage/login-store';
+import { withLogin } from '../login-url';
 
 /** The two ledgers of a date range; their answers differ only in their rows. */
 export type LedgerExchange = 'StepLedger' | 'PointLedger';

@@ -1,4 +1,4 @@
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { imageFileName } from '../../platform/image-part';
 import {
   RecordingServer,
@@ -50,7 +50,7 @@ function partsOf(body: Buffer, contentType: string | undefined): Part[] {
 
 serveDuringTests(server, mockSettings, logSpy);
 beforeAll(async () => {
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
 });
 
 describe('uploadProfilePhoto', () => {

@@ -1,4 +1,4 @@
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import {
   RecordingServer,
   serveDuringTests,
@@ -29,7 +29,7 @@ const answers = (
 
 serveDuringTests(server, mockSettings, logSpy);
 beforeAll(async () => {
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
 });
 
 describe('pushStepCountToServer', () => {

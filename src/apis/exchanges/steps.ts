@@ -1,4 +1,4 @@
-import type { LoginDetails } from '../../helper/shared-preferences-helper';
+import { storedLogin, type Credentials, type LoginDetails } from '../../storage/login-store';
 import { debugLog } from '../../platform/debug-log';
 import { httpGet, logFailure, readJsonObject, type HttpAnswer } from '../http';
 import {
@@ -11,7 +11,7 @@ import {
   type JsonValue,
 } from '../json';
 import { TodayStepCount } from '../model/today-step-count';
-import { storedLogin, withLogin, withStoredLogin, type Credentials } from '../stored-login';
+import { withLogin, withStoredLogin } from '../login-url';
 import { fetchStepLedger } from './ledgers';
 import { formatDate, ledgerDate } from './report-dates';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserDetailModel } from '../../apis/model/user-detail-model';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { pedometer } from '../../platform/pedometer';
 import type { TestPedometer } from '../../test-support/test-pedometer';
 import { renderApp } from '../../test-support/render-app';
@@ -46,7 +46,7 @@ const requested = (name: string) =>
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2025, 0, 2, 9, 30) });
   await AsyncStorage.clear();
-  await SharedPreferencesHelper.saveLoginDetails(LOGIN, TEST_PASSWORD);
+  await loginStore.saveLoginDetails(LOGIN, TEST_PASSWORD);
   routes = {
     GetProfile: () => json({ statusCode: 200, profile: PROFILE }),
     GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 4200 }),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memo, type ReactNode } from 'react';
 
 import { UserDetailModel } from '../../apis/model/user-detail-model';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { pedometer } from '../../platform/pedometer';
 import type { TestPedometer } from '../../test-support/test-pedometer';
 import { renderApp } from '../../test-support/render-app';
@@ -42,7 +42,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
   global.fetch = apiRoutes(() => ({
     GetProfile: () => json({ statusCode: 200, profile: PROFILE }),
     GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 40 }),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { UserDetailModel } from '../../apis/model/user-detail-model';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { pedometer } from '../../platform/pedometer';
 import type { TestPedometer } from '../../test-support/test-pedometer';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
@@ -53,7 +53,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.mocked(Clipboard.setStringAsync).mockClear();
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
   routes = {
     GetProfile: () => json({ statusCode: 200, profile: PROFILE }),
     GetTodayStep: () => json({ statusCode: 200, statusMessage: 'OK', todayStepCount: 40 }),
@@ -218,7 +218,7 @@ describe('DashBoardScreen', () => {
     open();
     await settle();
     expect(device.stepCountStream.listenerCount).toBe(1);
-    await act(() => SharedPreferencesHelper.removeLoginDetails());
+    await act(() => loginStore.removeLoginDetails());
     screen.unmount();
     expect(device.stepCountStream.listenerCount).toBe(0);
   });

@@ -3,7 +3,7 @@ import { onServicesAnswered } from '../../apis/http';
 import { TodayStepCount } from '../../apis/model/today-step-count';
 import { queryKeys, totalsRefreshed } from '../../apis/queries';
 import { queryClient } from '../../apis/query-client';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { stepJournal } from '../../steps/journal/step-journal';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { connectivity } from '../../platform/connectivity';
@@ -45,7 +45,7 @@ export function appTrackerDeps(): StepTrackerDeps {
     connectivity,
     lifecycle: appLifecycle,
     onServicesAnswered,
-    loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
+    loginDetails: () => loginStore.getLoginDetails(),
     now: () => new Date(),
     // A credit updates what it changed: the history on screen gains its steps, the kept totals
     // and today's count follow its figures.

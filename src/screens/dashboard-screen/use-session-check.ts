@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { authenticate } from '../../apis/exchanges/account';
 import { signInAnswered } from '../../apis/queries';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { resetTo } from '../../navigation';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { connectivity } from '../../platform/connectivity';
@@ -21,7 +21,7 @@ export function useSessionCheck(): void {
   useEffect(() => {
     if (!freshness.getSnapshot().onLastKnown) return;
     const check = new SessionCheck({
-      loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
+      loginDetails: () => loginStore.getLoginDetails(),
       authenticate,
       connectivity,
       lifecycle: appLifecycle,

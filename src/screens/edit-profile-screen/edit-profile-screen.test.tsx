@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { clearSnackBars } from '../../global-widget/snack-bar';
 import { cropImage } from '../crop-screen/crop-image';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { languageState } from '../../i18n/language';
 import { navigationRef, type EditProfileParams } from '../../navigation';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
@@ -96,7 +96,7 @@ beforeEach(async () => {
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   await AsyncStorage.clear();
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
 });
 afterEach(async () => {
   jest.useRealTimers();

@@ -1,17 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { DailyGoalStore } from './daily-goal-store';
 
 /** The walker's goal store for a screen's lifetime, and its state. */
 export function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot']>] {
   const [store] = useState(
     () =>
-      new DailyGoalStore(
-        AsyncStorage,
-        async () => (await SharedPreferencesHelper.getLoginDetails()).loginID,
-      ),
+      new DailyGoalStore(AsyncStorage, async () => (await loginStore.getLoginDetails()).loginID),
   );
   useEffect(() => {
     void store.load();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { renderApp } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -143,7 +143,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 4, 20, 10, 30) });
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import * as credentialModule from '../../platform/credential-store';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 import { validateLogin } from './login-form';
@@ -38,7 +38,7 @@ beforeEach(async () => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
   await AsyncStorage.clear();
-  await SharedPreferencesHelper.removeLoginDetails();
+  await loginStore.removeLoginDetails();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -54,7 +54,7 @@ describe('LoginScreen', () => {
     expect(fetchMock.mock.calls[0]?.[0]).toBe(
       `https://api.example.in/API/trevlo/Authenticate?sLoginID=9876543210&sPassword=${encodeURIComponent(TEST_PASSWORD)}`,
     );
-    expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+    expect(await loginStore.getLoginDetails()).toEqual({
       loginID: '9876543210',
       password: TEST_PASSWORD,
     });
@@ -70,7 +70,7 @@ describe('LoginScreen', () => {
     fill('9876543210', TEST_PASSWORD);
     await signIn();
     expect(await screen.findByText('Dashboard')).toBeTruthy();
-    await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(true);
+    await expect(loginStore.isSignInKept()).resolves.toBe(true);
   });
 
   it.each([
@@ -93,11 +93,11 @@ describe('LoginScreen', () => {
       expect(await credentialModule.credentialStore.getItem('password')).toBe(
         tick ? TEST_PASSWORD : null,
       );
-      await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+      await expect(loginStore.getLoginDetails()).resolves.toEqual({
         loginID: '9876543210',
         password: TEST_PASSWORD,
       });
-      await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(tick);
+      await expect(loginStore.isSignInKept()).resolves.toBe(tick);
     },
   );
 
@@ -146,7 +146,7 @@ describe('LoginScreen', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(stackRoutes()).toEqual(['LoginScreen']);
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
-    expect((await SharedPreferencesHelper.getLoginDetails()).loginID).toBeUndefined();
+    expect((await loginStore.getLoginDetails()).loginID).toBeUndefined();
   });
 
   it('ignores further taps while a sign-in is under way', async () => {
@@ -177,7 +177,7 @@ describe('LoginScreen', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('button-progress')).toBeNull();
     expect(stackRoutes()).toEqual(['LoginScreen']);
-    expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+    expect(await loginStore.getLoginDetails()).toEqual({
       loginID: undefined,
       password: undefined,
     });
@@ -197,7 +197,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText('Sign Up'));
     await act(async () => release(answer(200, { userDetail: { strEmail: 'asha@example.in' } })));
     expect(stackRoutes()).toEqual(['SignUpScreen']);
-    expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+    expect(await loginStore.getLoginDetails()).toEqual({
       loginID: undefined,
       password: undefined,
     });

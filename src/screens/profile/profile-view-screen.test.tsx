@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { navigationRef, push } from '../../navigation';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
@@ -64,7 +64,7 @@ beforeEach(async () => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
   await AsyncStorage.clear();
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -9,7 +9,7 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 beforeEach(async () => {
   global.fetch = jest.fn() as unknown as typeof fetch;
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
 });
 
 describe('password recovery', () => {
@@ -38,7 +38,7 @@ describe('password recovery', () => {
         'Password reset is not available yet. Your password has not changed.',
       ),
     ).toBeTruthy();
-    expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+    expect(await loginStore.getLoginDetails()).toEqual({
       loginID: '9876543210',
       password: TEST_PASSWORD,
     });

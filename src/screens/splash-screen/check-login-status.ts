@@ -1,8 +1,8 @@
 import { authenticate } from '../../apis/exchanges/account';
 import { signInAnswered } from '../../apis/queries';
 import { forgetServerData } from '../../apis/query-client';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
-import { wait } from '../../helper/wait';
+import { loginStore } from '../../storage/login-store';
+import { wait } from '../../platform/timers';
 import { forgetLastKnown, keepLastKnown, lastKnownSignIn } from '../../session/last-known';
 import {
   checkStoredSignIn,
@@ -13,10 +13,10 @@ import {
 export const SPLASH_WAIT_MS = 2000;
 
 export const appStartCheck: StartCheckDeps = {
-  loginDetails: () => SharedPreferencesHelper.getLoginDetails(),
+  loginDetails: () => loginStore.getLoginDetails(),
   authenticate,
   // Only a sign-in kept on the device keeps its figures there.
-  restore: async (loginID) => keepLastKnown(loginID, await SharedPreferencesHelper.isSignInKept()),
+  restore: async (loginID) => keepLastKnown(loginID, await loginStore.isSignInKept()),
   lastKnown: lastKnownSignIn,
   answered: signInAnswered,
   refused: async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('counts the time the splash look already showed toward the first wait only', async () => {
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
   fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
   renderApp('SplashScreen');
   await advance(1300);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { LAST_KNOWN_KEY, LAST_KNOWN_VERSION } from '../../apis/last-known';
-import { SharedPreferencesHelper } from '../../helper/shared-preferences-helper';
+import { loginStore } from '../../storage/login-store';
 import { navigationRef } from '../../navigation';
 import { connectivity } from '../../platform/connectivity';
 import { freshness } from '../../session/freshness';
@@ -66,7 +66,7 @@ beforeEach(async () => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
   await AsyncStorage.clear();
-  await SharedPreferencesHelper.removeLoginDetails();
+  await loginStore.removeLoginDetails();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -87,9 +87,9 @@ describe('SplashScreen', () => {
     [
       'the password',
       () =>
-        SharedPreferencesHelper.saveLoginDetails('x', TEST_PASSWORD).then(() =>
-          AsyncStorage.removeItem('loginID'),
-        ),
+        loginStore
+          .saveLoginDetails('x', TEST_PASSWORD)
+          .then(() => AsyncStorage.removeItem('loginID')),
     ],
   ])('treats only %s stored as signed out', async (_, store) => {
     await store();
@@ -100,7 +100,7 @@ describe('SplashScreen', () => {
   });
 
   it('signs the stored user in again and replaces itself with the dashboard', async () => {
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
     fetchMock.mockImplementation(async () => answer(200, { userDetail: { strEmail: 'a@b.in' } }));
     renderApp('SplashScreen');
     await afterTheWait();
@@ -118,12 +118,12 @@ describe('SplashScreen', () => {
   ])(
     'goes to the welcome screen when the server refuses %s, keeping what is stored',
     async (_, status, body, notice) => {
-      await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+      await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
       fetchMock.mockImplementation(async () => answer(status, body));
       renderApp('SplashScreen');
       await afterTheWait();
       expect(stackRoutes()).toEqual(['WelcomeScreen']);
-      expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+      expect(await loginStore.getLoginDetails()).toEqual({
         loginID: '9876543210',
         password: TEST_PASSWORD,
       });
@@ -133,7 +133,7 @@ describe('SplashScreen', () => {
   );
 
   it('forgets the figures kept for a stored sign-in that is refused', async () => {
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
     await keptFigures('9876543210', Date.now());
     fetchMock.mockImplementation(async () => answer(401, { statusCode: 401 }));
     renderApp('SplashScreen');
@@ -146,7 +146,7 @@ describe('SplashScreen', () => {
     ['no network', () => Promise.reject(new TypeError('Network request failed'))],
     ['a 500', async () => answer(500, { message: 'Server error' })],
   ])('opens the dashboard on the figures kept for this login when %s answers', async (_, reply) => {
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
     const savedAt = Date.now() - 60_000;
     await keptFigures('9876543210', savedAt);
     fetchMock.mockImplementation(reply);
@@ -161,7 +161,7 @@ describe('SplashScreen', () => {
   });
 
   it('keeps the error for figures kept for another login, and Retry runs by itself when back online', async () => {
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
     await keptFigures('9000000001', Date.now());
     fetchMock.mockImplementation(async () => answer(503, {}));
     renderApp('SplashScreen');
@@ -180,7 +180,7 @@ describe('SplashScreen', () => {
   });
 
   it('shows the failure and stays, and Retry runs the check again', async () => {
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
     renderApp('SplashScreen');
     await afterTheWait();
@@ -196,7 +196,7 @@ describe('SplashScreen', () => {
   });
 
   it('reflects only the latest check: a rebuild starts a new one and the older answer is ignored', async () => {
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
     const releases: ((r: Response) => void)[] = [];
     fetchMock.mockImplementation(() => new Promise((resolve) => releases.push(resolve)));
     renderApp('SplashScreen');

@@ -1,6 +1,6 @@
 import { SimulatedStepRecord } from '../../platform/step-history/simulated-step-record';
 import { TestDevice } from '../../test-support/journal-fakes';
-import type { Credentials } from '../../apis/stored-login';
+import type { Credentials } from '../../storage/login-store';
 import type { JournalEntry } from './entry';
 import { StepJournal } from './step-journal';
 import { closedStepsByDate, readRecord, recordReport } from './reconciliation';

@@ -1,5 +1,4 @@
-import type { Credentials } from '../../apis/stored-login';
-import type { LoginDetails } from '../../helper/shared-preferences-helper';
+import type { Credentials, LoginDetails } from '../../storage/login-store';
 import { debugLog } from '../../platform/debug-log';
 import type { SharedDevice } from '../../platform/shared-device/types';
 import { isAbandoned, isWaiting, type JournalClock, type JournalEntry } from './entry';

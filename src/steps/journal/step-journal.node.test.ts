@@ -1,5 +1,5 @@
 import { TestDevice } from '../../test-support/journal-fakes';
-import type { Credentials } from '../../apis/stored-login';
+import type { Credentials } from '../../storage/login-store';
 import type { JournalEntry } from './entry';
 import { SETTLE_AFTER_MS, type ReportSender, type SendOutcome } from './send-pass';
 import { StepJournal } from './step-journal';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserDetailModel } from '../../../apis/model/user-detail-model';
-import { SharedPreferencesHelper } from '../../../helper/shared-preferences-helper';
+import { loginStore } from '../../../storage/login-store';
 import { navigationRef, pop } from '../../../navigation';
 import { credentialStore } from '../../../platform/credential-store';
 import { pedometer } from '../../../platform/pedometer';
@@ -56,7 +56,7 @@ const tap = async (name: string) => {
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+  await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
   dashboardProfile = () => json({ profile: PROFILE });
   drawerProfile = () => json({ profile: { ...PROFILE, fullName: 'Asha R.' } });
 });
@@ -153,7 +153,7 @@ describe('DrawerScreen', () => {
     await openMenu();
     const signedInStack = navigationRef.getRootState();
     await tap('LogOut');
-    expect(await SharedPreferencesHelper.getLoginDetails()).toEqual({
+    expect(await loginStore.getLoginDetails()).toEqual({
       loginID: undefined,
       password: undefined,
     });

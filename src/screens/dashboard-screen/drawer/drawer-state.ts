@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { lastKnownProfileQuery, profileQuery, shownRead } from '../../../apis/queries';
 import { failureText } from '../../exchange-common/failure-text';
 import type { UserProfileModel } from '../../../apis/model/user-profile-model';
-import { SharedPreferencesHelper } from '../../../helper/shared-preferences-helper';
+import { loginStore } from '../../../storage/login-store';
 import { t } from '../../../i18n';
 import { push, resetTo } from '../../../navigation';
 import { drawerSettled } from '../../../platform/drawer';
@@ -38,7 +38,7 @@ export function openProfile(): void {
 }
 
 async function storedLoginID(): Promise<string> {
-  return (await SharedPreferencesHelper.getLoginDetails()).loginID ?? '';
+  return (await loginStore.getLoginDetails()).loginID ?? '';
 }
 
 export async function openPointLedger(): Promise<void> {

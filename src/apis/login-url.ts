@@ -1,15 +1,6 @@
 import { config } from '../config';
-import { SharedPreferencesHelper } from '../helper/shared-preferences-helper';
-import type { Credentials } from '../storage/page-login';
+import { storedLogin, type Credentials } from '../storage/login-store';
 import { buildUrl, type QueryValue } from './http';
-
-export type { Credentials } from '../storage/page-login';
-
-/** The stored login ID and password; a value that is not stored is sent as empty text. */
-export async function storedLogin(): Promise<Credentials> {
-  const { loginID, password } = await SharedPreferencesHelper.getLoginDetails();
-  return { loginID: loginID ?? '', password: password ?? '' };
-}
 
 /** An API address for a login: "sLoginID" and "sPassword" first, then the exchange's own values. */
 export function withLogin(

@@ -1,27 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { SharedPreferencesHelper } from './shared-preferences-helper';
+import { loginStore } from './login-store';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await SharedPreferencesHelper.removeLoginDetails();
+  await loginStore.removeLoginDetails();
 });
 
-describe('SharedPreferencesHelper', () => {
+describe('the login store', () => {
   it('reads an empty store as two absent values, never "" or 0', async () => {
-    await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+    await expect(loginStore.getLoginDetails()).resolves.toEqual({
       loginID: undefined,
       password: undefined,
     });
   });
 
   it('keeps only the second of two saves, the password out of the preference store', async () => {
-    await SharedPreferencesHelper.saveLoginDetails('9000000001', 'first-password');
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
-    await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+    await loginStore.saveLoginDetails('9000000001', 'first-password');
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await expect(loginStore.getLoginDetails()).resolves.toEqual({
       loginID: '9876543210',
       password: TEST_PASSWORD,
     });
@@ -30,10 +30,10 @@ describe('SharedPreferencesHelper', () => {
   });
 
   it('removes both values at sign-out and leaves what is not the login', async () => {
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
     await AsyncStorage.setItem('language', 'hi');
-    await SharedPreferencesHelper.removeLoginDetails();
-    await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+    await loginStore.removeLoginDetails();
+    await expect(loginStore.getLoginDetails()).resolves.toEqual({
       loginID: undefined,
       password: undefined,
     });
@@ -42,29 +42,29 @@ describe('SharedPreferencesHelper', () => {
 
   it('holds a sign-in that is not kept in memory only, and a later kept one replaces it', async () => {
     const sealed = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-    await SharedPreferencesHelper.saveLoginDetails('9000000001', 'first-password');
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD, false);
+    await loginStore.saveLoginDetails('9000000001', 'first-password');
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD, false);
     // The kept one before it is gone from storage, not only hidden.
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(sealed.size).toBe(0);
-    await expect(SharedPreferencesHelper.getLoginDetails()).resolves.toEqual({
+    await expect(loginStore.getLoginDetails()).resolves.toEqual({
       loginID: '9876543210',
       password: TEST_PASSWORD,
     });
-    await expect(SharedPreferencesHelper.hasLoginID()).resolves.toBe(true);
-    await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(false);
+    await expect(loginStore.hasLoginID()).resolves.toBe(true);
+    await expect(loginStore.isSignInKept()).resolves.toBe(false);
 
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD, true);
-    await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(true);
-    await SharedPreferencesHelper.removeLoginDetails();
-    await expect(SharedPreferencesHelper.hasLoginID()).resolves.toBe(false);
-    await expect(SharedPreferencesHelper.isSignInKept()).resolves.toBe(false);
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD, true);
+    await expect(loginStore.isSignInKept()).resolves.toBe(true);
+    await loginStore.removeLoginDetails();
+    await expect(loginStore.hasLoginID()).resolves.toBe(false);
+    await expect(loginStore.isSignInKept()).resolves.toBe(false);
   });
 
   it('logs the stored login ID and never the password', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await SharedPreferencesHelper.saveLoginDetails('9876543210', TEST_PASSWORD);
-    await SharedPreferencesHelper.printLoginDetails();
+    await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
+    await loginStore.printLoginDetails();
     expect(log).toHaveBeenCalledWith('Stored Login ID: 9876543210');
     expect(JSON.stringify(log.mock.calls)).not.toContain(TEST_PASSWORD);
     log.mockRestore();
