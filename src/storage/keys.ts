@@ -1,7 +1,8 @@
 /**
  * Every key the app keeps on the device, under one name each in code. The stored strings are
- * those earlier versions wrote, unchanged: renaming one would lose what users have kept. A key
- * that belongs to one login takes the login ID.
+ * those earlier versions wrote: renaming one would lose what users have kept, unless
+ * `key-moves.ts` moves it. A key that belongs to one login is its name, a colon and the login
+ * ID, as the journal's are.
  */
 export const storageKeys = {
   /** The signed-in user's login ID (the device's preference store). */
@@ -17,9 +18,9 @@ export const storageKeys = {
   /** When the walker last said "Not now" to reading the phone's step record. */
   stepHistoryPutOffAt: 'step_history_put_off_at',
   /** The walker's daily goals, each with the day it holds from. */
-  dailyGoal: (loginID: string) => `daily_step_goal/${loginID}`,
+  dailyGoal: (loginID: string) => `daily_step_goal:${loginID}`,
   /** The last day whose reaching of the goal the walker was told about. */
-  goalReachedOn: (loginID: string) => `daily_goal_reached_on/${loginID}`,
+  goalReachedOn: (loginID: string) => `daily_goal_reached_on:${loginID}`,
 } as const;
 
 /**

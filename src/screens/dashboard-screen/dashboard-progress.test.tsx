@@ -209,6 +209,14 @@ describe('the dashboard shows progress', () => {
     expect(screen.getByText('Reach your goal to start a streak')).toBeTruthy();
   });
 
+  it('shows a goal an earlier version kept under its older key name', async () => {
+    await AsyncStorage.setItem(`daily_step_goal/${LOGIN}`, '[{"since":"2024-12-01","goal":8000}]');
+    open();
+    await settle();
+    expect(screen.getByLabelText('Daily goal: 4,200 of 8,000 steps')).toBeTruthy();
+    expect(await AsyncStorage.getItem(`daily_step_goal/${LOGIN}`)).toBeNull();
+  });
+
   it('changes the goal for this login only after checking it, and tells of reaching it once', async () => {
     open();
     await settle();
@@ -223,7 +231,7 @@ describe('the dashboard shows progress', () => {
     expect(screen.queryByTestId('goal-dialog')).toBeNull();
     expect(screen.getByText('Daily goal reached: 4,100 steps today!')).toBeTruthy();
     expect(screen.getByText('Goal reached today!')).toBeTruthy();
-    expect(JSON.parse((await AsyncStorage.getItem(`daily_step_goal/${LOGIN}`)) ?? '')).toEqual([
+    expect(JSON.parse((await AsyncStorage.getItem(`daily_step_goal:${LOGIN}`)) ?? '')).toEqual([
       { since: '2025-01-02', goal: 4100 },
     ]);
 

@@ -57,8 +57,8 @@ describe('DailyGoalStore', () => {
 
   it('reads damaged values as none and keeps a goal it could not write for the session', async () => {
     const store = new MemoryStore();
-    store.items.set('daily_step_goal/9000000001', '{not json');
-    store.items.set('daily_goal_reached_on/9000000001', '"yesterday"');
+    store.items.set('daily_step_goal:9000000001', '{not json');
+    store.items.set('daily_goal_reached_on:9000000001', '"yesterday"');
     const goals = await opened(store);
     expect(goals.getSnapshot()).toEqual({ loaded: true, history: [], reachedOn: undefined });
     store.failWrites = true;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { oldKeysMoved } from '../../storage/key-moves';
 import { loginStore } from '../../storage/login-store';
 import { DailyGoalStore } from './daily-goal-store';
 
@@ -8,7 +9,11 @@ import { DailyGoalStore } from './daily-goal-store';
 export function useDailyGoal(): [DailyGoalStore, ReturnType<DailyGoalStore['getSnapshot']>] {
   const [store] = useState(
     () =>
-      new DailyGoalStore(AsyncStorage, async () => (await loginStore.getLoginDetails()).loginID),
+      new DailyGoalStore(AsyncStorage, async () => {
+        // The goal's keys have moved since earlier versions; nothing is read before the move.
+        await oldKeysMoved();
+        return (await loginStore.getLoginDetails()).loginID;
+      }),
   );
   useEffect(() => {
     void store.load();
