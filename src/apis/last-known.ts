@@ -1,12 +1,14 @@
 import type { DehydratedState, Query, QueryKey, QueryState } from '@tanstack/react-query';
 import { hashKey } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+import * as v from 'valibot';
 
 import { debugLog } from '../platform/debug-log';
 import type { KeyValueStore } from '../storage/key-value-store';
 import { storageKeys } from '../storage/keys';
+import { lastKnownEntrySchema, lastKnownEnvelopeSchema } from '../storage/last-known-envelope';
 import { errorText } from './http';
-import { asObject, entry, jsonText, optText, parseJson, reqInt, reqText } from './json';
+import { asObject, jsonText, optText, parseJson, reqText } from './json';
 import type { JsonObject, JsonValue } from './json';
 import { decodeStepLedger } from './model/ledger-response';
 import { decodePointLedger } from './model/point-ledger-response';
@@ -153,8 +155,6 @@ export function encodeLastKnown(loginID: string, client: PersistedClient): strin
   });
 }
 
-const timeOf = (json: JsonObject, key: string): number => Number(reqInt(json, key));
-
 function restoredState(data: unknown, updatedAt: number): QueryState {
   return {
     data,
@@ -172,41 +172,65 @@ function restoredState(data: unknown, updatedAt: number): QueryState {
   };
 }
 
+// What did not read, by where it sits; never the value itself.
+const issueText = (issues: readonly v.BaseIssue<unknown>[]): string =>
+  issues
+    .map((issue) => {
+      const where = v.getDotPath(issue) ?? 'the whole';
+      if (issue.received === 'undefined') return `${where} is missing`;
+      return issue.type === 'custom'
+        ? `${where} is ${issue.message}`
+        : `${where} is not ${issue.expected ?? 'readable'}`;
+    })
+    .join('; ');
+
+/** One kept entry as the cache takes it back; undefined when it is not to be restored. */
+function restoredQuery(item: unknown, now: Date): DehydratedState['queries'][number] | undefined {
+  const read = v.safeParse(lastKnownEntrySchema, item);
+  if (!read.success) throw new TypeError(issueText(read.issues));
+  const { key, updatedAt, data } = read.output;
+  const codec = codecOf(key);
+  if (!codec || isOfAnotherDay(key, updatedAt, now)) return undefined;
+  return {
+    queryKey: key,
+    queryHash: hashKey(key),
+    state: restoredState(codec.decode(data as JsonValue), updatedAt),
+    dehydratedAt: updatedAt,
+  };
+}
+
 /**
- * The kept cache read back for `loginID`: a cache of another login is an error (the caller
- * drops it); an entry that no longer reads is left out; today's figure of an earlier day too.
+ * The kept cache read back for `loginID`, or why it is dropped whole: it does not read, or it
+ * is another login's. An entry that no longer reads is left out; today's figure of an earlier
+ * day too.
  */
-export function decodeLastKnown(text: string, loginID: string, now: Date): PersistedClient {
-  const stored = asObject(parseJson(text), 'kept figures');
-  if (reqText(stored, 'login') !== loginID)
-    throw new Error('The kept figures are of another login');
+export function decodeLastKnown(
+  text: string,
+  loginID: string,
+  now: Date,
+): PersistedClient | { dropped: string } {
+  let json: unknown;
+  try {
+    json = parseJson(text);
+  } catch (error) {
+    return { dropped: errorText(error) };
+  }
+  const read = v.safeParse(lastKnownEnvelopeSchema, json);
+  if (!read.success) return { dropped: issueText(read.issues) };
+  const stored = read.output;
+  if (stored.login !== loginID) return { dropped: 'they are of another login' };
   const queries: DehydratedState['queries'] = [];
-  const entries = entry(stored, 'entries');
-  for (const item of Array.isArray(entries) ? entries : []) {
+  for (const item of stored.entries) {
     try {
-      const kept = asObject(item, 'entry');
-      const key = entry(kept, 'key');
-      if (!Array.isArray(key) || !key.every((part) => typeof part === 'string')) {
-        throw new TypeError('"key" must be a list of texts');
-      }
-      const codec = codecOf(key);
-      if (!codec) continue;
-      const updatedAt = timeOf(kept, 'updatedAt');
-      if (isOfAnotherDay(key, updatedAt, now)) continue;
-      const data = codec.decode(entry(kept, 'data') ?? null);
-      queries.push({
-        queryKey: key,
-        queryHash: hashKey(key),
-        state: restoredState(data, updatedAt),
-        dehydratedAt: updatedAt,
-      });
+      const query = restoredQuery(item, now);
+      if (query) queries.push(query);
     } catch (error) {
       debugLog(`A kept figure no longer reads: ${errorText(error)}`);
     }
   }
   return {
-    buster: optText(stored, 'version') ?? '',
-    timestamp: timeOf(stored, 'savedAt'),
+    buster: stored.version,
+    timestamp: stored.savedAt,
     clientState: { mutations: [], queries },
   };
 }
@@ -256,7 +280,12 @@ export function lastKnownPersister(
     async restoreClient() {
       await queue;
       const text = await store.getItem(LAST_KNOWN_KEY);
-      return text === null ? undefined : decodeLastKnown(text, loginID, now());
+      if (text === null) return undefined;
+      const read = decodeLastKnown(text, loginID, now());
+      if (!('dropped' in read)) return read;
+      debugLog(`The kept figures were dropped: ${read.dropped}`);
+      await inOrder(() => store.removeItem(LAST_KNOWN_KEY));
+      return undefined;
     },
     removeClient() {
       cancel();

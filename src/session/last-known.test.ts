@@ -124,18 +124,36 @@ describe('the last-known figures', () => {
     expect(await kept()).toBeNull();
   });
 
-  it.each([
+  type Damage = Record<string, unknown> | ((text: string) => string);
+  it.each<[string, Damage]>([
     ['of another version', { version: `${LAST_KNOWN_VERSION}-old` }],
+    ['without a version', { version: undefined }],
     ['too old', { savedAt: Date.now() - 31 * 24 * 60 * 60_000 }],
-    ['not readable', { entries: 'x', login: 7 }],
-  ])('are dropped whole when %s', async (_, change) => {
+    ['saved at a time written as text', { savedAt: String(Date.now()) }],
+    ['saved at a time that is not a whole number', { savedAt: Date.now() + 0.5 }],
+    ['without its login', { login: undefined }],
+    ['with a login that is not text', { login: 9876543210 }],
+    ['with entries that are not a list', { entries: 'x' }],
+    ['cut short', (text) => text.slice(0, text.length / 2)],
+    ['a list, not an envelope', (text) => `[${text}]`],
+    ['null', () => 'null'],
+  ])('are dropped whole, and quietly, when %s', async (_, damage) => {
     await keepLastKnown('9876543210', true);
     shown();
     await flushLastKnown();
-    const stored = JSON.parse((await kept()) ?? '{}') as Record<string, unknown>;
-    await AsyncStorage.setItem(LAST_KNOWN_KEY, JSON.stringify({ ...stored, ...change }));
+    const text = (await kept()) ?? '';
+    await AsyncStorage.setItem(
+      LAST_KNOWN_KEY,
+      typeof damage === 'function'
+        ? damage(text)
+        : JSON.stringify({ ...(JSON.parse(text) as object), ...damage }),
+    );
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await restart('9876543210');
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
     expect(queryClient.getQueryData(queryKeys.productList)).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.signInFigures)).toBeUndefined();
     expect(await kept()).toBeNull();
   });
 
@@ -150,6 +168,11 @@ describe('the last-known figures', () => {
       if (entry.key[0] === 'GetTodayStep') entry.updatedAt -= 24 * 60 * 60_000;
       if (entry.key[0] === 'ProductList') entry.data = { products: [{ productID: 7 }] };
     }
+    const updatedAt = Date.now();
+    stored.entries.unshift(
+      { key: [7] as unknown as string[], updatedAt, data: null },
+      { key: ['GetProfile'], updatedAt: 'soon' as unknown as number, data: {} },
+    );
     await AsyncStorage.setItem(LAST_KNOWN_KEY, JSON.stringify(stored));
     await restart('9876543210');
     expect(queryClient.getQueryData(queryKeys.todayStep)).toBeUndefined();
