@@ -1,70 +1,30 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, openTab, signIn, test } from '../fixtures';
-import { creditedOn, creditsSince, lastLedgerRow, type Credit } from '../ledger-db';
+import { DEMO, openTab, signIn } from '../fixtures';
+import { creditedOn } from '../ledger-db';
+import {
+  expect,
+  isoDay,
+  leaveAndReturn,
+  reopen,
+  test,
+  total,
+  turnOnRecord,
+  walkWhileClosed,
+} from '../record-fixtures';
+import { walk } from '../step-journal';
 
 // With the phone's record on, the dashboard's own walks are in the record too: each journey
 // reads the services' database and finds every step credited once.
 
-const ASKING = 'Count steps when Trevlo is closed';
 const API = '/API/trevlo/';
-
-/** A local day of the page's clock as the server's ledger names it. */
-function isoDay(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-const daysAgo = (n: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() - n);
-  return isoDay(day);
-};
-
-const total = (credits: Credit[]) => credits.reduce((sum, c) => sum + c.steps, 0);
-
-async function turnOnRecord(page: Page) {
-  await page.getByRole('button', { name: 'Turn on' }).click();
-  await expect(page.getByText(ASKING)).toBeHidden();
-}
-
-async function startWalk(page: Page, steps: number) {
-  await page.getByLabel('Steps to walk').fill(String(steps));
-  await page.getByText('Simulate a walk', { exact: true }).click();
-}
-
-const walkWhileClosed = (page: Page, steps: number, ago = 0) =>
-  page.evaluate(([s, d]) => globalThis.trevloSensorSimulator?.walkWhileClosed(s, d), [
-    steps,
-    ago,
-  ] as const);
-
-/** The page goes to the background and comes back, as when the user switches apps. */
-async function leaveAndReturn(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
-/** Opened again: the record is matched once more, and must offer nothing new. */
-async function reopen(page: Page) {
-  await page.reload();
-  await expect(page).toHaveURL(/\/dash-board$/);
-  await expect(page.getByText('Simulate a walk', { exact: true })).toBeVisible();
-}
 
 test.describe("the dashboard's walks with the phone's record on", () => {
   test('left and come back to mid-walk, the walk is credited once', async ({
     signedIn: page,
-    services,
+    credits,
   }) => {
     test.setTimeout(120_000);
-    const before = lastLedgerRow(services);
-    const credits = () => creditsSince(services, before);
     await turnOnRecord(page);
-    await startWalk(page, 20);
+    await walk(page, 20);
     await expect(page.getByText(/This walk: [6-9] steps/)).toBeVisible({ timeout: 20_000 });
     await leaveAndReturn(page);
     await expect.poll(() => total(credits()), { timeout: 60_000 }).toBe(20);
@@ -76,14 +36,12 @@ test.describe("the dashboard's walks with the phone's record on", () => {
 
   test('a second tab opened mid-walk credits nothing of it again', async ({
     signedIn: page,
-    services,
     context,
+    credits,
   }) => {
     test.setTimeout(120_000);
-    const before = lastLedgerRow(services);
-    const credits = () => creditsSince(services, before);
     await turnOnRecord(page);
-    await startWalk(page, 16);
+    await walk(page, 16);
     await expect(page.getByText(/This walk: [4-8] steps/)).toBeVisible({ timeout: 20_000 });
     const second = await openTab(context);
     await expect.poll(() => total(credits()), { timeout: 60_000 }).toBe(16);
@@ -95,22 +53,21 @@ test.describe("the dashboard's walks with the phone's record on", () => {
   test('steps the record gains late for yesterday are credited to yesterday, once', async ({
     signedIn: page,
     services,
+    credits,
   }) => {
     test.setTimeout(120_000);
-    const before = lastLedgerRow(services);
-    const credits = () => creditsSince(services, before);
     // The record is paid beyond what the server has credited today (other journeys' walks).
-    await walkWhileClosed(page, creditedOn(services, daysAgo(0)) + 40);
+    await walkWhileClosed(page, creditedOn(services, isoDay(0)) + 40);
     await turnOnRecord(page);
-    await expect.poll(credits, { timeout: 30_000 }).toEqual([{ forDate: daysAgo(0), steps: 40 }]);
+    await expect.poll(credits, { timeout: 30_000 }).toEqual([{ forDate: isoDay(0), steps: 40 }]);
     // A watch syncs yesterday's evening walk after today's steps were matched. The server has
     // the demo's walks of yesterday: the record holds 25 beyond them.
-    const seeded = creditedOn(services, daysAgo(1));
+    const seeded = creditedOn(services, isoDay(1));
     await walkWhileClosed(page, seeded + 25, 1);
     await leaveAndReturn(page);
     await expect.poll(credits, { timeout: 30_000 }).toEqual([
-      { forDate: daysAgo(0), steps: 40 },
-      { forDate: daysAgo(1), steps: 25 },
+      { forDate: isoDay(0), steps: 40 },
+      { forDate: isoDay(1), steps: 25 },
     ]);
     await reopen(page);
     await page.waitForTimeout(3000);
@@ -121,13 +78,12 @@ test.describe("the dashboard's walks with the phone's record on", () => {
   test("after the app's storage is cleared, signing in again pays nothing twice", async ({
     signedIn: page,
     services,
+    credits,
   }) => {
     test.setTimeout(120_000);
-    const before = lastLedgerRow(services);
-    const credits = () => creditsSince(services, before);
-    await walkWhileClosed(page, creditedOn(services, daysAgo(0)) + 777);
+    await walkWhileClosed(page, creditedOn(services, isoDay(0)) + 777);
     await turnOnRecord(page);
-    await expect.poll(credits, { timeout: 30_000 }).toEqual([{ forDate: daysAgo(0), steps: 777 }]);
+    await expect.poll(credits, { timeout: 30_000 }).toEqual([{ forDate: isoDay(0), steps: 777 }]);
 
     // "Clear data": everything of the app goes; the phone's record, another app's, stays.
     await page.evaluate(() => {
@@ -148,8 +104,8 @@ test.describe("the dashboard's walks with the phone's record on", () => {
     await walkWhileClosed(page, 5);
     await reopen(page);
     await expect.poll(credits, { timeout: 30_000 }).toEqual([
-      { forDate: daysAgo(0), steps: 777 },
-      { forDate: daysAgo(0), steps: 5 },
+      { forDate: isoDay(0), steps: 777 },
+      { forDate: isoDay(0), steps: 5 },
     ]);
     await reopen(page);
     await page.waitForTimeout(3000);
@@ -158,10 +114,9 @@ test.describe("the dashboard's walks with the phone's record on", () => {
 
   test("a walk's exchanges on the wire are PushStep, Authenticate and GetTodayStep", async ({
     signedIn: page,
-    services,
+    credits,
   }) => {
     test.setTimeout(120_000);
-    const before = lastLedgerRow(services);
     await turnOnRecord(page);
     await expect(page.getByRole('img', { name: /^Steps, last 7 days/ })).toBeVisible();
     await page.waitForTimeout(1500);
@@ -170,8 +125,8 @@ test.describe("the dashboard's walks with the phone's record on", () => {
       const path = new URL(request.url()).pathname;
       if (path.startsWith(API)) exchanges.push(path.slice(API.length));
     });
-    await startWalk(page, 6);
-    await expect.poll(() => total(creditsSince(services, before)), { timeout: 30_000 }).toBe(6);
+    await walk(page, 6);
+    await expect.poll(() => total(credits()), { timeout: 30_000 }).toBe(6);
     await expect(page.getByText(/6 steps credited/)).toBeVisible();
     await page.waitForTimeout(2500);
     expect(exchanges).toEqual(['PushStep', 'Authenticate', 'GetTodayStep']);
@@ -180,11 +135,9 @@ test.describe("the dashboard's walks with the phone's record on", () => {
 
 test('a walk across local midnight is credited to each of its days, once', async ({
   page,
-  services,
+  credits,
 }) => {
   test.setTimeout(120_000);
-  const before = lastLedgerRow(services);
-  const credits = () => creditsSince(services, before);
   await page.clock.install({ time: new Date() });
   await signIn(page, DEMO.loginID, DEMO.password);
   await turnOnRecord(page);
@@ -193,9 +146,9 @@ test('a walk across local midnight is credited to each of its days, once', async
   const midnight = new Date();
   midnight.setHours(0, 0, 0, 0);
   await page.clock.setSystemTime(new Date(midnight.getTime() - 6_000));
-  await startWalk(page, 30);
+  await walk(page, 30);
   await expect.poll(() => total(credits()), { timeout: 60_000 }).toBe(30);
-  expect(new Set(credits().map((c) => c.forDate))).toEqual(new Set([daysAgo(1), daysAgo(0)]));
+  expect(new Set(credits().map((c) => c.forDate))).toEqual(new Set([isoDay(1), isoDay(0)]));
   await reopen(page);
   await page.waitForTimeout(3000);
   expect(total(credits())).toBe(30);
