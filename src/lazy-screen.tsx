@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useT } from './i18n';
-import { colors, fontFace } from './theme';
+import { colors, fontFace, space } from './theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
 let othersAsked = false;
@@ -90,6 +90,6 @@ export function preloadScreens(): Promise<unknown> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centred: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: space.l, padding: space.xxl },
   message: { fontFamily: fontFace(), fontSize: 14, color: colors.nearBlack, textAlign: 'center' },
 });

@@ -47,7 +47,7 @@ import { freshness } from './session/freshness';
 import { flushLastKnown } from './session/last-known';
 import { productDetailOptions } from './screens/product-detail-by-id-screen/product-detail-options';
 import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen';
-import { appBarOptions, colors, theme } from './theme';
+import { appBarOptions, colors, space, theme } from './theme';
 import { appBarBack, appBarTitle } from './global-widget/screen-heading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -276,7 +276,12 @@ function SettingsProblem({ message }: { message: string }) {
   const t = useT();
   return (
     <View
-      style={{ flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.indigo }}
+      style={{
+        flex: 1,
+        justifyContent: 'center',
+        padding: space.xxl,
+        backgroundColor: colors.indigo,
+      }}
     >
       <Text style={{ color: colors.white, fontSize: 16 }}>
         {t('common.cannotStart', { message })}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '../i18n';
 import { mq } from '../mq';
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import { ScreenHeading } from './screen-heading';
 import { text14Normal, text16Normal, text24Normal } from './text';
 import { FormSubmitContext } from './textfield';
@@ -77,16 +77,16 @@ export function accountLinkRow(question: string, link: string, onPress: () => vo
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.indigo },
   scroll: { flexGrow: 1 },
-  head: { alignItems: 'center', gap: 8 },
+  head: { alignItems: 'center', gap: space.s },
   title: { textAlign: 'center' },
   sheet: {
     flexGrow: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 24,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.xl,
+    paddingBottom: space.xxl,
   },
   centred: { justifyContent: 'center' },
   linkRow: {
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: space.l,
   },
 });

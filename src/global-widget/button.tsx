@@ -4,7 +4,7 @@ import { ActivityIndicator, Surface, TouchableRipple } from 'react-native-paper'
 
 import { t } from '../i18n';
 import { mq } from '../mq';
-import { colors, fontFace, type FontWeight } from '../theme';
+import { colors, fontFace, type FontWeight, space } from '../theme';
 import { icon } from './icon';
 import type { IconName } from './icon-name';
 import { text14Normal } from './text';
@@ -141,7 +141,7 @@ export function appButtonWidget(
 }
 
 const styles = StyleSheet.create({
-  touch: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  touch: { flex: 1, justifyContent: 'center', paddingHorizontal: space.l },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { flex: 1, textAlign: 'center', includeFontPadding: false },
   appBox: {

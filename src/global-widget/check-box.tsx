@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import { icon } from './icon';
 import { text14Normal } from './text';
 
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    marginTop: 16,
+    marginTop: space.l,
     paddingVertical: 6,
     alignSelf: 'flex-start',
   },

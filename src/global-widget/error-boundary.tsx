@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { debugLog } from '../platform/debug-log';
 import { RetryButton } from './retry-button';
-import { colors, fontFace } from '../theme';
+import { colors, fontFace, space } from '../theme';
 
 interface State {
   error: unknown;
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.indigo,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: space.xxl,
+    gap: space.l,
   },
   title: { color: colors.white, fontFamily: fontFace('Poppins', 600), fontSize: 18 },
   detail: { color: colors.white, fontFamily: fontFace(), fontSize: 14, textAlign: 'center' },

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { mq } from '../mq';
-import { colors, fontFace } from '../theme';
+import { colors, fontFace, space } from '../theme';
 import { backspaceInEmptyBox, editOtpBox } from './otp-input';
 import { FormSubmitContext } from './textfield';
 
@@ -76,7 +76,7 @@ export function OtpField({ length = 4, onChanged }: OtpFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: 8 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: space.s },
   box: {
     borderWidth: 1.5,
     borderColor: colors.fieldBorder,

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import type { IconName } from './icon-name';
 import { text14Normal, text16Normal } from './text';
 
@@ -45,13 +45,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.m,
     minHeight: 56,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 12,
   },
-  start: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
+  start: { flexDirection: 'row', alignItems: 'center', gap: space.s, flexShrink: 0 },
   end: { flex: 1, alignItems: 'flex-end' },
   value: { textAlign: 'right' },
 });

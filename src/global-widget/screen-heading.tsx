@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { useT } from '../i18n';
 import { pop, SCREEN_TITLES, type RouteName } from '../navigation';
 import { focusScreenStart } from '../platform/modal-focus';
-import { colors, fontFace } from '../theme';
+import { colors, fontFace, space } from '../theme';
 import { screenReaderOnly } from './text';
 
 export interface ScreenHeadingProps {
@@ -85,6 +85,6 @@ export function appBarTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  back: { marginLeft: -8 },
+  back: { marginLeft: -space.s },
   appBarTitle: { color: colors.white, fontSize: 18, fontFamily: fontFace() },
 });

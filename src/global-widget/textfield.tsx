@@ -11,7 +11,7 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { mq } from '../mq';
-import { colors, fontFace } from '../theme';
+import { colors, fontFace, space } from '../theme';
 import type { IconName } from './icon-name';
 import { text16Normal } from './text';
 
@@ -254,5 +254,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   noUnderline: { display: 'none' },
-  icon: { margin: 8 },
+  icon: { margin: space.s },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { mq } from '../../mq';
 import { t } from '../../i18n';
-import { fontFace } from '../../theme';
+import { fontFace, space } from '../../theme';
 import { Shimmer } from './shimmer';
 import { ShimmerText } from './shimmer-text';
 
@@ -30,5 +30,5 @@ export function drawerLoader(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
 });

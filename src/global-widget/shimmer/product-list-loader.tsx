@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { globalButton } from '../button';
 import { Shimmer } from './shimmer';
 
@@ -51,7 +51,7 @@ export function productListLoader(size: { width: number; height: number }): Reac
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cellSlot: { width: '50%', aspectRatio: 0.58, padding: 4 },
+  cellSlot: { width: '50%', aspectRatio: 0.58, padding: space.xs },
   card: {
     flex: 1,
     backgroundColor: colors.white,
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
-  image: { width: '100%', flex: 1, marginBottom: 8 },
-  buttonShape: { alignSelf: 'center', borderRadius: 50, width: '90%', marginTop: 8 },
+  image: { width: '100%', flex: 1, marginBottom: space.s },
+  buttonShape: { alignSelf: 'center', borderRadius: 50, width: '90%', marginTop: space.s },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { mq } from '../../mq';
 import { t } from '../../i18n';
-import { fontFace } from '../../theme';
+import { fontFace, space } from '../../theme';
 import { Shimmer } from './shimmer';
 import { ShimmerText } from './shimmer-text';
 
@@ -51,6 +51,6 @@ export function profileDashBoardSimmer(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
+  column: { gap: space.s },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

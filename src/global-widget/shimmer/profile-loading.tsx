@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { mq } from '../../mq';
 import { pop } from '../../navigation';
 import { t } from '../../i18n';
-import { colors, withAlpha } from '../../theme';
+import { colors, space, withAlpha } from '../../theme';
 import { ProfileCardWidget } from '../profile-card-widget';
 import { Shimmer } from './shimmer';
 
@@ -102,13 +102,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
   },
-  body: { paddingHorizontal: 20, paddingBottom: 24 },
+  body: { paddingHorizontal: space.xl, paddingBottom: space.xxl },
   centred: { alignSelf: 'center' },
   bar: { height: 16, borderRadius: 8, marginTop: 18 },
   shortBar: { height: 14, marginTop: 10 },
-  cards: { gap: 12, marginTop: 28 },
+  cards: { gap: space.m, marginTop: 28 },
   card: { borderRadius: 12 },
-  tail: { height: 36, borderRadius: 18, marginTop: 20 },
+  tail: { height: 36, borderRadius: 18, marginTop: space.xl },
 });

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, fontFace } from '../../theme';
+import { colors, fontFace, space } from '../../theme';
 import { MAX_SIMULATED_WALK } from './simulated-walker';
 import type { SensorSimulator, WalkControlLabels } from './types';
 
@@ -77,7 +77,7 @@ export function walkControlFor(
 
 const styles = StyleSheet.create({
   box: {
-    marginTop: 12,
+    marginTop: space.m,
     padding: 10,
     borderRadius: 12,
     borderWidth: 1,

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { useT } from '../../i18n';
 import type { RootStackParamList } from '../../navigation';
-import { colors, fontFace } from '../../theme';
+import { colors, fontFace, space } from '../../theme';
 import { ASPECT_CHOICES, toScreen, type Rect, type Size } from './crop-geometry';
 import { cropImage } from './crop-image';
 import { cropReducer, fitOf, openCrop } from './crop-state';
@@ -346,29 +346,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.black,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
   },
   title: { color: colors.white, fontSize: 18, fontFamily: fontFace('Poppins', 500) },
   busy: { width: 48, height: 48 },
-  stage: { flex: 1, padding: 20 },
+  stage: { flex: 1, padding: space.xl },
   area: { flex: 1 },
   abs: { position: 'absolute' },
   border: { borderWidth: 1.5, borderColor: colors.white },
   grid: { backgroundColor: colors.gridOnPhoto },
   handle: { backgroundColor: colors.white, borderRadius: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   notice: { color: colors.white, fontSize: 14, fontFamily: fontFace(), textAlign: 'center' },
   choices: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingVertical: 14,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.s,
     backgroundColor: colors.black,
   },
   choice: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.gridOnPhoto,

@@ -10,7 +10,7 @@ import { mq } from '../../mq';
 import type { RootStackParamList } from '../../navigation';
 import { SideDrawer } from '../../platform/drawer';
 import { pedometer } from '../../platform/pedometer';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { tabSession } from '../../session/tab-session';
 import { DrawerScreen } from './drawer/drawer-screen';
 import { signedOutElsewhere } from './drawer/drawer-state';
@@ -127,7 +127,7 @@ export function DashBoardScreen({ route }: Props) {
         <ScrollView
           contentContainerStyle={[
             styles.content,
-            { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+            { paddingTop: insets.top + space.l, paddingBottom: insets.bottom + space.xxl },
           ]}
         >
           <ProfileHeader isLoading={headerLoading} profile={profile} onMenu={openDrawer} />
@@ -172,5 +172,5 @@ export function DashBoardScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.indigo },
-  content: { paddingHorizontal: 16, gap: 18 },
+  content: { paddingHorizontal: space.l, gap: 18 },
 });

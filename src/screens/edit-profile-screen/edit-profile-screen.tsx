@@ -13,7 +13,7 @@ import { showSnackBar } from '../../global-widget/snack-bar';
 import { TextFormFieldWidget } from '../../global-widget/textfield';
 import { mq } from '../../mq';
 import { isStackReset, pathOf, pop, push, type RootStackParamList } from '../../navigation';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { useT } from '../../i18n';
 import { addressShown } from '../../platform/browser-address';
 import { modalSettled } from '../../platform/modal-focus';
@@ -101,7 +101,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
     <View ref={page} style={[styles.page, { paddingTop: insets.top }]}>
       {hiddenHeading('EditProfileScreen')}
       <ScrollView
-        contentContainerStyle={[styles.form, { paddingBottom: 32 + insets.bottom }]}
+        contentContainerStyle={[styles.form, { paddingBottom: space.xxxl + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
         <IconButton
@@ -226,9 +226,9 @@ export function EditProfileScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.indigo },
-  form: { paddingHorizontal: 20 },
-  back: { marginLeft: -12 },
-  photoBox: { alignSelf: 'center', marginTop: 4 },
+  form: { paddingHorizontal: space.xl },
+  back: { marginLeft: -space.m },
+  photoBox: { alignSelf: 'center', marginTop: space.xs },
   photo: {
     flex: 1,
     overflow: 'hidden',
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   },
   photoButton: { position: 'absolute', right: -4, bottom: -4, margin: 0 },
   fields: { gap: 14, marginTop: 28 },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', gap: space.m },
   half: { flex: 1 },
   update: { marginTop: 28 },
 });

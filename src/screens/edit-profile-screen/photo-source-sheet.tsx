@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT, type PlainKey } from '../../i18n';
 import { useModalFocus } from '../../platform/modal-focus';
-import { colors, fontFace } from '../../theme';
+import { colors, fontFace, space } from '../../theme';
 import type { PhotoSource } from './pick-photo';
 
 interface Props {
@@ -45,7 +45,7 @@ export function PhotoSourceSheet({ visible, onChoose, onDismiss, over }: Props) 
         visible={visible}
         onDismiss={onDismiss}
         style={styles.bottom}
-        contentContainerStyle={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+        contentContainerStyle={[styles.sheet, { paddingBottom: space.m + insets.bottom }]}
       >
         <View ref={panel} role="dialog" aria-modal aria-label={t('editor.changePhoto')}>
           <View style={styles.grip} />
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 8,
-    paddingHorizontal: 8,
+    paddingTop: space.s,
+    paddingHorizontal: space.s,
   },
   grip: {
     alignSelf: 'center',

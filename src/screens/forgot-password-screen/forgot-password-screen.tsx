@@ -5,7 +5,7 @@ import { text14Normal } from '../../global-widget/text';
 import { buildTextFormField } from '../../global-widget/textfield';
 import { useT } from '../../i18n';
 import { replace } from '../../navigation';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 
 /** First step of password recovery: asks for the e-mail ID, which is neither kept nor sent. */
 export function ForgotPasswordScreen() {
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     borderColor: colors.amber,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
-    marginBottom: 16,
+    padding: space.m,
+    marginBottom: space.l,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { text14Normal } from '../../global-widget/text';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { dMyyyy, ddMMyyyy } from './ledger-dates';
 import { useT } from '../../i18n';
 
@@ -51,9 +51,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
   },
   set: { backgroundColor: colors.indigo, borderColor: colors.indigo },
   unset: { backgroundColor: colors.white, borderColor: colors.indigo },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.s,
+  },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackBarClearance } from '../../global-widget/snack-bar';
 import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
-import { colors, shadows } from '../../theme';
+import { colors, shadows, space } from '../../theme';
 import { DateButton } from './date-button';
 import { DateDialog } from './date-dialog';
 import { dayOf } from './ledger-dates';
@@ -197,40 +197,40 @@ export function LedgerPage<Row>({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
-  header: { padding: 16, gap: 16 },
+  header: { padding: space.l, gap: space.l },
   summary: {
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.borderLavender,
     backgroundColor: colors.surfaceLavender,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
     gap: 10,
   },
-  summaryRow: { flexDirection: 'row', gap: 12 },
+  summaryRow: { flexDirection: 'row', gap: space.m },
   summaryDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerLavender },
-  figure: { flex: 1, gap: 2 },
+  figure: { flex: 1, gap: space.xxs },
   figureEnd: { alignItems: 'flex-end' },
-  dates: { flexDirection: 'row', gap: 16 },
+  dates: { flexDirection: 'row', gap: space.l },
   band: {
     minHeight: 120,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
   },
   centred: { textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     paddingVertical: 10,
-    gap: 12,
+    gap: space.m,
   },
-  rowTexts: { flex: 1, gap: 2 },
+  rowTexts: { flex: 1, gap: space.xxs },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.dividerGrey,
-    marginHorizontal: 16,
+    marginHorizontal: space.l,
     opacity: 0.5,
   },
   listEnd: { height: 16 },

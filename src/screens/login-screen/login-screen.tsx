@@ -9,7 +9,7 @@ import { buildTextFormField } from '../../global-widget/textfield';
 import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import { replace, type RootStackParamList } from '../../navigation';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { useLoginState } from './use-login-state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginScreen'>;
@@ -62,5 +62,5 @@ export function LoginScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignItems: 'flex-end', marginTop: 12 },
+  forgot: { alignItems: 'flex-end', marginTop: space.m },
 });

@@ -3,7 +3,7 @@ import { RecoveryPage } from '../../global-widget/recovery-page';
 import { text14Normal } from '../../global-widget/text';
 import { useT } from '../../i18n';
 import { replace } from '../../navigation';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 
 /** Second step of password recovery: a four-digit code, which is not read. */
 export function OTPScreen() {
@@ -12,7 +12,7 @@ export function OTPScreen() {
     <RecoveryPage onContinue={() => replace('ResetPasswordScreen')}>
       {text14Normal(t('recovery.otpIntro'), {
         color: colors.dividerGrey,
-        style: { marginBottom: 16 },
+        style: { marginBottom: space.l },
       })}
       <OtpField />
     </RecoveryPage>

@@ -9,7 +9,7 @@ import { verticalDivider } from '../../global-widget/vertical-divider';
 import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import type { RootStackParamList } from '../../navigation';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { ProductDetailWidget } from './product-detail-widget';
 import { useProductDetail } from './use-product-detail';
 
@@ -68,10 +68,10 @@ export function ProductDetailByIDScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16, gap: 8, paddingBottom: 32 },
+  content: { padding: space.l, gap: space.s, paddingBottom: space.xxxl },
   pictureBox: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   maker: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  centred: { flex: 1, justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, justifyContent: 'center', padding: space.xxl },
   message: { textAlign: 'center' },
 });

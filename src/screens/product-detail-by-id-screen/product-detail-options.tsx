@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Image, StyleSheet } from 'react-native';
 
 import { t, useT } from '../../i18n';
+import { space } from '../../theme';
 
 const LOGO = require('../../../assets/icons/logo.png');
 
@@ -29,5 +30,5 @@ export const productDetailOptions = (): NativeStackNavigationOptions => ({
 });
 
 const styles = StyleSheet.create({
-  logo: { width: 32, height: 32, marginRight: 4 },
+  logo: { width: 32, height: 32, marginRight: space.xs },
 });

@@ -7,7 +7,7 @@ import { globalButton } from '../../global-widget/button';
 import { text12Normal, text14Normal } from '../../global-widget/text';
 import { useT } from '../../i18n';
 import { mq } from '../../mq';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { numberText } from './number-text';
 
 const RUPEE = require('../../../assets/icons/rupee.png');
@@ -58,14 +58,14 @@ export function ProductDetailWidget({ detail }: { detail: ProductDetailByIDModel
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 12, marginTop: 8 },
+  block: { gap: space.m, marginTop: space.s },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: space.s,
   },
-  label: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  label: { flexDirection: 'row', alignItems: 'center', gap: space.s, flexShrink: 1 },
   icon: { width: 18, height: 18 },
-  action: { alignItems: 'flex-end', marginTop: 8 },
+  action: { alignItems: 'flex-end', marginTop: space.s },
 });

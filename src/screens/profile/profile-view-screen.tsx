@@ -11,7 +11,7 @@ import { RetryButton } from '../../global-widget/retry-button';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
 import { PullToRefreshView } from '../../platform/pull-to-refresh';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { editorParams, useProfileViewState } from './profile-view-state';
 import { hiddenHeading } from '../../global-widget/screen-heading';
 import { type PlainKey, useT } from '../../i18n';
@@ -108,10 +108,10 @@ function ProfilePhoto({ address }: { address: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.indigo },
-  failure: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 20 },
-  padded: { paddingHorizontal: 24 },
+  failure: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: space.xl },
+  padded: { paddingHorizontal: space.xxl },
   centredText: { textAlign: 'center' },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: space.xxxl },
   photo: {
     alignSelf: 'center',
     overflow: 'hidden',
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.amber,
   },
-  names: { alignItems: 'center', gap: 4, marginTop: 14, paddingHorizontal: 20 },
-  cards: { gap: 12, marginTop: 28, paddingHorizontal: 20 },
+  names: { alignItems: 'center', gap: space.xs, marginTop: 14, paddingHorizontal: space.xl },
+  cards: { gap: space.m, marginTop: 28, paddingHorizontal: space.xl },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { signInFiguresQuery } from '../../apis/queries';
 import { useLanguage, useT } from '../../i18n';
 import { freshness, freshnessWhen } from '../../session/freshness';
-import { colors, fontFace } from '../../theme';
+import { colors, fontFace, space } from '../../theme';
 
 const LOCALES = { en: 'en-GB', hi: 'hi-IN' } as const;
 
@@ -39,13 +39,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    gap: space.s,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
     borderRadius: 12,
   },
   lineOnIndigo: { backgroundColor: colors.wellOnIndigo },
-  lineOnWhite: { backgroundColor: colors.accentWash, marginTop: 8 },
+  lineOnWhite: { backgroundColor: colors.accentWash, marginTop: space.s },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.amber },
   text: { fontFamily: fontFace(), fontSize: 12, opacity: 0.9 },
 });

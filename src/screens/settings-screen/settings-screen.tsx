@@ -11,7 +11,7 @@ import { text12Normal, text14Normal, text16Normal } from '../../global-widget/te
 import { useLanguage, useT, type Language, type PlainKey } from '../../i18n';
 import { pickLanguage } from '../../i18n/language-choice';
 import { push } from '../../navigation';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { dayKeyOf } from '../../calendar-day';
 import { useDailyGoal } from '../goal-common/use-daily-goal';
 import { GoalDialog } from '../goal-common/goal-dialog';
@@ -168,7 +168,7 @@ export function SettingsScreen() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
     >
       <Section title={t('settings.language')}>
         <LanguageChoice />
@@ -192,8 +192,8 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.indigo },
-  content: { padding: 16, gap: 20 },
-  section: { gap: 8 },
+  content: { padding: space.l, gap: space.xl },
+  section: { gap: space.s },
   card: {
     borderRadius: 16,
     paddingHorizontal: 14,
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderOnIndigo,
   },
-  choices: { flexDirection: 'row', gap: 10, paddingVertical: 8 },
+  choices: { flexDirection: 'row', gap: 10, paddingVertical: space.s },
   choice: {
     flex: 1,
     flexDirection: 'row',
@@ -215,13 +215,25 @@ const styles = StyleSheet.create({
     borderColor: colors.amber,
   },
   chosen: { backgroundColor: colors.amber },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 8 },
-  rowText: { flex: 1, gap: 2 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingBottom: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    minHeight: 56,
+    paddingVertical: space.s,
+  },
+  rowText: { flex: 1, gap: space.xxs },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    minHeight: 44,
+    paddingBottom: 6,
+  },
   pill: {
     backgroundColor: colors.amber,
     borderRadius: 18,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     minHeight: 36,
     justifyContent: 'center',
   },

@@ -8,7 +8,7 @@ import { showSnackBar } from '../../global-widget/snack-bar';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
 import { sessionStarted } from '../../session/gate';
-import { colors, fontFace } from '../../theme';
+import { colors, fontFace, space } from '../../theme';
 import { splashHeadStart } from '../../platform/splash-head-start';
 import { connectivity } from '../../platform/connectivity';
 import { freshness } from '../../session/freshness';
@@ -130,13 +130,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   errorCard: {
     backgroundColor: colors.veil,
     borderRadius: 16,
-    padding: 20,
-    gap: 16,
+    padding: space.xl,
+    gap: space.l,
     alignItems: 'center',
     maxWidth: 340,
   },

@@ -7,7 +7,7 @@ import { text14Normal } from '../../global-widget/text';
 import { useT } from '../../i18n';
 import { pop, type RootStackParamList } from '../../navigation';
 import { WebView } from '../../platform/web-view';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { createWebViewController } from './web-view-controller';
 import { hiddenHeading } from '../../global-widget/screen-heading';
 
@@ -49,6 +49,6 @@ export function WebViewScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   center: { textAlign: 'center' },
 });

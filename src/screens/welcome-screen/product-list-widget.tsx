@@ -6,7 +6,7 @@ import { text12Normal, text14Normal } from '../../global-widget/text';
 import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import { push } from '../../navigation';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { ProductPicture } from './product-picture';
 
 /** Opens a product's details on top of the current screen. */
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   // Room for two lines at least, so that most rows keep one rhythm.
-  name: { minHeight: 50, paddingHorizontal: 10, paddingTop: 8 },
-  foot: { marginTop: 'auto', paddingHorizontal: 10, paddingTop: 2 },
-  prices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, alignItems: 'baseline' },
+  name: { minHeight: 50, paddingHorizontal: 10, paddingTop: space.s },
+  foot: { marginTop: 'auto', paddingHorizontal: 10, paddingTop: space.xxs },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s, alignItems: 'baseline' },
   action: { alignItems: 'center', paddingVertical: 10 },
 });

@@ -6,7 +6,7 @@ import { Text12Normal } from '../../global-widget/text';
 import { verticalDivider } from '../../global-widget/vertical-divider';
 import { config } from '../../config';
 import { useT, type PlainKey } from '../../i18n';
-import { colors, fontFace } from '../../theme';
+import { colors, fontFace, space } from '../../theme';
 
 /** The operator's pages, by the link that opens each; "/#" is the home page's anchor. */
 export const FOOTER_LINKS: readonly (readonly [label: PlainKey, path: string])[][] = [
@@ -70,20 +70,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceLavender,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingTop: 20,
+    marginTop: space.m,
+    paddingHorizontal: space.m,
+    paddingTop: space.xl,
     paddingBottom: 28,
-    gap: 16,
+    gap: space.l,
   },
   linkRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
     flexWrap: 'wrap',
-    rowGap: 8,
+    rowGap: space.s,
   },
-  social: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  social: { flexDirection: 'row', justifyContent: 'center', gap: space.l },
   rights: {
     textAlign: 'center',
     fontSize: 10,

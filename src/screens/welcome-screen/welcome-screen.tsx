@@ -11,7 +11,7 @@ import { RetryButton } from '../../global-widget/retry-button';
 import { mq } from '../../mq';
 import { replace } from '../../navigation';
 import { useT } from '../../i18n';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { openProduct, ProductListWidget } from './product-list-widget';
 import { WelcomeFooter } from './welcome-footer';
 import { useProductList } from './welcome-state';
@@ -22,7 +22,7 @@ function Intro({ top }: { top: number }) {
   const logo = mq.width * 0.2;
   const nameWidth = mq.width * 0.56;
   return (
-    <View style={[styles.intro, { paddingTop: top + 24 }]}>
+    <View style={[styles.intro, { paddingTop: top + space.xxl }]}>
       <Image
         source={require('../../../assets/icons/logo.png')}
         style={{ width: logo, height: logo }}
@@ -140,12 +140,17 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.indigo },
-  intro: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  heading: { textAlign: 'center', marginTop: 4 },
+  intro: {
+    alignItems: 'center',
+    paddingHorizontal: space.xl,
+    paddingBottom: space.xxl,
+    gap: space.m,
+  },
+  heading: { textAlign: 'center', marginTop: space.xs },
   description: { lineHeight: 19, opacity: 0.9 },
-  buttons: { flexDirection: 'row', gap: 14, alignSelf: 'stretch', marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 14, alignSelf: 'stretch', marginTop: space.s },
   buttonSlot: { flex: 1 },
-  shortBox: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  shortBox: { alignItems: 'center', justifyContent: 'center', gap: space.m, padding: space.xxl },
   centred: { textAlign: 'center' },
-  cellSlot: { padding: 4 },
+  cellSlot: { padding: space.xs },
 });

@@ -9,7 +9,7 @@ import type { IconName } from '../../../global-widget/icon-name';
 import { text14Normal, text18Normal } from '../../../global-widget/text';
 import { t, useT } from '../../../i18n';
 import { mq } from '../../../mq';
-import { colors } from '../../../theme';
+import { colors, space } from '../../../theme';
 import { Avatar } from '../widgets/profile-header';
 import {
   logOut,
@@ -58,7 +58,10 @@ export const DrawerScreen = memo(function DrawerScreen({ onClose }: { onClose: (
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={{ paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }}
+      contentContainerStyle={{
+        paddingTop: insets.top + space.s,
+        paddingBottom: insets.bottom + space.l,
+      }}
     >
       <Pressable
         accessibilityRole="button"
@@ -87,15 +90,20 @@ export const DrawerScreen = memo(function DrawerScreen({ onClose }: { onClose: (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.nearBlack },
-  back: { alignSelf: 'flex-start', padding: 12 },
-  header: { paddingHorizontal: 16, paddingVertical: 16, minHeight: 80, justifyContent: 'center' },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: { alignSelf: 'flex-start', padding: space.m },
+  header: {
+    paddingHorizontal: space.l,
+    paddingVertical: space.l,
+    minHeight: 80,
+    justifyContent: 'center',
+  },
+  who: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   name: { flex: 1 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     paddingVertical: 14,
   },
   title: { flex: 1 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text12Normal, text14Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
-import { colors } from '../../../theme';
+import { colors, space } from '../../../theme';
 import { GoalDialog } from '../../goal-common/goal-dialog';
 import { GoalRing } from './goal-ring';
 import { t, useT } from '../../../i18n';
@@ -69,9 +69,9 @@ export function DailyGoalRow({ steps: today, goal, goalLoaded, onGoal }: DailyGo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  texts: { flex: 1, gap: 4 },
-  goal: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.l },
+  texts: { flex: 1, gap: space.xs },
+  goal: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   edit: {
     width: 28,
     height: 28,

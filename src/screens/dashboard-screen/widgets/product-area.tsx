@@ -6,7 +6,7 @@ import type { Product } from '../../../apis/model/product-list-model';
 import { screenReaderText } from '../../../global-widget/text';
 import { mq } from '../../../mq';
 import { push } from '../../../navigation';
-import { colors } from '../../../theme';
+import { colors, space } from '../../../theme';
 import { ShoppingCardWidget } from './shopping-card-widget';
 import { useT } from '../../../i18n';
 
@@ -56,7 +56,7 @@ export const ProductArea = memo(function ProductArea({
 });
 
 const styles = StyleSheet.create({
-  spinner: { paddingVertical: 32, alignItems: 'center' },
-  list: { gap: 12, paddingBottom: 8 },
+  spinner: { paddingVertical: space.xxxl, alignItems: 'center' },
+  list: { gap: space.m, paddingBottom: space.s },
   pressed: { opacity: 0.85 },
 });

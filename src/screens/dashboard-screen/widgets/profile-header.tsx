@@ -6,7 +6,7 @@ import type { UserProfileModel } from '../../../apis/model/user-profile-model';
 import { profileDashBoardSimmer } from '../../../global-widget/shimmer';
 import { text12Normal, text16Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
-import { colors } from '../../../theme';
+import { colors, space } from '../../../theme';
 import { useT } from '../../../i18n';
 
 const DEFAULT_AVATAR = require('../../../../assets/images/profile1.jpeg');
@@ -85,7 +85,7 @@ export const ProfileHeader = memo(function ProfileHeader({
 });
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
+  column: { gap: space.s },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   avatar: { backgroundColor: colors.wellOnIndigo, overflow: 'hidden' },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { RetryButton } from '../../../global-widget/retry-button';
 import { text10Normal, text12Normal, text14Normal } from '../../../global-widget/text';
-import { colors, fontFace } from '../../../theme';
+import { colors, fontFace, space } from '../../../theme';
 import { dayTitle } from '../progress/chart-texts';
 import type { DaySteps } from '../progress/daily-steps';
 import { HISTORY_DAYS } from '../progress/last-days-query';
@@ -204,8 +204,8 @@ function Loaded({
 const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
-    padding: 16,
-    gap: 12,
+    padding: space.l,
+    gap: space.m,
     backgroundColor: colors.raisedOnIndigo,
     borderWidth: 1,
     borderColor: colors.borderOnIndigo,
@@ -215,15 +215,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 16,
     backgroundColor: colors.track,
-    padding: 2,
+    padding: space.xxs,
   },
-  option: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 14 },
+  option: { paddingHorizontal: space.m, paddingVertical: space.xs, borderRadius: 14 },
   optionOn: { backgroundColor: colors.amber },
   optionText: { color: colors.lavender, fontFamily: fontFace('Poppins', 500), fontSize: 12 },
   optionTextOn: { color: colors.indigo, fontFamily: fontFace('Poppins', 600) },
-  band: { minHeight: 150, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  band: { minHeight: 150, alignItems: 'center', justifyContent: 'center', gap: space.s },
   detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  detail: { flexDirection: 'row', alignItems: 'baseline', gap: 8, flexShrink: 1, flexWrap: 'wrap' },
+  detail: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: space.s,
+    flexShrink: 1,
+    flexWrap: 'wrap',
+  },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   empty: {
     position: 'absolute',
@@ -236,7 +242,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingTop: 12,
+    paddingTop: space.m,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.dividerOnIndigo,
   },

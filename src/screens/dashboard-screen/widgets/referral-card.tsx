@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { text14Normal } from '../../../global-widget/text';
-import { colors } from '../../../theme';
+import { colors, space } from '../../../theme';
 import { useT } from '../../../i18n';
 
 /** "Invite a friend" with the amber "Get ₹ 100 Now" pill that copies the referral link. */
@@ -27,8 +27,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: space.m,
+    padding: space.l,
     borderRadius: 16,
     backgroundColor: colors.raisedOnIndigo,
   },
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   pill: {
     backgroundColor: colors.amber,
     borderRadius: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     paddingVertical: 9,
   },
   pressed: { opacity: 0.8 },

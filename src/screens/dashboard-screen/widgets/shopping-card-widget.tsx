@@ -7,7 +7,7 @@ import { imageLoader } from '../../../global-widget/image-loader';
 import { pictureAtWidth } from '../../../global-widget/picture-width';
 import { text10Normal, text12Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
-import { colors } from '../../../theme';
+import { colors, space } from '../../../theme';
 import { useT } from '../../../i18n';
 
 const DEFAULT_PICTURE = require('../../../../assets/images/product_default.jpg');
@@ -99,7 +99,7 @@ export function ShoppingCardWidget({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.amber, borderRadius: 14 },
-  row: { flexDirection: 'row', padding: 8, gap: 10 },
+  row: { flexDirection: 'row', padding: space.s, gap: 10 },
   picture: {
     width: '100%',
     borderRadius: 10,
@@ -110,12 +110,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     left: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
     borderRadius: 8,
     backgroundColor: colors.badgeOnPicture,
   },
-  texts: { flex: 1, gap: 4, paddingVertical: 2 },
+  texts: { flex: 1, gap: space.xs, paddingVertical: space.xxs },
   labels: {
     flexDirection: 'row',
     justifyContent: 'space-between',

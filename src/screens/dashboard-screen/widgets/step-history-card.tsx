@@ -6,7 +6,7 @@ import { errorText } from '../../../apis/http';
 import { showSnackBar } from '../../../global-widget/snack-bar';
 import { text12Normal, text14Normal } from '../../../global-widget/text';
 import { debugLog } from '../../../platform/debug-log';
-import { colors } from '../../../theme';
+import { colors, space } from '../../../theme';
 import {
   appPromptDeps,
   putOffStepHistory,
@@ -103,21 +103,21 @@ function StepHistoryCard({ busy, onTurnOn, onNotNow }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    gap: 12,
-    padding: 16,
+    gap: space.m,
+    padding: space.l,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.accentLine,
     backgroundColor: colors.accentWash,
   },
-  head: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  text: { flex: 1, gap: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row', gap: space.m, alignItems: 'flex-start' },
+  text: { flex: 1, gap: space.xs },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.s },
   quiet: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 50 },
   pill: {
     backgroundColor: colors.amber,
     borderRadius: 50,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     paddingVertical: 9,
   },
   pressed: { opacity: 0.75 },

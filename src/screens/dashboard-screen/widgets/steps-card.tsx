@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { text12Normal, text14Normal, text16Normal } from '../../../global-widget/text';
 import { t, useT } from '../../../i18n';
 import { mq } from '../../../mq';
-import { colors, fontFace } from '../../../theme';
+import { colors, fontFace, space } from '../../../theme';
 import type { ShownFigures } from '../dashboard-figures';
 import type { Refusal } from '../../../steps/report-scheduler';
 
@@ -218,12 +218,12 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.amber,
     borderRadius: 16,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingVertical: space.l,
+    paddingHorizontal: space.l,
     gap: 10,
     backgroundColor: colors.raisedOnIndigo,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   column: { flex: 1, justifyContent: 'space-evenly', gap: 6 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
   appName: { width: '42%', aspectRatio: 900 / 240 },
@@ -241,18 +241,18 @@ const styles = StyleSheet.create({
   // One line of 12-point text; the waiting line holds its button.
   slot: { minHeight: 20, justifyContent: 'center' },
   waitingSlot: { minHeight: 34, justifyContent: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   waitingText: { flex: 1 },
   storageFull: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s,
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 10,
     backgroundColor: colors.amber,
   },
   sendNow: { borderColor: colors.amber, borderRadius: 18 },
-  sendNowLabel: { fontFamily: fontFace('Poppins', 600), fontSize: 12, marginVertical: 4 },
+  sendNowLabel: { fontFamily: fontFace('Poppins', 600), fontSize: 12, marginVertical: space.xs },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { colors, fontFace } from '../../../theme';
+import { colors, fontFace, space } from '../../../theme';
 import { chartLayout } from '../progress/chart-layout';
 import { axisLabel, chartSummary, dayFigure } from '../progress/chart-texts';
 import type { DaySteps } from '../progress/daily-steps';
@@ -129,7 +129,7 @@ export function StepsChart({ days, goal, selected, onSelect }: StepsChartProps) 
 const styles = StyleSheet.create({
   hitRow: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   hit: { flex: 1 },
-  axis: { height: 18, marginTop: 4 },
+  axis: { height: 18, marginTop: space.xs },
   axisLabel: {
     position: 'absolute',
     width: LABEL_WIDTH,
