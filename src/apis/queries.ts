@@ -1,4 +1,9 @@
-import { queryOptions, skipToken, type QueryObserverResult } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  queryOptions,
+  skipToken,
+  type QueryObserverResult,
+} from '@tanstack/react-query';
 
 import { fetchProfile, type ProfileUpdate } from './exchanges/account';
 import { fetchProductDetail, fetchProductList } from './exchanges/catalogue';
@@ -135,6 +140,35 @@ export const stepLedgerQuery = (fromDate: string, toDate: string) =>
 /** The point ledger of a range (dates as 05/07/2024) for the stored login. */
 export const pointLedgerQuery = (fromDate: string, toDate: string) =>
   ledgerQuery('PointLedger', fetchPointLedger, fromDate, toDate);
+
+/** A ledger's query for one range (dates as 05/07/2024): its answer, or null when there is none. */
+export type LedgerQuery<Answer> = (
+  fromDate: string,
+  toDate: string,
+) => { queryKey: readonly unknown[]; queryFn: () => Promise<Answer | null> };
+
+/** The range a ledger screen submitted (dates as 05/07/2024). */
+export interface LedgerRange {
+  fromDate: string;
+  toDate: string;
+}
+
+/**
+ * A ledger screen's read of the range it submitted last. Nothing is read before the first
+ * submission (its key then names no range). While a new range loads, the answer shown last
+ * stays, so the figures do not drop to nothing and back.
+ */
+export function submittedLedgerQuery<Answer>(
+  ledger: LedgerQuery<Answer>,
+  range: LedgerRange | undefined,
+) {
+  const { queryKey, queryFn } = ledger(range?.fromDate ?? '', range?.toDate ?? '');
+  return queryOptions<Answer | null>({
+    queryKey,
+    queryFn: range ? queryFn : skipToken,
+    placeholderData: keepPreviousData,
+  });
+}
 
 /** What a screen shows of one read. */
 export type ShownRead<T> =
