@@ -6,7 +6,7 @@ import type { AttemptLimits, LimitRule } from './attempt-limits';
 import { decoyHash, verifyPassword } from './auth';
 import type { Db } from './db';
 import { HttpError, INVALID_CREDENTIALS, TOO_MANY_ATTEMPTS } from './http-error';
-import { type Fields, requiredText } from './validate';
+import { type Fields, PASSWORD, requiredText } from './validate';
 
 export interface SignInLimits {
   /** Failed sign-ins allowed from one address, and for one login ID, within the window. */
@@ -89,7 +89,6 @@ export class VerifiedPairs {
 }
 
 const LOGIN_ID = /^\d{10}$/;
-const MAX_PASSWORD = 128;
 
 /**
  * Counts an attempt against a limiter's key; past the limit, refuses it with 429 after a short
@@ -134,9 +133,14 @@ export class Credentials {
     passwordKey: string,
   ): Promise<AssociateRow> {
     const loginId = requiredText(fields, loginKey, { max: 1000, allowEmpty: true });
-    const password = requiredText(fields, passwordKey, { max: 1000, allowEmpty: true });
+    // Composed first: the same letters typed decomposed are the same password, and no longer.
+    const password = requiredText(fields, passwordKey, {
+      max: 1000,
+      allowEmpty: true,
+      composed: true,
+    });
     const wellFormed =
-      LOGIN_ID.test(loginId) && password.length > 0 && password.length <= MAX_PASSWORD;
+      LOGIN_ID.test(loginId) && password.length > 0 && password.length <= PASSWORD.max;
     const verifiedHash = wellFormed ? this.pairs.recall(loginId, password) : undefined;
     if (verifiedHash !== undefined) {
       const row = findByLogin(this.db, loginId);

@@ -18,6 +18,11 @@ interface TextRule {
   allowEmpty?: boolean;
   /** Surrounding white space (a keyboard's trailing blank) is dropped before the checks. */
   trim?: boolean;
+  /**
+   * Taken in its composed Unicode form (NFC) before the checks, so a letter typed as a base and an
+   * accent counts once, as it does when the value is compared.
+   */
+  composed?: boolean;
 }
 
 /** A required text value; a repeated query key (an array) or a number is refused, not coerced. */
@@ -36,7 +41,8 @@ export function optionalText(fields: Fields, key: string, rule: TextRule): strin
 
 function checkText(key: string, raw: unknown, rule: TextRule): string {
   if (typeof raw !== 'string') throw badRequest(`"${key}" must be a text`);
-  const value = rule.trim ? raw.trim() : raw;
+  const trimmed = rule.trim ? raw.trim() : raw;
+  const value = rule.composed ? trimmed.normalize('NFC') : trimmed;
   if (value.length > rule.max) throw badRequest(`"${key}" is longer than ${rule.max} characters`);
   if (!rule.allowEmpty && value.trim() === '') throw badRequest(`"${key}" must not be empty`);
   if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) {
@@ -70,5 +76,5 @@ export const NAME = { max: 100, trim: true };
 export const PLACE = { max: 80, trim: true, allowEmpty: true };
 export const ADDRESS = { max: 250, trim: true, allowEmpty: true };
 export const PANCARD = { max: 20, trim: true, allowEmpty: true };
-/** Passwords are taken exactly as typed. */
-export const PASSWORD = { max: 128 };
+/** Passwords are taken as typed, but for their Unicode form: the hash is of the composed one. */
+export const PASSWORD = { max: 128, composed: true };

@@ -436,6 +436,35 @@ describe('RegisterAssociate', () => {
     }
   });
 
+  // 'é' decomposed is two code units: 128 letters are 256 units, which must still count as 128.
+  const letters = (n: number, form: 'NFC' | 'NFD') => 'é'.repeat(n).normalize(form);
+  it.each([
+    ['composed', '9000077777', 'NFC', 'NFD'],
+    ['decomposed', '9000088888', 'NFD', 'NFC'],
+  ] as const)(
+    'counts a password of 128 letters registered %s by its letters, in either form, and refuses 129',
+    async (_form, mobile, registeredAs, otherForm) => {
+      const over = await h.put(
+        `${API}/RegisterAssociate`,
+        newcomer(mobile, { strPWD: letters(129, registeredAs) }),
+      );
+      expect(over.status).toBe(400);
+      const made = await h.put(
+        `${API}/RegisterAssociate`,
+        newcomer(mobile, { strPWD: letters(128, registeredAs) }),
+      );
+      expect(made.json.statusCode).toBe(200);
+      for (const [typed, status] of [
+        [letters(128, registeredAs), 200],
+        [letters(128, otherForm), 200],
+        [letters(129, otherForm), 401],
+      ] as const) {
+        const a = await h.get(`${API}/Authenticate`, { sLoginID: mobile, sPassword: typed });
+        expect([typed.length, a.status]).toEqual([typed.length, status]);
+      }
+    },
+  );
+
   it.each([
     ['with its length', '9000055555', (body: string) => body],
     ['in chunks', '9000066666', (body: string) => new Blob([body]).stream()],
