@@ -1,18 +1,13 @@
 // The operator's load: the exchanges a walk costs on the wire (normal, the first of a new day,
 // one whose answer was lost) and those of a dashboard opening, counted by the page's requests to
 // the local services, beside the figures they should be.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { startServer } from '../server/src/app';
+import { PHONE, signInAsDemo, withAppInBrowser } from './support/app-in-browser';
 
-const DEMO = { loginID: '9000000001', password: 'Walk&Earn#1' };
 const API = '/API/trevlo/';
 
 /** The API exchanges the page makes, by name, from when `recording` is called. */
@@ -28,16 +23,6 @@ function recorder(page: Page) {
       return seen;
     },
   };
-}
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByText('SIGN IN', { exact: true }).first().click();
-  await page.getByPlaceholder('Enter Mobile No.').fill(DEMO.loginID);
-  await page.getByPlaceholder('*****').fill(DEMO.password);
-  await page.getByRole('checkbox', { name: 'Keep me signed in on this device' }).click();
-  await page.getByText('SIGN IN', { exact: true }).last().click();
-  await page.waitForURL(/\/dash-board$/);
 }
 
 /** The dashboard has drawn its history and has nothing more on its way. */
@@ -60,20 +45,11 @@ const line = (what: string, seen: string[], expected: number, before: string) =>
   );
 
 async function main() {
-  process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
-  const webDir: string = await buildWeb();
-  const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-'));
-  const server = await startServer({ port: 0, dataDir, webDir, log: false });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
+  await withAppInBrowser(async ({ server, browser, dataDir }) => {
+    const page = await browser.newPage(PHONE);
     await page.clock.install({ time: new Date() });
     const wire = recorder(page);
-    await signIn(page, server.url);
+    await signInAsDemo(page, server.url);
     await page.getByRole('button', { name: 'Not now' }).click();
     await settled(page);
 
@@ -123,11 +99,7 @@ async function main() {
     };
     db.close();
     console.log(`the walk whose answer was lost was credited ${rows.n} time(s)`);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 void main();

@@ -1,14 +1,8 @@
 // In Chromium at the phone viewport: a reload of a kept sign-in to a drawn dashboard (the
 // walker's name and the balance on screen), online, and offline on the last-known figures.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { startServer } from '../server/src/app';
+import { PHONE, signInAsDemo, withAppInBrowser } from './support/app-in-browser';
 
 const NAME = 'Aarav Sharma';
 const RUNS = 5;
@@ -31,17 +25,8 @@ const median = (values: number[]) =>
   Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0);
 
 async function main() {
-  process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
-  const webDir: string = await buildWeb();
-  const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-'));
-  const server = await startServer({ port: 0, dataDir, webDir, log: false });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
+  await withAppInBrowser(async ({ server, browser }) => {
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript((name: string) => {
       const marks = window as unknown as { dashboardAt?: number };
@@ -56,13 +41,7 @@ async function main() {
         }
       }).observe(document, { subtree: true, childList: true, characterData: true });
     }, NAME);
-    await page.goto(server.url);
-    await page.getByText('SIGN IN', { exact: true }).first().click();
-    await page.getByPlaceholder('Enter Mobile No.').fill('9000000001');
-    await page.getByPlaceholder('*****').fill('Walk&Earn#1');
-    await page.getByRole('checkbox', { name: 'Keep me signed in on this device' }).click();
-    await page.getByText('SIGN IN', { exact: true }).last().click();
-    await page.waitForURL(/dash-board$/);
+    await signInAsDemo(page, server.url);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.waitForFunction(() =>
       (localStorage.getItem('last_known_figures') ?? '').includes('ProductList'),
@@ -76,11 +55,7 @@ async function main() {
       `reload to a drawn dashboard: online ${online} ms, offline on the last-known figures ` +
         `${offline} ms (offline/online ${(offline / online).toFixed(2)}; both include the 2000 ms splash wait)`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 void main();

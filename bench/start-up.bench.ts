@@ -1,31 +1,14 @@
 // In Chromium at the phone viewport: page load to the welcome screen's catalogue (budget 2.3 s,
 // of which 2.0 s is the splash wait), and whether any picture is downloaded twice.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { startServer } from '../server/src/app';
+import { PHONE, withAppInBrowser } from './support/app-in-browser';
 
 async function main() {
-  process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
-  const webDir: string = await buildWeb();
-  const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-'));
-  const server = await startServer({ port: 0, dataDir, webDir, log: false });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  try {
+  await withAppInBrowser(async ({ server, browser }) => {
     const catalogue = (await (await fetch(`${server.url}API/trevlo/ProductList`)).json()) as {
       products: { productName: string }[];
     };
     const firstName = catalogue.products[0]?.productName ?? '';
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const page = await browser.newPage(PHONE);
 
     // Every picture that reached the network; a cache hit sends no extra-info event.
     const downloads = new Map<string, number>();
@@ -83,11 +66,7 @@ async function main() {
       `pictures downloaded: ${downloads.size}, downloaded more than once: ${twice.length}` +
         (twice.length ? ` (${twice.map(([url]) => url).join(', ')})` : ''),
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 void main();
