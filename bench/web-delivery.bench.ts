@@ -108,7 +108,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main() {
   process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
-  const webDir: string = await buildWeb();
+  const webDir: string = process.env.TREVLO_BENCH_WEB_DIR ?? (await buildWeb());
   const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-'));
   const server = await startServer({ port: 0, dataDir, webDir, log: false });
   const relay = await countingRelay(server.port);

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,8 +10,8 @@ const loaders: (() => Promise<unknown>)[] = [];
 let othersAsked = false;
 
 /**
- * Once the first screen is drawn, the others are fetched when the page has nothing else to do,
- * so that they never stand in the way of the first one.
+ * Once the first screen is drawn and in view, the others are fetched when the page has nothing
+ * else to do, so that they never stand in the way of the first one.
  */
 function fetchOthersWhenIdle(): void {
   if (othersAsked) return;
@@ -57,9 +58,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, [attempt]);
     const drawn = loaded !== undefined;
+    // A screen drawn beneath another (the welcome screen beneath the splash screen) waits until
+    // it is uncovered; heard as an event, its uncovering draws nothing here.
+    const navigation = useContext(NavigationContext);
     useEffect(() => {
-      if (drawn) fetchOthersWhenIdle();
-    }, [drawn]);
+      if (!drawn) return;
+      if (!navigation || navigation.isFocused()) fetchOthersWhenIdle();
+      else return navigation.addListener('focus', fetchOthersWhenIdle);
+    }, [drawn, navigation]);
 
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;

@@ -11,7 +11,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,7 +25,6 @@ import { useT } from './i18n';
 import { startLanguage } from './i18n/language-choice';
 import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
-import { loginStore } from './storage/login-store';
 import { lazyScreen } from './lazy-screen';
 import { mayShow } from './session/gate';
 import { recordScreenSize } from './mq';
@@ -47,6 +46,8 @@ import { freshness } from './session/freshness';
 import { flushLastKnown } from './session/last-known';
 import { productDetailOptions } from './screens/product-detail-by-id-screen/product-detail-options';
 import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen';
+import { startStack, startState, type StartStack } from './screens/splash-screen/start-stack';
+import { UnseenBeneath } from './screens/splash-screen/unseen-beneath';
 import { appBarOptions, colors, space, theme } from './theme';
 import { appBarBack, appBarTitle } from './global-widget/screen-heading';
 
@@ -113,12 +114,14 @@ function focusedRoute(state: AnyState): RouteName {
 }
 
 // The browser's history follows the stack, but an address never leads past the sign-in gate:
-// every load starts at the splash screen.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: () => ({ routes: [{ name: 'SplashScreen' }] }),
-  getPathFromState: (state) => pathOf(focusedRoute(state)),
-};
+// every load starts at the splash screen, over what it may uncover.
+function linkingFrom(stack: StartStack): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: () => startState(stack),
+    getPathFromState: (state) => pathOf(focusedRoute(state)),
+  };
+}
 
 /** Portrait only, up and down; where the platform cannot lock (a browser tab), nothing changes. */
 function lockPortrait(): Promise<void> {
@@ -127,6 +130,7 @@ function lockPortrait(): Promise<void> {
 
 let orientationRequest: Promise<void> | undefined;
 let languageRequest: Promise<void> | undefined;
+let stackRequest: Promise<StartStack> | undefined;
 
 /** The signed-in screens with a header of their own say under it how fresh their figures are. */
 const SAYS_FRESHNESS: ReadonlySet<string> = new Set<RouteName>([
@@ -178,9 +182,18 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
           headerTitle: appBarTitle,
           headerLeft: appBarBack,
         }}
-        screenLayout={({ route, children }) => <SignInGate route={route}>{children}</SignInGate>}
+        screenLayout={({ route, children }) => (
+          <SignInGate route={route}>
+            {route.name === 'WelcomeScreen' ? <UnseenBeneath>{children}</UnseenBeneath> : children}
+          </SignInGate>
+        )}
       >
-        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+        {/* What the splash screen covers stays drawn beneath it. */}
+        <Stack.Screen
+          name="SplashScreen"
+          component={SplashScreen}
+          options={{ presentation: 'transparentModal' }}
+        />
         <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
         <Stack.Screen name="LoginScreen" component={LoginScreen} />
         <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
@@ -224,9 +237,12 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [oriented, setOriented] = useState(false);
   const [languageReady, setLanguageReady] = useState(false);
+  const [stack, setStack] = useState<StartStack>();
   useEffect(() => {
     void (languageRequest ?? startLanguage()).finally(() => setLanguageReady(true));
+    void (stackRequest ?? startStack()).then(setStack);
   }, []);
+  const linking = useMemo(() => stack && linkingFrom(stack), [stack]);
   useEffect(() => {
     let live = true;
     void (orientationRequest ?? lockPortrait()).then(() => live && setOriented(true));
@@ -247,7 +263,7 @@ export function MyApp() {
         <SafeAreaProvider>
           <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style="light" />
-            {ready ? (
+            {ready && linking ? (
               <NavigationContainer
                 ref={navigationRef}
                 theme={navigationTheme}
@@ -291,11 +307,12 @@ function SettingsProblem({ message }: { message: string }) {
 }
 
 /**
- * While the splash screen waits, what follows it arrives (with the welcome screen's catalogue,
- * for one who is signed out); the other screens follow once it is drawn (lazy-screen.tsx).
+ * While the splash screen waits, what follows it arrives: the dashboard's code for one with a
+ * stored sign-in, else the welcome screen's with its catalogue, to be drawn beneath the splash
+ * screen; the other screens follow once the first is in view (lazy-screen.tsx).
  */
-async function fetchAhead(): Promise<void> {
-  if (await loginStore.hasLoginID()) await DashBoardScreen.preload();
+async function fetchAhead(stack: Promise<StartStack>): Promise<void> {
+  if (!(await stack).includes('WelcomeScreen')) await DashBoardScreen.preload();
   else
     await Promise.allSettled([
       WelcomeScreen.preload(),
@@ -307,8 +324,9 @@ async function fetchAhead(): Promise<void> {
 export function main(): void {
   orientationRequest = lockPortrait();
   languageRequest = startLanguage();
+  stackRequest = startStack();
   watchConnectivity();
-  void fetchAhead();
+  void fetchAhead(stackRequest);
   applyPageStyle();
   addScriptFaces();
   registerRootComponent(MyApp);

@@ -58,7 +58,7 @@ for (const size of SIZES) {
     test('signed out: welcome, sign-in, recovery and sign-up', async ({ page, shot }) => {
       const catalogue = await hold(page, '**/ProductList*');
       await page.goto('/');
-      await expect(page.getByAltText('Trevlo')).toBeVisible();
+      await expect(page.getByAltText('Trevlo').filter({ visible: true })).toBeVisible();
       await shot('splash');
       await expect(page).toHaveURL(/\/welcome$/);
       await expect(page).toHaveTitle('Welcome · Trevlo');

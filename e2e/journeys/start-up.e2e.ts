@@ -19,7 +19,7 @@ test.describe('start-up', () => {
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     await page.goto('/');
-    await expect(page.getByAltText('Trevlo')).toBeVisible();
+    await expect(page.getByAltText('Trevlo').filter({ visible: true })).toBeVisible();
     await shot('splash');
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByText('Join the Fitness Movement')).toBeVisible();
@@ -37,7 +37,7 @@ test.describe('start-up', () => {
     shot,
   }) => {
     await page.reload();
-    await expect(page.getByAltText('Trevlo')).toBeVisible();
+    await expect(page.getByAltText('Trevlo').filter({ visible: true })).toBeVisible();
     await expect(page).toHaveURL(/\/dash-board$/);
     await shot('dashboard-after-reload');
     // The splash screen replaced itself: back leaves the app instead of returning to it.

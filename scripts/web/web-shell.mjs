@@ -109,7 +109,17 @@ async function aheadScript(env = process.env) {
   ].join('\n');
 }
 
-function writeIndexHtml(dist, icons, ahead) {
+/** The page's rule that keeps a screen drawn beneath the splash screen unseen. */
+async function beneathSplashCss() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { BENEATH_SPLASH_CSS } = await tsImport(
+    '../../src/screens/splash-screen/beneath-splash.ts',
+    import.meta.url,
+  );
+  return BENEATH_SPLASH_CSS;
+}
+
+function writeIndexHtml(dist, icons, ahead, beneath) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   const all = [...filesIn(dist)].map((path) => urlOf(dist, path));
@@ -151,6 +161,7 @@ function writeIndexHtml(dist, icons, ahead) {
     `.splash { flex: 1; display: flex; align-items: center; justify-content: center; }`,
     // The app is drawn in a column at most 480 wide; the icon is a quarter of it.
     `.splash svg { width: min(25vw, 120px); height: min(25vw, 120px); border-radius: min(5vw, 24px); }`,
+    beneath,
   ].join('\n');
   // The worker is registered once the page has loaded, so it never competes with the first visit.
   const register =
@@ -283,7 +294,7 @@ async function writeServiceOrigins(dist, env = process.env) {
 export async function finishWebBuild(dist) {
   const icons = await writeIcons(dist);
   writeManifest(dist, icons);
-  writeIndexHtml(dist, icons, await aheadScript());
+  writeIndexHtml(dist, icons, await aheadScript(), await beneathSplashCss());
   await writeServiceOrigins(dist);
   await writeServiceWorker(dist);
   precompress(dist);

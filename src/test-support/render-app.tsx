@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
@@ -17,6 +17,15 @@ const PHONE = { width: 390, height: 844 };
 
 /** The app's real stack, opened at one screen, as a user would see it. */
 export function renderApp<R extends RouteName>(route: R, params?: RootStackParamList[R]) {
+  return renderAppState({ index: 0, routes: [{ name: route, params }] });
+}
+
+/** The app's real stack, opened with these screens on it, bottom first, the last in view. */
+export function renderAppStack(routes: readonly RouteName[]) {
+  return renderAppState({ index: routes.length - 1, routes: routes.map((name) => ({ name })) });
+}
+
+function renderAppState(initialState: InitialState) {
   recordScreenSize(PHONE.width, PHONE.height);
   clearSnackBars();
   // What an earlier test kept goes on no further.
@@ -32,10 +41,7 @@ export function renderApp<R extends RouteName>(route: R, params?: RootStackParam
         }}
       >
         <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={{ index: 0, routes: [{ name: route, params }] }}
-          >
+          <NavigationContainer ref={navigationRef} initialState={initialState}>
             <AppStack />
           </NavigationContainer>
           <SnackBarHost />

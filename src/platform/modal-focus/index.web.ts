@@ -183,9 +183,17 @@ export const focusScreenStart = ((heading) => {
   // Back on a screen whose drawer is still open: the user carries on in the drawer.
   const over = openModals.find((modal) => modal.behind?.contains(element));
   if (!over) {
-    // The heading is at the top of a screen just drawn: scrolling it into view would only force
-    // a layout in the frame that switches screens.
-    element.focus({ preventScroll: true });
+    // Focusing asks for a fresh layout: it waits until the frame that switches screens has been
+    // painted, and gives way to a focus the user moved meanwhile. The heading is at the top of
+    // the screen: scrolling it into view would only cost another layout.
+    const before = document.activeElement;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const now = document.activeElement;
+        const moved = now !== before && now !== null && now !== document.body;
+        if (element.isConnected && !moved) element.focus({ preventScroll: true });
+      }),
+    );
     return;
   }
   const resume = over.lastFocus?.isConnected ? over.lastFocus : focusables(over.panel)[0];

@@ -8,7 +8,7 @@ import { navigationRef } from '../../navigation';
 import { connectivity } from '../../platform/connectivity';
 import { freshness } from '../../session/freshness';
 import type { TestConnectivity } from '../../test-support/device-stand-ins';
-import { renderApp, stackRoutes } from '../../test-support/render-app';
+import { renderApp, renderAppStack, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
@@ -215,5 +215,25 @@ describe('SplashScreen', () => {
     await act(async () => releases[0]?.(answer(200, { userDetail: { strEmail: 'a@b.in' } })));
     await afterTheWait();
     expect(stackRoutes()).toEqual(['WelcomeScreen']);
+  });
+
+  describe('over the welcome screen drawn beneath it', () => {
+    const routeKeys = () => navigationRef.getRootState()?.routes.map((r) => r.key);
+
+    it('uncovers that welcome screen rather than drawing a new one', async () => {
+      renderAppStack(['WelcomeScreen', 'SplashScreen']);
+      const [beneath] = routeKeys() ?? [];
+      await afterTheWait();
+      expect(stackRoutes()).toEqual(['WelcomeScreen']);
+      expect(routeKeys()).toEqual([beneath]);
+    });
+
+    it('leaves nothing beneath the dashboard, so back cannot reach the welcome screen', async () => {
+      await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
+      fetchMock.mockImplementation(async () => answer(200, { userDetail: {} }));
+      renderAppStack(['WelcomeScreen', 'SplashScreen']);
+      await afterTheWait();
+      expect(stackRoutes()).toEqual(['DashBoardScreen']);
+    });
   });
 });

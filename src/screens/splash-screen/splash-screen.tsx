@@ -6,13 +6,14 @@ import { t, useT } from '../../i18n';
 import { errorText } from '../../apis/http';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { mq } from '../../mq';
-import { replace } from '../../navigation';
+import { navigationRef, pop, replace, resetTo } from '../../navigation';
 import { sessionStarted } from '../../session/gate';
 import { colors, fontFace, space } from '../../theme';
 import { splashHeadStart } from '../../platform/splash-head-start';
 import { connectivity } from '../../platform/connectivity';
 import { freshness } from '../../session/freshness';
 import type { StartOutcome } from '../../session/start-check';
+import { SPLASH_PAGE_ID } from './beneath-splash';
 import { checkLoginStatus, SPLASH_WAIT_MS } from './check-login-status';
 import { hiddenHeading } from '../../global-widget/screen-heading';
 
@@ -31,6 +32,12 @@ function waitForCheck(): number {
   if (!firstCheck) return SPLASH_WAIT_MS;
   firstCheck = false;
   return Math.max(0, SPLASH_WAIT_MS - splashHeadStart());
+}
+
+/** The screen drawn beneath the splash screen during its wait (start-stack.ts), if any. */
+function screenBeneath(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index - 1]?.name;
 }
 
 /** The sign-in gate: shows the icon, signs the stored user in again and leaves. */
@@ -70,13 +77,16 @@ export function SplashScreen() {
       if (answer.kind === 'signed-in' || answer.kind === 'last-known') {
         sessionStarted();
         if (answer.kind === 'last-known') freshness.openedOnLastKnown();
-        replace('DashBoardScreen', { signedInUser: answer.user });
+        // The whole stack: back never returns to the splash screen or to what it covered.
+        resetTo('DashBoardScreen', { signedInUser: answer.user });
         return;
       }
       if (answer.kind === 'too-many-attempts') {
         showSnackBar(t('common.tooManyAttempts'), { forNextScreen: true });
       }
-      replace('WelcomeScreen');
+      // Drawn beneath during the wait, the welcome screen is uncovered rather than drawn anew.
+      if (screenBeneath() === 'WelcomeScreen') pop();
+      else replace('WelcomeScreen');
     });
     return () => cancelAnimationFrame(frame);
   }, [reflected, check]);
@@ -108,7 +118,7 @@ export function SplashPage({ children }: { children?: ReactNode }) {
   const tr = useT();
   const iconSize = mq.width / 4;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} nativeID={SPLASH_PAGE_ID}>
       <Image
         source={require('../../../assets/images/app_icon.png')}
         style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
