@@ -4,6 +4,7 @@
 // random walks, kills and faults, its size and time.
 import { performance } from 'node:perf_hooks';
 
+import { dMyyyy } from '../src/calendar-day';
 import { deriveStepStreams } from '../src/platform/pedometer/step-streams';
 import type { Timers } from '../src/platform/timers';
 import { TestPedometer } from '../src/test-support/test-pedometer';
@@ -42,7 +43,7 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
         return accepted;
       },
       creditedSteps: async () => reported,
-      formatDate: (d) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`,
+      formatDate: dMyyyy,
     },
     journal: new StepJournal(runtime.store, runtime, { now: () => 0 }),
     connectivity: { onBackOnline: () => ({ remove: () => {} }), isOffline: () => false },

@@ -1,3 +1,5 @@
+import { startOfDay } from '../calendar-day';
+
 /**
  * The date reports carry, the phone's own day, worked out again only when the day (or the time
  * zone) has changed: a walk's readings ask for it many a second.
@@ -16,11 +18,10 @@ export class ReportDay {
     const time = now.getTime();
     const day = this.day;
     if (time < day.from || time >= day.until || now.getTimezoneOffset() !== day.zone) {
-      const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
       this.day = {
         text: this.dateText(now),
-        from: new Date(y, m, d).getTime(),
-        until: new Date(y, m, d + 1).getTime(),
+        from: startOfDay(now).getTime(),
+        until: startOfDay(now, 1).getTime(),
         zone: now.getTimezoneOffset(),
       };
     }

@@ -5,7 +5,7 @@ import { StepJournal } from './journal/step-journal';
 import { TestPedometer } from '../test-support/test-pedometer';
 import { SimulatedStepRecord } from '../platform/step-history/simulated-step-record';
 import { TestDevice } from '../test-support/journal-fakes';
-import { formatDate } from '../apis/exchanges/report-dates';
+import { dMyyyy } from '../calendar-day';
 import type { PushResult } from '../apis/exchanges/steps';
 import { StepTracker, type StepTrackerDeps } from './step-tracker';
 import { STATUS_NOT_AVAILABLE } from './walk-counter';
@@ -42,7 +42,7 @@ function setup(overrides: Partial<StepTrackerDeps> = {}) {
   const tracker = new StepTracker({
     pedometer,
     stepHistory: new SimulatedStepRecord(),
-    reports: { pushStepCountToServer: push, creditedSteps: credited, formatDate },
+    reports: { pushStepCountToServer: push, creditedSteps: credited, formatDate: dMyyyy },
     journal,
     connectivity: {
       onBackOnline: (listener) => {
@@ -690,7 +690,7 @@ describe("StepTracker: the phone's own step record", () => {
     const day = (daysAgo: number) => {
       const at = new Date();
       at.setDate(at.getDate() - daysAgo);
-      return formatDate(at);
+      return dMyyyy(at);
     };
     record.walkWhileClosed(300, 1);
     tracker.start();

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import type { LoginDetails, Credentials } from '../storage/login-store';
 import { StepJournal } from '../steps/journal/step-journal';
 import { TestPedometer } from './test-pedometer';
-import { formatDate } from '../apis/exchanges/report-dates';
+import { dMyyyy } from '../calendar-day';
 import type { PushResult } from '../apis/exchanges/steps';
 import { StepTracker } from '../steps/step-tracker';
 import { TestDevice } from './journal-fakes';
@@ -341,7 +341,7 @@ export async function simulate(
   // When a tab was walking, from before its first step to after it stopped, in ms.
   const busy: { start: number; end: number }[] = [];
   const walkedAt = (at: number, steps: number) => {
-    const date = formatDate(new Date(at));
+    const date = dMyyyy(new Date(at));
     walked.set(date, (walked.get(date) ?? 0) + steps);
     record.push([at, steps]);
   };
@@ -370,7 +370,7 @@ export async function simulate(
       reports: {
         pushStepCountToServer: (steps, forDate) => server.push(steps, forDate, alive),
         creditedSteps: (_login: Credentials, forDate) => server.read(forDate, alive),
-        formatDate,
+        formatDate: dMyyyy,
       },
       journal,
       connectivity: {
@@ -405,10 +405,10 @@ export async function simulate(
     void server.history(alive).then((credited) => {
       if (!credited) return;
       const days = Array.from({ length: 7 }, (_, i) =>
-        dayOf(formatDate(new Date(clock.now - i * DAY_MS))),
+        dayOf(dMyyyy(new Date(clock.now - i * DAY_MS))),
       );
       tracker.noteCreditedHistory(
-        days.map((day) => ({ day, steps: credited.get(formatDate(day)) ?? 0 })),
+        days.map((day) => ({ day, steps: credited.get(dMyyyy(day)) ?? 0 })),
       );
     });
     return {

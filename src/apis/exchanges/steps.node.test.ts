@@ -4,7 +4,6 @@ import {
   serveDuringTests,
   settingsFor,
 } from '../../test-support/recording-server';
-import { formatDate, ledgerDate } from './report-dates';
 import { creditedSteps, pushStepCountToServer } from './steps';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -230,16 +229,6 @@ describe('pushStepCountToServer', () => {
   });
 });
 
-describe('formatDate', () => {
-  it.each([
-    [new Date(2024, 6, 5), '5/7/2024'],
-    [new Date(2025, 11, 31, 23, 59), '31/12/2025'],
-    [new Date(2025, 0, 1, 0, 0), '1/1/2025'],
-  ])('writes %s as %s', (date, text) => {
-    expect(formatDate(date)).toBe(text);
-  });
-});
-
 describe('creditedSteps', () => {
   const LOGIN_PAIR = { loginID: '9876543210', password: TEST_PASSWORD };
   const row = (stepCr: number, stepDr = 0) => ({
@@ -280,12 +269,5 @@ describe('creditedSteps', () => {
     answer();
     await expect(creditedSteps(LOGIN_PAIR, '9/3/2025')).resolves.toBeUndefined();
     expect(logLines().at(-1)).toMatch(/^Could not read the steps credited for 9\/3\/2025/);
-  });
-
-  it.each([
-    ['5/7/2024', '05/07/2024'],
-    ['15/12/2025', '15/12/2025'],
-  ])('writes %s as the ledger does: %s', (forDate, day) => {
-    expect(ledgerDate(forDate)).toBe(day);
   });
 });

@@ -13,7 +13,7 @@ import {
 import { TodayStepCount } from '../model/today-step-count';
 import { withLogin, withStoredLogin } from '../login-url';
 import { fetchStepLedger } from './ledgers';
-import { formatDate, ledgerDate } from './report-dates';
+import { dMyyyy, ddMMyyyyOf } from '../../calendar-day';
 
 /**
  * Today's credited steps for the stored user, or undefined (logging "Failed to load step
@@ -76,7 +76,7 @@ export async function pushStepCountToServer(
     const credentials = login
       ? { loginID: login.loginID ?? '', password: login.password ?? '' }
       : await storedLogin();
-    const forDate = typeof walkDate === 'string' ? walkDate : formatDate(walkDate);
+    const forDate = typeof walkDate === 'string' ? walkDate : dMyyyy(walkDate);
     const push = await httpGet(
       withLogin('/PushStep', credentials, [
         ['stepCnt', steps],
@@ -194,7 +194,7 @@ export async function creditedSteps(
   forDate: string,
 ): Promise<number | undefined> {
   try {
-    const day = ledgerDate(forDate);
+    const day = ddMMyyyyOf(forDate);
     const ledger = await fetchStepLedger(login, day, day);
     if (!ledger || ledger.statusCode !== 200n) {
       debugLog(`Could not read the steps credited for ${forDate}`);

@@ -11,7 +11,7 @@ import { pedometer } from '../../platform/pedometer';
 import { switchableStepHistory } from '../../steps/closed-counting';
 import { stepHistory } from '../../platform/step-history';
 import { systemTimers } from '../../platform/timers';
-import { formatDate } from '../../apis/exchanges/report-dates';
+import { dMyyyy } from '../../calendar-day';
 import { creditedSteps, pushStepCountToServer } from '../../apis/exchanges/steps';
 import { addCreditToHistory } from './progress/last-days-query';
 import { freshness } from '../../session/freshness';
@@ -40,7 +40,7 @@ export function appTrackerDeps(): StepTrackerDeps {
     pedometer,
     // Read only while the walker keeps counting while closed on (Settings).
     stepHistory: switchableStepHistory(stepHistory),
-    reports: { pushStepCountToServer, creditedSteps, formatDate },
+    reports: { pushStepCountToServer, creditedSteps, formatDate: dMyyyy },
     journal: stepJournal,
     connectivity,
     lifecycle: appLifecycle,

@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { text14Normal } from '../../global-widget/text';
 import { colors, space } from '../../theme';
-import { dMyyyy, ddMMyyyy } from './ledger-dates';
+import { dMyyyy, ddMMyyyy } from '../../calendar-day';
 import { useT } from '../../i18n';
 
 export interface DateButtonProps {

@@ -8,7 +8,7 @@ import { text12Normal, text14Normal, text16Normal } from '../../global-widget/te
 import { colors, shadows, space } from '../../theme';
 import { DateButton } from './date-button';
 import { DateDialog } from './date-dialog';
-import { dayOf } from './ledger-dates';
+import { startOfDay } from '../../calendar-day';
 import type { DateSide, LedgerActions, LedgerView } from './ledger-state';
 import { t, type PlainKey, useT } from '../../i18n';
 
@@ -115,7 +115,7 @@ export function LedgerPage<Row>({
   const insets = useSafeAreaInsets();
   useSnackBarClearance(SUBMIT_HEIGHT + insets.bottom);
   const [picking, setPicking] = useState<DateSide>();
-  const today = dayOf(new Date());
+  const today = startOfDay(new Date());
   const { figures } = view;
 
   const renderItem: ListRenderItem<Row> = useCallback(

@@ -1,9 +1,9 @@
 import type { QueryObserverResult } from '@tanstack/react-query';
 
 import type { LedgerQuery } from '../../apis/queries';
+import { startOfDay } from '../../calendar-day';
 import { t } from '../../i18n';
 import { failureText } from '../exchange-common/failure-text';
-import { dayOf } from './ledger-dates';
 import { NO_FIGURES, type LedgerFigures } from './ledger-figures';
 
 /** One completed ledger load: its rows in the order received and their summary. */
@@ -50,8 +50,8 @@ export function submittedRange(
   toDate: Date | undefined,
   today: Date,
 ): { fromDate: Date; toDate: Date } | null {
-  const from = fromDate ?? dayOf(today);
-  const to = toDate ?? dayOf(today);
+  const from = fromDate ?? startOfDay(today);
+  const to = toDate ?? startOfDay(today);
   return from.getTime() > to.getTime() ? null : { fromDate: from, toDate: to };
 }
 

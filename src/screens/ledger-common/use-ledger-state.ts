@@ -2,8 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
 import { submittedLedgerQuery, type LedgerRange } from '../../apis/queries';
+import { ddMMyyyy } from '../../calendar-day';
 import { t } from '../../i18n';
-import { afterPick, ddMMyyyy } from './ledger-dates';
+import { afterPick } from './ledger-dates';
 import {
   loadShown,
   submittedRange,

@@ -1,10 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ddMMyyyy } from '../../ledger-common/ledger-dates';
 import { stepLedgerQuery } from '../../../apis/queries';
 import { Ledger, LedgerEntry, type LedgerResponse } from '../../../apis/model/ledger-response';
-import { ledgerDate } from '../../../apis/exchanges/report-dates';
-import { addDays, dateOfDay, dayKeyOf, type DayKey } from '../../../calendar-day';
+import {
+  addDays,
+  dateOfDay,
+  dayKeyOf,
+  ddMMyyyy,
+  ddMMyyyyOf,
+  type DayKey,
+} from '../../../calendar-day';
 
 /** The days the dashboard loads: the longest chart, and the window of the best streak. */
 export const HISTORY_DAYS = 30;
@@ -33,7 +38,7 @@ export function addCreditToHistory(
     row.strAssoCode = last?.strAssoCode;
     row.stepCr = BigInt(steps);
     row.stepBalance = (last?.stepBalance ?? 0n) + row.stepCr;
-    row.forDateDDMMYYYY = ledgerDate(forDate);
+    row.forDateDDMMYYYY = ddMMyyyyOf(forDate);
     row.strDescr = 'Steps walked';
     const next = new Ledger<LedgerEntry>();
     next.ledger = [...old.ledger, row];
