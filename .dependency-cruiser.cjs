@@ -6,7 +6,7 @@
 //             |  +--> session -> steps -> apis -> storage -> platform
 //             +--------------------------^
 //
-// Shared leaves (config, theme, mq, calendar-day) may be imported from anywhere below main.
+// Shared leaves (config, theme, mq, calendar-day, listeners) may be imported from anywhere below main.
 // Tests may reach across the layers to set up what they check.
 const TESTS = '\\.test\\.tsx?$|^src/test-support/';
 const SRC = '^src/';

@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import { debugLog } from '../platform/debug-log';
 import { maskQueryPassword } from '../platform/debug-log/redact';
 import { requestDefaults } from '../platform/request-defaults';
@@ -79,15 +80,14 @@ async function answerOf(response: Response): Promise<HttpAnswer> {
   };
 }
 
-const answeredListeners = new Set<() => void>();
+const answeredListeners = new Listeners();
 
 /**
  * Hears of every answer that shows the services up and working: any status but a 5xx, a
  * redirect or a "try later" (408, 429).
  */
 export function onServicesAnswered(listener: () => void): { remove(): void } {
-  answeredListeners.add(listener);
-  return { remove: () => void answeredListeners.delete(listener) };
+  return { remove: answeredListeners.add(listener) };
 }
 
 function working(status: number): boolean {
@@ -123,7 +123,7 @@ async function exchange(url: string, init: RequestInit, limitMs: number): Promis
           (await fetch(url, { ...init, ...requestDefaults, signal: controller.signal })),
       ))();
     const answered = await Promise.race([answer, timedOut]);
-    if (working(answered.status)) for (const listener of [...answeredListeners]) listener();
+    if (working(answered.status)) answeredListeners.notify();
     return answered;
   } finally {
     clearTimeout(timer);

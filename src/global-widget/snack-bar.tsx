@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { Listeners } from '../listeners';
 import { navigationRef } from '../navigation';
 import { colors, fontFace } from '../theme';
 
@@ -47,7 +48,7 @@ const focusedScreen = (): string | undefined =>
 class SnackBarQueue {
   private items: SnackBarItem[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private screen: string | undefined;
   private readonly clearances = new Map<string, number>();
   private view: { item: SnackBarItem | undefined; clearance: number } = {
@@ -55,10 +56,7 @@ class SnackBarQueue {
     clearance: 0,
   };
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.add;
 
   current = () => this.view;
 
@@ -121,7 +119,7 @@ class SnackBarQueue {
     if (item !== this.view.item || clearance !== this.view.clearance) {
       this.view = { item, clearance };
     }
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import { applyPageLanguage } from '../platform/page-language';
 import { en } from './catalogue-en';
 import type { Catalogue, Language } from './messages';
@@ -8,14 +9,12 @@ const loaders: Record<Language, () => Promise<Catalogue>> = {
   hi: () => import('./catalogue-hi').then((m) => m.hi),
 };
 
-type Listener = () => void;
-
 /** The language the app draws in, the catalogue that goes with it, and who redraws on a change. */
 class LanguageState {
   private language: Language = 'en';
   private catalogue: Catalogue = en;
   private picked = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   current = (): Language => this.language;
 
@@ -24,10 +23,7 @@ class LanguageState {
 
   messages = (): Catalogue => this.catalogue;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.add;
 
   /**
    * Draws the app in `language` (whether the walker chose it or the device did); English if the
@@ -45,7 +41,7 @@ class LanguageState {
     this.language = language;
     this.catalogue = catalogue;
     applyPageLanguage(language);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { Subscription } from '../platform/subscription';
 
 /** Whether the figures on screen may be old: offline, or opened on the last-known ones. */
@@ -29,23 +30,18 @@ export function freshnessWhen(since: number, now: Date, locale: string): string 
 }
 
 let state: Freshness = { onLastKnown: false, offline: false };
-const listeners = new Set<() => void>();
-const answeredListeners = new Set<() => void>();
+const listeners = new Listeners();
+const answeredListeners = new Listeners();
 
 function set(patch: Partial<Freshness>): void {
   const next = { ...state, ...patch };
   if (next.onLastKnown === state.onLastKnown && next.offline === state.offline) return;
   state = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 export const freshness = {
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: listeners.add,
   getSnapshot: (): Freshness => state,
   /** Whether the screens say their figures may be old. */
   isStale: (): boolean => state.onLastKnown || state.offline,
@@ -56,7 +52,7 @@ export const freshness = {
   answered(): void {
     const was = state.onLastKnown;
     set({ onLastKnown: false });
-    if (was) for (const listener of [...answeredListeners]) listener();
+    if (was) answeredListeners.notify();
   },
   setOffline(offline: boolean): void {
     set({ offline });
@@ -67,7 +63,6 @@ export const freshness = {
   },
   /** Hears when a session on last-known figures is answered, to load them afresh. */
   onAnswered(listener: () => void): Subscription {
-    answeredListeners.add(listener);
-    return { remove: () => answeredListeners.delete(listener) };
+    return { remove: answeredListeners.add(listener) };
   },
 };

@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { StepFigures } from '../apis/exchanges/steps';
 import { errorText } from '../apis/http';
 import type { LoginDetails } from '../storage/login-store';
@@ -106,7 +107,7 @@ export class StepTracker {
   private readonly state: StepTrackerState = { ...INITIAL_TRACKER_STATE };
   private snapshot: StepTrackerState = INITIAL_TRACKER_STATE;
   private changed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private subscriptions: Subscription[] = [];
   private readonly life: TrackerLife;
   private readonly walks: WalkCounter;
@@ -156,12 +157,7 @@ export class StepTracker {
 
   // ---- the store the screen subscribes to
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.add;
 
   readonly getSnapshot = (): StepTrackerState => {
     if (this.changed) {
@@ -178,7 +174,7 @@ export class StepTracker {
 
   private redraw(): void {
     this.changed = true;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 
   // ---- what the dashboard asks

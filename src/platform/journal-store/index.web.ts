@@ -1,3 +1,4 @@
+import { Listeners } from '../../listeners';
 import type { JournalChange, JournalStore } from './types';
 
 // localStorage does not serve: Chromium writes it to disk lazily, so a browser killed seconds
@@ -93,11 +94,9 @@ async function migrate(db: IDBDatabase): Promise<void> {
 
 const channel =
   typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('trevlo-step-journal');
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 if (channel) {
-  channel.onmessage = () => {
-    for (const listener of [...listeners]) listener();
-  };
+  channel.onmessage = () => listeners.notify();
 }
 
 async function commit(changes: readonly JournalChange[]): Promise<void> {
@@ -143,7 +142,6 @@ export const journalStore = {
   removeItem: (key) => commit([[key, null]]),
   commit,
   onChangedElsewhere(listener) {
-    listeners.add(listener);
-    return { remove: () => void listeners.delete(listener) };
+    return { remove: listeners.add(listener) };
   },
 } satisfies JournalStore;

@@ -1,3 +1,4 @@
+import { Listeners } from '../../listeners';
 import { systemTimers, type Timers } from '../timers';
 import type { CountSource } from './step-streams';
 import type { SensorSimulator } from './types';
@@ -12,7 +13,7 @@ export const MAX_SIMULATED_WALK = 10_000;
  * `onStep` hears every step, listened to or not.
  */
 export class SimulatedWalker implements Pick<SensorSimulator, 'walk'> {
-  private readonly steppers = new Set<() => void>();
+  private readonly steppers = new Listeners();
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -24,10 +25,7 @@ export class SimulatedWalker implements Pick<SensorSimulator, 'walk'> {
   readonly countSource: CountSource = (onCount) => {
     let steps = 0;
     const stepper = () => onCount(++steps);
-    this.steppers.add(stepper);
-    return () => {
-      this.steppers.delete(stepper);
-    };
+    return this.steppers.add(stepper);
   };
 
   walk(steps: number): Promise<void> {
@@ -46,7 +44,7 @@ export class SimulatedWalker implements Pick<SensorSimulator, 'walk'> {
       let left = steps;
       const next = () => {
         this.onStep();
-        for (const stepper of [...this.steppers]) stepper();
+        this.steppers.notify();
         left -= 1;
         if (left === 0) resolve();
         else this.timers.setTimeout(next, this.paceMs);

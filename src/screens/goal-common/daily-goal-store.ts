@@ -1,3 +1,4 @@
+import { Listeners } from '../../listeners';
 import { errorText } from '../../apis/http';
 import { debugLog } from '../../platform/debug-log';
 import type { DayKey } from '../../calendar-day';
@@ -27,7 +28,7 @@ const INITIAL: DailyGoalState = Object.freeze({ loaded: false, history: [], reac
  */
 export class DailyGoalStore {
   private state = INITIAL;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private loginID: string | undefined;
   private closed = false;
 
@@ -36,12 +37,7 @@ export class DailyGoalStore {
     private readonly currentLoginID: () => Promise<string | undefined>,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.add;
 
   readonly getSnapshot = (): DailyGoalState => this.state;
 
@@ -110,6 +106,6 @@ export class DailyGoalStore {
   private set(patch: Partial<DailyGoalState>): void {
     if (this.closed) return;
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

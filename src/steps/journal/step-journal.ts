@@ -1,3 +1,4 @@
+import { Listeners } from '../../listeners';
 import { journalStore } from '../../platform/journal-store';
 import type { JournalStore } from '../../platform/journal-store/types';
 import { sharedDevice } from '../../platform/shared-device';
@@ -41,7 +42,7 @@ interface Asker {
  * the journal goes on.
  */
 export class StepJournal {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private running: Promise<SendPass> | undefined;
   /** Who asked for a pass while one ran. */
   private again: Asker | undefined;
@@ -107,10 +108,10 @@ export class StepJournal {
 
   /** Hears of every change this runtime makes, and of changes by other tabs. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
+    const here = this.listeners.add(listener);
     const elsewhere = this.disk.onChangedElsewhere(listener);
     return () => {
-      this.listeners.delete(listener);
+      here();
       elsewhere.remove();
     };
   }
@@ -242,7 +243,7 @@ export class StepJournal {
   }
 
   private readonly changed = (): void => {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   };
 }
 
