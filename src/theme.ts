@@ -107,6 +107,8 @@ export const colors = {
 export const shadows = {
   /** A bar that sits above the content scrolling under it. */
   barAbove: `0px -2px 8px ${withAlpha(brand.black, 0.18)}`,
+  /** A raised button. */
+  raised: `0px 2px 6px ${withAlpha(brand.black, 0.3)}`,
 } as const;
 
 /** The spacing scale: gaps, paddings and margins come from it. */

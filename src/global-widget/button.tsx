@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { ActivityIndicator, Surface, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
 import { t } from '../i18n';
 import { mq } from '../mq';
-import { colors, fontFace, type FontWeight, space } from '../theme';
+import { colors, fontFace, shadows, type FontWeight, space } from '../theme';
 import { icon } from './icon';
 import type { IconName } from './icon-name';
 import { text14Normal } from './text';
@@ -82,7 +82,7 @@ export function globalButton(
     </View>
   );
   return (
-    <Surface elevation={2} style={{ width, height, borderRadius: radius, backgroundColor: color2 }}>
+    <View style={[styles.raised, { width, height, borderRadius: radius, backgroundColor: color2 }]}>
       {focusable ? (
         <TouchableRipple
           accessibilityRole="button"
@@ -100,7 +100,7 @@ export function globalButton(
           {content}
         </View>
       )}
-    </Surface>
+    </View>
   );
 }
 
@@ -114,7 +114,7 @@ export function appButtonWidget(
 ): ReactElement {
   return (
     <View style={styles.appBox}>
-      <Surface elevation={2} style={styles.appButton}>
+      <View style={[styles.raised, styles.appButton]}>
         <TouchableRipple
           accessibilityRole="button"
           accessibilityLabel={t('common.update')}
@@ -135,12 +135,14 @@ export function appButtonWidget(
             )}
           </View>
         </TouchableRipple>
-      </Surface>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // A plain view's shadow: as cheap to draw as any view, which matters in a grid of many cells.
+  raised: { boxShadow: shadows.raised },
   touch: { flex: 1, justifyContent: 'center', paddingHorizontal: space.l },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { flex: 1, textAlign: 'center', includeFontPadding: false },

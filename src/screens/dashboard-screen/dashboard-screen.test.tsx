@@ -195,13 +195,15 @@ describe('DashBoardScreen', () => {
     expect(screen.getByText('₹ 349.00')).toBeTruthy();
     expect(screen.getByText('120 Points')).toBeTruthy();
     expect(screen.getByText('Footwear')).toBeTruthy();
-    expect(screen.getByTestId('card-picture-loading')).toBeTruthy();
-    expect([screen.getByTestId('card-picture').props.source].flat()).toEqual([
+    expect(screen.getByTestId('product-picture-loading')).toBeTruthy();
+    expect([screen.getByTestId('product-picture').props.source].flat()).toEqual([
       expect.objectContaining({ uri: PRODUCT.thumbnail }),
     ]);
-    fireEvent(screen.getByTestId('card-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(screen.getByTestId('card-default-picture')).toBeTruthy();
-    expect(screen.queryByTestId('card-picture-loading')).toBeNull();
+    fireEvent(screen.getByTestId('product-picture'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId('product-default-picture')).toBeTruthy();
+    expect(screen.queryByTestId('product-picture-loading')).toBeNull();
   });
 
   it('opens the tapped product on top, tracking on underneath', async () => {

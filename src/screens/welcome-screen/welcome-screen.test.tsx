@@ -229,7 +229,7 @@ describe('WelcomeScreen', () => {
   });
 });
 
-describe('ProductListWidget', () => {
+describe('ProductCell', () => {
   async function showOne(prices: { kavrenPrice: string; mrp: string }) {
     catalogue(() => Promise.resolve(answer(200, { products: [product(1, prices)] })));
     renderApp('WelcomeScreen');

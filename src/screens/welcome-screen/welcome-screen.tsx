@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../apis/model/product-list-model';
@@ -12,7 +12,7 @@ import { mq } from '../../mq';
 import { replace } from '../../navigation';
 import { useT } from '../../i18n';
 import { colors, space } from '../../theme';
-import { openProduct, ProductListWidget } from './product-list-widget';
+import { ProductCell } from './product-cell';
 import { WelcomeFooter } from './welcome-footer';
 import { useProductList } from './welcome-state';
 import { ScreenHeading } from '../../global-widget/screen-heading';
@@ -65,6 +65,8 @@ function ShortBox({ children }: { children: ReactElement | ReactElement[] }) {
   return <View style={[styles.shortBox, { minHeight: mq.height * 0.3 }]}>{children}</View>;
 }
 
+const productKey = (product: Product, index: number) => `${index}:${product.productID}`;
+
 /** The cells a phone shows when the grid first appears: their pictures are fetched at once. */
 const FIRST_ON_SCREEN = 4;
 
@@ -82,14 +84,7 @@ export function WelcomeScreen() {
 
   const renderItem: ListRenderItem<Product> = useCallback(
     ({ item, index }) => (
-      <Pressable
-        onPress={() => openProduct(item)}
-        accessibilityLabel={item.productName}
-        testID="product-cell"
-        style={[styles.cellSlot, { width: cellWidth }]}
-      >
-        <ProductListWidget product={item} firstOnScreen={index < FIRST_ON_SCREEN} />
-      </Pressable>
+      <ProductCell product={item} width={cellWidth} firstOnScreen={index < FIRST_ON_SCREEN} />
     ),
     [cellWidth],
   );
@@ -125,7 +120,7 @@ export function WelcomeScreen() {
       data={products}
       numColumns={2}
       renderItem={renderItem}
-      keyExtractor={(item, index) => `${index}:${item.productID}`}
+      keyExtractor={productKey}
       ListHeaderComponent={<Intro top={insets.top} />}
       ListEmptyComponent={catalogueState}
       ListFooterComponent={products.length > 0 ? <WelcomeFooter /> : null}
@@ -152,5 +147,4 @@ const styles = StyleSheet.create({
   buttonSlot: { flex: 1 },
   shortBox: { alignItems: 'center', justifyContent: 'center', gap: space.m, padding: space.xxl },
   centred: { textAlign: 'center' },
-  cellSlot: { padding: space.xs },
 });

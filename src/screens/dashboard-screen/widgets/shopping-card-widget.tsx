@@ -1,16 +1,12 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { imageLoader } from '../../../global-widget/image-loader';
-import { pictureAtWidth } from '../../../global-widget/picture-width';
+import { ProductPicture } from '../../../global-widget/product-picture';
 import { text10Normal, text12Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
 import { colors, space } from '../../../theme';
 import { useT } from '../../../i18n';
 
-const DEFAULT_PICTURE = require('../../../../assets/images/product_default.jpg');
 /** The picture's share of the screen's width. */
 const PICTURE_SHARE = 0.4;
 
@@ -20,50 +16,6 @@ export interface ShoppingCardProps {
   imageUrl: string;
   price: string;
   points: string;
-}
-
-type PictureState = { kind: 'loading' } | { kind: 'loaded'; ratio: number } | { kind: 'failed' };
-
-/** The picture at its own proportions, from the disk cache once fetched; the default when it fails. */
-function CardPicture({ uri, label }: { uri: string; label: string }) {
-  const [picture, setPicture] = useState<PictureState>(
-    uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading' },
-  );
-  const onLoad = ({ source }: ImageLoadEventData) =>
-    setPicture({
-      kind: 'loaded',
-      ratio: source.width > 0 && source.height > 0 ? source.width / source.height : 1,
-    });
-  const ratio = picture.kind === 'loaded' ? picture.ratio : 1;
-  return (
-    <View style={[styles.picture, { aspectRatio: ratio }]}>
-      {picture.kind === 'failed' ? (
-        <Image
-          source={DEFAULT_PICTURE}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={label}
-          testID="card-default-picture"
-        />
-      ) : (
-        <Image
-          source={{ uri: pictureAtWidth(uri, mq.width * PICTURE_SHARE) }}
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={label}
-          onLoad={onLoad}
-          onError={() => setPicture({ kind: 'failed' })}
-          testID="card-picture"
-        />
-      )}
-      {picture.kind === 'loading' && (
-        <View style={StyleSheet.absoluteFill} testID="card-picture-loading">
-          {imageLoader()}
-        </View>
-      )}
-    </View>
-  );
 }
 
 /** A wide product card of the dashboard: picture and price on the left, texts and points on the right. */
@@ -79,7 +31,13 @@ export function ShoppingCardWidget({
     <Surface elevation={3} style={styles.card}>
       <View style={styles.row}>
         <View style={{ width: mq.width * PICTURE_SHARE }}>
-          <CardPicture key={imageUrl} uri={imageUrl} label={title} />
+          <ProductPicture
+            uri={imageUrl}
+            label={title}
+            drawnWidth={mq.width * PICTURE_SHARE}
+            shape="own"
+            frameStyle={styles.picture}
+          />
           <View style={styles.badge}>
             {text12Normal(`₹ ${price}`, { color: colors.white, weight: 600 })}
           </View>
@@ -100,12 +58,7 @@ export function ShoppingCardWidget({
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.amber, borderRadius: 14 },
   row: { flexDirection: 'row', padding: space.s, gap: 10 },
-  picture: {
-    width: '100%',
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: colors.white,
-  },
+  picture: { borderRadius: 10, backgroundColor: colors.white },
   badge: {
     position: 'absolute',
     top: 6,

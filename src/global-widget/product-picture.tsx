@@ -1,0 +1,90 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { imageLoader } from './image-loader';
+import { pictureAtWidth } from './picture-width';
+
+const DEFAULT_PICTURE = require('../../assets/images/product_default.jpg');
+
+type PictureState = { kind: 'loading' } | { kind: 'loaded'; ratio: number } | { kind: 'failed' };
+
+export interface ProductPictureProps {
+  uri: string;
+  label: string;
+  /** The width it is drawn at, in layout points: the size of the picture fetched. */
+  drawnWidth: number;
+  /**
+   * `square` (a grid cell) is as tall as it is wide; `own` takes the picture's proportions once
+   * it has loaded, square until then.
+   */
+  shape?: 'square' | 'own';
+  /** The picture is among the first on screen: fetched at once, first, rather than lazily. */
+  eager?: boolean;
+  /** The frame's corners and the colour behind the picture. */
+  frameStyle?: StyleProp<ViewStyle>;
+}
+
+function Picture({
+  uri,
+  label,
+  drawnWidth,
+  shape = 'square',
+  eager = false,
+  frameStyle,
+}: ProductPictureProps) {
+  const [picture, setPicture] = useState<PictureState>(
+    uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading' },
+  );
+  const onLoad = ({ source }: ImageLoadEventData) =>
+    setPicture({
+      kind: 'loaded',
+      ratio: source.width > 0 && source.height > 0 ? source.width / source.height : 1,
+    });
+  const ratio = shape === 'own' && picture.kind === 'loaded' ? picture.ratio : 1;
+  return (
+    <View style={[styles.frame, frameStyle, { aspectRatio: ratio }]}>
+      {picture.kind === 'failed' ? (
+        <Image
+          source={DEFAULT_PICTURE}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={label}
+          testID="product-default-picture"
+        />
+      ) : (
+        <Image
+          source={{ uri: pictureAtWidth(uri, drawnWidth) }}
+          cachePolicy="disk"
+          loading={eager ? 'eager' : 'lazy'}
+          priority={eager ? 'high' : 'normal'}
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={label}
+          onLoad={onLoad}
+          onError={() => setPicture({ kind: 'failed' })}
+          testID="product-picture"
+        />
+      )}
+      {picture.kind === 'loading' && (
+        <View style={StyleSheet.absoluteFill} testID="product-picture-loading">
+          {imageLoader()}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * A product's picture from its address, kept in the disk cache so that it is fetched once for
+ * every screen that shows it; shimmering while it loads, the default picture when it cannot be
+ * shown. A new address starts over.
+ */
+export const ProductPicture = memo(function ProductPicture(props: ProductPictureProps) {
+  return <Picture key={props.uri} {...props} />;
+});
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden' },
+});
