@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
@@ -8,6 +9,24 @@ import { renderApp, stackRoutes } from '../../test-support/render-app';
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: () => <View testID="web-view" /> };
+});
+
+type MockCellProps = { product: { productID: string } };
+type MockMemoised = {
+  type: (props: MockCellProps) => ReactNode;
+  compare?: (a: MockCellProps, b: MockCellProps) => boolean;
+};
+
+/** The products whose cell has been drawn, once for each time it was drawn. */
+const mockCellsDrawn: string[] = [];
+jest.mock('./product-cell', () => {
+  const actual = jest.requireActual<{ ProductCell: MockMemoised }>('./product-cell');
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const counted = (props: MockCellProps) => {
+    mockCellsDrawn.push(props.product.productID);
+    return actual.ProductCell.type(props);
+  };
+  return { ...actual, ProductCell: memo(counted, actual.ProductCell.compare) };
 });
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
@@ -226,6 +245,33 @@ describe('WelcomeScreen', () => {
     const mounted = screen.getAllByTestId('product-cell').length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(100);
+  });
+
+  it('draws a cell once however far the grid scrolls while it stays mounted', async () => {
+    const products = Array.from({ length: 1000 }, (_, i) => product(i + 1));
+    catalogue(() => Promise.resolve(answer(200, { products })));
+    renderApp('WelcomeScreen');
+    await settle();
+    const page = screen.root.findAll((n) => typeof n.type === 'string' && !!n.props.onScroll)[0]!;
+    const layoutMeasurement = { width: 390, height: 844 };
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
+    fireEvent(page, 'contentSizeChange', 390, 100_000);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    const first = screen.getAllByTestId('product-cell').length;
+    mockCellsDrawn.length = 0;
+    for (const y of [400, 800, 1200, 1600]) {
+      fireEvent.scroll(page, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 100_000 },
+          layoutMeasurement,
+        },
+      });
+      await act(() => jest.advanceTimersByTimeAsync(500));
+    }
+    expect(screen.getAllByTestId('product-cell').length).toBeGreaterThan(first);
+    expect(mockCellsDrawn.length).toBeGreaterThan(0);
+    expect(mockCellsDrawn).toEqual([...new Set(mockCellsDrawn)]);
   });
 });
 
