@@ -1,8 +1,9 @@
 // Long lists in Chromium at the phone viewport: a catalogue of 1,000 products on the welcome screen
 // and a step ledger of 10,000 rows. Prints the time from the answer's arrival to the first rows
 // drawn (budget 300 ms), how many rows are mounted once the list has settled, and what a fast
-// scroll through each costs: frames dropped and long tasks (budget: none over 50 ms, the grid
-// dropping no more frames than the ledger).
+// scroll through each costs: frames dropped, long tasks and the main thread's busy time (budget:
+// no task over 50 ms, the grid dropping no more frames than the ledger). Grid and ledger take
+// turns, each on a fresh page, so that both see the same machine; medians of the runs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,6 +100,18 @@ interface Scroll {
   frames: number;
   longTasks: number;
   longestMs: number;
+  /** Time the page's main thread spent on tasks during the scroll. */
+  busyMs: number;
+  seconds: number;
+}
+
+/** The main thread's total task time so far, in ms, as Chromium counts it. */
+async function taskMs(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 /**
@@ -107,6 +120,7 @@ interface Scroll {
  */
 async function fastScroll(page: Page): Promise<Scroll> {
   await page.mouse.move(195, 600);
+  const busyBefore = await taskMs(page);
   await page.evaluate(`(() => {
     const probe = { frames: 0, start: performance.now(), long: [] };
     window.__scroll = probe;
@@ -121,25 +135,45 @@ async function fastScroll(page: Page): Promise<Scroll> {
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(50);
   }
-  return page.evaluate(`(() => {
+  const scroll: Omit<Scroll, 'busyMs'> = await page.evaluate(`(() => {
     const probe = window.__scroll;
     probe.done = true;
     probe.observer.disconnect();
-    const expected = Math.round((performance.now() - probe.start) / (1000 / 60));
+    const elapsed = performance.now() - probe.start;
+    const expected = Math.round(elapsed / (1000 / 60));
     return {
       frames: probe.frames,
       dropped: Math.max(0, expected - probe.frames) / expected,
       longTasks: probe.long.length,
       longestMs: Math.max(0, ...probe.long),
+      seconds: elapsed / 1000,
     };
   })()`);
+  return { ...scroll, busyMs: (await taskMs(page)) - busyBefore };
 }
 
-const scrollText = (s: Scroll) =>
-  `fast scroll drops ${(s.dropped * 100).toFixed(0)} % of frames, ` +
-  `${s.longTasks} tasks over 50 ms (longest ${s.longestMs.toFixed(0)} ms)`;
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** The medians of the runs, each figure on its own. */
+function medianScroll(runs: Scroll[]): Scroll {
+  const of = (key: keyof Scroll) => median(runs.map((r) => r[key]));
+  return {
+    dropped: of('dropped'),
+    frames: of('frames'),
+    longTasks: of('longTasks'),
+    longestMs: of('longestMs'),
+    busyMs: of('busyMs'),
+    seconds: of('seconds'),
+  };
+}
+
+const percent = (x: number) => `${(x * 100).toFixed(0)} %`;
+
+const scrollText = (s: Scroll, runs: Scroll[]) =>
+  `fast scroll drops ${percent(s.dropped)} of frames (${runs.map((r) => percent(r.dropped)).join(', ')}), ` +
+  `${s.longTasks} tasks over 50 ms, longest ${s.longestMs.toFixed(0)} ms ` +
+  `(${runs.map((r) => r.longestMs.toFixed(0)).join(', ')}); ` +
+  `main thread busy ${s.busyMs.toFixed(0)} ms of ${(s.seconds * 1000).toFixed(0)} ms`;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 function two(n: number) {
@@ -177,29 +211,6 @@ async function main() {
       return context.newPage();
     };
 
-    const welcome: number[] = [];
-    const welcomeMounted: number[] = [];
-    let welcomeHeap = '';
-    const welcomeScrolls: Scroll[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const page = await newPage();
-      await page.route('**/API/trevlo/ProductList', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
-      );
-      await page.goto('/');
-      welcome.push(await firstDrawn(page, 'ProductList'));
-      welcomeMounted.push(await settledCount(page, LISTS.ProductList));
-      welcomeHeap = await heapMB(page);
-      welcomeScrolls.push(await fastScroll(page));
-      await page.context().close();
-    }
-    console.log(
-      `welcome, ${PRODUCTS} products: answer → first cells drawn ${ms(median(welcome))} median ` +
-        `(${welcome.map(ms).join(', ')}; budget 300 ms); ${median(welcomeMounted)} cells mounted; JS heap ${welcomeHeap}`,
-    );
-    const gridScroll = welcomeScrolls.sort((a, b) => a.dropped - b.dropped)[Math.floor(RUNS / 2)]!;
-    console.log(`  grid: ${scrollText(gridScroll)} (median of ${RUNS})`);
-
     // The step ledger: signed in as the demo associate, opened from the menu, one day chosen.
     const rows = Array.from({ length: LEDGER_ROWS }, (_, i) => ({
       fkAssoID: 1,
@@ -211,51 +222,86 @@ async function main() {
       strDescr: i % 5 === 4 ? 'Steps redeemed' : 'Steps walked',
     }));
     const ledger = JSON.stringify({ ledger: rows, statusCode: 200, statusMessage: 'Success' });
-    const page = await newPage();
-    await page.route('**/API/trevlo/StepLedger?**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: ledger }),
-    );
-    await page.goto('/');
-    await page.getByText('SIGN IN', { exact: true }).first().click();
-    await page.getByPlaceholder('Enter Mobile No.').fill(DEMO.loginID);
-    await page.getByPlaceholder('*****').fill(DEMO.password);
-    await page.getByText('SIGN IN', { exact: true }).last().click();
-    await page.waitForURL(/\/dash-board$/);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByText('Step Ledger', { exact: true }).click();
-    const today = new Date();
-    for (const caption of [/^From Date/, /^To Date/]) {
-      await page.getByRole('button', { name: caption }).click();
-      await page
-        .getByTestId(
-          `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`,
-        )
-        .click();
-      await page.getByText('Save', { exact: true }).click();
-      await page.getByText('Select date').waitFor({ state: 'hidden' });
-    }
+    const openLedger = async (page: Page) => {
+      await page.route('**/API/trevlo/StepLedger?**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: ledger }),
+      );
+      await page.goto('/');
+      await page.getByText('SIGN IN', { exact: true }).first().click();
+      await page.getByPlaceholder('Enter Mobile No.').fill(DEMO.loginID);
+      await page.getByPlaceholder('*****').fill(DEMO.password);
+      await page.getByText('SIGN IN', { exact: true }).last().click();
+      await page.waitForURL(/\/dash-board$/);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByText('Step Ledger', { exact: true }).click();
+      const today = new Date();
+      for (const caption of [/^From Date/, /^To Date/]) {
+        await page.getByRole('button', { name: caption }).click();
+        await page
+          .getByTestId(
+            `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`,
+          )
+          .click();
+        await page.getByText('Save', { exact: true }).click();
+        await page.getByText('Select date').waitFor({ state: 'hidden' });
+      }
+    };
+
+    const welcome: number[] = [];
+    const welcomeMounted: number[] = [];
+    let welcomeHeap = '';
+    const gridRuns: Scroll[] = [];
     const steps: number[] = [];
     const stepsMounted: number[] = [];
+    let stepsHeap = '';
+    const ledgerRuns: Scroll[] = [];
+    /** Runs `measure` on a fresh page, closed afterwards so that it costs the next run nothing. */
+    const onFreshPage = async (measure: (page: Page) => Promise<void>) => {
+      const page = await newPage();
+      try {
+        await measure(page);
+      } finally {
+        await page.context().close();
+      }
+    };
     for (let run = 0; run < RUNS; run++) {
-      await page.evaluate(() => {
-        delete window.__bench.answers.StepLedger;
-        delete window.__bench.firsts.StepLedger;
+      await onFreshPage(async (page) => {
+        await page.route('**/API/trevlo/ProductList', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
+        );
+        await page.goto('/');
+        welcome.push(await firstDrawn(page, 'ProductList'));
+        welcomeMounted.push(await settledCount(page, LISTS.ProductList));
+        welcomeHeap = await heapMB(page);
+        gridRuns.push(await fastScroll(page));
       });
-      await page.getByRole('button', { name: 'SUBMIT' }).click();
-      steps.push(await firstDrawn(page, 'StepLedger'));
-      stepsMounted.push(await settledCount(page, LISTS.StepLedger));
+      await onFreshPage(async (page) => {
+        await openLedger(page);
+        await page.getByRole('button', { name: 'SUBMIT' }).click();
+        steps.push(await firstDrawn(page, 'StepLedger'));
+        stepsMounted.push(await settledCount(page, LISTS.StepLedger));
+        stepsHeap = await heapMB(page);
+        ledgerRuns.push(await fastScroll(page));
+      });
     }
+    const gridScroll = medianScroll(gridRuns);
+    const ledgerScroll = medianScroll(ledgerRuns);
+    console.log(
+      `welcome, ${PRODUCTS} products: answer → first cells drawn ${ms(median(welcome))} median ` +
+        `(${welcome.map(ms).join(', ')}; budget 300 ms); ${median(welcomeMounted)} cells mounted; JS heap ${welcomeHeap}`,
+    );
+    console.log(`  grid: ${scrollText(gridScroll, gridRuns)} (medians of ${RUNS})`);
     console.log(
       `step ledger, ${LEDGER_ROWS} rows: answer → first rows drawn ${ms(median(steps))} median ` +
-        `(${steps.map(ms).join(', ')}; budget 300 ms); ${median(stepsMounted)} rows mounted; JS heap ${await heapMB(page)}`,
+        `(${steps.map(ms).join(', ')}; budget 300 ms); ${median(stepsMounted)} rows mounted; JS heap ${stepsHeap}`,
     );
-    const ledgerScroll = await fastScroll(page);
-    console.log(`  ledger: ${scrollText(ledgerScroll)}`);
+    console.log(`  ledger: ${scrollText(ledgerScroll, ledgerRuns)} (medians of ${RUNS})`);
     console.log(
       `  the grid drops ${(gridScroll.dropped / Math.max(ledgerScroll.dropped, 0.001)).toFixed(1)}× ` +
-        `the ledger's frames (budget at most 1×)`,
+        `the ledger's frames (budget at most 1×), its main thread is busy ` +
+        `${(gridScroll.busyMs / Math.max(ledgerScroll.busyMs, 1)).toFixed(1)}× the ledger's; ` +
+        `its longest task ${gridScroll.longestMs <= 50 ? 'within' : 'over'} 50 ms`,
     );
-    await page.context().close();
   } finally {
     await browser.close();
     await server.close();
