@@ -238,8 +238,13 @@ describe('time limits', () => {
   const trickle = (start: string): Promise<string> =>
     new Promise((resolve) => {
       const url = new URL(h.base);
-      const socket = net.connect(Number(url.port), url.hostname, () => socket.write(start));
-      const drip = setInterval(() => socket.writable && socket.write('x'), 100);
+      let drip: NodeJS.Timeout | undefined;
+      // The drip starts once the first bytes are written: a byte queued ahead of them while a
+      // busy machine connects would make the request unreadable (400) rather than slow.
+      const socket = net.connect(Number(url.port), url.hostname, () => {
+        socket.write(start);
+        drip = setInterval(() => socket.writable && socket.write('x'), 100);
+      });
       let answer = '';
       socket.on('data', (d: Buffer) => (answer += d.toString()));
       socket.on('error', () => {});
