@@ -111,7 +111,10 @@ export const shadows = {
   raised: `0px 2px 6px ${withAlpha(brand.black, 0.3)}`,
 } as const;
 
-/** The spacing scale: gaps, paddings and margins come from it. */
+/**
+ * The spacing scale, on a 4-point grid with a 2-point step for hairline gaps. Every padding,
+ * margin and gap comes from it: the lint rejects one written as a number.
+ */
 export const space = {
   xxs: 2,
   xs: 4,

@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   // A plain view's shadow: as cheap to draw as any view, which matters in a grid of many cells.
   raised: { boxShadow: shadows.raised },
   touch: { flex: 1, justifyContent: 'center', paddingHorizontal: space.l },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   label: { flex: 1, textAlign: 'center', includeFontPadding: false },
   appBox: {
     width: '100%',
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   appButton: { backgroundColor: colors.amber, borderRadius: 10 },
-  appTouch: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
+  appTouch: { borderRadius: 10, paddingHorizontal: space.m, paddingVertical: space.xs },
 });

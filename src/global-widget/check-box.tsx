@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.s,
     marginTop: space.l,
-    paddingVertical: 6,
+    paddingVertical: space.s,
     alignSelf: 'flex-start',
   },
 });

@@ -76,7 +76,7 @@ export function OtpField({ length = 4, onChanged }: OtpFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginVertical: space.s },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: space.m, marginVertical: space.s },
   box: {
     borderWidth: 1.5,
     borderColor: colors.fieldBorder,

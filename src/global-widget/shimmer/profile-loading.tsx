@@ -88,7 +88,7 @@ export function profileLoading(): ReactElement {
             </Shimmer>
           ))}
         </View>
-        <Shimmer style={[styles.tail, { marginLeft: mq.width / 2 - 20 }]} />
+        <Shimmer style={[styles.tail, { marginLeft: mq.width / 2 - space.xl }]} />
       </View>
     </ScrollView>
   );
@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
   },
   body: { paddingHorizontal: space.xl, paddingBottom: space.xxl },
   centred: { alignSelf: 'center' },
-  bar: { height: 16, borderRadius: 8, marginTop: 18 },
-  shortBar: { height: 14, marginTop: 10 },
-  cards: { gap: space.m, marginTop: 28 },
+  bar: { height: 16, borderRadius: 8, marginTop: space.l },
+  shortBar: { height: 14, marginTop: space.s },
+  cards: { gap: space.m, marginTop: space.xxl },
   card: { borderRadius: 12 },
   tail: { height: 36, borderRadius: 18, marginTop: space.xl },
 });

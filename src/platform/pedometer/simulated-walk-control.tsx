@@ -78,19 +78,19 @@ export function walkControlFor(
 const styles = StyleSheet.create({
   box: {
     marginTop: space.m,
-    padding: 10,
+    padding: space.m,
     borderRadius: 12,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.amber,
   },
   caption: { color: colors.white, fontFamily: fontFace('Poppins', 500), fontSize: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginTop: space.s },
   input: {
     width: 72,
     height: 40,
     borderRadius: 8,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.m,
     backgroundColor: colors.white,
     color: colors.nearBlack,
     fontFamily: fontFace(),
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.75 },
   label: { fontFamily: fontFace('Poppins', 600), fontSize: 13 },
-  problem: { color: colors.amber, fontFamily: fontFace(), fontSize: 12, marginTop: 6 },
+  problem: { color: colors.amber, fontFamily: fontFace(), fontSize: 12, marginTop: space.s },
 });

@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: space.l,
     paddingHorizontal: space.s,
     backgroundColor: colors.black,
   },

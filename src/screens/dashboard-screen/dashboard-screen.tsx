@@ -172,5 +172,5 @@ export function DashBoardScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.indigo },
-  content: { paddingHorizontal: space.l, gap: 18 },
+  content: { paddingHorizontal: space.l, gap: space.l },
 });

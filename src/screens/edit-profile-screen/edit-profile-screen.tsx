@@ -237,8 +237,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.wellOnIndigo,
   },
   photoButton: { position: 'absolute', right: -4, bottom: -4, margin: 0 },
-  fields: { gap: 14, marginTop: 28 },
+  fields: { gap: space.l, marginTop: space.xxl },
   pair: { flexDirection: 'row', gap: space.m },
   half: { flex: 1 },
-  update: { marginTop: 28 },
+  update: { marginTop: space.xxl },
 });

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.fieldBorder,
-    marginBottom: 6,
+    marginBottom: space.s,
   },
   // Rounded, so that the focus ring follows the sheet's soft corners.
   row: { borderRadius: 12 },

@@ -45,7 +45,7 @@ export function DateButton({ caption, date, today, onPress }: DateButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, gap: 6 },
+  column: { flex: 1, gap: space.xs },
   button: {
     height: 46,
     borderRadius: 4,

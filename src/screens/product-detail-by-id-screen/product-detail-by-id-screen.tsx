@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   content: { padding: space.l, gap: space.s, paddingBottom: space.xxxl },
   pictureBox: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  maker: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  maker: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   centred: { flex: 1, justifyContent: 'center', padding: space.xxl },
   message: { textAlign: 'center' },
 });

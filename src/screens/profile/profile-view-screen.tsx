@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.amber,
   },
-  names: { alignItems: 'center', gap: space.xs, marginTop: 14, paddingHorizontal: space.xl },
-  cards: { gap: space.m, marginTop: 28, paddingHorizontal: space.xl },
+  names: { alignItems: 'center', gap: space.xs, marginTop: space.l, paddingHorizontal: space.xl },
+  cards: { gap: space.m, marginTop: space.xxl, paddingHorizontal: space.xl },
 });

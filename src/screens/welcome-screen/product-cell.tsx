@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   // Room for two lines at least, so that most rows keep one rhythm.
-  name: { minHeight: 50, paddingHorizontal: 10, paddingTop: space.s },
-  foot: { marginTop: 'auto', paddingHorizontal: 10, paddingTop: space.xxs },
+  name: { minHeight: 50, paddingHorizontal: space.s, paddingTop: space.s },
+  foot: { marginTop: 'auto', paddingHorizontal: space.s, paddingTop: space.xxs },
   prices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s, alignItems: 'baseline' },
-  action: { alignItems: 'center', paddingVertical: 10 },
+  action: { alignItems: 'center', paddingVertical: space.m },
 });

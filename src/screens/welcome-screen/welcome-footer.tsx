@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     marginTop: space.m,
     paddingHorizontal: space.m,
     paddingTop: space.xl,
-    paddingBottom: 28,
+    paddingBottom: space.xxl,
     gap: space.l,
   },
   linkRow: {

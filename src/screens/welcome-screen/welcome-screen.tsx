@@ -116,7 +116,7 @@ export function WelcomeScreen() {
   return (
     <FlatList
       style={styles.page}
-      contentContainerStyle={{ paddingBottom: products.length > 0 ? insets.bottom : 24 }}
+      contentContainerStyle={{ paddingBottom: products.length > 0 ? insets.bottom : space.xxl }}
       data={products}
       numColumns={2}
       renderItem={renderItem}
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   },
   heading: { textAlign: 'center', marginTop: space.xs },
   description: { lineHeight: 19, opacity: 0.9 },
-  buttons: { flexDirection: 'row', gap: 14, alignSelf: 'stretch', marginTop: space.s },
+  buttons: { flexDirection: 'row', gap: space.l, alignSelf: 'stretch', marginTop: space.s },
   buttonSlot: { flex: 1 },
   shortBox: { alignItems: 'center', justifyContent: 'center', gap: space.m, padding: space.xxl },
   centred: { textAlign: 'center' },

@@ -102,9 +102,9 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: space.l,
     paddingHorizontal: space.l,
-    paddingVertical: 14,
+    paddingVertical: space.l,
   },
   title: { flex: 1 },
   pressed: { backgroundColor: colors.raisedOnIndigo },

@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexWrap: 'wrap',
   },
-  legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   empty: {
     position: 'absolute',
     top: 64,
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   streak: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.s,
     paddingTop: space.m,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.dividerOnIndigo,

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amber,
     borderRadius: 50,
     paddingHorizontal: space.l,
-    paddingVertical: 9,
+    paddingVertical: space.s,
   },
   pressed: { opacity: 0.8 },
 });

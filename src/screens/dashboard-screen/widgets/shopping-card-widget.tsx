@@ -57,7 +57,7 @@ export function ShoppingCardWidget({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.amber, borderRadius: 14 },
-  row: { flexDirection: 'row', padding: space.s, gap: 10 },
+  row: { flexDirection: 'row', padding: space.s, gap: space.s },
   picture: { borderRadius: 10, backgroundColor: colors.white },
   badge: {
     position: 'absolute',
@@ -74,14 +74,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 6,
+    gap: space.xs,
     marginTop: 'auto',
-    paddingTop: 6,
+    paddingTop: space.s,
   },
   pill: {
     backgroundColor: colors.nearBlack,
     borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
   },
 });

@@ -113,12 +113,12 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', gap: space.m, alignItems: 'flex-start' },
   text: { flex: 1, gap: space.xs },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.s },
-  quiet: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 50 },
+  quiet: { paddingHorizontal: space.l, paddingVertical: space.s, borderRadius: 50 },
   pill: {
     backgroundColor: colors.amber,
     borderRadius: 50,
     paddingHorizontal: space.xl,
-    paddingVertical: 9,
+    paddingVertical: space.s,
   },
   pressed: { opacity: 0.75 },
 });
