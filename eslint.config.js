@@ -2,6 +2,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const OWN_COLOUR = 'A colour comes from the tokens in src/theme.ts: add one there by its role.';
+const OWN_SPACE = 'A padding, margin or gap comes from the spacing scale in src/theme.ts: space.*.';
+// A padding, margin or gap written as a number (0 and a 1-point nudge are no spacing), alone, negated,
+// picked by a condition or added to another length (`insets.top + 8`).
+const SPACING_KEY =
+  'Property[key.name=/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(row|column)?[gG]ap$/]';
+const SPACING_LITERALS = [
+  `${SPACING_KEY} > Literal[value>1]`,
+  `${SPACING_KEY} > UnaryExpression > Literal[value>1]`,
+  `${SPACING_KEY} > ConditionalExpression > Literal[value>1]`,
+  `${SPACING_KEY} > BinaryExpression[operator=/^[+-]$/] > Literal[value>1]`,
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,7 +42,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // One home for the app's colours: a colour written in a screen is one the theme cannot change.
+    // One home for the app's colours and spacing: a value written in a screen is one the theme
+    // cannot change.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
     rules: {
@@ -47,6 +59,7 @@ module.exports = defineConfig([
             'Literal[value=/^(white|black|red|green|blue|gr[ae]y|yellow|orange|purple|pink|brown|navy)$/i]',
           message: OWN_COLOUR,
         },
+        ...SPACING_LITERALS.map((selector) => ({ selector, message: OWN_SPACE })),
       ],
     },
   },
