@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import type { LedgerLoad } from './ledger-state';
@@ -8,8 +8,11 @@ import { useLedgerState } from './use-ledger-state';
 type Row = { n: number };
 type Answer = { n: number };
 
-// The query layer hands results on in a timer of its own.
-const handedOn = () => new Promise((settled) => setTimeout(settled, 5));
+// The query layer hands results on in a timer of its own; in microtasks here, every hop of it
+// is done before the next timer, however busy the machine.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
+const handedOn = () => new Promise((settled) => setTimeout(settled, 0));
 
 /** A ledger service whose answers the test releases one by one, per range, in any order. */
 function service() {
