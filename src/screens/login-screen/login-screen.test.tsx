@@ -59,7 +59,7 @@ describe('LoginScreen', () => {
       password: TEST_PASSWORD,
     });
     expect(await screen.findByText('Successfully logged in as asha@example.in')).toBeTruthy();
-    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
     expect(stackRoutes()).toEqual(['DashBoardScreen']);
   });
 
