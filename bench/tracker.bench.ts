@@ -1,7 +1,8 @@
 // The step tracker and its journal under a flood of sensor events (budget: 100,000 status
 // events in under 200 ms), checking that every walked step is reported exactly once, beside the
 // same events to a bare listener (the anchor, measured in the same run); then the model run of
-// random walks, kills and faults, its size and time.
+// random walks, kills and faults, its size and time. The flood is one turn of the event loop:
+// the journal writes its walks in one commit at the turn's end, timed on its own.
 import { performance } from 'node:perf_hooks';
 
 import { dMyyyy } from '../src/calendar-day';
@@ -28,11 +29,15 @@ function random(seed: number): () => number {
   };
 }
 
+/** A timer that outlasts the flood: it holds its place, and never fires. */
+const PENDING = Symbol('pending timer');
+
 function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
   let reported = 0;
   let reports = 0;
   const accepted: PushResult = { delivery: 'accepted', status: 200 };
   const runtime = new TestDevice().runtime();
+  const journal = new StepJournal(runtime.store, runtime, { now: () => 0 });
   const tracker = new StepTracker({
     pedometer,
     stepHistory: new SimulatedStepRecord(),
@@ -45,7 +50,7 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
       creditedSteps: async () => reported,
       formatDate: dMyyyy,
     },
-    journal: new StepJournal(runtime.store, runtime, { now: () => 0 }),
+    journal,
     connectivity: { onBackOnline: () => ({ remove: () => {} }), isOffline: () => false },
     lifecycle: {
       onLeave: () => ({ remove: () => {} }),
@@ -58,11 +63,15 @@ function trackerWith(pedometer: StepTrackerDeps['pedometer']) {
     // Only a next-turn timer runs (the read of the waiting steps): the save, retry and notice
     // timers would outlast the flood.
     timers: {
-      setTimeout: (callback, ms) => (ms === 0 ? setImmediate(callback) : undefined),
-      clearTimeout: (handle) => clearImmediate(handle as NodeJS.Immediate | undefined),
+      setTimeout: (callback, ms) => (ms === 0 ? setImmediate(callback) : PENDING),
+      clearTimeout: (handle) => {
+        if (handle !== PENDING) clearImmediate(handle as NodeJS.Immediate | undefined);
+      },
     },
   });
-  return { tracker, totals: () => ({ reported, reports }) };
+  // The walks' writes of the flood's turn, started within the time measured.
+  const written = () => journal.flush();
+  return { tracker, written, totals: () => ({ reported, reports }) };
 }
 
 /**
@@ -91,7 +100,7 @@ function bareListener(pedometer: TestPedometer) {
     getSnapshot: () => ({ todayPushedSteps: reported }),
     close: ignore,
   };
-  return { tracker, totals: () => ({ reported, reports: kept.size }) };
+  return { tracker, written: () => {}, totals: () => ({ reported, reports: kept.size }) };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -102,7 +111,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
  */
 async function directStreams(drainEvery = 0, bare = false) {
   const pedometer = new TestPedometer();
-  const { tracker, totals } = bare ? bareListener(pedometer) : trackerWith(pedometer);
+  const { tracker, written, totals } = bare ? bareListener(pedometer) : trackerWith(pedometer);
   tracker.start();
   await settle();
   const next = random(42);
@@ -133,11 +142,14 @@ async function directStreams(drainEvery = 0, bare = false) {
     }
   }
   const elapsed = performance.now() - started;
+  written();
+  const writing = performance.now() - started - elapsed;
   await settle();
   const state = tracker.getSnapshot();
   tracker.close();
   return {
     elapsed,
+    writing,
     statuses,
     readings,
     walked: counter,
@@ -160,7 +172,7 @@ async function derivedStreams(bare = false) {
   }, timers);
   const pedometer = new TestPedometer();
   Object.assign(pedometer, streams);
-  const { tracker, totals } = bare ? bareListener(pedometer) : trackerWith(pedometer);
+  const { tracker, written, totals } = bare ? bareListener(pedometer) : trackerWith(pedometer);
   tracker.start();
   await settle();
   const next = random(7);
@@ -175,11 +187,14 @@ async function derivedStreams(bare = false) {
     statuses += 2;
   }
   const elapsed = performance.now() - started;
+  written();
+  const writing = performance.now() - started - elapsed;
   await settle();
   const state = tracker.getSnapshot();
   tracker.close();
   return {
     elapsed,
+    writing,
     statuses,
     walked: counter,
     pushed: state.todayPushedSteps,
@@ -189,6 +204,8 @@ async function derivedStreams(bare = false) {
 
 interface Run {
   elapsed: number;
+  /** The turn's commit of the flood's walks, started after the events. */
+  writing: number;
   statuses: number;
   walked: number;
   pushed: number;
@@ -198,10 +215,14 @@ interface Run {
 
 function line(name: string, r: Run, anchor: Run, budget = 'budget 200 ms') {
   const exact = r.pushed === r.walked && r.reported === r.walked;
+  const written =
+    r.writing > 0
+      ? `; then the turn's walks written in one commit in ${r.writing.toFixed(1)} ms`
+      : '';
   console.log(
     `${name}: ${r.statuses.toLocaleString('en')} status events in ${r.elapsed.toFixed(1)} ms ` +
       `(${((r.elapsed * 1000) / r.statuses).toFixed(2)} µs each, best of ${ROUNDS}; ${budget}); ` +
-      `bare listener ${anchor.elapsed.toFixed(1)} ms, ${(r.elapsed / anchor.elapsed).toFixed(1)}× that; ` +
+      `bare listener ${anchor.elapsed.toFixed(1)} ms, ${(r.elapsed / anchor.elapsed).toFixed(1)}× that${written}; ` +
       `${r.reports.toLocaleString('en')} reports, ${r.walked.toLocaleString('en')} steps walked, ` +
       `${r.reported.toLocaleString('en')} reported: ${exact ? 'none lost or counted twice' : 'MISMATCH'}`,
   );

@@ -20,8 +20,7 @@ export const KEEP_SIGNED_IN = 'Keep me signed in on this device';
 // The app's timings a journey waits out: a report that got no answer is settled only a minute
 // after it went out (the services may still be acting on it), and with the app in front kept
 // reports are tried again at least every half minute.
-export const SETTLE_AFTER_MS = 60_000;
-export const RETRY_MAX_IN_FRONT_MS = 30_000;
+export { RETRY_MAX_IN_FRONT_MS, SETTLE_AFTER_MS } from '../src/steps/timings';
 
 const WEB_DIR = join(__dirname, '..', 'dist');
 const SHOTS = join(__dirname, 'artifacts', 'screens');

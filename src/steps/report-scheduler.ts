@@ -9,19 +9,12 @@ import { isLoginRefusal, type ReportSender, type SendPass } from './journal/send
 import type { StepJournal } from './journal/step-journal';
 import type { ReportDay } from './report-day';
 import type { Figures, TrackerLife } from './tracker-life';
+import { RETRY_FIRST_MS, RETRY_MAX_IN_FRONT_MS, RETRY_MAX_MS } from './timings';
 
 /** The refreshed figures are shown this long after the server's answers. */
 export const DISPLAY_DELAY_MS = 2000;
 /** How long "N steps credited" stays on the card. */
 export const CREDITED_NOTICE_MS = 4000;
-/**
- * Kept reports are tried again after this, then twice as long each time, up to a cap: short
- * while the dashboard is in front, where the walker watches the waiting line, long while not.
- */
-export const RETRY_FIRST_MS = 5000;
-export const RETRY_MAX_IN_FRONT_MS = 30_000;
-export const RETRY_MAX_MS = 5 * 60_000;
-
 /** Steps the server would not credit, and its reason when it gave one. */
 export interface Refusal {
   steps: number;

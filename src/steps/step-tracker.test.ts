@@ -1,6 +1,6 @@
 import type { LoginDetails } from '../storage/login-store';
 import type { JournalEntry } from './journal/entry';
-import { SETTLE_AFTER_MS } from './journal/send-pass';
+import { SETTLE_AFTER_MS } from './timings';
 import { StepJournal } from './journal/step-journal';
 import { TestPedometer } from '../test-support/test-pedometer';
 import { SimulatedStepRecord } from '../platform/step-history/simulated-step-record';
@@ -280,9 +280,13 @@ describe('StepTracker: the walk under way', () => {
     const spans = jest.spyOn(t.journal, 'finishWalk');
     t.tracker.start();
     await settle();
+    // The tracker reads the clock once per turn: each moment's readings come in a turn of
+    // their own, as a phone's do.
     drive(t.pedometer, ['walking', 1, 2, 3, 4]);
+    await settle();
     now = new Date(2024, 2, 6, 0, 0, 5);
     drive(t.pedometer, [5, 6, 7]);
+    await settle();
     now = new Date(2024, 2, 6, 0, 0, 9);
     drive(t.pedometer, ['stopped']);
     await settle();

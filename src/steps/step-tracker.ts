@@ -50,6 +50,7 @@ type Journal = Pick<
   | 'newWalk'
   | 'saveWalk'
   | 'finishWalk'
+  | 'flush'
   | 'sendReports'
   | 'daySums'
   | 'subscribe'
@@ -140,7 +141,6 @@ export class StepTracker {
     this.walks = new WalkCounter(
       {
         journal: deps.journal,
-        now: deps.now,
         isOffline: () => deps.connectivity.isOffline(),
       },
       {

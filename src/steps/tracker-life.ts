@@ -50,13 +50,12 @@ export class TrackerLife {
 
   /** Calls `callback` after `ms`, while this session is open. */
   after(ms: number, callback: () => void): unknown {
-    const timer = this.clock.setTimeout(
-      this.whileOpen<void>(() => {
-        this.timers.delete(timer);
-        callback();
-      }),
-      ms,
-    );
+    // One closure: a walk asks for a timer at each of its first steps.
+    const session = this.session;
+    const timer = this.clock.setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.open && session === this.session) callback();
+    }, ms);
     this.timers.add(timer);
     return timer;
   }

@@ -33,8 +33,7 @@ export const INITIAL_WALK_FIGURES: WalkFigures = Object.freeze({
 });
 
 export interface WalkCounterDeps {
-  journal: Pick<StepJournal, 'newWalk' | 'saveWalk' | 'finishWalk' | 'storageFull'>;
-  now: () => Date;
+  journal: Pick<StepJournal, 'newWalk' | 'saveWalk' | 'finishWalk' | 'flush'>;
   isOffline: () => boolean;
 }
 
@@ -65,6 +64,14 @@ export class WalkCounter {
   private walkStartedAt = 0;
   private walkDate = '';
   private saveTimer: unknown;
+  /**
+   * The walks' writes of this turn (one promise for all, see `StepJournal.saveWalk`): the
+   * last walk saved in them, and the pass that goes once they are written.
+   */
+  private lastSave: { written: Promise<boolean>; walk: JournalEntry } | undefined;
+  private lastFinish: { written: Promise<boolean>; pass: Promise<SendPass> } | undefined;
+  /** A walk the disk could not keep was reported, and no save of a second's counting since. */
+  private unkeptReported = false;
 
   constructor(
     private readonly deps: WalkCounterDeps,
@@ -81,6 +88,7 @@ export class WalkCounter {
     this.walk = undefined;
     this.walkStartedAt = 0;
     this.walkDate = '';
+    this.unkeptReported = false;
   }
 
   /** The tracker closed: its timers are gone. */
@@ -140,6 +148,7 @@ export class WalkCounter {
     if (!this.ctx.life.isOpen) return Promise.resolve(undefined);
     const patch: Partial<WalkFigures> = {};
     const pass = this.endWalk(patch);
+    this.deps.journal.flush();
     if (patch.baselineSteps !== undefined) this.ctx.figures.set(patch);
     return pass ?? Promise.resolve(undefined);
   }
@@ -150,7 +159,7 @@ export class WalkCounter {
    * as a walk of the new day.
    */
   private walkOn(): void {
-    const now = this.deps.now().getTime();
+    const now = this.ctx.day.now().getTime();
     const today = this.ctx.day.text();
     if (
       this.walkDate !== '' &&
@@ -190,26 +199,32 @@ export class WalkCounter {
     if (this.saveTimer !== undefined || !this.ctx.loginID()) return;
     // A walk's first step is written at once: from then on its span tells every tab that the
     // phone's record of it is the dashboard's. A full disk keeps it in this tab's memory, which
-    // still tells this tab; the walk then goes with the save a second later, not at every first
-    // step.
-    if (!this.walk) this.saveWalk(!this.deps.journal.storageFull);
+    // still tells this tab.
+    if (!this.walk) this.saveWalk();
     this.saveTimer = this.ctx.life.after(WALK_SAVE_MS, this.saveDue);
   }
 
   // Made once: a walk's readings come many a second.
   private readonly saveDue = (): void => {
     this.saveTimer = undefined;
+    this.unkeptReported = false;
     this.saveWalk();
   };
 
-  private saveWalk(reportIfRefused = true): void {
+  private saveWalk(): void {
     const loginID = this.ctx.loginID();
     if (!loginID || this.state.walkSteps <= 0 || this.walkDate === '') return;
     const forDate = this.walkDate;
     const walk = (this.walk ??= this.deps.journal.newWalk(loginID, forDate, this.walkStartedAt));
-    this.deps.journal.saveWalk(walk, this.state.walkSteps, forDate).then(
+    const written = this.deps.journal.saveWalk(walk, this.state.walkSteps, forDate);
+    if (this.lastSave?.written === written) {
+      this.lastSave.walk = walk;
+      return;
+    }
+    const save = (this.lastSave = { written, walk });
+    written.then(
       this.ctx.life.whileOpen((onDisk: boolean) => {
-        if (!onDisk && reportIfRefused) this.reportUnkeptWalk(walk);
+        if (!onDisk) this.reportUnkeptWalk(save.walk);
       }),
       (error: unknown) => debugLog(`Could not save the walk: ${errorText(error)}`),
     );
@@ -219,12 +234,16 @@ export class WalkCounter {
    * The disk refused a save of the walk (storage full): memory is all that holds it, and a kill
    * would lose it, so it is reported now rather than when it stops, and counting goes on as a
    * walk of its own, saved (and so reported) once a second. One report at a time: while one is
-   * on its way, the next refused save reports what has been counted since.
+   * on its way, and until the walk's next save a second later, a refused save reports nothing;
+   * what is counted meanwhile goes with that save. So a walk's first step on a disk that has
+   * refused already is not sent alone.
    */
   private reportUnkeptWalk(walk: JournalEntry): void {
     // Offline it could only wait in memory all the same: it stays one walk.
-    if (this.walk?.id !== walk.id || this.ctx.sending() || this.deps.isOffline()) return;
+    if (this.walk?.id !== walk.id || this.unkeptReported) return;
+    if (this.ctx.sending() || this.deps.isOffline()) return;
     debugLog('The step journal cannot keep the walk under way: it is reported now');
+    this.unkeptReported = true;
     void this.reportWalk();
   }
 
@@ -234,7 +253,7 @@ export class WalkCounter {
    */
   private endWalk(
     patch: Partial<WalkFigures>,
-    endedAt = this.deps.now().getTime(),
+    endedAt = this.ctx.day.now().getTime(),
   ): Promise<SendPass> | undefined {
     const delta = this.reading - this.state.baselineSteps;
     if (delta <= 0) return undefined;
@@ -268,9 +287,22 @@ export class WalkCounter {
     }
     // Sent once written: a pass that read the journal before the report reached it would end
     // with nothing to send, and the report would wait for the next occasion.
-    return journal
-      .finishWalk(walk ?? journal.newWalk(loginID, forDate, startedAt), delta, forDate, endedAt)
-      .then(() => this.ctx.send(), reportNotKept);
+    return this.sendOnceWritten(
+      journal.finishWalk(
+        walk ?? journal.newWalk(loginID, forDate, startedAt),
+        delta,
+        forDate,
+        endedAt,
+      ),
+    );
+  }
+
+  /** One pass for all the walks written in one turn. */
+  private sendOnceWritten(written: Promise<boolean>): Promise<SendPass> {
+    if (this.lastFinish?.written !== written) {
+      this.lastFinish = { written, pass: written.then(() => this.ctx.send(), reportNotKept) };
+    }
+    return this.lastFinish.pass;
   }
 }
 

@@ -92,11 +92,16 @@ async function migrate(db: IDBDatabase): Promise<void> {
   for (const key of keys) localStorage.removeItem(key);
 }
 
-const channel =
-  typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('trevlo-step-journal');
 const listeners = new Listeners();
-if (channel) {
-  channel.onmessage = () => listeners.notify();
+let channel: BroadcastChannel | undefined;
+
+/** The other tabs, opened at first use: a module only imported (by a test) holds nothing open. */
+function tabs(): BroadcastChannel | undefined {
+  if (!channel && typeof BroadcastChannel !== 'undefined') {
+    channel = new BroadcastChannel('trevlo-step-journal');
+    channel.onmessage = () => listeners.notify();
+  }
+  return channel;
 }
 
 async function commit(changes: readonly JournalChange[]): Promise<void> {
@@ -109,7 +114,7 @@ async function commit(changes: readonly JournalChange[]): Promise<void> {
   }
   await completed(tx);
   // A message reaches every other tab's channel, never this one.
-  channel?.postMessage('changed');
+  tabs()?.postMessage('changed');
 }
 
 async function read<T>(work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
@@ -142,6 +147,7 @@ export const journalStore = {
   removeItem: (key) => commit([[key, null]]),
   commit,
   onChangedElsewhere(listener) {
+    tabs();
     return { remove: listeners.add(listener) };
   },
 } satisfies JournalStore;

@@ -8,10 +8,10 @@ import type { JournalChange, JournalStore } from '../../platform/journal-store/t
 export class WritesKeptInMemory {
   /**
    * Keys whose last write has not reached the disk: their text (null for a removal), and the
-   * number of the write that asked for it.
+   * number of the commit that asked for it.
    */
   private readonly unwritten = new Map<string, { value: string | null; write: number }>();
-  /** The last write asked for each key, so a late failure never undoes a later write. */
+  /** The last commit asked of each key, so a late failure never undoes a later write. */
   private readonly latest = new Map<string, number>();
   private seq = 0;
   /** The last write to end was refused. */
@@ -68,41 +68,40 @@ export class WritesKeptInMemory {
 
   /** Writes the changes; false when the disk refused them and memory keeps them. */
   async commit(changes: readonly JournalChange[]): Promise<boolean> {
-    const asked = new Map<string, number>();
-    for (const [key] of changes) {
-      this.seq += 1;
-      asked.set(key, this.seq);
-      this.latest.set(key, this.seq);
-    }
+    this.seq += 1;
+    const write = this.seq;
+    for (const [key] of changes) this.latest.set(key, write);
     // What memory holds goes along, unless a later write of its key is on its way: that one
     // holds the newer text, and the older must not land after it.
     const earlier: JournalChange[] = [];
-    for (const [key, { value, write }] of this.unwritten) {
-      if (!asked.has(key) && this.latest.get(key) === write) {
-        earlier.push([key, value]);
-        asked.set(key, write);
+    const earlierWrites: number[] = [];
+    for (const [key, kept] of this.unwritten) {
+      if (this.latest.get(key) === kept.write) {
+        earlier.push([key, kept.value]);
+        earlierWrites.push(kept.write);
       }
     }
-    const current = (key: string) => this.latest.get(key) === asked.get(key);
     try {
-      await this.store.commit([...earlier, ...changes]);
+      await this.store.commit(earlier.length > 0 ? [...earlier, ...changes] : changes);
     } catch (error) {
       for (const [key, value] of changes) {
-        const write = asked.get(key);
-        if (write !== undefined && current(key)) this.unwritten.set(key, { value, write });
+        if (this.latest.get(key) === write) this.unwritten.set(key, { value, write });
       }
       this.refused = true;
       this.onFailure(error);
       return false;
     }
     this.refused = false;
-    for (const key of asked.keys()) {
-      if (current(key)) {
-        this.unwritten.delete(key);
-        this.latest.delete(key);
-      }
-    }
+    earlier.forEach(([key], i) => this.landed(key, earlierWrites[i] as number));
+    for (const [key] of changes) this.landed(key, write);
     return true;
+  }
+
+  /** A write of `key` reached the disk: memory forgets it, unless a later one is on its way. */
+  private landed(key: string, write: number): void {
+    if (this.latest.get(key) !== write) return;
+    this.latest.delete(key);
+    this.unwritten.delete(key);
   }
 
   /** Writes again what only memory holds; true once nothing is left there. */

@@ -3,6 +3,7 @@ import { debugLog } from '../../platform/debug-log';
 import type { SharedDevice } from '../../platform/shared-device/types';
 import { isAbandoned, isWaiting, type JournalClock, type JournalEntry } from './entry';
 import type { DateSums, JournalDisk } from './store';
+import { SETTLE_AFTER_MS } from '../timings';
 
 /** What became of one sending: only "accepted" and "refused" end a report. */
 export interface SendOutcome {
@@ -37,13 +38,6 @@ export interface PassJournal {
   device: SharedDevice;
   clock: JournalClock;
 }
-
-/**
- * How long after a report went out the server may still credit it: the app gives a request up
- * after 20 s; the local services give up on one 30 s after it reached them. A report in doubt
- * is settled by the credited figure only once this has passed since it was sent.
- */
-export const SETTLE_AFTER_MS = 60_000;
 
 /** Refusals that are about the login rather than the report: the steps may yet be credited. */
 const LOGIN_REFUSALS: ReadonlySet<number | undefined> = new Set([401, 403]);

@@ -1,7 +1,8 @@
 import { TestDevice } from '../../test-support/journal-fakes';
 import type { Credentials } from '../../storage/login-store';
 import type { JournalEntry } from './entry';
-import { SETTLE_AFTER_MS, type ReportSender, type SendOutcome } from './send-pass';
+import type { ReportSender, SendOutcome } from './send-pass';
+import { SETTLE_AFTER_MS } from '../timings';
 import { StepJournal } from './step-journal';
 import { PENDING_STEP_REPORTS_KEY } from './store';
 
@@ -315,6 +316,37 @@ describe('StepJournal', () => {
     expect(s.credits.get(`${SOMEONE_ELSE} 4/3/2024`)).toBe(2);
     expect(mine).toEqual([2]);
     expect(await journal.entries()).toEqual([]);
+  });
+
+  it('writes the walks of one turn in one commit, seen by a read and landed before a later write', async () => {
+    const device = new TestDevice();
+    const { journal } = tab(device);
+    const commits: string[][] = [];
+    device.onWrite = (_write, when, changes) => {
+      if (when !== 'asked') return;
+      commits.push(
+        changes.map(([, text]) => {
+          if (text === null) return 'removed';
+          const entry = JSON.parse(text) as JournalEntry;
+          return `${entry.state} ${entry.steps}`;
+        }),
+      );
+    };
+    const [a, b, c] = [1, 2, 3].map(() => journal.newWalk(ME, '4/3/2024')) as JournalEntry[];
+    void journal.saveWalk(a!, 1, '4/3/2024');
+    void journal.saveWalk(b!, 2, '4/3/2024');
+    void journal.finishWalk(a!, 5, '4/3/2024');
+    void journal.finishWalk(c!, 0, '4/3/2024');
+    const written = journal.finishWalk(b!, 7, '4/3/2024');
+    void journal.addReport(ME, '4/3/2024', 9);
+    // Read in the same turn, before the turn's end would have written them.
+    expect((await journal.entries()).map((e) => [e.steps, e.state])).toEqual([
+      [5, 'kept'],
+      [7, 'kept'],
+      [9, 'kept'],
+    ]);
+    await expect(written).resolves.toBe(true);
+    expect(commits).toEqual([['kept 5', 'kept 7', 'removed'], ['kept 9']]);
   });
 
   it("keeps a killed runtime's walk and its report on the way, but not a live tab's walk", async () => {

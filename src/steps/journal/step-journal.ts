@@ -131,29 +131,29 @@ export class StepJournal {
   }
 
   /**
-   * Saves a walk of this runtime as counted so far. The write starts before this returns: in
-   * the browser the store writes at once, which is what a page being closed needs. Resolves
-   * to false when the disk refused it and only memory holds the walk.
+   * Saves a walk of this runtime as counted so far, with the walks' other writes of this turn
+   * at its end (`flush` starts them at once). Resolves to false when the disk refused them and
+   * only memory holds the walk.
    */
   saveWalk(walk: JournalEntry, steps: number, forDate: string): Promise<boolean> {
     const now = this.clock.now();
-    return this.disk.write({ ...walk, steps, forDate, endedAt: now, savedAt: now });
+    return this.disk.writeWalk(walk.id, { ...walk, steps, forDate, endedAt: now, savedAt: now });
   }
 
   /**
    * Ends a walk of this runtime at `endedAt`: its steps become a kept report, or it goes if it
-   * has none.
+   * has none. Written as `saveWalk` is.
    */
-  async finishWalk(
+  finishWalk(
     walk: JournalEntry,
     steps: number,
     forDate: string,
     endedAt = this.clock.now(),
-  ): Promise<void> {
-    if (steps <= 0) return this.disk.remove(walk.id);
+  ): Promise<boolean> {
+    if (steps <= 0) return this.disk.writeWalk(walk.id, null);
     const { id, loginID, createdAt, startedAt } = walk;
     const savedAt = this.clock.now();
-    await this.disk.write({
+    return this.disk.writeWalk(id, {
       id,
       loginID,
       forDate,
@@ -164,6 +164,14 @@ export class StepJournal {
       createdAt,
       savedAt,
     });
+  }
+
+  /**
+   * Starts the walks' writes of this turn now rather than at its end: the dashboard is being
+   * left, and its walk's report is under way before whoever leaves it goes on.
+   */
+  flush(): void {
+    this.disk.flushWalks();
   }
 
   /**

@@ -13,6 +13,7 @@ import {
   type StoredWalk,
 } from './entry';
 import { WritesKeptInMemory } from './journal-writes';
+import { TurnWrites } from './turn-writes';
 
 const {
   entry: ENTRY_KEY,
@@ -66,25 +67,36 @@ function joinWalk(walks: StoredWalk[], walk: Omit<StoredWalk, 'steps'>, steps: n
  * the credited walks' spans, the server's credited steps as last known and when the phone's
  * record was last read. A write the disk refuses is kept in memory and the journal goes on
  * with it all the same; every write has reached the disk (or memory) before it resolves, and
- * `changed` hears of each.
+ * `changed` hears of each. The walks' writes of one turn go as one commit at its end, before
+ * anything else the disk is asked.
  */
 export class JournalDisk {
-  private readonly disk: WritesKeptInMemory;
+  private readonly kept: WritesKeptInMemory;
+  private readonly walkWrites = new TurnWrites<JournalEntry | null>((walks) =>
+    this.commitWalks(walks),
+  );
 
   constructor(
     private readonly store: JournalStore,
     private readonly clock: JournalClock,
     private readonly changed: () => void,
   ) {
-    this.disk = new WritesKeptInMemory(store, (error) =>
+    this.kept = new WritesKeptInMemory(store, (error) =>
       debugLog(`Could not write the step journal, kept in memory: ${failureText(error)}`),
     );
   }
 
+  /** The disk, the walks' writes of this turn started first: every read sees them. */
+  private get disk(): WritesKeptInMemory {
+    this.walkWrites.flush();
+    return this.kept;
+  }
+
   /** The disk refuses writes (full), or a walk or a report only this runtime's memory holds. */
   get storageFull(): boolean {
-    if (this.disk.refusing) return true;
-    for (const [, text] of this.disk.unwrittenItems(ENTRY_KEY)) {
+    // The walks of this turn have not been refused yet: they need not start for it.
+    if (this.kept.refusing) return true;
+    for (const [, text] of this.kept.unwrittenItems(ENTRY_KEY)) {
       const entry = this.parse(text);
       if (entry && entry.state !== 'refused') return true;
     }
@@ -132,6 +144,27 @@ export class JournalDisk {
 
   remove(id: string): Promise<void> {
     return this.disk.commit([[ENTRY_KEY + id, null]]).then(() => this.changed());
+  }
+
+  /**
+   * A walk's entry, or its removal (null), written with the walks' other writes of this turn at
+   * its end; resolves as `write` does, for all of them.
+   */
+  writeWalk(id: string, entry: JournalEntry | null): Promise<boolean> {
+    return this.walkWrites.add(id, entry);
+  }
+
+  /** Starts the walks' writes of this turn now. */
+  flushWalks(): void {
+    this.walkWrites.flush();
+  }
+
+  private async commitWalks(walks: ReadonlyMap<string, JournalEntry | null>): Promise<boolean> {
+    const changes: JournalChange[] = [];
+    for (const [id, entry] of walks) changes.push([ENTRY_KEY + id, entry && JSON.stringify(entry)]);
+    const onDisk = await this.kept.commit(changes);
+    this.changed();
+    return onDisk;
   }
 
   /**
