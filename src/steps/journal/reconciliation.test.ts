@@ -34,6 +34,8 @@ function phone() {
   const pushed: number[] = [];
   let signedIn = ME;
   let ledgerDown = false;
+  /** The stored password was changed elsewhere: every report is refused for the login. */
+  let staleLogin = false;
   const creditedOn = async (login: Credentials, forDate: string) =>
     ledgerDown
       ? undefined
@@ -45,6 +47,7 @@ function phone() {
     credited: creditedOn,
     push: async (report: JournalEntry, login: Credentials) => {
       pushed.push(report.steps);
+      if (staleLogin) return { delivery: 'refused' as const, status: 401 };
       const before = credited
         .filter((c) => c.loginID === login.loginID && c.forDate === report.forDate)
         .reduce((sum, c) => sum + c.steps, 0);
@@ -65,6 +68,7 @@ function phone() {
     pushed,
     entries: () => journal.entries(),
     setLedgerDown: (down: boolean) => (ledgerDown = down),
+    setStaleLogin: (stale: boolean) => (staleLogin = stale),
     /** The same phone's journal in a second tab, reconciling on its own. */
     secondTab: () => {
       const other = device.runtime();
@@ -213,6 +217,20 @@ describe('reconciling the phone record with the reports of this device', () => {
       expect(device.credited).toEqual([{ loginID: ME, forDate: '20/12/2026', steps: 300 }]);
     },
   );
+
+  it('offers a walk refused for its login again, credited once the login is taken', async () => {
+    const device = phone();
+    device.setStaleLogin(true);
+    await device.walkedOpen(ME, 120, at(20, 8));
+    expect(await device.entries()).toEqual([]);
+    // Nothing was said of the steps: the record offers them at every sync, credited once.
+    expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 120 }]);
+    device.setStaleLogin(false);
+    expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 120 }]);
+    expect(await device.sync(ME)).toEqual([]);
+    expect(device.pushed).toEqual([120, 120, 120]);
+    expect(device.credited).toEqual([{ loginID: ME, forDate: '20/12/2026', steps: 120 }]);
+  });
 
   it('forgets a refused report once its day is older than any the record is read back', async () => {
     const device = phone();
