@@ -1,5 +1,6 @@
-// The web build's JavaScript: each file raw, gzip and Brotli (budget for the main file:
-// 250 KB gzip), and what the main file is made of, package by package, read from its source map.
+// The web build's JavaScript: each file raw, gzip and Brotli (budgets: the main file 200 KB gzip,
+// all the page's own scripts 230 KB gzip), and what the main file is made of, package by package,
+// read from its source map.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -50,7 +51,6 @@ async function main() {
   process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
   const dist: string = await buildWeb();
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-  // index.html loads the main JavaScript; the rest are screens fetched when they first open.
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const total = { raw: 0, gzip: 0, brotli: 0 };
   let main: string | undefined;
@@ -59,21 +59,22 @@ async function main() {
     const gzip = gzipSync(code, { level: 9 }).length;
     const brotliFile = join(jsDir, `${file}.br`);
     const brotli = existsSync(brotliFile) ? readFileSync(brotliFile).length : 0;
-    const atStart = html.includes(file);
+    // The page's own scripts; the others come when a screen needs them.
+    const atStart = html.includes(`<script src="/_expo/static/js/web/${file}"`);
     if (atStart) {
       total.raw += code.length;
       total.gzip += gzip;
       total.brotli += brotli;
     }
     if (file.startsWith('index-')) main = file;
-    const budget = file.startsWith('index-') ? ' (main file: budget 250.0 KB gzip)' : '';
+    const budget = file.startsWith('index-') ? ' (main file: budget 200.0 KB gzip)' : '';
     console.log(
       `${atStart ? 'at start ' : 'on demand'} ${file}: ${kb(code.length)} raw, ${kb(gzip)} gzip, ${kb(brotli)} br${budget}`,
     );
   }
   console.log(
-    `JavaScript loaded at start, all files: ${kb(total.raw)} raw, ${kb(total.gzip)} gzip, ` +
-      `${kb(total.brotli)} as sent (Brotli)`,
+    `JavaScript loaded at start, all files: ${kb(total.raw)} raw, ${kb(total.gzip)} gzip ` +
+      `(budget 230.0 KB), ${kb(total.brotli)} as sent (Brotli)`,
   );
 
   if (!main || !existsSync(join(jsDir, `${main}.map`))) return;

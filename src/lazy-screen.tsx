@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useT } from './i18n';
+import { loadSharedCode } from './platform/shared-code';
 import { colors, fontFace, space } from './theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -20,6 +21,20 @@ function fetchOthersWhenIdle(): void {
   whenIdle(() => void preloadScreens());
 }
 
+/**
+ * For a first screen: once it is drawn and in view, the lazily loaded screens are fetched at
+ * idle. A screen drawn beneath another (the welcome screen beneath the splash screen) waits until
+ * it is uncovered; heard as an event, its uncovering draws nothing.
+ */
+export function useOthersFetchedOnceInView(drawn = true): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!drawn) return;
+    if (!navigation || navigation.isFocused()) fetchOthersWhenIdle();
+    else return navigation.addListener('focus', fetchOthersWhenIdle);
+  }, [drawn, navigation]);
+}
+
 /** A lazily loaded screen, whose code can also be fetched ahead of its opening. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
@@ -31,13 +46,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
+    pending ??= loadSharedCode()
+      .then(load)
+      .then(
+        (screen) => (loaded = screen),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
     return pending;
   };
   loaders.push(fetchScreen);
@@ -57,15 +74,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         open = false;
       };
     }, [attempt]);
-    const drawn = loaded !== undefined;
-    // A screen drawn beneath another (the welcome screen beneath the splash screen) waits until
-    // it is uncovered; heard as an event, its uncovering draws nothing here.
-    const navigation = useContext(NavigationContext);
-    useEffect(() => {
-      if (!drawn) return;
-      if (!navigation || navigation.isFocused()) fetchOthersWhenIdle();
-      else return navigation.addListener('focus', fetchOthersWhenIdle);
-    }, [drawn, navigation]);
+    useOthersFetchedOnceInView(loaded !== undefined);
 
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;

@@ -25,7 +25,7 @@ import { useT } from './i18n';
 import { startLanguage } from './i18n/language-choice';
 import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, useOthersFetchedOnceInView } from './lazy-screen';
 import { mayShow } from './session/gate';
 import { recordScreenSize } from './mq';
 import { addScriptFaces, appFonts } from './platform/fonts';
@@ -46,6 +46,7 @@ import { freshness } from './session/freshness';
 import { flushLastKnown } from './session/last-known';
 import { productDetailOptions } from './screens/product-detail-by-id-screen/product-detail-options';
 import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen';
+import { WelcomeScreen } from './screens/welcome-screen/welcome-screen';
 import { startStack, startState, type StartStack } from './screens/splash-screen/start-stack';
 import { UnseenBeneath } from './screens/splash-screen/unseen-beneath';
 import { appBarOptions, colors, space, theme } from './theme';
@@ -53,8 +54,8 @@ import { appBarBack, appBarTitle } from './global-widget/screen-heading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Start-up shows only the splash screen: in the browser the other screens come as files of their
-// own while it waits.
+// Start-up shows the splash screen over the welcome screen, both in the first file: in the browser
+// the other screens come as files of their own once the first screen is in view.
 const CropScreen = lazyScreen(() =>
   import('./screens/crop-screen/crop-screen').then((m) => m.CropScreen),
 );
@@ -96,9 +97,6 @@ const SettingsScreen = lazyScreen(() =>
 );
 const WebViewScreen = lazyScreen(() =>
   import('./screens/webview-screen/webview-screen').then((m) => m.WebViewScreen),
-);
-const WelcomeScreen = lazyScreen(() =>
-  import('./screens/welcome-screen/welcome-screen').then((m) => m.WelcomeScreen),
 );
 
 const navigationTheme = {
@@ -162,6 +160,15 @@ function SignInGate({
   );
 }
 
+/**
+ * The welcome screen, drawn beneath the splash screen during its wait: the first screen of one
+ * signed out, after which the other screens follow at idle.
+ */
+function FirstWelcome({ children }: { children: ReactNode }) {
+  useOthersFetchedOnceInView();
+  return <UnseenBeneath>{children}</UnseenBeneath>;
+}
+
 /** The freshness line follows the device's network; the kept figures are written as the app is left. */
 function watchConnectivity(): void {
   freshness.setOffline(connectivity.isOffline());
@@ -184,7 +191,7 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
         }}
         screenLayout={({ route, children }) => (
           <SignInGate route={route}>
-            {route.name === 'WelcomeScreen' ? <UnseenBeneath>{children}</UnseenBeneath> : children}
+            {route.name === 'WelcomeScreen' ? <FirstWelcome>{children}</FirstWelcome> : children}
           </SignInGate>
         )}
       >
@@ -308,16 +315,12 @@ function SettingsProblem({ message }: { message: string }) {
 
 /**
  * While the splash screen waits, what follows it arrives: the dashboard's code for one with a
- * stored sign-in, else the welcome screen's with its catalogue, to be drawn beneath the splash
- * screen; the other screens follow once the first is in view (lazy-screen.tsx).
+ * stored sign-in, else the welcome screen's catalogue, for the welcome screen drawn beneath the
+ * splash screen; the other screens follow once the first is in view (lazy-screen.tsx).
  */
 async function fetchAhead(stack: Promise<StartStack>): Promise<void> {
-  if (!(await stack).includes('WelcomeScreen')) await DashBoardScreen.preload();
-  else
-    await Promise.allSettled([
-      WelcomeScreen.preload(),
-      queryClient.prefetchQuery(productListQuery),
-    ]);
+  if ((await stack).includes('WelcomeScreen')) await queryClient.prefetchQuery(productListQuery);
+  else await DashBoardScreen.preload();
 }
 
 /** Asks for portrait first; the root shows the first screen once the platform has taken it. */

@@ -109,17 +109,24 @@ async function aheadScript(env = process.env) {
   ].join('\n');
 }
 
-/** The page's rule that keeps a screen drawn beneath the splash screen unseen. */
-async function beneathSplashCss() {
+/**
+ * The app's names the page carries: its rule that keeps a screen drawn beneath the splash screen
+ * unseen, and the meta element naming the shared code.
+ */
+async function appNames() {
   const { tsImport } = await import('tsx/esm/api');
   const { BENEATH_SPLASH_CSS } = await tsImport(
     '../../src/screens/splash-screen/beneath-splash.ts',
     import.meta.url,
   );
-  return BENEATH_SPLASH_CSS;
+  const { SHARED_CODE_META } = await tsImport(
+    '../../src/platform/shared-code/types.ts',
+    import.meta.url,
+  );
+  return { beneath: BENEATH_SPLASH_CSS, sharedCodeMeta: SHARED_CODE_META };
 }
 
-function writeIndexHtml(dist, icons, ahead, beneath) {
+function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta }) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   const all = [...filesIn(dist)].map((path) => urlOf(dist, path));
@@ -133,25 +140,27 @@ function writeIndexHtml(dist, icons, ahead, beneath) {
   const splashIcon = all.find((url) =>
     /^\/assets\/assets\/images\/app_icon\.[0-9a-f]+\.png$/.test(url),
   );
-  // The screen after the splash for one signed out: asked for along with the main file rather
-  // than once the main file has run.
-  const welcome = all.find((url) =>
-    /^\/_expo\/static\/js\/web\/welcome-screen-[0-9a-f]+\.js$/.test(url),
-  );
-  if (!splashIcon || fonts.length === 0 || !welcome)
-    throw new Error('The web export lacks the splash icon, the fonts or the welcome screen.');
+  if (!splashIcon || fonts.length === 0)
+    throw new Error('The web export lacks the splash icon or the fonts.');
   const svg = readFileSync(join(ROOT, 'assets/src/app_icon.svg'), 'utf8')
     .replace(/<svg /, '<svg role="img" aria-label="Trevlo" ')
     .replace(/\s*\n\s*/g, '');
 
+  // The code the lazily loaded screens share is no script of the page: the first screen (splash
+  // and welcome, in the main file) needs none of it, and the app loads it once a screen does
+  // (src/platform/shared-code).
+  const [sharedScript = '', shared] =
+    html.match(
+      /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+    ) ?? [];
   const head = [
+    ...(shared ? [`<meta name="${sharedCodeMeta}" content="${shared}" />`] : []),
     // Deferred, it runs before the app's own files (deferred after it), which then find its
     // request made; tiny, it holds them up for no time.
     `<script defer src="${shellFile(dist, 'ask-ahead', 'js', ahead)}"></script>`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${icons[0].src}" />`,
     `<link rel="preload" as="image" href="${splashIcon}" />`,
-    `<link rel="preload" as="script" href="${welcome}" />`,
     ...fonts.map(
       (url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`,
     ),
@@ -168,6 +177,7 @@ function writeIndexHtml(dist, icons, ahead, beneath) {
     `if ('serviceWorker' in navigator) addEventListener('load', () => ` +
     `navigator.serviceWorker.register('/sw.js').catch(() => {}));\n`;
   html = html
+    .replace(sharedScript, '')
     .replace('</head>', `    ${head}\n  </head>`)
     .replace('<div id="root"></div>', `<div id="root"><div class="splash">${svg}</div></div>`);
   if (!html.includes('class="splash"')) {
@@ -294,7 +304,7 @@ async function writeServiceOrigins(dist, env = process.env) {
 export async function finishWebBuild(dist) {
   const icons = await writeIcons(dist);
   writeManifest(dist, icons);
-  writeIndexHtml(dist, icons, await aheadScript(), await beneathSplashCss());
+  writeIndexHtml(dist, icons, await aheadScript(), await appNames());
   await writeServiceOrigins(dist);
   await writeServiceWorker(dist);
   precompress(dist);

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
+import * as v from 'valibot';
 
 import { storageKeys } from '../storage/keys';
+import { readBack } from '../storage/read-back';
 import { languageState } from './language';
 import type { Language } from './messages';
 
@@ -16,22 +18,13 @@ export function deviceLanguage(): Language {
   }
 }
 
-const LANGUAGES: readonly string[] = ['en', 'hi'] satisfies Language[];
-
-/**
- * A kept pick, when it is one of the app's languages. Checked by hand: this runs before the first
- * screen, and the schema library (whose parts cannot be shaken apart) would bring 100 KB into the
- * first file for two values.
- */
-function keptLanguage(text: string | null): Language | undefined {
-  return text !== null && LANGUAGES.includes(text) ? (text as Language) : undefined;
-}
+const languageSchema = v.picklist(['en', 'hi'] as const satisfies readonly Language[]);
 
 /** Reads the stored pick (or the device's language) and loads its texts; call once at start. */
 export async function startLanguage(): Promise<void> {
   let stored: Language | undefined;
   try {
-    stored = keptLanguage(await AsyncStorage.getItem(storageKeys.language));
+    stored = readBack(languageSchema, await AsyncStorage.getItem(storageKeys.language));
   } catch {
     // No store: the device decides.
   }
