@@ -105,13 +105,14 @@ interface Scroll {
   seconds: number;
 }
 
-/** The main thread's total task time so far, in ms, as Chromium counts it. */
-async function taskMs(page: Page): Promise<number> {
+/** Reads the main thread's total task time so far, in ms, as Chromium counts it from now on. */
+async function taskClock(page: Page): Promise<() => Promise<number>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.detach();
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
 }
 
 /**
@@ -120,7 +121,8 @@ async function taskMs(page: Page): Promise<number> {
  */
 async function fastScroll(page: Page): Promise<Scroll> {
   await page.mouse.move(195, 600);
-  const busyBefore = await taskMs(page);
+  const taskMs = await taskClock(page);
+  const busyBefore = await taskMs();
   await page.evaluate(`(() => {
     const probe = { frames: 0, start: performance.now(), long: [] };
     window.__scroll = probe;
@@ -149,7 +151,7 @@ async function fastScroll(page: Page): Promise<Scroll> {
       seconds: elapsed / 1000,
     };
   })()`);
-  return { ...scroll, busyMs: (await taskMs(page)) - busyBefore };
+  return { ...scroll, busyMs: (await taskMs()) - busyBefore };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
