@@ -122,6 +122,9 @@ test.describe("the phone's step record", () => {
       .poll(() => credits().map((c) => c.steps), { timeout: 60_000 })
       .toEqual([20, 20, 20]);
     await expect.poll(recorded).toBe(already + 60);
+    // A walk while closed is recorded at the end of the second before it, which may still lie
+    // inside a walk that ended this second and would count as that walk's: let the second pass.
+    await page.waitForTimeout(2000);
 
     // The record holds every step the tabs reported, so a walk while closed goes whole.
     await walkWhileClosed(page, othersToday + 10);
