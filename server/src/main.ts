@@ -40,7 +40,9 @@ async function main(): Promise<void> {
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
   });
   console.log(`Trevlo is running at ${server.url}`);
-  console.log(`Demo sign-in: login ID ${demo.loginId}, password ${demo.password}`);
+  // Never the password itself: logs are kept and shared.
+  const passwordFrom = env.DEMO_PASSWORD ? 'the DEMO_PASSWORD setting' : 'the README';
+  console.log(`Demo sign-in: login ID ${demo.loginId}, password as in ${passwordFrom}`);
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;
