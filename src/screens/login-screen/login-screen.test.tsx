@@ -149,12 +149,17 @@ describe('LoginScreen', () => {
     expect((await loginStore.getLoginDetails()).loginID).toBeUndefined();
   });
 
-  it('ignores further taps while a sign-in is under way', async () => {
+  it('ignores further taps while a sign-in is under way, a second in the same frame too', async () => {
     let release: (r: Response) => void = () => {};
     fetchMock.mockImplementation(() => new Promise((resolve) => (release = resolve)));
     renderApp('LoginScreen');
     fill('9876543210', TEST_PASSWORD);
-    await signIn();
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'SIGN IN' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
     await signIn();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('button-progress')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { hasErrors } from '../../global-widget/form-validation';
@@ -8,6 +7,7 @@ import { t, type PlainKey } from '../../i18n';
 import { replace } from '../../navigation';
 import { signIn, type SignInOutcome } from '../../session/sign-in';
 import { validateLogin, welcomeText, type LoginErrors, type LoginFields } from './login-form';
+import { useOneAtATime } from '../../global-widget/use-one-at-a-time';
 import { useStillOpen } from '../../global-widget/use-still-open';
 
 /** The login screen's texts, flags and sign-in; the screen only draws them. */
@@ -19,11 +19,10 @@ export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {
   const [keep, setKeep] = useState(false);
   const [errors, setErrors] = useState<LoginErrors>({});
   const stillOpen = useStillOpen();
-  // Callbacks given to `mutate` run only while the screen is open.
-  const signingIn = useMutation({
-    mutationFn: (fields: LoginFields & { keep: boolean }) => signIn(fields, stillOpen),
-  });
-  const busy = signingIn.isPending;
+  const signingIn = useOneAtATime((fields: LoginFields & { keep: boolean }) =>
+    signIn(fields, stillOpen),
+  );
+  const busy = signingIn.busy;
 
   // A notice handed over by the screen that led here is shown once, on arrival.
   useEffect(() => {
@@ -59,7 +58,7 @@ export function useLoginState(notice: PlainKey | undefined, givenMobile = '') {
     const found = validateLogin(fields);
     setErrors(found);
     if (hasErrors(found)) return;
-    signingIn.mutate({ ...fields, keep: keep || !keepingIsAChoice }, { onSuccess: said });
+    signingIn.start({ ...fields, keep: keep || !keepingIsAChoice }, said);
   };
 
   // A message belongs to the text it was given for: an edit takes it away until the next check.

@@ -279,6 +279,21 @@ describe('SignUpScreen', () => {
     expect(peer.registrations).toHaveLength(2);
   });
 
+  it('sends one registration for two taps in the same frame', async () => {
+    let release: (r: Response) => void = () => {};
+    peer.registrationReply = () => new Promise((resolve) => (release = resolve));
+    renderApp('SignUpScreen');
+    type('Pin code', '226016');
+    fillAllButPin();
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'SIGN UP' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(peer.registrations).toHaveLength(1);
+    await act(async () => release(json(200, { statusCode: 200 })));
+  });
+
   it('sends the referral code only while its box is ticked', async () => {
     renderApp('SignUpScreen');
     type('Pin code', '226016');

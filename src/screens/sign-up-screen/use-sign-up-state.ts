@@ -1,8 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { hasErrors } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { useOneAtATime } from '../../global-widget/use-one-at-a-time';
 import { t } from '../../i18n';
 import { replace } from '../../navigation';
 import { colors } from '../../theme';
@@ -32,9 +32,8 @@ export function useSignUpState() {
   const [referralRequested, setReferralRequested] = useState(false);
   const [place, setPlace] = useState<LookedUpPlace>(NO_PLACE_YET);
   const [errors, setErrors] = useState<SignUpErrors>({});
-  // Callbacks given to `mutate` run only while the screen is open.
-  const registering = useMutation({ mutationFn: registerAssociate });
-  const busy = registering.isPending;
+  const registering = useOneAtATime(registerAssociate);
+  const busy = registering.busy;
   const [lookup] = useState(
     () => new PincodeLookup((outcome, pincode) => setPlace(lookedUpPlace(outcome, pincode))),
   );
@@ -78,7 +77,7 @@ export function useSignUpState() {
     const found = validateSignUp(fields, place, referralRequested);
     setErrors(found);
     if (hasErrors(found)) return;
-    registering.mutate(registration(fields, place, referralRequested), { onSuccess: said });
+    registering.start(registration(fields, place, referralRequested), said);
   };
 
   return {
