@@ -176,6 +176,7 @@ export const en = {
   'dash.steps': 'Steps',
   'dash.totalCash': 'Total Trevlo Cash',
   'dash.cash': 'Trevlo Cash',
+  'dash.walkToEarn': 'Start walking: every step earns Trevlo Cash',
   'dash.thisWalk': { one: 'This walk: {count} step', other: 'This walk: {count} steps' },
   'dash.credited': { one: '{count} step credited', other: '{count} steps credited' },
   'dash.waiting': {

@@ -155,6 +155,7 @@ export const hi = {
   'dash.steps': 'कदम',
   'dash.totalCash': 'कुल Trevlo Cash',
   'dash.cash': 'Trevlo Cash',
+  'dash.walkToEarn': 'चलना शुरू करें: हर कदम पर Trevlo Cash मिलता है',
   'dash.thisWalk': { one: 'यह सैर: {count} कदम', other: 'यह सैर: {count} कदम' },
   'dash.credited': { one: '{count} कदम जुड़ गया', other: '{count} कदम जुड़ गए' },
   'dash.waiting': { one: '{count} कदम जुड़ने बाकी है', other: '{count} कदम जुड़ने बाकी हैं' },

@@ -113,11 +113,14 @@ describe('the dashboard shows progress', () => {
     };
     open();
     await settle();
+    expect(screen.getByText('Start walking: every step earns Trevlo Cash')).toBeTruthy();
     act(() => {
       device.count(100);
       device.status('walking');
       device.count(1000);
     });
+    expect(screen.getByText('This walk: 900 steps')).toBeTruthy();
+    expect(screen.queryByText('Start walking: every step earns Trevlo Cash')).toBeNull();
     expect(screen.getByLabelText('Daily goal: 5,100 of 5,000 steps, reached')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Thursday 5,100 steps' })).toBeTruthy();
     expect(screen.getByText('Daily goal reached: 5,000 steps today!')).toBeTruthy();

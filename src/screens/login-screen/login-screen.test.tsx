@@ -73,12 +73,13 @@ describe('LoginScreen', () => {
     await expect(loginStore.isSignInKept()).resolves.toBe(true);
   });
 
+  // Kept, the figures last known may also be saved by now, or a moment later: not a login key.
   it.each([
-    [false, []],
-    [true, ['loginID']],
+    [false, [], []],
+    [true, ['loginID'], ['last_known_figures']],
   ])(
     'in the browser, with "Keep me signed in" ticked %s, stores the login ID as %j',
-    async (tick, storedKeys) => {
+    async (tick, storedKeys, mayAlsoHold) => {
       // The browser's form, where keeping the sign-in is a choice.
       jest.replaceProperty(credentialModule, 'keepingIsAChoice', true);
       fetchMock.mockResolvedValue(answer(200, { userDetail: { strEmail: 'asha@example.in' } }));
@@ -89,7 +90,8 @@ describe('LoginScreen', () => {
       fill('9876543210', TEST_PASSWORD);
       await signIn();
       expect(await screen.findByText('Dashboard')).toBeTruthy();
-      expect(await AsyncStorage.getAllKeys()).toEqual(storedKeys);
+      const keys = await AsyncStorage.getAllKeys();
+      expect(keys.filter((key) => !mayAlsoHold.includes(key))).toEqual(storedKeys);
       expect(await credentialModule.credentialStore.getItem('password')).toBe(
         tick ? TEST_PASSWORD : null,
       );

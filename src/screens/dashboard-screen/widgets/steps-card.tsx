@@ -124,13 +124,17 @@ function progressLines({
             <MaterialCommunityIcons name="shoe-print" size={16} color={colors.amber} />
             {text12Normal(t('dash.thisWalk', { count: walkSteps }), { weight: 600 })}
           </View>
+        ) : creditedSteps > 0 ? (
+          <View style={styles.line} testID="credited-steps">
+            <MaterialCommunityIcons name="check-circle" size={16} color={colors.amber} />
+            {text12Normal(creditedText(creditedSteps, creditedCash), { weight: 600 })}
+          </View>
         ) : (
-          creditedSteps > 0 && (
-            <View style={styles.line} testID="credited-steps">
-              <MaterialCommunityIcons name="check-circle" size={16} color={colors.amber} />
-              {text12Normal(creditedText(creditedSteps, creditedCash), { weight: 600 })}
-            </View>
-          )
+          // At rest the slot says what a walk does, rather than leaving a gap in the card.
+          <View style={styles.line} testID="walk-invitation">
+            <MaterialCommunityIcons name="walk" size={16} color={colors.lavender} />
+            {text12Normal(t('dash.walkToEarn'), { color: colors.lavender })}
+          </View>
         )}
       </View>
       <View style={styles.waitingSlot}>
