@@ -204,6 +204,16 @@ export function shownRead<T>(
 }
 
 /**
+ * When the answer shown is from, where the last load failed and a known answer stands in its
+ * place (shown with `knownOverFailure`); undefined otherwise.
+ */
+export function notRefreshedSince(
+  result: Pick<QueryObserverResult<unknown>, 'data' | 'isError' | 'dataUpdatedAt'>,
+): number | undefined {
+  return result.isError && result.data !== undefined ? result.dataUpdatedAt : undefined;
+}
+
+/**
  * The editor saved the profile's texts: every screen showing the profile shows them at once,
  * and the profile is read again for what the server made of them.
  */

@@ -69,9 +69,10 @@ export const en = {
   'editor.pincodeName': 'PIN code',
   'editor.pancardName': 'PAN card',
 
-  // Freshness of the figures shown (offline, or the last-known ones)
+  // Freshness of the figures shown (offline, the last-known ones, or a failed reload)
   'freshness.offline': 'Offline',
   'freshness.figuresFrom': 'Offline · figures from {when}',
+  'freshness.notRefreshed': 'Could not refresh · as of {when}',
 
   // Reads the server refused
   'failure.profileLoad': 'Exception: Failed to load profile',

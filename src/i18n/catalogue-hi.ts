@@ -66,6 +66,7 @@ export const hi = {
 
   'freshness.offline': 'ऑफ़लाइन',
   'freshness.figuresFrom': 'ऑफ़लाइन · आँकड़े {when} के',
+  'freshness.notRefreshed': 'ताज़ा नहीं हो सका · {when} के अनुसार',
 
   'failure.profileLoad': 'प्रोफ़ाइल लोड नहीं हो सकी',
   'failure.productsLoad': 'प्रोडक्ट लोड नहीं हो सके',

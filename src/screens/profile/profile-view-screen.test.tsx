@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { loginStore } from '../../storage/login-store';
 import { navigationRef, push } from '../../navigation';
+import { freshness } from '../../session/freshness';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
@@ -66,7 +67,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  freshness.setOffline(false);
+});
 
 describe('ProfileViewScreen', () => {
   it('shows the placeholder until the profile arrives, its edit icon inert, then the page', async () => {
@@ -134,7 +138,7 @@ describe('ProfileViewScreen', () => {
     expect(stackRoutes()).toEqual(['OTPScreen']);
   });
 
-  it('reloads on a pull without the placeholder, and a failed reload shows the error', async () => {
+  it('reloads on a pull without the placeholder, and keeps the profile when a reload fails', async () => {
     fetchMock.mockResolvedValueOnce(answer(200, { profile: profileJson() }));
     renderApp('ProfileViewScreen');
     await settle();
@@ -157,9 +161,24 @@ describe('ProfileViewScreen', () => {
     fetchMock.mockResolvedValueOnce(answer(503, {}));
     await pullToRefresh();
     await settle();
-    expect(screen.getByText('Error: Exception: Failed to load profile')).toBeTruthy();
-    expect(screen.queryByText('Asha Verma')).toBeNull();
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+    expect(screen.getByLabelText('City: Bengaluru')).toBeTruthy();
+    expect(screen.getByTestId('freshness-line')).toHaveTextContent(
+      /^Could not refresh · as of \d\d:\d\d$/,
+    );
     expect(fetchMock).toHaveBeenCalledTimes(3);
+
+    // Offline, the line above the screen says it, once.
+    act(() => freshness.setOffline(true));
+    expect(screen.getAllByTestId('freshness-line')).toHaveLength(1);
+    expect(screen.getByText('Offline')).toBeTruthy();
+
+    fetchMock.mockResolvedValueOnce(answer(200, { profile: profileJson() }));
+    act(() => freshness.setOffline(false));
+    await pullToRefresh();
+    await settle();
+    expect(screen.getByLabelText('City: Lucknow')).toBeTruthy();
+    expect(screen.queryByTestId('freshness-line')).toBeNull();
   });
 
   it('replaces itself with the editor, given the nine texts', async () => {

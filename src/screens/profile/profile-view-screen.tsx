@@ -15,6 +15,7 @@ import { colors, space } from '../../theme';
 import { editorParams, useProfileViewState } from './profile-view-state';
 import { hiddenHeading } from '../../global-widget/screen-heading';
 import { type PlainKey, useT } from '../../i18n';
+import { NotRefreshedLine } from '../session-common/freshness-line';
 
 const CARDS: { title: PlainKey; icon: IconName; value: (p: UserProfileModel) => string }[] = [
   { title: 'profile.address', icon: 'map-marker', value: (p) => p.address },
@@ -28,7 +29,8 @@ const CARDS: { title: PlainKey; icon: IconName; value: (p: UserProfileModel) => 
 /** The signed-in associate's profile: photo, name, mobile number and six labelled cards. */
 export function ProfileViewScreen() {
   const t = useT();
-  const { loading, errorText, profile, refreshing, refresh, retry } = useProfileViewState();
+  const { loading, errorText, profile, notRefreshedSince, refreshing, refresh, retry } =
+    useProfileViewState();
   const insets = useSafeAreaInsets();
   const page = [styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }];
 
@@ -63,6 +65,7 @@ export function ProfileViewScreen() {
     >
       {hiddenHeading('ProfileViewScreen')}
       <ProfileTopLine onEdit={() => replace('EditProfileScreen', editorParams(profile))} />
+      <NotRefreshedLine tone="on-indigo" since={notRefreshedSince} />
       <ProfilePhoto address={profile.photo} />
       <View style={styles.names}>
         {text16Normal(profile.fullName, { FontFamily: 'Adamina', style: styles.centredText })}

@@ -9,18 +9,39 @@ import { colors, fontFace, space } from '../../theme';
 
 const LOCALES = { en: 'en-GB', hi: 'hi-IN' } as const;
 
+type Tone = 'on-indigo' | 'on-white';
+
 /**
  * One quiet line while the figures shown may be old (the device offline, or the app opened on
  * the last-known figures): when they are from. Nothing once fresh figures have come.
  */
-export function FreshnessLine({ tone }: { tone: 'on-indigo' | 'on-white' }) {
+export function FreshnessLine({ tone }: { tone: Tone }) {
   const t = useT();
   const language = useLanguage();
   const state = useSyncExternalStore(freshness.subscribe, freshness.getSnapshot);
   const since = useQuery(signInFiguresQuery).dataUpdatedAt;
   if (!state.onLastKnown && !state.offline) return null;
   const when = since > 0 && freshnessWhen(since, new Date(), LOCALES[language]);
-  const text = when ? t('freshness.figuresFrom', { when }) : t('freshness.offline');
+  return (
+    <Line tone={tone} text={when ? t('freshness.figuresFrom', { when }) : t('freshness.offline')} />
+  );
+}
+
+/**
+ * The same line for a screen that shows what it knew because its own reload failed: as of
+ * when (`since`, the shown answer's time; undefined while nothing failed). Silent while the
+ * freshness line already says the figures may be old.
+ */
+export function NotRefreshedLine({ tone, since }: { tone: Tone; since: number | undefined }) {
+  const t = useT();
+  const language = useLanguage();
+  const stale = useSyncExternalStore(freshness.subscribe, freshness.isStale);
+  if (since === undefined || stale) return null;
+  const when = freshnessWhen(since, new Date(), LOCALES[language]);
+  return <Line tone={tone} text={t('freshness.notRefreshed', { when })} />;
+}
+
+function Line({ tone, text }: { tone: Tone; text: string }) {
   const onIndigo = tone === 'on-indigo';
   return (
     <View

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../navigation';
+import { navigationRef, replace } from '../../navigation';
+import { freshness } from '../../session/freshness';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 
 jest.mock('react-native-webview', () => {
@@ -109,7 +110,10 @@ beforeEach(() => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  freshness.setOffline(false);
+});
 
 describe('WelcomeScreen', () => {
   it('shows the placeholder while the catalogue loads, without the footer, asking with no credentials', async () => {
@@ -154,6 +158,30 @@ describe('WelcomeScreen', () => {
     await settle();
     expect(screen.queryByText('Error loading products')).toBeNull();
     expect(screen.getAllByTestId('product-cell').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a reload fails', false, /^Could not refresh · as of \d\d:\d\d$/],
+    ['the device is offline', true, /^Offline$/],
+  ])('keeps the catalogue it knows when %s, with a line saying so', async (_, offline, line) => {
+    catalogue(() => Promise.resolve(answer(200, { products: [product(1), product(2)] })));
+    renderApp('WelcomeScreen');
+    await settle();
+    expect(screen.queryByTestId('freshness-line')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await settle();
+
+    act(() => freshness.setOffline(offline));
+    catalogue(() => Promise.reject(new TypeError('Network request failed')));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+      replace('WelcomeScreen');
+    });
+    await settle();
+    expect(fetchMock.mock.calls.filter(([url]) => url.endsWith('/ProductList'))).toHaveLength(2);
+    expect(screen.queryByText('Error loading products')).toBeNull();
+    expect(screen.getAllByTestId('product-cell').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('freshness-line')).toHaveTextContent(line);
   });
 
   it.each([

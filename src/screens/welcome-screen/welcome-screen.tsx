@@ -16,6 +16,7 @@ import { ProductCell } from './product-cell';
 import { WelcomeFooter } from './welcome-footer';
 import { useProductList } from './welcome-state';
 import { ScreenHeading } from '../../global-widget/screen-heading';
+import { FreshnessLine, NotRefreshedLine } from '../session-common/freshness-line';
 
 function Intro({ top }: { top: number }) {
   const t = useT();
@@ -77,7 +78,7 @@ const FIRST_ON_SCREEN = 4;
  */
 export function WelcomeScreen() {
   const t = useT();
-  const { productList, isLoading, hasError, retry } = useProductList();
+  const { productList, isLoading, hasError, notRefreshedSince, retry } = useProductList();
   const insets = useSafeAreaInsets();
   const products = productList?.products ?? [];
   const cellWidth = mq.width / 2;
@@ -121,7 +122,17 @@ export function WelcomeScreen() {
       numColumns={2}
       renderItem={renderItem}
       keyExtractor={productKey}
-      ListHeaderComponent={<Intro top={insets.top} />}
+      ListHeaderComponent={
+        <>
+          <Intro top={insets.top} />
+          {productList !== undefined && (
+            <View style={styles.freshness}>
+              <FreshnessLine tone="on-indigo" />
+              <NotRefreshedLine tone="on-indigo" since={notRefreshedSince} />
+            </View>
+          )}
+        </>
+      }
       ListEmptyComponent={catalogueState}
       ListFooterComponent={products.length > 0 ? <WelcomeFooter /> : null}
       // The rows a phone shows under the intro; the rest follow once the screen is drawn, so
@@ -147,4 +158,5 @@ const styles = StyleSheet.create({
   buttonSlot: { flex: 1 },
   shortBox: { alignItems: 'center', justifyContent: 'center', gap: space.m, padding: space.xxl },
   centred: { textAlign: 'center' },
+  freshness: { marginTop: -space.l, marginBottom: space.l },
 });
