@@ -218,16 +218,15 @@ describe('reconciling the phone record with the reports of this device', () => {
     },
   );
 
-  it('offers a walk refused for its login again, credited once the login is taken', async () => {
+  it('keeps a walk refused for its login, offered by the record no second time, credited once the login is taken', async () => {
     const device = phone();
     device.setStaleLogin(true);
     await device.walkedOpen(ME, 120, at(20, 8));
-    expect(await device.entries()).toEqual([]);
-    // Nothing was said of the steps: the record offers them at every sync, credited once.
-    expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 120 }]);
-    device.setStaleLogin(false);
-    expect(await device.sync(ME)).toEqual([{ forDate: '20/12/2026', steps: 120 }]);
+    expect((await device.entries()).map((e) => [e.steps, e.state])).toEqual([[120, 'kept']]);
     expect(await device.sync(ME)).toEqual([]);
+    device.setStaleLogin(false);
+    expect(await device.sync(ME)).toEqual([]);
+    expect(await device.entries()).toEqual([]);
     expect(device.pushed).toEqual([120, 120, 120]);
     expect(device.credited).toEqual([{ loginID: ME, forDate: '20/12/2026', steps: 120 }]);
   });

@@ -42,7 +42,7 @@ export interface PassJournal {
 /** Refusals that are about the login rather than the report: the steps may yet be credited. */
 const LOGIN_REFUSALS: ReadonlySet<number | undefined> = new Set([401, 403]);
 
-/** Whether a refusal is about the login (dropped, offered again) rather than the report. */
+/** Whether a refusal is about the login (the report waits for it) rather than the report. */
 export const isLoginRefusal = (status: number | undefined): boolean => LOGIN_REFUSALS.has(status);
 
 /** The device-wide lock under which one sender at a time writes a login's reports. */
@@ -182,11 +182,9 @@ class Pass<R extends SendOutcome> {
         return;
       case 'refused':
         return refused(disk, clock, report, answer.status);
-      case 'server-error': {
-        const { baseline: _b, sentAt: _s, ...kept } = report;
-        await disk.write({ ...kept, state: 'kept', savedAt: clock.now() });
+      case 'server-error':
+        await keepAgain(disk, clock, report);
         return 'blocked';
-      }
       case 'unanswered':
         await disk.write({ ...report, state: 'in-doubt', savedAt: clock.now() });
         return 'blocked';
@@ -217,19 +215,28 @@ function judgeInDoubt(report: JournalEntry, credited: number): Settled {
   return 'not-arrived';
 }
 
-/** A report refused for good stays as refused; one refused for its login leaves the journal. */
+/** A report that did not go is kept as before it was sent, to go again from the start. */
+async function keepAgain(disk: JournalDisk, clock: JournalClock, report: JournalEntry) {
+  const { baseline: _b, sentAt: _s, ...kept } = report;
+  await disk.write({ ...kept, state: 'kept', savedAt: clock.now() });
+}
+
+/**
+ * A report refused for good stays as refused; one refused for its login (a password changed
+ * elsewhere) is kept for the login's next sign-in, and the pass stops: nothing was said of its
+ * steps, and the phone's record is no safe place for them, since it may not be read at all.
+ */
 async function refused(
   disk: JournalDisk,
   clock: JournalClock,
   report: JournalEntry,
   status: number | undefined,
-): Promise<void> {
+): Promise<SendPass | void> {
   const refusal = `Step report of ${report.steps} steps for ${report.forDate} refused (${status ?? ''})`;
   if (LOGIN_REFUSALS.has(status)) {
-    // Nothing was said of the steps: where the phone's record is read, it offers them again.
-    debugLog(`${refusal}, dropped`);
-    await disk.remove(report.id);
-    return;
+    debugLog(`${refusal}, kept for the login's next sign-in`);
+    await keepAgain(disk, clock, report);
+    return 'blocked';
   }
   // The sums the phone's record is matched against are the steps this device has offered for
   // a date, whatever the answer, so refused steps stay among them: else every sync would offer

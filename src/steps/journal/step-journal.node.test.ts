@@ -216,18 +216,24 @@ describe('StepJournal', () => {
   });
 
   it.each([401, 403])(
-    'drops a report refused with %i: the login, not the steps, was refused',
+    'keeps a report refused with %i for the next sign-in: the login, not the steps, was refused',
     async (status) => {
       const device = new TestDevice();
       const { journal } = tab(device);
       const s = server();
       await journal.addReport(ME, '4/3/2024', 10);
+      await journal.addReport(ME, '4/3/2024', 5);
       s.answer('refused');
       s.refuseWith(status);
-      await journal.sendReports(s.sender);
-      expect(await journal.entries()).toEqual([]);
+      await expect(journal.sendReports(s.sender)).resolves.toBe('blocked');
+      // The pass stops: the next report would only be refused, and count as a wrong password.
+      expect(s.pushes).toEqual([10]);
+      expect((await journal.entries()).map((e) => [e.steps, e.state])).toEqual([
+        [10, 'kept'],
+        [5, 'kept'],
+      ]);
       expect(logLines()).toContain(
-        `Step report of 10 steps for 4/3/2024 refused (${status}), dropped`,
+        `Step report of 10 steps for 4/3/2024 refused (${status}), kept for the login's next sign-in`,
       );
     },
   );
