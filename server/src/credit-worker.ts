@@ -1,7 +1,8 @@
 /**
  * The credit worker's thread: commits reported walks on a database connection of its own and
  * answers each batch once it is on disk, so the event loop that serves requests never waits for
- * the disk. The reports that arrive while a batch is committed are committed together next.
+ * the disk. The reports that arrive while a batch is committed are committed together next: one
+ * flush of the WAL for all of them.
  */
 import {
   type MessagePort,
@@ -14,7 +15,6 @@ import type { CreditJob, CreditResult } from './credit-writer';
 import { type Db, openDb } from './db';
 import { HttpError } from './http-error';
 import { creditReport } from './policy';
-import { WalFlusher } from './wal-flusher';
 
 function failure(error: unknown): CreditResult['outcome'] {
   if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
@@ -52,35 +52,20 @@ export function commitCredits(db: Db, jobs: readonly CreditJob[]): CreditResult[
 type Message = CreditJob | 'close';
 
 function serve(port: MessagePort, dataDir: string): void {
+  // synchronous = FULL, as every connection: a commit returns once the WAL is on disk. Flushing
+  // here, on this thread, costs a batch no hand-over to another thread and back, which on a busy
+  // machine took longer than the flush itself.
   const db = openDb(dataDir);
-  // A batch's commit does not wait for the disk itself: the flush after it does, and only then is
-  // the batch answered, while the next batches commit and start flushes of their own.
-  db.pragma('synchronous = NORMAL');
-  const wal = new WalFlusher(`${db.name}-wal`);
-  const answering = new Set<Promise<void>>();
   port.on('message', (first: Message) => {
     const messages = [first];
     for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) {
       messages.push(next.message as Message);
     }
     const jobs = messages.filter((m): m is CreditJob => m !== 'close');
-    if (jobs.length > 0) {
-      const results = commitCredits(db, jobs);
-      const answered = wal.flushed().then(
-        () => port.postMessage(results),
-        (error: unknown) =>
-          port.postMessage(jobs.map((job) => ({ id: job.id, outcome: failure(error) }))),
-      );
-      answering.add(answered);
-      void answered.finally(() => answering.delete(answered));
-    }
+    if (jobs.length > 0) port.postMessage(commitCredits(db, jobs));
     if (messages.includes('close')) {
-      void Promise.all(answering)
-        .then(() => wal.close())
-        .finally(() => {
-          db.close();
-          port.close();
-        });
+      db.close();
+      port.close();
     }
   });
   port.postMessage('ready');

@@ -7,7 +7,7 @@ export type Db = Database.Database;
 export const DB_FILE = 'trevlo.sqlite';
 
 /** Each entry moves the schema one version on; PRAGMA user_version records how far a file is. */
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE associates (
     id INTEGER PRIMARY KEY,
@@ -102,6 +102,27 @@ const MIGRATIONS: readonly string[] = [
   INSERT INTO step_days (associate_id, for_date, steps)
     SELECT associate_id, for_date, SUM(step_cr - step_dr) FROM step_ledger
     GROUP BY associate_id, for_date;
+  `,
+  `
+  -- Each associate's running balances, kept with every credit: a credit reads and writes one row
+  -- here, where it read the last row of each ledger through an index of its own and then wrote
+  -- to both indexes too.
+  CREATE TABLE balances (
+    associate_id INTEGER PRIMARY KEY REFERENCES associates(id),
+    steps INTEGER NOT NULL,
+    cents INTEGER NOT NULL,
+    walked_steps INTEGER NOT NULL
+  );
+  INSERT INTO balances (associate_id, steps, cents, walked_steps)
+    SELECT a.id,
+      COALESCE((SELECT balance FROM step_ledger WHERE associate_id = a.id ORDER BY id DESC LIMIT 1), 0),
+      COALESCE((SELECT balance_cents FROM point_ledger WHERE associate_id = a.id ORDER BY id DESC LIMIT 1), 0),
+      COALESCE((SELECT walked_steps FROM point_ledger WHERE associate_id = a.id ORDER BY id DESC LIMIT 1), 0)
+    FROM associates a
+    WHERE EXISTS (SELECT 1 FROM step_ledger WHERE associate_id = a.id)
+       OR EXISTS (SELECT 1 FROM point_ledger WHERE associate_id = a.id);
+  DROP INDEX step_ledger_latest;
+  DROP INDEX point_ledger_latest;
   `,
 ];
 

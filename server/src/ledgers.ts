@@ -24,32 +24,40 @@ export interface Totals {
   cents: Cents;
 }
 
-function lastStepRow(db: Db, associateId: number): StepRow | undefined {
-  return prepared(
-    db,
-    'SELECT * FROM step_ledger WHERE associate_id = ? ORDER BY id DESC LIMIT 1',
-  ).get(associateId) as StepRow | undefined;
+interface Balances {
+  steps: number;
+  cents: Cents;
+  /** Every step walked, for the reward of the next walk (a Trevlo Cash per 1,000 in all). */
+  walked_steps: number;
 }
 
-function lastPointRow(db: Db, associateId: number): PointRow | undefined {
-  return prepared(
+function balancesOf(db: Db, associateId: number): Balances {
+  return (
+    (prepared(db, 'SELECT steps, cents, walked_steps FROM balances WHERE associate_id = ?').get(
+      associateId,
+    ) as Balances | undefined) ?? { steps: 0, cents: 0, walked_steps: 0 }
+  );
+}
+
+function addToBalances(db: Db, associateId: number, change: Balances): void {
+  prepared(
     db,
-    'SELECT * FROM point_ledger WHERE associate_id = ? ORDER BY id DESC LIMIT 1',
-  ).get(associateId) as PointRow | undefined;
+    `INSERT INTO balances (associate_id, steps, cents, walked_steps) VALUES (?, ?, ?, ?)
+     ON CONFLICT (associate_id) DO UPDATE SET steps = steps + excluded.steps,
+       cents = cents + excluded.cents, walked_steps = walked_steps + excluded.walked_steps`,
+  ).run(associateId, change.steps, change.cents, change.walked_steps);
 }
 
 export function totals(db: Db, associateId: number): Totals {
-  return {
-    steps: lastStepRow(db, associateId)?.balance ?? 0,
-    cents: lastPointRow(db, associateId)?.balance_cents ?? 0,
-  };
+  const { steps, cents } = balancesOf(db, associateId);
+  return { steps, cents };
 }
 
-/** Appends to the ledger whose last row is `last`, carrying its balances forward. */
-function addPointRow(
+/** Appends a row to the point ledger, its balances carried on from `before`. */
+function addPoints(
   db: Db,
   associateId: number,
-  last: PointRow | undefined,
+  before: Balances,
   date: CalendarDate,
   cents: Cents,
   walkedSteps: number,
@@ -65,17 +73,17 @@ function addPointRow(
     associateId,
     isoDate(date),
     cents,
-    (last?.balance_cents ?? 0) + cents,
-    (last?.walked_steps ?? 0) + walkedSteps,
+    before.cents + cents,
+    before.walked_steps + walkedSteps,
     descr,
     writtenAt,
   );
 }
 
 /**
- * Credits a walk to both ledgers in one transaction: the steps, and one Trevlo Cash per 1,000
- * steps. better-sqlite3 runs the transaction synchronously, so concurrent reports cannot
- * interleave between reading a balance and writing the next one.
+ * Credits a walk to both ledgers and the balances in one transaction: the steps, and one Trevlo
+ * Cash per 1,000 steps. better-sqlite3 runs the transaction synchronously, so concurrent reports
+ * cannot interleave between reading a balance and writing the next one.
  */
 export function creditWalk(
   db: Db,
@@ -85,37 +93,30 @@ export function creditWalk(
   writtenAt: string,
 ): { cents: Cents } {
   return db.transaction(() => {
-    const lastSteps = lastStepRow(db, associateId);
+    const before = balancesOf(db, associateId);
     prepared(
       db,
       `INSERT INTO step_ledger
          (associate_id, for_date, step_cr, step_dr, balance, descr, written_at)
        VALUES (?, ?, ?, 0, ?, ?, ?)`,
-    ).run(
-      associateId,
-      isoDate(date),
-      steps,
-      (lastSteps?.balance ?? 0) + steps,
-      'Steps walked',
-      writtenAt,
-    );
+    ).run(associateId, isoDate(date), steps, before.steps + steps, 'Steps walked', writtenAt);
     prepared(
       db,
       `INSERT INTO step_days (associate_id, for_date, steps) VALUES (?, ?, ?)
        ON CONFLICT (associate_id, for_date) DO UPDATE SET steps = steps + excluded.steps`,
     ).run(associateId, isoDate(date), steps);
-    const lastPoints = lastPointRow(db, associateId);
-    const cents = walkReward(lastPoints?.walked_steps ?? 0, steps);
-    addPointRow(
+    const cents = walkReward(before.walked_steps, steps);
+    addPoints(
       db,
       associateId,
-      lastPoints,
+      before,
       date,
       cents,
       steps,
       `Walk reward for ${steps} steps`,
       writtenAt,
     );
+    addToBalances(db, associateId, { steps, cents, walked_steps: steps });
     return { cents };
   })();
 }
@@ -127,16 +128,17 @@ export function creditReferral(
   newcomerName: string,
   writtenAt: string,
 ): void {
-  addPointRow(
+  addPoints(
     db,
     referrerId,
-    lastPointRow(db, referrerId),
+    balancesOf(db, referrerId),
     date,
     REFERRAL_BONUS,
     0,
     `Referral bonus: ${newcomerName} joined and walked`,
     writtenAt,
   );
+  addToBalances(db, referrerId, { steps: 0, cents: REFERRAL_BONUS, walked_steps: 0 });
 }
 
 export function stepsOn(db: Db, associateId: number, date: CalendarDate): number {
