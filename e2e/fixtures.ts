@@ -1,6 +1,7 @@
 import {
   test as base,
   expect,
+  type APIRequestContext,
   type BrowserContext,
   type Locator,
   type Page,
@@ -106,6 +107,25 @@ export const test = base.extend<Fixtures, { services: Services }>({
     await use(page);
   },
 });
+
+/** The demo associate's profile as seeded; journeys that may change it put it back, as others read it. */
+export async function restoreDemoProfile(request: APIRequestContext): Promise<void> {
+  const answer = await request.put('/API/trevlo/UpdateProfile', {
+    data: {
+      fullName: 'Aarav Sharma',
+      mobile: DEMO.loginID,
+      address: '14/2 Sector 21, Indira Nagar',
+      pincode: '226016',
+      city: 'Lucknow',
+      state: 'Uttar Pradesh',
+      pancard: 'ABCDE1234F',
+      country: 'India',
+      loginID: DEMO.loginID,
+      pwd: DEMO.password,
+    },
+  });
+  expect(answer.status()).toBe(200);
+}
 
 /** An associate of their own, registered with the services for one journey. */
 export async function registerAssociate(

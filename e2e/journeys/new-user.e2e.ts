@@ -1,6 +1,6 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { DEMO, expect, fadedIn, signIn, test } from '../fixtures';
+import { DEMO, expect, fadedIn, restoreDemoProfile, signIn, test } from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
 
 const PASSWORD = 'Fresh&Walk#7';
@@ -27,25 +27,6 @@ async function fillSignUp(page: Page, mobile: string) {
   await page.getByPlaceholder('226016').fill('226016');
   await expect(page.getByLabel('City', { exact: true })).toHaveValue('Lucknow');
   await page.getByPlaceholder('*****').fill(PASSWORD);
-}
-
-/** The demo's profile as seeded; put back after a journey that may change it. */
-async function restorePincode(request: APIRequestContext) {
-  const answer = await request.put('/API/trevlo/UpdateProfile', {
-    data: {
-      fullName: 'Aarav Sharma',
-      mobile: DEMO.loginID,
-      address: '14/2 Sector 21, Indira Nagar',
-      pincode: '226016',
-      city: 'Lucknow',
-      state: 'Uttar Pradesh',
-      pancard: 'ABCDE1234F',
-      country: 'India',
-      loginID: DEMO.loginID,
-      pwd: DEMO.password,
-    },
-  });
-  expect(answer.status()).toBe(200);
 }
 
 /** Another tab of the same browser, on the dashboard (signed in from what is kept, or anew). */
@@ -405,7 +386,7 @@ test.describe('what a new user meets', () => {
       await expect(page.getByLabel('City', { exact: true })).toHaveValue('Bengaluru');
       await expect(page.getByText('Error occurred. Please try again later.')).toBeHidden();
     } finally {
-      await restorePincode(request);
+      await restoreDemoProfile(request);
     }
   });
 });

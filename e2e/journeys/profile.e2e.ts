@@ -1,26 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { DEMO, expect, fadedIn, test } from '../fixtures';
-
-/** The demo associate's profile as seeded; put back after each journey, as others read it. */
-const SEEDED = {
-  fullName: 'Aarav Sharma',
-  mobile: DEMO.loginID,
-  address: '14/2 Sector 21, Indira Nagar',
-  pincode: '226016',
-  city: 'Lucknow',
-  state: 'Uttar Pradesh',
-  pancard: 'ABCDE1234F',
-  country: 'India',
-};
-
-async function restoreProfile(request: APIRequestContext) {
-  const answer = await request.put('/API/trevlo/UpdateProfile', {
-    data: { ...SEEDED, loginID: DEMO.loginID, pwd: DEMO.password },
-  });
-  expect(answer.status()).toBe(200);
-}
+import { DEMO, expect, fadedIn, restoreDemoProfile, test } from '../fixtures';
 
 /** What GetProfile says the demo's photo address is now. */
 async function photoAddress(request: APIRequestContext): Promise<string> {
@@ -58,7 +39,7 @@ async function colourAt(jpeg: Buffer, x: number, y: number): Promise<'red' | 'gr
 }
 
 test.describe('profile', () => {
-  test.afterEach(async ({ request }) => restoreProfile(request));
+  test.afterEach(async ({ request }) => restoreDemoProfile(request));
 
   test('a new PIN code fills the place, "Update" saves it, and the profile view shows it', async ({
     signedIn: page,
