@@ -65,7 +65,7 @@ export function ProfileViewScreen() {
     >
       {hiddenHeading('ProfileViewScreen')}
       <ProfileTopLine onEdit={() => replace('EditProfileScreen', editorParams(profile))} />
-      <NotRefreshedLine tone="on-indigo" since={notRefreshedSince} />
+      <NotRefreshedLine tone="on-indigo" since={notRefreshedSince} style={styles.notRefreshed} />
       <ProfilePhoto address={profile.photo} />
       <View style={styles.names}>
         {text16Normal(profile.fullName, { FontFamily: 'Adamina', style: styles.centredText })}
@@ -115,6 +115,7 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: space.xxl },
   centredText: { textAlign: 'center' },
   content: { paddingBottom: space.xxxl },
+  notRefreshed: { marginBottom: space.l },
   photo: {
     alignSelf: 'center',
     overflow: 'hidden',

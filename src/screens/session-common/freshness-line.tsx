@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { signInFiguresQuery } from '../../apis/queries';
 import { useLanguage, useT } from '../../i18n';
@@ -32,20 +32,28 @@ export function FreshnessLine({ tone }: { tone: Tone }) {
  * when (`since`, the shown answer's time; undefined while nothing failed). Silent while the
  * freshness line already says the figures may be old.
  */
-export function NotRefreshedLine({ tone, since }: { tone: Tone; since: number | undefined }) {
+export function NotRefreshedLine({
+  tone,
+  since,
+  style,
+}: {
+  tone: Tone;
+  since: number | undefined;
+  style?: StyleProp<ViewStyle>;
+}) {
   const t = useT();
   const language = useLanguage();
   const stale = useSyncExternalStore(freshness.subscribe, freshness.isStale);
   if (since === undefined || stale) return null;
   const when = freshnessWhen(since, new Date(), LOCALES[language]);
-  return <Line tone={tone} text={t('freshness.notRefreshed', { when })} />;
+  return <Line tone={tone} text={t('freshness.notRefreshed', { when })} style={style} />;
 }
 
-function Line({ tone, text }: { tone: Tone; text: string }) {
+function Line({ tone, text, style }: { tone: Tone; text: string; style?: StyleProp<ViewStyle> }) {
   const onIndigo = tone === 'on-indigo';
   return (
     <View
-      style={[styles.line, onIndigo ? styles.lineOnIndigo : styles.lineOnWhite]}
+      style={[styles.line, onIndigo ? styles.lineOnIndigo : styles.lineOnWhite, style]}
       accessibilityLiveRegion="polite"
       testID="freshness-line"
     >
