@@ -61,6 +61,14 @@ async function settle(ms = 50) {
 }
 
 /** The editor opened over another screen, as the profile view leaves it: closing pops to it. */
+/** Opens the photo sheet and picks "Gallery". */
+async function fromGallery() {
+  fireEvent.press(screen.getByLabelText('Change photo'));
+  await settle();
+  fireEvent.press(screen.getByLabelText('Gallery'));
+  await settle();
+}
+
 async function openEditor(params: EditProfileParams = GIVEN) {
   renderApp('ForgotPasswordScreen');
   await act(async () => navigationRef.dispatch(StackActions.push('EditProfileScreen', params)));
@@ -261,15 +269,9 @@ describe('EditProfileScreen', () => {
   });
 
   it('picks from the gallery, crops, and shows the crop; the close icon brings the profile’s photo back', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///picked/wide.jpg', width: 1600, height: 900 }],
-    } as ImagePicker.ImagePickerResult);
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(WIDE_PICTURE);
     await openEditor();
-    fireEvent.press(screen.getByLabelText('Change photo'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Gallery'));
-    await settle();
+    await fromGallery();
     expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen', 'CropScreen']);
     expect(screen.getByText('Cropper')).toBeTruthy();
 
@@ -295,17 +297,11 @@ describe('EditProfileScreen', () => {
   });
 
   it('closes after the photo is uploaded, even though the update failed, showing nothing late', async () => {
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///picked/wide.jpg', width: 1600, height: 900 }],
-    } as ImagePicker.ImagePickerResult);
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(WIDE_PICTURE);
     let failUpdate: () => void = () => {};
     replies.update = () => new Promise((resolve) => (failUpdate = () => resolve(answer(500))));
     await openEditor();
-    fireEvent.press(screen.getByLabelText('Change photo'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Gallery'));
-    await settle();
+    await fromGallery();
     fireEvent.press(screen.getByLabelText('Done'));
     await settle();
     fireEvent.press(screen.getByLabelText('Update'));
@@ -322,21 +318,12 @@ describe('EditProfileScreen', () => {
       canceled: true,
       assets: null,
     });
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ uri: 'file:///picked/wide.jpg', width: 1600, height: 900 }],
-    } as ImagePicker.ImagePickerResult);
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(WIDE_PICTURE);
     await openEditor();
-    fireEvent.press(screen.getByLabelText('Change photo'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Gallery'));
-    await settle();
+    await fromGallery();
     expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen']);
 
-    fireEvent.press(screen.getByLabelText('Change photo'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Gallery'));
-    await settle();
+    await fromGallery();
     fireEvent.press(screen.getByLabelText('Cancel'));
     await settle();
     expect(stackRoutes()).toEqual(['ForgotPasswordScreen', 'EditProfileScreen']);
@@ -363,10 +350,7 @@ describe('EditProfileScreen', () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(WIDE_PICTURE);
     jest.mocked(cropImage).mockResolvedValueOnce(undefined);
     await openEditor();
-    fireEvent.press(screen.getByLabelText('Change photo'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Gallery'));
-    await settle();
+    await fromGallery();
     fireEvent.press(screen.getByLabelText('Done'));
     await settle();
     expect(screen.getByText('The picture could not be cropped. Please try another.')).toBeTruthy();
