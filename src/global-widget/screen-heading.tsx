@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useT } from '../i18n';
@@ -60,15 +60,28 @@ export function appBarBack({ canGoBack, tintColor }: { canGoBack?: boolean; tint
 }
 
 function AppBarBack({ tintColor }: { tintColor?: string }) {
+  return <BackArrow color={tintColor} style={styles.back} />;
+}
+
+/** The back arrow of every screen, named "Back": it closes the screen. */
+export function BackArrow({
+  color,
+  size = 24,
+  style,
+}: {
+  color?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   const t = useT();
   return (
     <IconButton
       icon="arrow-left"
-      iconColor={tintColor}
-      size={24}
+      iconColor={color}
+      size={size}
       accessibilityLabel={t('common.back')}
       onPress={pop}
-      style={styles.back}
+      style={style}
     />
   );
 }

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { mq } from '../../mq';
-import { pop } from '../../navigation';
 import { t } from '../../i18n';
 import { colors, space, withAlpha } from '../../theme';
 import { ProfileCardWidget } from '../profile-card-widget';
+import { BackArrow } from '../screen-heading';
 import { Shimmer } from './shimmer';
 
 /**
@@ -22,13 +22,7 @@ export function ProfileTopLine({
 }) {
   return (
     <View style={styles.topLine}>
-      <IconButton
-        icon="arrow-left"
-        iconColor={colors.white}
-        size={26}
-        accessibilityLabel={t('common.back')}
-        onPress={pop}
-      />
+      <BackArrow color={colors.white} size={26} />
       {!noEdit && (
         <IconButton
           icon="account-edit"

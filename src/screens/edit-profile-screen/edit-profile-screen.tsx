@@ -22,7 +22,7 @@ import { useEditProfileState } from './edit-profile-state';
 import { DiscardDialog } from './discard-dialog';
 import { PhotoSourceSheet } from './photo-source-sheet';
 import { pickPhoto, type PhotoSource } from './pick-photo';
-import { hiddenHeading } from '../../global-widget/screen-heading';
+import { BackArrow, hiddenHeading } from '../../global-widget/screen-heading';
 import { useStillOpen } from '../../global-widget/use-still-open';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditProfileScreen'>;
@@ -104,14 +104,7 @@ export function EditProfileScreen({ route, navigation }: Props) {
         contentContainerStyle={[styles.form, { paddingBottom: space.xxxl + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <IconButton
-          icon="arrow-left"
-          iconColor={colors.white}
-          size={26}
-          accessibilityLabel={t('common.back')}
-          onPress={pop}
-          style={styles.back}
-        />
+        <BackArrow color={colors.white} size={26} style={styles.back} />
         <View style={[styles.photoBox, { width: photoSize, height: photoSize }]}>
           <View style={[styles.photo, { borderRadius: photoSize / 2 }]}>
             <Image
