@@ -78,12 +78,16 @@ async function main() {
 
     // The server credits the walk, and its answer is lost on the way back.
     let lose = true;
-    await page.route(`**${API}PushStep*`, async (route) => {
-      if (!lose) return route.continue();
-      lose = false;
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
+    // Matched by path: the report's date puts slashes in the query, which a glob's * never spans.
+    await page.route(
+      (url) => url.pathname === `${API}PushStep`,
+      async (route) => {
+        if (!lose) return route.continue();
+        lose = false;
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+    );
     wire.start();
     await page.getByLabel('Steps to walk').fill('5');
     await page.getByText('Simulate a walk', { exact: true }).click();
