@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import { colors, space } from '../../theme';
 import { globalButton } from '../button';
+import { productCardFrame } from '../product-card-frame';
 import { Shimmer } from './shimmer';
 
 const CELLS = 8;
@@ -30,7 +31,7 @@ export function productListLoader(size: { width: number; height: number }): Reac
     >
       {Array.from({ length: CELLS }, (_, i) => (
         <View key={i} style={styles.cellSlot} testID="product-placeholder-cell">
-          <View style={[styles.card, { padding: pad }]}>
+          <View style={[productCardFrame, styles.card, { padding: pad }]}>
             <Shimmer style={[styles.image, { borderRadius: 8 }]} />
             <Shimmer style={{ width: '100%', height: line, borderRadius: 4 }} />
             <Shimmer style={{ width: '60%', height: line, borderRadius: 4 }} />
@@ -52,15 +53,7 @@ export function productListLoader(size: { width: number; height: number }): Reac
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cellSlot: { width: '50%', aspectRatio: 0.58, padding: space.xs },
-  card: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-  },
+  card: { justifyContent: 'space-between', alignItems: 'flex-start' },
   image: { width: '100%', flex: 1, marginBottom: space.s },
   buttonShape: { alignSelf: 'center', borderRadius: 50, width: '90%', marginTop: space.s },
 });

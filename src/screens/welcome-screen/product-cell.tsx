@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../apis/model/product-list-model';
 import { globalButton } from '../../global-widget/button';
+import { productCardFrame } from '../../global-widget/product-card-frame';
 import { ProductPicture } from '../../global-widget/product-picture';
 import { text12Normal, text14Normal } from '../../global-widget/text';
 import { useT } from '../../i18n';
@@ -42,7 +43,7 @@ export const ProductCell = memo(function ProductCell({
       testID="product-cell"
       style={[styles.slot, { width }]}
     >
-      <View style={styles.card}>
+      <View style={productCardFrame}>
         <ProductPicture
           uri={product.thumbnail}
           label={product.productName}
@@ -76,13 +77,6 @@ export const ProductCell = memo(function ProductCell({
 
 const styles = StyleSheet.create({
   slot: { padding: space.xs },
-  card: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
   picture: {
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
