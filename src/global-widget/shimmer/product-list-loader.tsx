@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { colors, space } from '../../theme';
+import { space } from '../../theme';
 import { globalButton } from '../button';
 import { productCardFrame } from '../product-card-frame';
 import { Shimmer } from './shimmer';
