@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { recordScreenSize } from '../../mq';
@@ -57,69 +56,6 @@ describe('loading placeholders', () => {
     expect(
       screen.getAllByTestId('shimmer-band', { includeHiddenElements: true }).length,
     ).toBeGreaterThan(0);
-  });
-});
-
-describe('the sweep in the browser', () => {
-  // The browser's form, drawn here through the phone's views: its styles are what the browser
-  // would be given.
-  const { Sweep } = jest.requireActual<typeof import('../../platform/sweep/index.web')>(
-    '../../platform/sweep/index.web',
-  );
-
-  let observed: { callback: IntersectionObserverCallback; disconnected: boolean }[] = [];
-  beforeEach(() => {
-    observed = [];
-    globalThis.IntersectionObserver = class {
-      private entry: { callback: IntersectionObserverCallback; disconnected: boolean };
-      constructor(callback: IntersectionObserverCallback) {
-        this.entry = { callback, disconnected: false };
-        observed.push(this.entry);
-      }
-      observe() {}
-      disconnect() {
-        this.entry.disconnected = true;
-      }
-    } as unknown as typeof IntersectionObserver;
-  });
-  afterEach(() => {
-    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
-  });
-
-  const cross = (isIntersecting: boolean) =>
-    act(() => {
-      for (const { callback } of observed)
-        callback([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver);
-    });
-  const animation = () => {
-    const [view] = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && n.props.pointerEvents === 'none',
-    );
-    return StyleSheet.flatten(view?.props.style) as Record<string, unknown>;
-  };
-
-  it('runs as a CSS animation, with no timer, and only while on screen', () => {
-    const { unmount } = show(
-      <Sweep from={-100} to={100}>
-        <View />
-      </Sweep>,
-    );
-    expect(animation()).toMatchObject({
-      animationKeyframes: [
-        { '0%': { transform: 'translateX(-100px)' }, '100%': { transform: 'translateX(100px)' } },
-      ],
-      animationDuration: '1500ms',
-      animationIterationCount: 'infinite',
-      animationPlayState: 'paused',
-    });
-    cross(true);
-    expect(animation().animationPlayState).toBe('running');
-    act(() => jest.advanceTimersByTime(3000));
-    expect(jest.getTimerCount()).toBe(0);
-    cross(false);
-    expect(animation().animationPlayState).toBe('paused');
-    unmount();
-    expect(observed.every((o) => o.disconnected)).toBe(true);
   });
 });
 

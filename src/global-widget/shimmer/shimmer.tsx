@@ -1,15 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Sweep } from '../../platform/sweep';
-import { colors, withAlpha } from '../../theme';
+import { SweepBand } from '../../platform/sweep';
+import { colors } from '../../theme';
 
 export interface ShimmerProps {
   /** The shape: its size and corners. The shape is filled with the base grey. */
@@ -32,36 +25,23 @@ export function Shimmer({
   baseColor = colors.shimmerBase,
   highlightColor = colors.shimmerHighlight,
 }: ShimmerProps) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  // A gradient to the colour at no opacity fades out instead of darkening.
-  const clear = withAlpha(highlightColor, 0);
-
   return (
     <View
-      onLayout={onLayout}
-      style={[styles.shape, style]}
+      style={[styles.shape, style, children === undefined && { backgroundColor: baseColor }]}
       testID="shimmer"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {children}
-      <View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]}
-      />
-      {/* The band starts wholly off the left edge and leaves wholly past the right one. */}
-      {width > 0 && (
-        <Sweep from={-width} to={width} style={StyleSheet.absoluteFill}>
-          <LinearGradient
-            colors={[clear, highlightColor, clear]}
-            start={{ x: 0, y: 0.4 }}
-            end={{ x: 1, y: 0.6 }}
-            style={StyleSheet.absoluteFill}
-            testID="shimmer-band"
+      {children !== undefined && (
+        <>
+          {children}
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]}
           />
-        </Sweep>
+        </>
       )}
+      <SweepBand color={highlightColor} />
     </View>
   );
 }

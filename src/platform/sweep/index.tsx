@@ -1,7 +1,15 @@
-import { useEffect } from 'react';
-import { Animated, Easing } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { SWEEP_PERIOD_MS, type Sweep as SweepType, type SweepProps } from './types';
+import { withAlpha } from '../../theme';
+import {
+  SWEEP_PERIOD_MS,
+  type Sweep as SweepType,
+  type SweepBand as SweepBandType,
+  type SweepBandProps,
+  type SweepProps,
+} from './types';
 
 export { SWEEP_PERIOD_MS } from './types';
 
@@ -43,4 +51,28 @@ function NativeSweep({ from, to, style, children }: SweepProps) {
   );
 }
 
+/** The native driver moves by points only: the band learns its parent's width first. */
+function NativeSweepBand({ color }: SweepBandProps) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // A gradient to the colour at no opacity fades out instead of darkening.
+  const clear = withAlpha(color, 0);
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout}>
+      {width > 0 && (
+        <NativeSweep from={-width} to={width} style={StyleSheet.absoluteFill}>
+          <LinearGradient
+            colors={[clear, color, clear]}
+            start={{ x: 0, y: 0.4 }}
+            end={{ x: 1, y: 0.6 }}
+            style={StyleSheet.absoluteFill}
+            testID="shimmer-band"
+          />
+        </NativeSweep>
+      )}
+    </View>
+  );
+}
+
 export const Sweep = NativeSweep satisfies SweepType;
+export const SweepBand = NativeSweepBand satisfies SweepBandType;

@@ -1,22 +1,27 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SWEEP_PERIOD_MS, type Sweep as SweepType, type SweepProps } from './types';
+import { withAlpha } from '../../theme';
+import {
+  SWEEP_PERIOD_MS,
+  type Sweep as SweepType,
+  type SweepBand as SweepBandType,
+  type SweepBandProps,
+  type SweepProps,
+} from './types';
+import { watchOnScreen } from './on-screen.web';
 
 export { SWEEP_PERIOD_MS } from './types';
+
+type Keyframes = { '0%': { transform: string }; '100%': { transform: string } };
 
 /**
  * A CSS animation, which the compositor runs: react-native-web writes the keyframes into its style
  * sheet (it takes them only from a style sheet, never inline), once for each distance.
  */
-function sweepStyles(from: number, to: number) {
+function sweepStyles(keyframes: Keyframes) {
   const animation = {
-    animationKeyframes: [
-      {
-        '0%': { transform: `translateX(${from}px)` },
-        '100%': { transform: `translateX(${to}px)` },
-      },
-    ],
+    animationKeyframes: [keyframes],
     animationDuration: `${SWEEP_PERIOD_MS}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
@@ -27,34 +32,67 @@ function sweepStyles(from: number, to: number) {
   });
 }
 
-/** Whether the element is in the viewport, told by the browser as it comes and goes. */
-function useOnScreen() {
+const across = (from: string, to: string): Keyframes => ({
+  '0%': { transform: `translateX(${from})` },
+  '100%': { transform: `translateX(${to})` },
+});
+
+/** Someone who asked the browser for less motion sees the placeholders still. */
+const motionReduced = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** Whether the sweep should run: while its element is in the viewport, told as it comes and goes. */
+function useRunning() {
   const ref = useRef<View>(null);
-  const [onScreen, setOnScreen] = useState(false);
+  const [running, setRunning] = useState(false);
   useEffect(() => {
     const node = ref.current as unknown as Element | null;
-    if (!node || typeof IntersectionObserver === 'undefined') {
-      setOnScreen(true);
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setOnScreen(entry.isIntersecting);
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
+    return node && !motionReduced() ? watchOnScreen(node, setRunning) : undefined;
   }, []);
-  return [ref, onScreen] as const;
+  return [ref, running] as const;
 }
 
 function WebSweep({ from, to, style, children }: SweepProps) {
-  const [ref, onScreen] = useOnScreen();
-  const styles = useMemo(() => sweepStyles(from, to), [from, to]);
+  const [ref, running] = useRunning();
+  const styles = useMemo(() => sweepStyles(across(`${from}px`, `${to}px`)), [from, to]);
   return (
-    <View ref={ref} pointerEvents="none" style={[style, onScreen ? styles.running : styles.paused]}>
+    <View ref={ref} pointerEvents="none" style={[style, running ? styles.running : styles.paused]}>
       {children}
     </View>
   );
 }
 
+// A percentage moves the band by its own width, which is its parent's: nothing to measure.
+const band = sweepStyles(across('-100%', '100%'));
+
+/** One style for each colour, written into the style sheet once. */
+const gradients = new Map<string, ViewStyle>();
+function gradient(color: string): ViewStyle {
+  let style = gradients.get(color);
+  if (!style) {
+    // A gradient to the colour at no opacity fades out instead of darkening.
+    const clear = withAlpha(color, 0);
+    style = StyleSheet.create({
+      gradient: {
+        backgroundImage: `linear-gradient(100deg, ${clear}, ${color}, ${clear})`,
+      } as unknown as ViewStyle,
+    }).gradient;
+    gradients.set(color, style);
+  }
+  return style;
+}
+
+function WebSweepBand({ color }: SweepBandProps) {
+  const [ref, running] = useRunning();
+  return (
+    <View
+      ref={ref}
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, gradient(color), running ? band.running : band.paused]}
+      testID="shimmer-band"
+    />
+  );
+}
+
 export const Sweep = WebSweep satisfies SweepType;
+export const SweepBand = WebSweepBand satisfies SweepBandType;

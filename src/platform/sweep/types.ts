@@ -18,3 +18,15 @@ export interface SweepProps {
  * compositor does, and only while it is on screen.
  */
 export type Sweep = ComponentType<SweepProps>;
+
+export interface SweepBandProps {
+  /** The band's colour at its middle; it fades to nothing at both edges. */
+  color: string;
+}
+
+/**
+ * A soft band of `color` that fills its parent and crosses it from wholly off its left edge to
+ * wholly past its right one every 1.5 s, for as long as it is on screen: the parent clips it. In the
+ * browser it is a CSS gradient moved by its own width, which needs no measuring.
+ */
+export type SweepBand = ComponentType<SweepBandProps>;
