@@ -74,7 +74,9 @@ function gradient(color: string): ViewStyle {
     const clear = withAlpha(color, 0);
     style = StyleSheet.create({
       gradient: {
-        backgroundImage: `linear-gradient(100deg, ${clear}, ${color}, ${clear})`,
+        // Slanted a little, and clear over its outer 15 % each side, so that no corner of a shape
+        // up to square is left lit as the band leaves it.
+        backgroundImage: `linear-gradient(100deg, ${clear} 15%, ${color}, ${clear} 85%)`,
       } as unknown as ViewStyle,
     }).gradient;
     gradients.set(color, style);
