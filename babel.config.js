@@ -8,7 +8,12 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     env: {
-      production: { plugins: ['react-native-paper/babel'] },
+      production: {
+        plugins: [
+          'react-native-paper/babel',
+          ['./scripts/babel/shakeable-modules', { thisFree: ['valibot'] }],
+        ],
+      },
       // Jest runs CommonJS: lazily loaded screens become plain requires there.
       test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
     },
