@@ -1,12 +1,13 @@
 // The web build's JavaScript: each file raw, gzip and Brotli (budgets: the main file 200 KB gzip,
-// all the page's own scripts 230 KB gzip), and what the main file is made of, package by package,
-// read from its source map.
+// all the page's own scripts 230 KB gzip) beside a blank Expo app's, and what the main file is
+// made of, package by package, read from its source map.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { blankExpoApp } from './support/blank-expo-app';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
@@ -47,11 +48,24 @@ function bytesPerPackage(code: string, map: RawSourceMap): Map<string, number> {
   return owned;
 }
 
+/** The page's own scripts (those it names), gzip, together. */
+function scriptsAtStart(dist: string): { gzip: number; files: string[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const gzip = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
+    0,
+  );
+  return { gzip, files };
+}
+
 async function main() {
   process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
   const dist: string = await buildWeb();
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const blank = scriptsAtStart(blankExpoApp());
+  const ours = scriptsAtStart(dist);
   const total = { raw: 0, gzip: 0, brotli: 0 };
   let main: string | undefined;
   for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
@@ -75,6 +89,10 @@ async function main() {
   console.log(
     `JavaScript loaded at start, all files: ${kb(total.raw)} raw, ${kb(total.gzip)} gzip ` +
       `(budget 230.0 KB), ${kb(total.brotli)} as sent (Brotli)`,
+  );
+  console.log(
+    `blank Expo app's scripts at start: ${kb(blank.gzip)} gzip in ${blank.files.length} files; ` +
+      `ours ${(ours.gzip / blank.gzip).toFixed(2)}× that`,
   );
 
   if (!main || !existsSync(join(jsDir, `${main}.map`))) return;

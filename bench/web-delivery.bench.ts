@@ -19,24 +19,34 @@ const SLOW_PHONE = { cpu: 4, down: 1_600_000 / 8, up: 750_000 / 8, latency: 150 
 
 /**
  * A TCP relay that counts the bytes the browser receives, and each file sent whole (a 200), by
- * pairing each connection's requests with its answers in turn, as HTTP/1.1 sends them.
+ * pairing each connection's requests with its answers in turn, as HTTP/1.1 sends them; the bytes
+ * of each answer are put down to its path.
  */
 async function countingRelay(targetPort: number) {
   let received = 0;
   let transfers = new Map<string, number>();
+  let bytesByPath = new Map<string, number>();
   const relay = createServer((socket) => {
     const upstream = connect(targetPort, 'localhost');
     const asked: string[] = [];
+    let answering = '(unpaired)';
+    const credit = (bytes: number) =>
+      bytesByPath.set(answering, (bytesByPath.get(answering) ?? 0) + bytes);
     socket.on('data', (chunk: Buffer) => {
       for (const [, path] of chunk.toString('latin1').matchAll(/^[A-Z]+ (\S+) HTTP\/1\.1\r$/gm))
         asked.push(path!.split('?')[0]!);
     });
     upstream.on('data', (chunk: Buffer) => {
       received += chunk.length;
-      for (const [, status] of chunk.toString('latin1').matchAll(/^HTTP\/1\.1 (\d{3}) /gm)) {
+      let from = 0;
+      for (const match of chunk.toString('latin1').matchAll(/^HTTP\/1\.1 (\d{3}) /gm)) {
+        credit(match.index - from);
+        from = match.index;
         const path = asked.shift();
-        if (path && status === '200') transfers.set(path, (transfers.get(path) ?? 0) + 1);
+        answering = path ?? '(unpaired)';
+        if (path && match[1] === '200') transfers.set(path, (transfers.get(path) ?? 0) + 1);
       }
+      credit(chunk.length - from);
     });
     socket.pipe(upstream).pipe(socket);
     socket.on('error', () => upstream.destroy());
@@ -53,6 +63,11 @@ async function countingRelay(targetPort: number) {
     takeTransfers: () => {
       const seen = transfers;
       transfers = new Map();
+      return seen;
+    },
+    takeBytesByPath: () => {
+      const seen = bytesByPath;
+      bytesByPath = new Map();
       return seen;
     },
     close: () => new Promise<void>((resolve) => relay.close(() => resolve())),
@@ -123,19 +138,23 @@ async function main() {
     const repeatBytes: number[] = [];
     let firstBytes = 0;
     let firstTransfers = new Map<string, number>();
+    let firstBytesByPath = new Map<string, number>();
     for (let run = 0; run < 3; run++) {
       const { context, page } = await newPhonePage(browser, firstName);
       relay.take();
+      relay.takeBytesByPath();
       unthrottled.push(await visit(page, relay.url, firstName));
       await settle(page);
       await page.waitForLoadState('networkidle');
       firstBytes = relay.take();
       firstTransfers = relay.takeTransfers();
+      firstBytesByPath = relay.takeBytesByPath();
       await page.goto('about:blank');
       await visit(page, relay.url, firstName);
       await page.waitForLoadState('networkidle');
       repeatBytes.push(relay.take());
       relay.takeTransfers();
+      relay.takeBytesByPath();
       await context.close();
     }
     const median = (values: number[]) =>
@@ -149,6 +168,9 @@ async function main() {
       `first visit: ${firstTransfers.size} files, ${again.length} of them sent more than once ` +
         `(budget 0)${again.map(([path, n]) => `\n  ${n}× ${path}`).join('')}`,
     );
+    console.log('first visit by file, largest first (headers included):');
+    for (const [path, bytes] of [...firstBytesByPath].sort((a, b) => b[1] - a[1]))
+      console.log(`  ${kb(bytes).padStart(9)}  ${path}`);
     console.log(
       `first visit, unthrottled: first paint ${median(unthrottled.map((v) => v.firstPaint))} ms ` +
         `(budget 300 ms), welcome catalogue ${median(unthrottled.map((v) => v.catalogue))} ms ` +
