@@ -3,19 +3,33 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, useNextFetchedOnceInView, type Preloadable } from './lazy-screen';
 
 function Ledger({ title }: { title: string }) {
   return <Text>{title}</Text>;
 }
 
+function Next({ screens }: { screens: readonly Preloadable[] }) {
+  useNextFetchedOnceInView(screens);
+  return <Text>Welcome</Text>;
+}
+
+/** Idle callbacks held until the test runs them, one at a time. */
+function heldIdle() {
+  const idle: (() => void)[] = [];
+  const original = globalThis.requestIdleCallback;
+  globalThis.requestIdleCallback = (run) => idle.push(() => run({} as IdleDeadline)) as never;
+  return {
+    runOne: () => act(async () => idle.shift()?.()),
+    restore: () => (globalThis.requestIdleCallback = original),
+  };
+}
+
 describe('lazyScreen', () => {
-  // First: the other screens are asked for once per page, after the first screen is drawn and
-  // in view (not while it is drawn beneath the splash screen).
-  it('fetches the other screens only once a screen is drawn, in view, and the page is idle', async () => {
-    const idle: (() => void)[] = [];
-    const original = globalThis.requestIdleCallback;
-    globalThis.requestIdleCallback = (run) => idle.push(() => run({} as IdleDeadline));
+  // The screens one may open next are asked for after the screen is drawn and in view (not while
+  // it is drawn beneath the splash screen), one per idle callback, and no others.
+  it('fetches what may open next once in view, one file per idle callback', async () => {
+    const idle = heldIdle();
     const onFocus: (() => void)[] = [];
     const covered = {
       isFocused: () => false,
@@ -25,24 +39,54 @@ describe('lazyScreen', () => {
       },
     } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
     try {
+      const first = jest.fn(async () => Ledger);
+      const second = jest.fn(async () => Ledger);
       const other = jest.fn(async () => Ledger);
+      const next = [lazyScreen(first), lazyScreen(second)];
       lazyScreen(other);
-      const First = lazyScreen(async () => Ledger);
       render(
         <NavigationContext.Provider value={covered}>
-          <First title="Welcome" />
+          <Next screens={next} />
         </NavigationContext.Provider>,
       );
-      expect(other).not.toHaveBeenCalled();
-      expect(await screen.findByText('Welcome')).toBeTruthy();
-      await act(async () => idle.forEach((run) => run()));
-      expect(other).not.toHaveBeenCalled();
+      await idle.runOne();
+      expect(first).not.toHaveBeenCalled();
       act(() => onFocus.forEach((listener) => listener()));
+      await idle.runOne(); // the code the screens share
+      await idle.runOne();
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(second).not.toHaveBeenCalled();
+      await idle.runOne();
+      expect(second).toHaveBeenCalledTimes(1);
       expect(other).not.toHaveBeenCalled();
-      await act(async () => idle.forEach((run) => run()));
-      expect(other).toHaveBeenCalledTimes(1);
     } finally {
-      globalThis.requestIdleCallback = original;
+      idle.restore();
+    }
+  });
+
+  it('fetches nothing ahead while a screen is being opened', async () => {
+    const idle = heldIdle();
+    try {
+      let arrive: (screen: typeof Ledger) => void = () => {};
+      const Opened = lazyScreen(() => new Promise<typeof Ledger>((resolve) => (arrive = resolve)));
+      const ahead = jest.fn(async () => Ledger);
+      const screens = [lazyScreen(ahead)];
+      render(
+        <>
+          <Opened title="Profile" />
+          <Next screens={screens} />
+        </>,
+      );
+      await idle.runOne();
+      await idle.runOne();
+      expect(ahead).not.toHaveBeenCalled();
+      await act(async () => arrive(Ledger));
+      expect(await screen.findByText('Profile')).toBeTruthy();
+      await idle.runOne();
+      await idle.runOne();
+      expect(ahead).toHaveBeenCalledTimes(1);
+    } finally {
+      idle.restore();
     }
   });
 

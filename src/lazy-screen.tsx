@@ -7,36 +7,76 @@ import { useT } from './i18n';
 import { loadSharedCode } from './platform/shared-code';
 import { colors, fontFace, space } from './theme';
 
-const loaders: (() => Promise<unknown>)[] = [];
-let othersAsked = false;
+/** Code fetched ahead of need: a lazily loaded screen's, or the code those screens share. */
+type Fetch = () => Promise<unknown>;
 
-/**
- * Once the first screen is drawn and in view, the others are fetched when the page has nothing
- * else to do, so that they never stand in the way of the first one.
- */
-function fetchOthersWhenIdle(): void {
-  if (othersAsked) return;
-  othersAsked = true;
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => void preloadScreens());
+const everyScreen: Fetch[] = [];
+const waiting: Fetch[] = [];
+const asked = new Set<Fetch>();
+let fetching = false;
+/** Screens being opened now: fetching ahead waits for them. */
+let opening = 0;
+
+function whenIdle(run: () => void): void {
+  if (globalThis.requestIdleCallback) globalThis.requestIdleCallback(() => run());
+  else setTimeout(run, 200);
 }
 
 /**
- * For a first screen: once it is drawn and in view, the lazily loaded screens are fetched at
- * idle. A screen drawn beneath another (the welcome screen beneath the splash screen) waits until
- * it is uncovered; heard as an event, its uncovering draws nothing.
+ * Fetches the code at idle, one file per idle callback, never while a screen is being opened,
+ * so that it stands in the way neither of what is on screen nor of what is asked for. Each is
+ * asked for once; one that fails is fetched again when its screen opens.
  */
-export function useOthersFetchedOnceInView(drawn = true): void {
+function fetchAtIdle(items: readonly Fetch[]): void {
+  for (const item of items) {
+    if (asked.has(item)) continue;
+    asked.add(item);
+    waiting.push(item);
+  }
+  fetchNext();
+}
+
+function fetchNext(): void {
+  if (fetching || opening > 0 || waiting.length === 0) return;
+  fetching = true;
+  whenIdle(() => {
+    const next = waiting.shift();
+    const done = () => {
+      fetching = false;
+      fetchNext();
+    };
+    if (!next || opening > 0) {
+      if (next) waiting.unshift(next);
+      fetching = false;
+      return;
+    }
+    next().then(done, done);
+  });
+}
+
+/**
+ * For a screen: once it is drawn and in view, the screens one may open from it are fetched at
+ * idle. A screen drawn beneath another (the welcome screen beneath the splash screen) waits
+ * until it is uncovered; heard as an event, its uncovering draws nothing. `next` must keep its
+ * identity from one drawing to the next.
+ */
+export function useNextFetchedOnceInView(next: readonly Preloadable[]): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (!drawn) return;
-    if (!navigation || navigation.isFocused()) fetchOthersWhenIdle();
-    else return navigation.addListener('focus', fetchOthersWhenIdle);
-  }, [drawn, navigation]);
+    if (next.length === 0) return;
+    const fetchThem = () => fetchAtIdle([loadSharedCode, ...next.map((screen) => screen.preload)]);
+    if (!navigation || navigation.isFocused()) fetchThem();
+    else return navigation.addListener('focus', fetchThem);
+  }, [navigation, next]);
+}
+
+/** What can be fetched ahead of its opening. */
+export interface Preloadable {
+  preload(): Promise<unknown>;
 }
 
 /** A lazily loaded screen, whose code can also be fetched ahead of its opening. */
-export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+export type LazyScreen<P extends object> = ComponentType<P> & Preloadable;
 
 /**
  * A screen whose code is fetched apart from the first download of the web app, so that the
@@ -57,8 +97,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       );
     return pending;
   };
-  loaders.push(fetchScreen);
-
+  everyScreen.push(fetchScreen);
   function LazyScreen(props: P) {
     const t = useT();
     const [attempt, setAttempt] = useState(0);
@@ -66,15 +105,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     useEffect(() => {
       if (loaded) return;
       let open = true;
+      opening += 1;
+      const settle = (next: 'ready' | 'failed') => {
+        opening -= 1;
+        fetchNext();
+        if (open) setState(next);
+      };
       fetchScreen().then(
-        () => open && setState('ready'),
-        () => open && setState('failed'),
+        () => settle('ready'),
+        () => settle('failed'),
       );
       return () => {
         open = false;
       };
     }, [attempt]);
-    useOthersFetchedOnceInView(loaded !== undefined);
 
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;
@@ -98,9 +142,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(LazyScreen, { preload: fetchScreen });
 }
 
-/** Fetches every lazy screen now, so that each opens at once when its turn comes. */
+/** Fetches every lazy screen now (tests have them all at hand). */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.allSettled(loaders.map((load) => load()));
+  return Promise.allSettled(everyScreen.map((load) => load()));
 }
 
 const styles = StyleSheet.create({

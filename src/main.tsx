@@ -11,7 +11,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,7 +25,7 @@ import { useT } from './i18n';
 import { startLanguage } from './i18n/language-choice';
 import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
-import { lazyScreen, useOthersFetchedOnceInView } from './lazy-screen';
+import { lazyScreen, useNextFetchedOnceInView, type Preloadable } from './lazy-screen';
 import { mayShow } from './session/gate';
 import { recordScreenSize } from './mq';
 import { addScriptFaces, appFonts } from './platform/fonts';
@@ -55,7 +55,7 @@ import { appBarBack, appBarTitle } from './global-widget/screen-heading';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Start-up shows the splash screen over the welcome screen, both in the first file: in the browser
-// the other screens come as files of their own once the first screen is in view.
+// the other screens come as files of their own, each fetched ahead once one may open it next.
 const CropScreen = lazyScreen(() =>
   import('./screens/crop-screen/crop-screen').then((m) => m.CropScreen),
 );
@@ -161,12 +161,30 @@ function SignInGate({
 }
 
 /**
- * The welcome screen, drawn beneath the splash screen during its wait: the first screen of one
- * signed out, after which the other screens follow at idle.
+ * What one may open next from each screen, fetched at idle once it is in view: one signed out
+ * gets the ways in and the products, the signed-in screens only on the way to signing in.
  */
-function FirstWelcome({ children }: { children: ReactNode }) {
-  useOthersFetchedOnceInView();
-  return <UnseenBeneath>{children}</UnseenBeneath>;
+const OPENED_NEXT: Partial<Record<RouteName, readonly Preloadable[]>> = {
+  WelcomeScreen: [LoginScreen, SignUpScreen, ProductDetailByIDScreen, WebViewScreen],
+  LoginScreen: [DashBoardScreen, SignUpScreen, ForgotPasswordScreen],
+  SignUpScreen: [LoginScreen, WebViewScreen],
+  ForgotPasswordScreen: [OTPScreen, LoginScreen],
+  DashBoardScreen: [
+    ProfileViewScreen,
+    PointLedgerScreen,
+    StepLedgerScreen,
+    SettingsScreen,
+    ProductDetailByIDScreen,
+    WebViewScreen,
+  ],
+  ProfileViewScreen: [EditProfileScreen],
+  EditProfileScreen: [CropScreen],
+};
+const NOTHING_NEXT: readonly Preloadable[] = [];
+
+function NextFetched({ route, children }: { route: RouteName; children: ReactNode }) {
+  useNextFetchedOnceInView(OPENED_NEXT[route] ?? NOTHING_NEXT);
+  return children;
 }
 
 /** The freshness line follows the device's network; the kept figures are written as the app is left. */
@@ -191,7 +209,14 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
         }}
         screenLayout={({ route, children }) => (
           <SignInGate route={route}>
-            {route.name === 'WelcomeScreen' ? <FirstWelcome>{children}</FirstWelcome> : children}
+            <NextFetched route={route.name as RouteName}>
+              {/* The welcome screen is drawn beneath the splash screen during its wait. */}
+              {route.name === 'WelcomeScreen' ? (
+                <UnseenBeneath>{children}</UnseenBeneath>
+              ) : (
+                children
+              )}
+            </NextFetched>
           </SignInGate>
         )}
       >
@@ -261,6 +286,9 @@ export function MyApp() {
   const [problem] = useState(settingsProblem);
 
   const ready = oriented && languageReady && (fontsLoaded || fontError !== null);
+  // The first screens are drawn as a transition: in slices, between which the page stays free to
+  // paint and to answer, the splash look showing until they are whole.
+  const startLinking = useDeferredValue(ready ? linking : undefined);
 
   if (problem) return <SettingsProblem message={problem} />;
 
@@ -270,11 +298,11 @@ export function MyApp() {
         <SafeAreaProvider>
           <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style="light" />
-            {ready && linking ? (
+            {startLinking ? (
               <NavigationContainer
                 ref={navigationRef}
                 theme={navigationTheme}
-                linking={linking}
+                linking={startLinking}
                 documentTitle={{
                   formatter: (_, route) => documentTitle(route?.name as RouteName | undefined),
                 }}
@@ -316,7 +344,7 @@ function SettingsProblem({ message }: { message: string }) {
 /**
  * While the splash screen waits, what follows it arrives: the dashboard's code for one with a
  * stored sign-in, else the welcome screen's catalogue, for the welcome screen drawn beneath the
- * splash screen; the other screens follow once the first is in view (lazy-screen.tsx).
+ * splash screen; what one may open next follows once the first screen is in view (OPENED_NEXT).
  */
 async function fetchAhead(stack: Promise<StartStack>): Promise<void> {
   if ((await stack).includes('WelcomeScreen')) await queryClient.prefetchQuery(productListQuery);
