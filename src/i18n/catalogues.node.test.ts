@@ -98,7 +98,7 @@ function literalTexts(): string[] {
         !ts.isNewExpression(node.parent) &&
         !(
           ts.isCallExpression(node.parent) &&
-          /^(require|import|Symbol)$/.test(node.parent.expression.getText())
+          /^(require|import|Symbol|matchMedia)$/.test(node.parent.expression.getText())
         )
       ) {
         at(node, node.text);
