@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startServer } from '../server/src/app';
+import { SERVICE_WORKER_META } from '../src/platform/service-worker/types';
 
 /** 4x CPU slow-down, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const SLOW_PHONE = { cpu: 4, down: 1_600_000 / 8, up: 750_000 / 8, latency: 150 };
@@ -98,12 +99,15 @@ async function visit(page: Page, url: string, firstName: string): Promise<Visit>
   return { firstPaint: Math.round(firstPaint), catalogue: Math.round(catalogue) };
 }
 
-/** Waits until the service worker (if the build has one) has taken the page and stored the app. */
+/**
+ * Waits until the service worker (if the build has one) has stored the app: the app registers it
+ * once its first screen is in view, so it may not be registered yet.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
     if (!('serviceWorker' in navigator)) return;
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (registration) await navigator.serviceWorker.ready;
+    if (!document.querySelector('meta[name="${SERVICE_WORKER_META}"]')) return;
+    await navigator.serviceWorker.ready;
   })()`);
 }
 

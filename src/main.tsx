@@ -41,6 +41,7 @@ import {
 import { appLifecycle } from './platform/app-lifecycle';
 import { connectivity } from './platform/connectivity';
 import { applyPageStyle } from './platform/page-style';
+import { keepAppOnDevice } from './platform/service-worker';
 import { FreshnessLine } from './screens/session-common/freshness-line';
 import { freshness } from './session/freshness';
 import { flushLastKnown } from './session/last-known';
@@ -160,12 +161,15 @@ function SignInGate({
   );
 }
 
+/** The app's files, kept on the device for the next visit once the first screen's next have come. */
+const APP_FILES: Preloadable = { preload: keepAppOnDevice };
+
 /**
  * What one may open next from each screen, fetched at idle once it is in view: one signed out
  * gets the ways in and the products, the signed-in screens only on the way to signing in.
  */
 const OPENED_NEXT: Partial<Record<RouteName, readonly Preloadable[]>> = {
-  WelcomeScreen: [LoginScreen, SignUpScreen, ProductDetailByIDScreen, WebViewScreen],
+  WelcomeScreen: [LoginScreen, SignUpScreen, ProductDetailByIDScreen, WebViewScreen, APP_FILES],
   LoginScreen: [DashBoardScreen, SignUpScreen, ForgotPasswordScreen],
   SignUpScreen: [LoginScreen, WebViewScreen],
   ForgotPasswordScreen: [OTPScreen, LoginScreen],
@@ -176,6 +180,7 @@ const OPENED_NEXT: Partial<Record<RouteName, readonly Preloadable[]>> = {
     SettingsScreen,
     ProductDetailByIDScreen,
     WebViewScreen,
+    APP_FILES,
   ],
   ProfileViewScreen: [EditProfileScreen],
   EditProfileScreen: [CropScreen],

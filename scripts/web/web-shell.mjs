@@ -123,10 +123,18 @@ async function appNames() {
     '../../src/platform/shared-code/types.ts',
     import.meta.url,
   );
-  return { beneath: BENEATH_SPLASH_CSS, sharedCodeMeta: SHARED_CODE_META };
+  const { SERVICE_WORKER_META } = await tsImport(
+    '../../src/platform/service-worker/types.ts',
+    import.meta.url,
+  );
+  return {
+    beneath: BENEATH_SPLASH_CSS,
+    sharedCodeMeta: SHARED_CODE_META,
+    serviceWorkerMeta: SERVICE_WORKER_META,
+  };
 }
 
-function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta }) {
+function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta, serviceWorkerMeta }) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   const all = [...filesIn(dist)].map((path) => urlOf(dist, path));
@@ -155,6 +163,8 @@ function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta }) {
     ) ?? [];
   const head = [
     ...(shared ? [`<meta name="${sharedCodeMeta}" content="${shared}" />`] : []),
+    // The app registers the worker once its first screen is in view (src/platform/service-worker).
+    `<meta name="${serviceWorkerMeta}" content="/sw.js" />`,
     // Deferred, it runs before the app's own files (deferred after it), which then find its
     // request made; tiny, it holds them up for no time.
     `<script defer src="${shellFile(dist, 'ask-ahead', 'js', ahead)}"></script>`,
@@ -172,10 +182,6 @@ function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta }) {
     `.splash svg { width: min(25vw, 120px); height: min(25vw, 120px); border-radius: min(5vw, 24px); }`,
     beneath,
   ].join('\n');
-  // The worker is registered once the page has loaded, so it never competes with the first visit.
-  const register =
-    `if ('serviceWorker' in navigator) addEventListener('load', () => ` +
-    `navigator.serviceWorker.register('/sw.js').catch(() => {}));\n`;
   html = html
     .replace(sharedScript, '')
     .replace('</head>', `    ${head}\n  </head>`)
@@ -193,10 +199,7 @@ function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta }) {
     throw new Error('The web export wrote an inline script into index.html.');
   }
   const css = shellFile(dist, 'shell', 'css', `${styles}${splash}\n`);
-  const js = shellFile(dist, 'register-worker', 'js', register);
-  html = html
-    .replace('</head>', `  <link rel="stylesheet" href="${css}" />\n  </head>`)
-    .replace('</body>', `<script src="${js}"></script>\n</body>`);
+  html = html.replace('</head>', `  <link rel="stylesheet" href="${css}" />\n  </head>`);
   writeFileSync(file, html);
 }
 
