@@ -161,7 +161,13 @@ function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta, serviceWo
     html.match(
       /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
     ) ?? [];
+  const [, main] =
+    html.match(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/) ?? [];
+  if (!main) throw new Error('The web export wrote no main file into index.html.');
   const head = [
+    // The main file is the longest download on the first screen's path: it is asked for first,
+    // ahead of the fonts, which are drawn only once it has run.
+    `<link rel="preload" as="script" href="${main}" fetchpriority="high" />`,
     ...(shared ? [`<meta name="${sharedCodeMeta}" content="${shared}" />`] : []),
     // The app registers the worker once its first screen is in view (src/platform/service-worker).
     `<meta name="${serviceWorkerMeta}" content="/sw.js" />`,
