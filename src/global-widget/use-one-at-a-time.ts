@@ -15,7 +15,7 @@ export function useOneAtATime<Variables, Answer>(send: (variables: Variables) =>
     },
   });
   // `answered` is given to `mutate`, so it runs only while the screen that asked is open.
-  const start = (variables: Variables, answered: (answer: Answer) => void) => {
+  const start = (variables: Variables, answered?: (answer: Answer) => void) => {
     if (sending.current) return;
     sending.current = true;
     mutation.mutate(variables, { onSuccess: answered });

@@ -296,6 +296,37 @@ describe('EditProfileScreen', () => {
     expect(calls('/UpdateProfilePhoto')).toHaveLength(0);
   });
 
+  it('sends one update and one photo for two taps on "Update" in the same frame', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(WIDE_PICTURE);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    replies.update = () => held.then(() => answer(200));
+    replies.photo = () => held.then(() => answer(500));
+    await openEditor();
+    await fromGallery();
+    fireEvent.press(screen.getByLabelText('Done'));
+    await settle();
+    await act(async () => {
+      const button = screen.getByLabelText('Update');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(calls('/UpdateProfilePhoto')).toHaveLength(1);
+
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Profile updated successfully')).toBeTruthy();
+    await settle(4100);
+    fireEvent.press(screen.getByLabelText('Update'));
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    expect(calls('/UpdateProfilePhoto')).toHaveLength(2);
+  });
+
   it('closes after the photo is uploaded, even though the update failed, showing nothing late', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(WIDE_PICTURE);
     let failUpdate: () => void = () => {};

@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import {
@@ -16,6 +15,8 @@ import {
 import { profileTextsSaved, reloadProfile } from '../../apis/queries';
 import { AppFormValidators } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
+import { useOneAtATime } from '../../global-widget/use-one-at-a-time';
+import { useStillOpen } from '../../global-widget/use-still-open';
 import { t } from '../../i18n';
 import type { CroppedPhoto, EditProfileParams } from '../../navigation';
 
@@ -48,6 +49,13 @@ export function shownPlace(found: LookedUpPlace, given: EditProfileParams): Show
 /** The update as it is sent: the texts untrimmed, with the place shown. */
 export function profileUpdate(texts: EditProfileTexts, place: ShownPlace): ProfileUpdate {
   return { ...texts, ...place };
+}
+
+/** One "Update": the texts as edited, the update made of them, and the photo chosen, if any. */
+interface Saving {
+  sent: EditProfileTexts;
+  update: ProfileUpdate;
+  photo?: string;
 }
 
 function sameTexts(a: EditProfileTexts, b: EditProfileTexts): boolean {
@@ -101,16 +109,31 @@ export function useEditProfileState(
     lookup.lookUpTrimmed(text);
   };
 
-  // Callbacks given to `mutate` run only while the editor is open.
-  const saveTexts = useMutation({
-    mutationFn: updateProfile,
-    onSuccess: (outcome, sent) => outcome.kind === 'ok' && profileTextsSaved(sent),
+  const stillOpen = useStillOpen();
+  // The texts and the photo go side by side, as one write: a second tap finds it under way.
+  // What each answer means for the screen is said as it arrives, while the editor is open.
+  const saving = useOneAtATime(async ({ sent, update, photo }: Saving) => {
+    const textsSaved = updateProfile(update).then((outcome) => {
+      if (outcome.kind === 'ok') profileTextsSaved(update);
+      if (!stillOpen()) return;
+      if (outcome.kind !== 'ok') {
+        showSnackBar(t('editor.updateFailed'), { durationMs: 4000 });
+        return;
+      }
+      setSavedTexts(sent);
+      showSnackBar(t('editor.updated'), { durationMs: 4000 });
+    });
+    const photoSaved =
+      photo === undefined
+        ? undefined
+        : uploadProfilePhoto(photo).then((outcome) => {
+            if (outcome.kind !== 'ok') return;
+            reloadProfile();
+            if (stillOpen()) close();
+          });
+    await Promise.all([textsSaved, photoSaved]);
   });
-  const savePhoto = useMutation({
-    mutationFn: uploadProfilePhoto,
-    onSuccess: (outcome) => outcome.kind === 'ok' && reloadProfile(),
-  });
-  const busy = saveTexts.isPending || savePhoto.isPending;
+  const busy = saving.busy;
 
   const update = () => {
     if (busy) return;
@@ -119,20 +142,7 @@ export function useEditProfileState(
     // A PIN code is saved only with its place; the line under the field says why not.
     if (found.kind === 'unknown') setFound({ ...found, problem: found.problem ?? 'no-place' });
     if (message !== undefined || found.kind === 'unknown') return;
-    const sent = texts;
-    saveTexts.mutate(profileUpdate(texts, place), {
-      onSuccess: (outcome) => {
-        if (outcome.kind !== 'ok') {
-          showSnackBar(t('editor.updateFailed'), { durationMs: 4000 });
-          return;
-        }
-        setSavedTexts(sent);
-        showSnackBar(t('editor.updated'), { durationMs: 4000 });
-      },
-    });
-    if (chosenPhoto !== undefined) {
-      savePhoto.mutate(chosenPhoto, { onSuccess: (outcome) => outcome.kind === 'ok' && close() });
-    }
+    saving.start({ sent: texts, update: profileUpdate(texts, place), photo: chosenPhoto });
   };
 
   return {
