@@ -21,6 +21,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The preset's stand-in hands back a promise where the module gives a subscription: a network
+// that stays up, whose listeners can be removed.
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: () => ({ remove: () => {} }),
+  getNetworkStateAsync: async () => ({ isConnected: true, isInternetReachable: true }),
+}));
+
 // The web view is native code; screens that are merely on the stack need only a stand-in.
 jest.mock('react-native-webview', () => {
   const React = require('react');

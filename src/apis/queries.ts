@@ -94,6 +94,9 @@ export const profileQuery = queryOptions({
 export const productListQuery = queryOptions({
   queryKey: queryKeys.productList,
   queryFn: fetchProductList,
+  // A catalogue that could not be read is read again, once, when the network is back; one
+  // read well is not asked for again.
+  refetchOnReconnect: (query) => query.state.status === 'error',
 });
 
 export const productDetailQuery = (productID: string) =>

@@ -1,4 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
+
+import { connectivity } from '../platform/connectivity';
 
 /**
  * The one cache of server answers, shared by every screen and the step core.
@@ -6,6 +8,8 @@ import { QueryClient } from '@tanstack/react-query';
  * - Each exchange is made once: no retries, and a failure reaches the screen at once.
  * - Requests go out whatever the browser believes about the network, so that a load never
  *   waits for an "online" event; a request without network fails as a transport failure.
+ * - The cache hears of the network from the app's own signal (below); only a read that asks
+ *   for it (`refetchOnReconnect`) is made again when the network is back.
  * - Answers are stale at once: a screen that opens asks again (showing what is cached
  *   meanwhile), as every screen of this app loads what it shows when it opens.
  * - The cache is emptied at sign-in and sign-out (`forgetServerData`), so no answer made for
@@ -32,3 +36,17 @@ export function forgetServerData(): void {
   void queryClient.cancelQueries();
   queryClient.clear();
 }
+
+/**
+ * Tells the cache when the device goes offline and comes back, from the app's connectivity
+ * signal (a phone has no window events to hear). Set once, with the cache; React Query lets go
+ * of it when the last provider unmounts and sets it up again at the next.
+ */
+onlineManager.setEventListener((setOnline) => {
+  setOnline(!connectivity.isOffline());
+  const heard = [
+    connectivity.onGoneOffline(() => setOnline(false)),
+    connectivity.onBackOnline(() => setOnline(true)),
+  ];
+  return () => heard.forEach((subscription) => subscription.remove());
+});

@@ -3,7 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 
 import { UserDetailModel } from '../../apis/model/user-detail-model';
 import { loginStore } from '../../storage/login-store';
+import { connectivity } from '../../platform/connectivity';
 import { pedometer } from '../../platform/pedometer';
+import type { TestConnectivity } from '../../test-support/device-stand-ins';
 import type { TestPedometer } from '../../test-support/test-pedometer';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 import { apiRoutes, json, PRODUCT, PROFILE, type Routes } from './dashboard-test-server';
@@ -187,6 +189,27 @@ describe('DashBoardScreen', () => {
     expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
       expect.stringMatching(/^Failed to load products: .*500/),
     );
+  });
+
+  it('reads a catalogue that failed again when the network is back, once', async () => {
+    const network = connectivity as TestConnectivity;
+    routes.ProductList = () => Promise.reject(new TypeError('Network request failed'));
+    open();
+    await settle();
+    expect(screen.queryByText('View Detail')).toBeNull();
+
+    routes.ProductList = () => json({ products: [PRODUCT] });
+    act(() => network.lose());
+    act(() => network.back());
+    await settle();
+    expect(screen.getByText('₹ 349.00')).toBeTruthy();
+    act(() => network.lose());
+    act(() => network.back());
+    await settle();
+    const reads = jest
+      .mocked(global.fetch)
+      .mock.calls.filter(([url]) => String(url).includes('/ProductList'));
+    expect(reads).toHaveLength(2);
   });
 
   it('shows each product as a card, with the default picture when its own fails', async () => {

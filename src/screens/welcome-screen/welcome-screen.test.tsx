@@ -4,8 +4,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef, replace } from '../../navigation';
+import { connectivity } from '../../platform/connectivity';
+import type { TestConnectivity } from '../../test-support/device-stand-ins';
 import { freshness } from '../../session/freshness';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
+
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../test-support/device-stand-ins').connectivityModule(),
+);
+const network = connectivity as TestConnectivity;
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -158,6 +165,45 @@ describe('WelcomeScreen', () => {
     await settle();
     expect(screen.queryByText('Error loading products')).toBeNull();
     expect(screen.getAllByTestId('product-cell').length).toBeGreaterThan(0);
+  });
+
+  it('reads a catalogue it could not read again once the network is back, and only then', async () => {
+    const reads = () => fetchMock.mock.calls.filter(([url]) => url.endsWith('/ProductList'));
+    catalogue(() => Promise.reject(new TypeError('Network request failed')));
+    act(() => network.lose());
+    renderApp('WelcomeScreen');
+    await settle();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(reads()).toHaveLength(1);
+
+    // Back, but the read fails again: no loop, and the error stays.
+    act(() => network.back());
+    await settle();
+    expect(reads()).toHaveLength(2);
+    expect(screen.getByText('Error loading products')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(reads()).toHaveLength(2);
+
+    catalogue(() => Promise.resolve(answer(200, { products: [product(1), product(2)] })));
+    act(() => network.lose());
+    act(() => network.back());
+    await settle();
+    expect(reads()).toHaveLength(3);
+    expect(screen.queryByText('Error loading products')).toBeNull();
+    expect(screen.getAllByTestId('product-cell').length).toBeGreaterThan(0);
+
+    // A catalogue shown is not read again.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    act(() => network.lose());
+    act(() => network.back());
+    await settle();
+    expect(reads()).toHaveLength(3);
   });
 
   it.each([
