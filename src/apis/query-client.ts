@@ -27,7 +27,9 @@ export const queryClient = new QueryClient({
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
     },
-    mutations: { retry: false, networkMode: 'always' },
+    // A write's outcome goes to the screen that made it and is kept nowhere after: none waits
+    // out the five minutes a settled write would otherwise stay, with its timer running.
+    mutations: { retry: false, networkMode: 'always', gcTime: 0 },
   },
 });
 

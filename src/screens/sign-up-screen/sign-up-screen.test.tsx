@@ -16,16 +16,20 @@ function json(status: number, body: unknown): Response {
 
 const LUCKNOW = { districtName: 'Lucknow', stateName: 'Uttar Pradesh', countryName: 'India' };
 
-/** Postal-code answers wait until the test releases them; registrations answer at once. */
+/**
+ * Postal-code answers wait until the test releases them, registrations answer at once unless
+ * held; what still waits as the test ends is hung up.
+ */
 class Peer {
   lookups: { pincode: string; release: (r: Response) => void }[] = [];
+  private readonly waiting: ((e: Error) => void)[] = [];
   registrations: Record<string, unknown>[] = [];
   registrationReply: () => Promise<Response> = async () => json(200, { statusCode: 200 });
 
   fetch = async (url: string, init?: RequestInit): Promise<Response> => {
     if (url.startsWith('https://pin.example.in/API/Pincode/KDSNPincode?pincode=')) {
       const pincode = decodeURIComponent(url.split('pincode=')[1] ?? '');
-      return new Promise((release) => this.lookups.push({ pincode, release }));
+      return this.held((release) => this.lookups.push({ pincode, release }));
     }
     if (url === 'https://api.example.in/API/trevlo/RegisterAssociate' && init?.method === 'PUT') {
       this.registrations.push(JSON.parse(String(init.body)) as Record<string, unknown>);
@@ -38,6 +42,21 @@ class Peer {
     const pending = this.lookups.filter((l) => l.pincode === pincode);
     await act(async () => {
       for (const l of pending) l.release(json(200, { pincodeList: list }));
+    });
+  }
+
+  /** An answer that waits until the test gives it to `release`. */
+  held(take: (release: (r: Response) => void) => void): Promise<Response> {
+    return new Promise((release, drop) => {
+      this.waiting.push(drop);
+      take(release);
+    });
+  }
+
+  /** Ends the answers still waiting, as a server does when the page goes: none is left open. */
+  async hangUp() {
+    await act(async () => {
+      for (const drop of this.waiting) drop(new TypeError('Network request failed'));
     });
   }
 }
@@ -57,6 +76,8 @@ beforeEach(() => {
   peer = new Peer();
   global.fetch = jest.fn(peer.fetch) as unknown as typeof fetch;
 });
+// A request still open keeps its real time limit running after the suite.
+afterEach(() => peer.hangUp());
 
 const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
@@ -77,7 +98,7 @@ async function signUp() {
 /** A filled form sent, its answer held until the test releases it. */
 async function signUpHeld(): Promise<(r: Response) => void> {
   let release: (r: Response) => void = () => {};
-  peer.registrationReply = () => new Promise((resolve) => (release = resolve));
+  peer.registrationReply = () => peer.held((resolve) => (release = resolve));
   renderApp('SignUpScreen');
   type('Pin code', '226016');
   fillAllButPin();
@@ -281,7 +302,7 @@ describe('SignUpScreen', () => {
 
   it('sends one registration for two taps in the same frame', async () => {
     let release: (r: Response) => void = () => {};
-    peer.registrationReply = () => new Promise((resolve) => (release = resolve));
+    peer.registrationReply = () => peer.held((resolve) => (release = resolve));
     renderApp('SignUpScreen');
     type('Pin code', '226016');
     fillAllButPin();
