@@ -75,7 +75,7 @@ test.describe('web delivery', () => {
     expect(askedFrom[0]).not.toMatch(/\/welcome$/);
   });
 
-  test('once visited, the app opens without a network and says the catalogue could not load; back online, Retry loads it', async ({
+  test('once visited, the app opens without a network and says the catalogue could not load; back online, it loads by itself, once', async ({
     page,
     context,
     shot,
@@ -83,16 +83,21 @@ test.describe('web delivery', () => {
     await page.goto('/');
     await welcomeCatalogue(page);
     await appStored(page);
+    const readsOnline: Response[] = [];
     try {
       await offlineReload(context, page);
       await shot('welcome-offline');
+      page.on('response', (r) => {
+        if (r.url().includes('/API/trevlo/ProductList') && !r.fromServiceWorker()) {
+          readsOnline.push(r);
+        }
+      });
     } finally {
       await context.setOffline(false);
     }
-    const catalogue = page.waitForResponse((r) => r.url().includes('/API/trevlo/ProductList'));
-    await page.getByRole('button', { name: 'Retry' }).click();
-    expect((await catalogue).fromServiceWorker()).toBe(false);
     await expect(page.getByText(FIRST_PRODUCT, { exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(readsOnline).toHaveLength(1);
   });
 });
 
