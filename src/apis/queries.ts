@@ -94,8 +94,8 @@ export const profileQuery = queryOptions({
 export const productListQuery = queryOptions({
   queryKey: queryKeys.productList,
   queryFn: fetchProductList,
-  // A catalogue that could not be read is read again, once, when the network is back; one
-  // read well is not asked for again.
+  // Where the last read failed (the failure shown, or an older catalogue in its place), it is
+  // read again, once, when the network is back; a catalogue read well is not asked for again.
   refetchOnReconnect: (query) => query.state.status === 'error',
 });
 
