@@ -41,7 +41,7 @@ const signedIn = async (): Promise<SignInAnswer> => ({
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('the sign-in check of a session on the last-known figures', () => {
+describe("the session's sign-in check", () => {
   it('runs when back online and when the app returns, and stops once answered', async () => {
     const { check, authenticate, events, back, front, fire } = setUp([offline, signedIn]);
     check.start();
@@ -52,6 +52,17 @@ describe('the sign-in check of a session on the last-known figures', () => {
     expect(back.size + front.size).toBe(0);
     await jest.advanceTimersByTimeAsync(10 * RECHECK_FIRST_MS);
     expect(authenticate).toHaveBeenCalledTimes(2);
+  });
+
+  it('checks at once when a request was refused for the login, then on the back-off', async () => {
+    const { check, authenticate, events } = setUp([offline, async () => ({ kind: 'refused' })]);
+    void check.checkNow();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(RECHECK_FIRST_MS - 1);
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['refused']);
   });
 
   it('signs out on a refusal', async () => {

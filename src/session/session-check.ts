@@ -26,9 +26,10 @@ export interface SessionCheckDeps {
 }
 
 /**
- * The sign-in check of a session that opened on the last-known figures, run again when the
- * device is back online, when the app returns to the front, and on a timer with back-off,
- * until an answer comes. One check at a time; nothing after `stop`.
+ * The sign-in check of a session that opened on the last-known figures, or whose stored login
+ * a request was refused for: run again when the device is back online, when the app returns to
+ * the front, and on a timer with back-off, until an answer comes. One check at a time; nothing
+ * after `stop`.
  */
 export class SessionCheck {
   private subscriptions: Subscription[] = [];
@@ -39,15 +40,27 @@ export class SessionCheck {
 
   constructor(private readonly deps: SessionCheckDeps) {}
 
+  /** Checks after the first wait, then as above. */
   start(): void {
-    if (this.live) return;
+    if (this.begin()) this.schedule();
+  }
+
+  /** A request was refused for the stored login: checked at once, then as above. */
+  checkNow(): Promise<void> {
+    this.begin();
+    return this.check();
+  }
+
+  /** False when already running. */
+  private begin(): boolean {
+    if (this.live) return false;
     this.live = true;
     this.delay = RECHECK_FIRST_MS;
     this.subscriptions = [
       this.deps.connectivity.onBackOnline(() => void this.check()),
       this.deps.lifecycle.onReturn(() => void this.check()),
     ];
-    this.schedule();
+    return true;
   }
 
   stop(): void {

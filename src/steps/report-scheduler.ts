@@ -67,6 +67,8 @@ export interface ReportSchedulerDeps {
   noteCredit?: (forDate: string, steps: number) => void;
   /** A credited walk brought the fresh figures. */
   figuresRefreshed?: (figures: StepFigures) => void;
+  /** A report was refused for its login: the session's check decides what the login is worth. */
+  loginRefused?: () => void;
 }
 
 /** What the scheduler shares with the rest of the tracker. */
@@ -93,9 +95,23 @@ export class ReportScheduler {
   private checkAgain = false;
   private waitingDue: unknown;
   private passing: Promise<SendPass> | undefined;
+  /** How long until the report in doubt the last pass stopped at can be settled. */
+  private settleWait: number | undefined;
+  /** The retry timer waits for a report in doubt to be settled, not for the services. */
+  private waitingToSettle = false;
+  /**
+   * The login a report was refused for: each report sent with it would count as one more wrong
+   * password, so nothing goes with it until the session's check confirms it or it changes.
+   */
+  private refusedLogin: Credentials | undefined;
+  private refusalToTell = false;
 
   private readonly sender: ReportSender<PushResult> = {
-    login: () => this.deps.loginDetails(),
+    login: async () => {
+      const login = await this.deps.loginDetails();
+      // Held, the pass finds no login to send for.
+      return this.mayUse(login) ? login : { loginID: undefined, password: undefined };
+    },
     credited: (login, forDate) => this.deps.reports.creditedSteps(login, forDate),
     push: async (report, login) => {
       const answer = await this.deps.reports.pushStepCountToServer(
@@ -103,10 +119,16 @@ export class ReportScheduler {
         report.forDate,
         login,
       );
-      if (answer.delivery === 'refused' && !isLoginRefusal(answer.status) && this.open) {
+      if (answer.delivery === 'refused' && isLoginRefusal(answer.status)) {
+        this.refusedLogin = login;
+        this.refusalToTell = true;
+      } else if (answer.delivery === 'refused' && this.open) {
         this.noticeRefused(report.steps, answer.message);
       }
       return answer;
+    },
+    settleIn: (ms) => {
+      this.settleWait = ms;
     },
   };
 
@@ -127,15 +149,39 @@ export class ReportScheduler {
     this.ctx.figures.set(patch);
   }
 
-  /** A new session: the back-off starts again. */
+  /** A new session: the back-off starts again, and a refused login is tried once more. */
   reset(): void {
     this.retryDelay = RETRY_FIRST_MS;
     this.waitingDue = undefined;
+    this.refusedLogin = undefined;
+    this.refusalToTell = false;
   }
 
   /** The tracker closed: its timers are gone. */
   closed(): void {
     this.retryTimer = this.noticeTimer = undefined;
+    this.waitingToSettle = false;
+  }
+
+  /** Whether requests may go with `login`: not the one a report was just refused for. */
+  mayUse(login: LoginDetails): boolean {
+    const refused = this.refusedLogin;
+    if (!refused) return true;
+    if (login.loginID === refused.loginID && login.password === refused.password) return false;
+    // Taken again (signed in anew, here or in another tab): the hold is over.
+    this.refusedLogin = undefined;
+    return true;
+  }
+
+  /**
+   * The session's check took the stored login: what was refused for it was not its password,
+   * and the reports go again, on the back-off, so that a server refusing them for good while
+   * taking the login is not asked at once each time.
+   */
+  loginConfirmed(): void {
+    if (!this.refusedLogin) return;
+    this.refusedLogin = undefined;
+    if (this.open && !this.passing && this.retryTimer === undefined) this.backOff();
   }
 
   /** Whether a pass is under way. */
@@ -145,8 +191,9 @@ export class ReportScheduler {
 
   /** The services answer again: a wait for the next try is cut short. */
   servicesAnswered(): void {
-    // Answers of the pass itself are judged when it ends.
-    if (this.retryTimer !== undefined && !this.passing) this.sendNow();
+    // Answers of the pass itself are judged when it ends; a report in doubt waits out the
+    // server's time to act whatever answers meanwhile.
+    if (this.retryTimer !== undefined && !this.passing && !this.waitingToSettle) this.sendNow();
   }
 
   /**
@@ -168,6 +215,7 @@ export class ReportScheduler {
     const { sender, onCredited } = this;
     // A pass under way goes round once more rather than a second one starting.
     if (this.passing && this.open) return journal.sendReports(sender, onCredited);
+    this.settleWait = undefined;
     const live = this.ctx.life.live();
     // Sent with no network, a report would only be in doubt, and wait out the server's time to
     // act once back; kept, it goes as soon as the device is back online.
@@ -178,6 +226,7 @@ export class ReportScheduler {
     if (live()) {
       this.ctx.life.cancel(this.retryTimer);
       this.retryTimer = undefined;
+      this.waitingToSettle = false;
       this.set({ isSending: true });
     }
     let credited = false;
@@ -221,19 +270,42 @@ export class ReportScheduler {
   /**
    * Whatever ended a pass short of done (the services, a sign-out, another login's turn), the
    * reports it left are tried again for the login stored then. A pass that got reports credited
-   * found the services working: its back-off starts again.
+   * found the services working: its back-off starts again. One that stopped at a report in
+   * doubt goes again as soon as that can be settled, and the back-off starts again after it.
+   * A refusal of the login stops the passes until the session's check has spoken.
    */
   private afterPass(outcome: SendPass, credited: boolean): void {
     this.set({ isSending: false, creditUnconfirmed: outcome === 'unconfirmed' });
     this.checkWaiting();
     if (outcome === 'done' || credited) this.retryDelay = RETRY_FIRST_MS;
+    if (this.refusedLogin) {
+      if (this.refusalToTell) this.deps.loginRefused?.();
+      this.refusalToTell = false;
+      return;
+    }
     // What only memory holds is written again at the next pass.
     if (outcome === 'done' && !this.deps.journal.storageFull) return;
+    if (outcome === 'blocked' && this.settleWait !== undefined) {
+      this.retryDelay = RETRY_FIRST_MS;
+      this.retryAfter(this.settleWait, true);
+    } else {
+      this.backOff();
+    }
+  }
+
+  /** The next try on the back-off: twice as long each time, up to the cap. */
+  private backOff(): void {
     const cap = this.deps.lifecycle.isInFront() ? RETRY_MAX_IN_FRONT_MS : RETRY_MAX_MS;
     const delay = Math.min(this.retryDelay, cap);
     this.retryDelay = Math.min(delay * 2, RETRY_MAX_MS);
+    this.retryAfter(delay, false);
+  }
+
+  private retryAfter(delay: number, toSettle: boolean): void {
+    this.waitingToSettle = toSettle;
     this.retryTimer = this.ctx.life.after(delay, () => {
       this.retryTimer = undefined;
+      this.waitingToSettle = false;
       void this.send();
     });
   }

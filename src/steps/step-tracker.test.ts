@@ -609,24 +609,145 @@ describe('StepTracker: start-up and refresh', () => {
     ]);
   });
 
-  it('settles a report in doubt by the credited steps, without sending it again', async () => {
-    const { tracker, pedometer, push, credited, kept } = setup();
+  it.each([
+    // The push's answer takes, the services answer again after: settled after (seconds).
+    ['the services are back a second after a push that got no answer', 0, 1, 60],
+    ['the push waited out its 20 s limit', 20, 1, 60],
+    ['the services are back 10 s after the settle wait', 0, 70, 75],
+  ])(
+    'settles a report in doubt as soon as it safely can: %s',
+    async (_, answerAfterS, backAfterS, settledAfterS) => {
+      const { tracker, pedometer, push, credited, kept } = setup();
+      let sentAt: number | undefined;
+      push.mockImplementationOnce(async () => {
+        sentAt = Date.now();
+        await new Promise((resolve) => setTimeout(resolve, answerAfterS * 1000));
+        return { delivery: 'unanswered' };
+      });
+      // The day's figure read as the walk goes; then the services are down until they are back,
+      // and show the walk credited.
+      credited.mockImplementation(async () => {
+        if (sentAt === undefined) return 0;
+        return Date.now() - sentAt >= backAfterS * 1000 ? 37 : (undefined as unknown as number);
+      });
+      tracker.start();
+      await settle();
+      drive(pedometer, [37, 'stopped']);
+      await settle();
+      let settledAt: number | undefined;
+      for (let s = 1; s <= 200 && settledAt === undefined; s += 1) {
+        await jest.advanceTimersByTimeAsync(1000);
+        if ((await kept()).length === 0) settledAt = s;
+      }
+      expect(settledAt).toBe(settledAfterS);
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(tracker.getSnapshot().creditedSteps).toBe(37);
+    },
+  );
+
+  it('never reads a report in doubt before the server has stopped acting on it', async () => {
+    const { tracker, pedometer, push, credited, kept, servicesAnswer, goOnline } = setup();
     push.mockResolvedValueOnce({ delivery: 'unanswered' });
     tracker.start();
     await settle();
     drive(pedometer, [37, 'stopped']);
     await settle();
-    expect(await kept()).toEqual([[37, 'in-doubt']]);
-    // The server had it: the day's credits grew by the walk.
+    credited.mockClear();
     credited.mockResolvedValue(37);
-    // The retries at 5, 15 and 35 s find it too early to tell; the one at 65 s (30 s on, the
-    // most while the dashboard is in front) settles it.
-    await jest.advanceTimersByTimeAsync(35_000);
-    expect(credited).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(30_000);
-    expect(push).toHaveBeenCalledTimes(1);
+    // Whatever asks for a pass meanwhile, the figure is not read before the wait is over.
+    for (const ask of [servicesAnswer, goOnline, tracker.sendNow]) {
+      await jest.advanceTimersByTimeAsync(15_000);
+      ask();
+    }
+    await jest.advanceTimersByTimeAsync(SETTLE_AFTER_MS - 45_000 - 1);
+    expect(credited).not.toHaveBeenCalled();
+    expect(await kept()).toEqual([[37, 'in-doubt']]);
+    await jest.advanceTimersByTimeAsync(1);
     expect(await kept()).toEqual([]);
-    expect(tracker.getSnapshot().creditedSteps).toBe(37);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StepTracker: a report refused for its login', () => {
+  const refusedWith = (status: number): PushResult => ({ delivery: 'refused', status });
+
+  /** Signed in, one report refused for the login, the check asked for. */
+  async function refusedOnce(status = 401) {
+    let login: LoginDetails = LOGIN;
+    const harness = setup({ loginDetails: async () => login });
+    const { tracker, journal, push } = harness;
+    const checks = jest.fn();
+    tracker.onLoginRefused(checks);
+    await journal.addReport(LOGIN.loginID ?? '', '5/3/2024', 20);
+    push.mockResolvedValueOnce(refusedWith(status));
+    tracker.start();
+    await settle();
+    return { ...harness, checks, signInAs: (next: LoginDetails) => (login = next) };
+  }
+
+  it.each([401, 403])(
+    'after a %i sends nothing with that login, whatever asks, and asks for the check at once',
+    async (status) => {
+      const {
+        tracker,
+        pedometer,
+        push,
+        credited,
+        checks,
+        kept,
+        goOnline,
+        comeBack,
+        servicesAnswer,
+      } = await refusedOnce(status);
+      expect(checks).toHaveBeenCalledTimes(1);
+      credited.mockClear();
+      drive(pedometer, ['walking', 7, 'stopped']);
+      for (const ask of [tracker.sendNow, goOnline, comeBack, servicesAnswer]) {
+        ask();
+        await jest.advanceTimersByTimeAsync(10 * 60_000);
+      }
+      expect(push).toHaveBeenCalledTimes(1);
+      // Not even the day's figure is read with it.
+      expect(credited).not.toHaveBeenCalled();
+      expect(checks).toHaveBeenCalledTimes(1);
+      expect(await kept()).toEqual([
+        [20, 'kept'],
+        [7, 'kept'],
+      ]);
+      expect(tracker.getSnapshot()).toMatchObject({ waitingSteps: 27, refusal: undefined });
+    },
+  );
+
+  it('goes on once the check confirms the login, and waits longer after each refusal', async () => {
+    const { tracker, push, checks, kept } = await refusedOnce();
+    tracker.loginConfirmed();
+    push.mockResolvedValueOnce(refusedWith(401));
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(push).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(checks).toHaveBeenCalledTimes(2);
+    // The server refuses the reports while it takes the login: each try waits longer.
+    tracker.loginConfirmed();
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(push).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(push).toHaveBeenCalledTimes(3);
+    expect(await kept()).toEqual([]);
+    expect(tracker.getSnapshot().creditedSteps).toBe(20);
+  });
+
+  it('sends again once the login is taken again with another password', async () => {
+    const { tracker, pedometer, push, signInAs } = await refusedOnce();
+    signInAs({ loginID: LOGIN.loginID, password: 'changed-elsewhere' });
+    drive(pedometer, ['walking', 7, 'stopped']);
+    await settle();
+    expect(push.mock.calls.map(([steps, , by]) => [steps, by.password])).toEqual([
+      [20, LOGIN.password],
+      [20, 'changed-elsewhere'],
+      [7, 'changed-elsewhere'],
+    ]);
+    expect(tracker.getSnapshot().waitingSteps).toBe(0);
   });
 });
 

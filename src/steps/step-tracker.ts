@@ -109,6 +109,7 @@ export class StepTracker {
   private snapshot: StepTrackerState = INITIAL_TRACKER_STATE;
   private changed = false;
   private readonly listeners = new Listeners();
+  private readonly loginRefusals = new Listeners();
   private subscriptions: Subscription[] = [];
   private readonly life: TrackerLife;
   private readonly walks: WalkCounter;
@@ -135,6 +136,7 @@ export class StepTracker {
         lifecycle: deps.lifecycle,
         noteCredit: deps.noteCredit,
         figuresRefreshed: deps.figuresRefreshed,
+        loginRefused: () => this.loginRefusals.notify(),
       },
       { life, day, figures, loginID, show: (shown) => this.set(shown) },
     );
@@ -186,6 +188,20 @@ export class StepTracker {
 
   get dismissRefusal(): () => void {
     return this.reports.dismissRefusal;
+  }
+
+  /**
+   * Hears when a report is refused for its login (a password changed elsewhere, or a server's
+   * passing fault): from then on nothing goes with that login until it changes or the session's
+   * check confirms it (`loginConfirmed`).
+   */
+  onLoginRefused(listener: () => void): Subscription {
+    return { remove: this.loginRefusals.add(listener) };
+  }
+
+  /** The session's check took the stored login: the reports refused for it go again. */
+  loginConfirmed(): void {
+    this.reports.loginConfirmed();
   }
 
   /** Reports the walk under way now (the dashboard is being left); resolves once it was sent. */
@@ -328,8 +344,9 @@ export class StepTracker {
 
   /** The server's credited steps for a date, read with the stored login. */
   private readonly creditedOn = async (forDate: string): Promise<number | undefined> => {
-    const { loginID, password } = await this.deps.loginDetails();
-    if (!loginID || password === undefined) return undefined;
+    const login = await this.deps.loginDetails();
+    const { loginID, password } = login;
+    if (!loginID || password === undefined || !this.reports.mayUse(login)) return undefined;
     return this.deps.reports.creditedSteps({ loginID, password }, forDate);
   };
 

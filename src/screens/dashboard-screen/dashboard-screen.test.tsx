@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
@@ -55,6 +56,8 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.mocked(Clipboard.setStringAsync).mockClear();
+  // The step journal keeps a refused login's report for its next sign-in: none of an earlier test.
+  await AsyncStorage.clear();
   await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
   routes = {
     GetProfile: () => json({ statusCode: 200, profile: PROFILE }),
@@ -238,6 +241,37 @@ describe('DashBoardScreen', () => {
     expect(stackRoutes()).toEqual(['DashBoardScreen', 'ProductDetailByIDScreen']);
     expect(device.pedestrianStatusStream.listenerCount).toBe(1);
   });
+
+  it.each([
+    ['signs out to the login screen when the check refuses it', 401, ['LoginScreen'], 1],
+    ['sends the report again when the check takes it', 200, ['DashBoardScreen'], 2],
+  ])(
+    'asks for the sign-in check as soon as a report is refused for the login, and %s',
+    async (_, checkStatus, stack, pushes) => {
+      routes.PushStep = () => json({ statusCode: 401, statusMessage: 'Invalid' }, undefined, 401);
+      routes.Authenticate = () =>
+        json({ statusCode: 401, statusMessage: 'Invalid' }, undefined, 401);
+      open();
+      await settle();
+      if (checkStatus === 200) {
+        routes.Authenticate = () =>
+          json({ statusCode: 200, statusMessage: 'OK', userDetail: { totalStep: '1537' } });
+      }
+      act(() => {
+        device.status('walking');
+        device.count(37);
+        device.status('stopped');
+      });
+      await settle();
+      const calls = (name: string) =>
+        jest.mocked(global.fetch).mock.calls.filter(([url]) => String(url).includes(`/${name}?`));
+      expect(calls('Authenticate')).toHaveLength(1);
+      routes.PushStep = () => json({ statusCode: 200 });
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(stackRoutes()).toEqual(stack);
+      expect(calls('PushStep')).toHaveLength(pushes);
+    },
+  );
 
   it('lets go of the streams when it closes', async () => {
     open();

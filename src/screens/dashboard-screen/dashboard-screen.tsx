@@ -42,7 +42,7 @@ export function DashBoardScreen({ route }: Props) {
   const { signedInUser } = route.params;
   const [state, tracker] = useStepTracker();
   const reads = useDashboardReads();
-  useSessionCheck();
+  useSessionCheck(tracker);
   // The header shows the profile as the shared cache holds it, so that a change saved in the
   // editor shows here at once; until it comes, the one kept from last time.
   const profileState = reads.profile;

@@ -9,17 +9,20 @@ import { connectivity } from '../../platform/connectivity';
 import { freshness } from '../../session/freshness';
 import { SessionCheck } from '../../session/session-check';
 import { signInRefused } from '../../session/sign-out';
+import type { StepTracker } from '../../steps/step-tracker';
 
-/** A stored sign-in refused after the app opened on the last-known figures: a sign-out. */
+/** A stored sign-in refused after the dashboard opened: a sign-out. */
 async function signOutRefused(): Promise<void> {
   await signInRefused();
   resetTo('LoginScreen');
 }
 
-/** While the dashboard is open on the last-known figures, the sign-in is checked again. */
-export function useSessionCheck(): void {
+/**
+ * While the dashboard is open on the last-known figures, the sign-in is checked again; and at
+ * once whenever a step report is refused for the login.
+ */
+export function useSessionCheck(tracker: StepTracker): void {
   useEffect(() => {
-    if (!freshness.getSnapshot().onLastKnown) return;
     const check = new SessionCheck({
       loginDetails: () => loginStore.getLoginDetails(),
       authenticate,
@@ -32,17 +35,19 @@ export function useSessionCheck(): void {
       answered: (user) => {
         signInAnswered(user);
         freshness.answered();
+        tracker.loginConfirmed();
       },
       refused: () => void signOutRefused(),
     });
-    check.start();
-    // A credited walk's refresh may answer first.
-    const unsubscribe = freshness.subscribe(() => {
-      if (!freshness.getSnapshot().onLastKnown) check.stop();
-    });
+    if (freshness.getSnapshot().onLastKnown) check.start();
+    const subscriptions = [
+      // A credited walk's refresh may answer first.
+      freshness.onAnswered(() => check.stop()),
+      tracker.onLoginRefused(() => void check.checkNow()),
+    ];
     return () => {
-      unsubscribe();
+      for (const subscription of subscriptions) subscription.remove();
       check.stop();
     };
-  }, []);
+  }, [tracker]);
 }

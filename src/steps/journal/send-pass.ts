@@ -18,6 +18,11 @@ export interface ReportSender<R extends SendOutcome> {
   /** The steps the server has credited to the login for a date, or undefined if unknown. */
   credited(login: Credentials, forDate: string): Promise<number | undefined>;
   push(report: JournalEntry, login: Credentials): Promise<R>;
+  /**
+   * The pass stopped at a report in doubt that the server may still be acting on: it can be
+   * settled `ms` from now, and nothing goes before it.
+   */
+  settleIn?(ms: number): void;
 }
 
 /** Hears of each report the server has credited, with the answer when this sending brought it. */
@@ -144,8 +149,7 @@ class Pass<R extends SendOutcome> {
    * acting on it. The read is known from then on.
    */
   private async settleInDoubt(report: JournalEntry, login: Credentials): Promise<Settled> {
-    const sentAt = report.sentAt ?? report.savedAt;
-    if (this.journal.clock.now() - sentAt < SETTLE_AFTER_MS) return 'wait';
+    if (this.waitsToSettle(report)) return 'wait';
     const credited = await this.sender.credited(login, report.forDate);
     if (credited === undefined) return 'wait';
     const settled = judgeInDoubt(report, credited);
@@ -154,6 +158,18 @@ class Pass<R extends SendOutcome> {
     await this.learn(report.forDate, credited);
     if (settled === 'credited') this.onCredited?.(report, undefined);
     return settled;
+  }
+
+  /**
+   * Whether the server may still be acting on a report in doubt; if so, the sender hears when
+   * it can be settled.
+   */
+  private waitsToSettle(report: JournalEntry): boolean {
+    const sentAt = report.sentAt ?? report.savedAt;
+    const left = sentAt + SETTLE_AFTER_MS - this.journal.clock.now();
+    if (left <= 0) return false;
+    this.sender.settleIn?.(left);
+    return true;
   }
 
   /** Sends a report with its baseline known, written as on its way first. */
@@ -187,6 +203,7 @@ class Pass<R extends SendOutcome> {
         return 'blocked';
       case 'unanswered':
         await disk.write({ ...report, state: 'in-doubt', savedAt: clock.now() });
+        this.waitsToSettle(report);
         return 'blocked';
     }
   }
