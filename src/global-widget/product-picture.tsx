@@ -1,7 +1,8 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FetchedPicture } from '../platform/fetched-picture';
 import { imageLoader } from './image-loader';
 import { pictureAtWidth } from './picture-width';
 
@@ -36,11 +37,7 @@ function Picture({
   const [picture, setPicture] = useState<PictureState>(
     uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading' },
   );
-  const onLoad = ({ source }: ImageLoadEventData) =>
-    setPicture({
-      kind: 'loaded',
-      ratio: source.width > 0 && source.height > 0 ? source.width / source.height : 1,
-    });
+  const onLoad = (ratio: number) => setPicture({ kind: 'loaded', ratio });
   const ratio = shape === 'own' && picture.kind === 'loaded' ? picture.ratio : 1;
   return (
     <View style={[styles.frame, frameStyle, { aspectRatio: ratio }]}>
@@ -53,18 +50,12 @@ function Picture({
           testID="product-default-picture"
         />
       ) : (
-        <Image
-          source={{ uri: pictureAtWidth(uri, drawnWidth) }}
-          cachePolicy="disk"
-          loading={eager ? 'eager' : 'lazy'}
-          priority={eager ? 'high' : 'normal'}
-          contentFit="cover"
-          transition={150}
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={label}
+        <FetchedPicture
+          uri={pictureAtWidth(uri, drawnWidth)}
+          label={label}
+          eager={eager}
           onLoad={onLoad}
           onError={() => setPicture({ kind: 'failed' })}
-          testID="product-picture"
         />
       )}
       {picture.kind === 'loading' && (
