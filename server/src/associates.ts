@@ -1,4 +1,4 @@
-import { type Db, prepared } from './db';
+import { atomically, type Db, prepared } from './db';
 
 export interface AssociateRow {
   id: number;
@@ -107,9 +107,9 @@ export function updateProfile(db: Db, id: number, c: ProfileChange): void {
 
 /** Sets the new photo and returns the file it replaces, if any. */
 export function setPhoto(db: Db, id: number, file: string): string | null {
-  return db.transaction(() => {
+  return atomically(db, () => {
     const old = findById(db, id)?.photo_file ?? null;
     prepared(db, 'UPDATE associates SET photo_file = ? WHERE id = ?').run(file, id);
     return old;
-  })();
+  });
 }

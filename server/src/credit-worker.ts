@@ -12,7 +12,7 @@ import {
 } from 'node:worker_threads';
 
 import type { CreditJob, CreditResult } from './credit-writer';
-import { type Db, openDb } from './db';
+import { atomically, type Db, openDb } from './db';
 import { HttpError } from './http-error';
 import { creditReport } from './policy';
 
@@ -28,28 +28,28 @@ function failure(error: unknown): CreditResult['outcome'] {
 export function commitCredits(db: Db, jobs: readonly CreditJob[]): CreditResult[] {
   const results: CreditResult[] = [];
   try {
-    db.transaction(() => {
+    atomically(db, () => {
       for (const job of jobs) {
         try {
           // An answer that has already timed out is a failure to the app, which will send it again.
-          if (Atomics.load(job.aborted, 0) !== 0)
+          if (Atomics.load(job.aborted, job.slot) !== 0)
             throw new HttpError(503, 'The server is too busy');
-          const { cents } = db.transaction(() =>
+          const { cents } = atomically(db, () =>
             creditReport(db, job.walker, job.date, job.steps, job.now),
-          )();
+          );
           results.push({ id: job.id, outcome: { cents } });
         } catch (error) {
           results.push({ id: job.id, outcome: failure(error) });
         }
       }
-    })();
+    });
   } catch (error) {
     return jobs.map((job) => ({ id: job.id, outcome: failure(error) }));
   }
   return results;
 }
 
-type Message = CreditJob | 'close';
+type Message = CreditJob[] | 'close';
 
 function serve(port: MessagePort, dataDir: string): void {
   // synchronous = FULL, as every connection: a commit returns once the WAL is on disk. Flushing
@@ -61,7 +61,7 @@ function serve(port: MessagePort, dataDir: string): void {
     for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) {
       messages.push(next.message as Message);
     }
-    const jobs = messages.filter((m): m is CreditJob => m !== 'close');
+    const jobs = messages.flatMap((m) => (m === 'close' ? [] : m));
     if (jobs.length > 0) port.postMessage(commitCredits(db, jobs));
     if (messages.includes('close')) {
       db.close();

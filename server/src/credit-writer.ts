@@ -4,15 +4,20 @@ import type { AssociateRow } from './associates';
 import type { Cents } from './money';
 import type { CalendarDate } from './dates';
 import { HttpError } from './http-error';
+import type { Walker } from './policy';
 
 export interface CreditJob {
   id: number;
-  walker: AssociateRow;
+  walker: Walker;
   date: CalendarDate;
   steps: number;
   now: Date;
-  /** Set to 1 once the request is answered without the credit (timed out, or the client left). */
+  /**
+   * `aborted[slot]` is set to 1 once the request is answered without the credit (timed out, or
+   * the client left). The jobs handed over together share one array.
+   */
   aborted: Int32Array;
+  slot: number;
 }
 
 export interface CreditResult {
@@ -20,11 +25,19 @@ export interface CreditResult {
   outcome: { cents: Cents } | { statusCode: number; message: string };
 }
 
+/** A job's flags until it is handed over; an abort before then is read from its signal. */
+const NOT_HANDED_OVER = new Int32Array(1);
+
 interface Pending {
   resolve: (value: { cents: Cents }) => void;
   reject: (error: Error) => void;
-  /** The worker holding the job: only its failure fails the job. */
-  worker: Worker;
+  /** The worker holding the job, once handed over: only its failure fails the job. */
+  worker?: Worker;
+}
+
+interface Outgoing {
+  job: CreditJob;
+  signal: AbortSignal;
 }
 
 /** Loads the worker's TypeScript as this process loads its own (tsx), wherever it runs from. */
@@ -36,12 +49,15 @@ function workerSource(): string {
 
 /**
  * Hands reported walks to the credit worker (credit-worker.ts) and settles each once its credit
- * is on disk or refused. The worker starts with the server, and again at the next report after a
+ * is on disk or refused. The reports that arrive in one turn of the event loop are handed over
+ * in one message: a message costs the sender, the worker and the wake-up between them more than
+ * the credit itself. The worker starts with the server, and again at the next report after a
  * failure.
  */
 export class CreditWriter {
   private worker: { thread: Worker; ready: Promise<void> } | undefined;
   private readonly pending = new Map<number, Pending>();
+  private outbox: Outgoing[] = [];
   private nextId = 0;
   private closed = false;
 
@@ -60,17 +76,40 @@ export class CreditWriter {
     signal: AbortSignal,
   ): Promise<{ cents: Cents }> {
     if (this.closed) return Promise.reject(new HttpError(503, 'The server is shutting down'));
-    const aborted = new Int32Array(new SharedArrayBuffer(4));
-    const onAbort = () => Atomics.store(aborted, 0, 1);
-    signal.addEventListener('abort', onAbort, { once: true });
-    if (signal.aborted) onAbort();
     const id = this.nextId++;
-    const job: CreditJob = { id, walker, date, steps, now, aborted };
+    const job: CreditJob = {
+      id,
+      walker: { id: walker.id, full_name: walker.full_name, refer_by_id: walker.refer_by_id },
+      date,
+      steps,
+      now,
+      aborted: NOT_HANDED_OVER,
+      slot: 0,
+    };
+    const onAbort = () => Atomics.store(job.aborted, job.slot, 1);
+    signal.addEventListener('abort', onAbort, { once: true });
     return new Promise<{ cents: Cents }>((resolve, reject) => {
-      const { thread } = this.start();
-      this.pending.set(id, { resolve, reject, worker: thread });
-      thread.postMessage(job);
+      this.pending.set(id, { resolve, reject });
+      if (this.outbox.length === 0) setImmediate(() => this.handOver());
+      this.outbox.push({ job, signal });
     }).finally(() => signal.removeEventListener('abort', onAbort));
+  }
+
+  /** Sends the waiting jobs to the worker, with one shared flag each for an abandoned request. */
+  private handOver(): void {
+    const outgoing = this.outbox.filter(({ job }) => this.pending.has(job.id));
+    this.outbox = [];
+    if (outgoing.length === 0) return;
+    const { thread } = this.start();
+    const aborted = new Int32Array(new SharedArrayBuffer(4 * outgoing.length));
+    const jobs = outgoing.map(({ job, signal }, slot) => {
+      job.aborted = aborted;
+      job.slot = slot;
+      if (signal.aborted) aborted[slot] = 1;
+      this.pending.get(job.id)!.worker = thread;
+      return job;
+    });
+    thread.postMessage(jobs);
   }
 
   private start(): { thread: Worker; ready: Promise<void> } {
@@ -116,6 +155,7 @@ export class CreditWriter {
   /** Lets the worker finish what it holds, then stops it; it closes its connection. */
   async close(): Promise<void> {
     this.closed = true;
+    this.handOver();
     const thread = this.worker?.thread;
     if (!thread) return;
     const exited = new Promise((resolve) => thread.once('exit', resolve));

@@ -145,6 +145,30 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return statement;
 }
 
+/**
+ * Runs `fn` in a transaction, or in a savepoint when one is already open, so a throw undoes only
+ * what `fn` wrote. better-sqlite3's `db.transaction(fn)` does the same but builds four wrapper
+ * functions at every call, which cost more than a credit's statements.
+ */
+export function atomically<T>(db: Db, fn: () => T): T {
+  const nested = db.inTransaction;
+  prepared(db, nested ? 'SAVEPOINT nested' : 'BEGIN').run();
+  try {
+    const result = fn();
+    prepared(db, nested ? 'RELEASE nested' : 'COMMIT').run();
+    return result;
+  } catch (error) {
+    // SQLite may already have rolled the whole transaction back (a full disk, for one).
+    if (db.inTransaction) {
+      if (nested) {
+        prepared(db, 'ROLLBACK TO nested').run();
+        prepared(db, 'RELEASE nested').run();
+      } else prepared(db, 'ROLLBACK').run();
+    }
+    throw error;
+  }
+}
+
 export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
@@ -161,9 +185,9 @@ export function openDb(dataDir: string): Db {
     db.close();
     throw new Error(`database ${DB_FILE} is newer (version ${version}) than this server`);
   }
-  db.transaction(() => {
+  atomically(db, () => {
     MIGRATIONS.slice(version).forEach((sql) => db.exec(sql));
     db.pragma(`user_version = ${MIGRATIONS.length}`);
-  })();
+  });
   return db;
 }

@@ -1,5 +1,5 @@
 import { type CalendarDate, fromIsoDate, isoDate, slashedDate } from './dates';
-import { type Db, prepared } from './db';
+import { atomically, type Db, prepared } from './db';
 import { type Cents, formatCents, REFERRAL_BONUS, walkReward } from './money';
 
 interface StepRow {
@@ -92,7 +92,7 @@ export function creditWalk(
   steps: number,
   writtenAt: string,
 ): { cents: Cents } {
-  return db.transaction(() => {
+  return atomically(db, () => {
     const before = balancesOf(db, associateId);
     prepared(
       db,
@@ -118,7 +118,7 @@ export function creditWalk(
     );
     addToBalances(db, associateId, { steps, cents, walked_steps: steps });
     return { cents };
-  })();
+  });
 }
 
 export function creditReferral(

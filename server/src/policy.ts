@@ -13,6 +13,9 @@ export const DAYS_BACK = 30;
 export const DAYS_AHEAD = 1;
 export const REFERRAL_BONUSES_PER_DAY = 3;
 
+/** What crediting a walk needs to know of the walker. */
+export type Walker = Pick<AssociateRow, 'id' | 'full_name' | 'refer_by_id'>;
+
 export function checkWalkDate(date: CalendarDate, today: CalendarDate): void {
   if (isoDate(date) > isoDate(addDays(today, DAYS_AHEAD))) {
     throw badRequest('"forDateDDMMYYYY" is in the future');
@@ -29,7 +32,7 @@ export function checkWalkDate(date: CalendarDate, today: CalendarDate): void {
  */
 export function creditReport(
   db: Db,
-  walker: AssociateRow,
+  walker: Walker,
   date: CalendarDate,
   steps: number,
   now: Date,
@@ -47,7 +50,7 @@ export function creditReport(
 }
 
 /** Pays once per newcomer; a referrer past the day's allowance is paid at a later walk. */
-function payReferralBonus(db: Db, newcomer: AssociateRow, referrerId: number, now: Date): void {
+function payReferralBonus(db: Db, newcomer: Walker, referrerId: number, now: Date): void {
   const paid = prepared(db, 'SELECT 1 FROM referral_bonuses WHERE newcomer_id = ?').get(
     newcomer.id,
   );

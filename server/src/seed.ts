@@ -4,7 +4,7 @@ import { type AssociateRow, findByLogin, insertAssociate } from './associates';
 import { hashPassword } from './auth';
 import { PRODUCTS, skuFor } from './catalogue/products';
 import { addDays, type CalendarDate, isoDateTime, localDate } from './dates';
-import type { Db } from './db';
+import { atomically, type Db } from './db';
 import { creditWalk, hasStepsOn } from './ledgers';
 
 export interface DemoAccount {
@@ -20,7 +20,7 @@ export function seedCatalogue(db: Db): void {
        cash_required, delivery_charge, descr, picture, status, created_on)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Active', ?)`,
   );
-  db.transaction(() => {
+  atomically(db, () => {
     PRODUCTS.forEach((p, i) => {
       const createdOn = isoDateTime(new Date(2025, 0, 6 + i, 10, 30, 0));
       insert.run(
@@ -40,7 +40,7 @@ export function seedCatalogue(db: Db): void {
         createdOn,
       );
     });
-  })();
+  });
 }
 
 /** Creates the demo associate unless it exists; returns it when it was created now. */
@@ -87,7 +87,7 @@ export function topUpDemoWalks(db: Db, demo: DemoAccount, now: Date): void {
   const row = findByLogin(db, demo.loginId);
   if (!row) return;
   const today = localDate(now);
-  db.transaction(() => {
+  atomically(db, () => {
     for (let back = 7; back >= 1; back--) {
       const day = addDays(today, -back);
       if (hasStepsOn(db, row.id, day)) continue;
@@ -97,5 +97,5 @@ export function topUpDemoWalks(db: Db, demo: DemoAccount, now: Date): void {
         creditWalk(db, row.id, day, steps, isoDateTime(at));
       });
     }
-  })();
+  });
 }

@@ -43,7 +43,9 @@ describe('a batch of credits', () => {
     date: localDate(TODAY),
     steps,
     now: TODAY,
-    aborted: new Int32Array(new SharedArrayBuffer(4)).fill(aborted ? 1 : 0),
+    // Each job at its own place in a shared array, as a batch is handed over.
+    aborted: Int32Array.from({ length: id + 1 }, (_, i) => (i === id && aborted ? 1 : 0)),
+    slot: id,
   });
 
   it('credits each report on its own: a refused or abandoned one undoes only itself', () => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { fromIsoDate } from '../src/dates';
-import { DB_FILE, MIGRATIONS, openDb } from '../src/db';
+import { atomically, DB_FILE, MIGRATIONS, openDb } from '../src/db';
 import { creditWalk, totals } from '../src/ledgers';
 
 describe('a database made before the balances table', () => {
@@ -51,5 +51,50 @@ describe('a database made before the balances table', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('atomically', () => {
+  let dataDir: string;
+  let db: Database.Database;
+  beforeEach(() => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'trevlo-db-'));
+    db = openDb(dataDir);
+    db.exec('CREATE TABLE t (n INTEGER)');
+  });
+  afterEach(() => {
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const rows = () => db.prepare('SELECT n FROM t ORDER BY n').pluck().all();
+  const insert = (n: number) => db.prepare('INSERT INTO t VALUES (?)').run(n);
+  const fail = () => {
+    throw new Error('refused');
+  };
+
+  it('undoes only the inner writes of a nested call that throws, and commits the rest', () => {
+    const result = atomically(db, () => {
+      insert(1);
+      expect(() => atomically(db, () => (insert(2), fail()))).toThrow('refused');
+      insert(3);
+      return 'done';
+    });
+    expect(result).toBe('done');
+    expect(db.inTransaction).toBe(false);
+    expect(rows()).toEqual([1, 3]);
+  });
+
+  it('undoes everything when the outer call throws, and leaves no transaction open', () => {
+    expect(() =>
+      atomically(db, () => {
+        insert(1);
+        atomically(db, () => insert(2));
+        fail();
+      }),
+    ).toThrow('refused');
+    expect(db.inTransaction).toBe(false);
+    expect(rows()).toEqual([]);
+    atomically(db, () => insert(4));
+    expect(rows()).toEqual([4]);
   });
 });

@@ -14,6 +14,7 @@ import { hashPassword } from '../auth';
 import { limitAttempt } from '../credentials';
 import type { AppContext } from '../context';
 import { isoDateTime } from '../dates';
+import { atomically } from '../db';
 import { HttpError } from '../http-error';
 import { totals } from '../ledgers';
 import { formatCents } from '../money';
@@ -242,7 +243,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const place = ctx.pincodes.get(pincode)?.[0];
     const passwordHash = await hashPassword(password);
     const now = ctx.now();
-    const created = ctx.db.transaction(() => {
+    const created = atomically(ctx.db, () => {
       if (mobileTaken(ctx.db, mobile)) return false;
       insertAssociate(ctx.db, {
         loginId: mobile,
@@ -258,7 +259,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         referById: referrer?.id ?? null,
       });
       return true;
-    })();
+    });
     // Taken meanwhile, by a registration that was hashing at the same time.
     if (!created) return taken();
     return {
