@@ -19,6 +19,9 @@ const ATTACKERS = 64;
 /** Accounts that sign in once each, for honest sign-ins that pay the password hash. */
 const FRESH_SIGN_INS = 400;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+/** The exchanges compared with each other are measured in rounds of this many seconds each. */
+const ROUNDS = 3;
+const ROUND_SECONDS = SECONDS / 2;
 const WARM_UP_MS = 500;
 
 interface Answer {
@@ -123,10 +126,38 @@ async function load(
   };
 }
 
-const show = (name: string, f: Figures, anchor?: Figures): void =>
+interface Shown extends Figures {
+  /** The rate as a share of the bare route's, when measured beside it. */
+  ofBare?: number;
+}
+
+const show = (name: string, f: Shown, anchor?: Figures): void => {
+  const ofBare = f.ofBare ?? (anchor && f.perSecond / anchor.perSecond);
   console.log(
-    `${name.padEnd(36)} ${f.perSecond.toFixed(0).padStart(6)} req/s${anchor ? ` (${(f.perSecond / anchor.perSecond).toFixed(2)} of bare)` : ''}   p50 ${f.p50.toFixed(1).padStart(6)} ms   p99 ${f.p99.toFixed(1).padStart(6)} ms   statuses ${JSON.stringify(f.statuses)}`,
+    `${name.padEnd(36)} ${f.perSecond.toFixed(0).padStart(6)} req/s${ofBare === undefined ? '' : ` (${ofBare.toFixed(2)} of bare)`}   p50 ${f.p50.toFixed(1).padStart(6)} ms   p99 ${f.p99.toFixed(1).padStart(6)} ms   statuses ${JSON.stringify(f.statuses)}`,
   );
+};
+
+const middle = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[at]! : (sorted[at - 1]! + sorted[at]!) / 2;
+};
+
+/** The rounds' median figures, statuses summed; with the anchor's rounds, the median ratio too. */
+function median(rounds: Figures[], anchors?: Figures[]): Shown {
+  const statuses: Record<number, number> = {};
+  for (const r of rounds)
+    for (const [status, n] of Object.entries(r.statuses))
+      statuses[Number(status)] = (statuses[Number(status)] ?? 0) + n;
+  return {
+    perSecond: middle(rounds.map((r) => r.perSecond)),
+    p50: middle(rounds.map((r) => r.p50)),
+    p99: middle(rounds.map((r) => r.p99)),
+    statuses,
+    ofBare: anchors && middle(rounds.map((r, i) => r.perSecond / anchors[i]!.perSecond)),
+  };
+}
 
 /** A loopback address of its own for the i-th associate's phone (Linux answers on all of 127/8). */
 const addressOf = (i: number): string => `127.3.${i >> 8}.${i & 255}`;
@@ -186,34 +217,46 @@ async function main(): Promise<void> {
     const today = `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
     const api = '/API/trevlo';
 
-    console.log(`${SECONDS} s each, server on a fresh data folder; "bare" is a bare fastify route`);
+    console.log(
+      `${ROUNDS} rounds of ${ROUND_SECONDS} s of the bare route and each exchange in turn (medians ` +
+        `of the rounds; ratios per round), server on a fresh data folder; "bare" is a bare fastify route`,
+    );
+    const exchanges: [string, (c: number, a: http.Agent) => Promise<Answer>][] = [
+      ['Authenticate', (c, a) => asWalker(c, a, `${api}/Authenticate?${login(c)}`)],
+      ['GetTodayStep', (c, a) => asWalker(c, a, `${api}/GetTodayStep?${login(c)}`)],
+      [
+        'PushStep',
+        (c, a) => asWalker(c, a, `${api}/PushStep?${login(c)}&stepCnt=1&forDateDDMMYYYY=${today}`),
+      ],
+    ];
     for (const clients of CLIENT_COUNTS) {
       console.log(`-- ${clients} clients`);
-      const anchor = await load(clients, SECONDS, (_c, a) =>
-        request(a, bare.port, 'GET', '/hello'),
-      );
-      show('bare fastify route', anchor);
-      show(
-        'Authenticate',
-        await load(clients, SECONDS, (c, a) => asWalker(c, a, `${api}/Authenticate?${login(c)}`)),
-        anchor,
-      );
-      show(
-        'GetTodayStep',
-        await load(clients, SECONDS, (c, a) => asWalker(c, a, `${api}/GetTodayStep?${login(c)}`)),
-        anchor,
-      );
-      show(
-        'PushStep',
-        await load(clients, SECONDS, (c, a) =>
-          asWalker(c, a, `${api}/PushStep?${login(c)}&stepCnt=1&forDateDDMMYYYY=${today}`),
-        ),
-        anchor,
+      const bareRounds: Figures[] = [];
+      const rounds = new Map<string, Figures[]>(exchanges.map(([name]) => [name, []]));
+      // The machine's load drifts: each round measures the anchor and every exchange close
+      // together, in an order that turns round by round.
+      for (let round = 0; round < ROUNDS; round++) {
+        bareRounds.push(
+          await load(clients, ROUND_SECONDS, (_c, a) => request(a, bare.port, 'GET', '/hello')),
+        );
+        for (let i = 0; i < exchanges.length; i++) {
+          const [name, send] = exchanges[(round + i) % exchanges.length]!;
+          rounds.get(name)!.push(await load(clients, ROUND_SECONDS, send));
+        }
+      }
+      show('bare fastify route', median(bareRounds));
+      for (const [name, figures] of rounds) show(name, median(figures, bareRounds));
+      const push = rounds.get('PushStep')!;
+      const ratios = rounds
+        .get('Authenticate')!
+        .map((auth, i) => push[i]!.perSecond / auth.perSecond);
+      console.log(
+        `PushStep ÷ Authenticate: ${middle(ratios).toFixed(2)} (rounds ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
       );
       show(
         'ProductList',
         await load(clients, SECONDS, (_c, a) => request(a, port, 'GET', `${api}/ProductList`)),
-        anchor,
+        median(bareRounds),
       );
     }
 
