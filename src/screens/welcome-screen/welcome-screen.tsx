@@ -17,6 +17,7 @@ import { WelcomeFooter } from './welcome-footer';
 import { useProductList } from './welcome-state';
 import { ScreenHeading } from '../../global-widget/screen-heading';
 import { FreshnessLine, NotRefreshedLine } from '../session-common/freshness-line';
+import { useUncovered } from '../start-common/uncovered';
 
 function Intro({ top }: { top: number }) {
   const t = useT();
@@ -80,6 +81,7 @@ export function WelcomeScreen() {
   const t = useT();
   const { productList, isLoading, hasError, notRefreshedSince, retry } = useProductList();
   const insets = useSafeAreaInsets();
+  const uncovered = useUncovered();
   const products = productList?.products ?? [];
   const cellWidth = mq.width / 2;
 
@@ -135,11 +137,12 @@ export function WelcomeScreen() {
       }
       ListEmptyComponent={catalogueState}
       ListFooterComponent={products.length > 0 ? <WelcomeFooter /> : null}
-      // The rows a phone shows under the intro; the rest follow once the screen is drawn, so
-      // that the switch from the splash screen draws no more than is seen.
+      // The rows a phone shows under the intro; the rest follow once the screen is drawn and,
+      // beneath the splash screen, once it is uncovered, so that the wait and the switch draw
+      // and fetch no more than is seen.
       initialNumToRender={FIRST_ON_SCREEN / 2}
       maxToRenderPerBatch={6}
-      windowSize={7}
+      windowSize={uncovered ? 7 : 1}
     />
   );
 }

@@ -1,0 +1,53 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import { useUncovered } from '../start-common/uncovered';
+import { UnseenBeneath } from './unseen-beneath';
+
+function Probe() {
+  return <Text>{useUncovered() ? 'uncovered' : 'beneath'}</Text>;
+}
+
+type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+
+function navigationFocused(focused: boolean) {
+  const onFocus: (() => void)[] = [];
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (event: string, listener: () => void) => {
+      if (event === 'focus') onFocus.push(listener);
+      return () => {};
+    },
+  } as unknown as Navigation;
+  return { navigation, focus: () => onFocus.forEach((listener) => listener()) };
+}
+
+describe('UnseenBeneath', () => {
+  it('tells what it covers that it is beneath until it comes into view', async () => {
+    const { navigation, focus } = navigationFocused(false);
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <UnseenBeneath>
+          <Probe />
+        </UnseenBeneath>
+      </NavigationContext.Provider>,
+    );
+    expect(screen.getByText('beneath')).toBeTruthy();
+    await act(async () => focus());
+    expect(screen.getByText('uncovered')).toBeTruthy();
+  });
+
+  it('is uncovered from the start for a screen opened in view', () => {
+    const { navigation } = navigationFocused(true);
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <UnseenBeneath>
+          <Probe />
+        </UnseenBeneath>
+      </NavigationContext.Provider>,
+    );
+    expect(screen.getByText('uncovered')).toBeTruthy();
+  });
+});
