@@ -6,6 +6,7 @@ import { UserDetailModel } from '../../apis/model/user-detail-model';
 import { loginStore } from '../../storage/login-store';
 import { connectivity } from '../../platform/connectivity';
 import { pedometer } from '../../platform/pedometer';
+import { freshness } from '../../session/freshness';
 import type { TestConnectivity } from '../../test-support/device-stand-ins';
 import type { TestPedometer } from '../../test-support/test-pedometer';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
@@ -68,7 +69,10 @@ beforeEach(async () => {
     StepLedger: () => json({ statusCode: 200, statusMessage: 'OK', ledger: [todayRow(40)] }),
   };
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  freshness.reset();
+});
 
 describe('DashBoardScreen', () => {
   it('right after opening shows the placeholders, "0.00" three times and the standing figure', async () => {
@@ -194,25 +198,37 @@ describe('DashBoardScreen', () => {
     );
   });
 
-  it('reads a catalogue that failed again when the network is back, once', async () => {
+  it('reads a catalogue whose reload failed again when the network is back, once, a sign-in answered meanwhile joining that read', async () => {
     const network = connectivity as TestConnectivity;
-    routes.ProductList = () => Promise.reject(new TypeError('Network request failed'));
+    const signInAnswered = () => {
+      freshness.openedOnLastKnown();
+      freshness.answered();
+    };
     open();
     await settle();
-    expect(screen.queryByText('View Detail')).toBeNull();
-
-    routes.ProductList = () => json({ products: [PRODUCT] });
+    routes.ProductList = () => Promise.reject(new TypeError('Network request failed'));
     act(() => network.lose());
-    act(() => network.back());
+    act(signInAnswered);
     await settle();
     expect(screen.getByText('₹ 349.00')).toBeTruthy();
+
+    let release: () => void = () => {};
+    routes.ProductList = () =>
+      new Promise((resolve) => (release = () => resolve(json({ products: [PRODUCT] }))));
+    act(() => network.back());
+    await settle();
+    act(signInAnswered);
+    await settle();
+    await act(async () => release());
+    await settle();
     act(() => network.lose());
     act(() => network.back());
     await settle();
     const reads = jest
       .mocked(global.fetch)
       .mock.calls.filter(([url]) => String(url).includes('/ProductList'));
-    expect(reads).toHaveLength(2);
+    expect(reads).toHaveLength(3);
+    expect(screen.getByText('₹ 349.00')).toBeTruthy();
   });
 
   it('shows each product as a card, with the default picture when its own fails', async () => {

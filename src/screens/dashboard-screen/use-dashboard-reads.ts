@@ -34,7 +34,8 @@ export function useDashboardReads(): DashboardReads {
   useEffect(() => {
     const answered = freshness.onAnswered(() => {
       void refetchProfile();
-      void refetchProducts();
+      // Back online, the catalogue may be read again already: that read is the fresh one.
+      void refetchProducts({ cancelRefetch: false });
       void refetchToday();
     });
     return () => answered.remove();
