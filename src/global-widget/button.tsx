@@ -59,7 +59,7 @@ export function globalButton(
   }: GlobalButtonOptions = {},
 ): ReactElement {
   const content = (
-    <View style={styles.row}>
+    <>
       <Text
         numberOfLines={1}
         style={[
@@ -79,27 +79,29 @@ export function globalButton(
       ) : (
         iconData && <View testID={`icon-${iconData}`}>{icon(iconData, fontSize, color1)}</View>
       )}
-    </View>
+    </>
   );
+  const shape = [styles.raised, { width, height, borderRadius: radius, backgroundColor: color2 }];
+  // Only drawn, the shape holds the row itself: a grid draws one in each of its many cells.
+  if (!focusable)
+    return (
+      <View style={[shape, styles.row, styles.inside]} aria-hidden>
+        {content}
+      </View>
+    );
   return (
-    <View style={[styles.raised, { width, height, borderRadius: radius, backgroundColor: color2 }]}>
-      {focusable ? (
-        <TouchableRipple
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ busy }}
-          onPress={busy ? undefined : onPressed}
-          rippleColor={colors.rippleOnDark}
-          borderless
-          style={[styles.touch, { borderRadius: radius }]}
-        >
-          {content}
-        </TouchableRipple>
-      ) : (
-        <View style={[styles.touch, { borderRadius: radius }]} aria-hidden>
-          {content}
-        </View>
-      )}
+    <View style={shape}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ busy }}
+        onPress={busy ? undefined : onPressed}
+        rippleColor={colors.rippleOnDark}
+        borderless
+        style={[styles.touch, styles.inside, { borderRadius: radius }]}
+      >
+        <View style={styles.row}>{content}</View>
+      </TouchableRipple>
     </View>
   );
 }
@@ -143,7 +145,8 @@ export function appButtonWidget(
 const styles = StyleSheet.create({
   // A plain view's shadow: as cheap to draw as any view, which matters in a grid of many cells.
   raised: { boxShadow: shadows.raised },
-  touch: { flex: 1, justifyContent: 'center', paddingHorizontal: space.l },
+  touch: { flex: 1 },
+  inside: { justifyContent: 'center', paddingHorizontal: space.l },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   label: { flex: 1, textAlign: 'center', includeFontPadding: false },
   appBox: {

@@ -51,9 +51,11 @@ export const ProductCell = memo(function ProductCell({
           eager={firstOnScreen}
           frameStyle={styles.picture}
         />
-        <View style={styles.name}>
-          {text14Normal(product.productName, { color: colors.nearBlack, weight: 500 })}
-        </View>
+        {text14Normal(product.productName, {
+          color: colors.nearBlack,
+          weight: 500,
+          style: styles.name,
+        })}
         <View style={styles.foot}>
           <View style={styles.prices}>
             {text12Normal(`₹ ${product.kavrenPrice}`, { color: colors.nearBlack, weight: 600 })}
