@@ -48,10 +48,16 @@ function bytesPerPackage(code: string, map: RawSourceMap): Map<string, number> {
   return owned;
 }
 
+/** The files of code a page names, as scripts or as the scripts its start script runs. */
+const namedScripts = (html: string): string[] =>
+  [
+    ...html.matchAll(/<(?:script src|link rel="preload" as="script" href)="(\/_expo\/[^"]+\.js)"/g),
+  ].map((m) => m[1]!);
+
 /** The page's own scripts (those it names), gzip, together. */
 function scriptsAtStart(dist: string): { gzip: number; files: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const files = namedScripts(html);
   const gzip = files.reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
     0,
@@ -63,7 +69,7 @@ async function main() {
   process.env.EXPO_PUBLIC_SIMULATE_SENSORS ??= '1';
   const dist: string = await buildWeb();
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = namedScripts(readFileSync(join(dist, 'index.html'), 'utf8'));
   const blank = scriptsAtStart(blankExpoApp());
   const ours = scriptsAtStart(dist);
   const total = { raw: 0, gzip: 0, brotli: 0 };
@@ -74,7 +80,7 @@ async function main() {
     const brotliFile = join(jsDir, `${file}.br`);
     const brotli = existsSync(brotliFile) ? readFileSync(brotliFile).length : 0;
     // The page's own scripts; the others come when a screen needs them.
-    const atStart = html.includes(`<script src="/_expo/static/js/web/${file}"`);
+    const atStart = named.includes(`/_expo/static/js/web/${file}`);
     if (atStart) {
       total.raw += code.length;
       total.gzip += gzip;

@@ -134,6 +134,33 @@ async function appNames() {
   };
 }
 
+/** Marks the page's preloads of the app's own files, which the start script runs. */
+const APP_CODE = 'data-app-code';
+
+/**
+ * The page's start script: the app's files, asked for as the page opens, run once the splash
+ * look is painted (a frame, or a tenth of a second where no frame comes, as in a hidden tab), so
+ * that a fast connection never holds the first paint back behind the code.
+ */
+const START_APP = `(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    document.querySelectorAll('link[${APP_CODE}]').forEach(function (link) {
+      var script = document.createElement('script');
+      script.src = link.getAttribute('href');
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
+  setTimeout(start, 100);
+})();
+`;
+
 function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta, serviceWorkerMeta }) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
@@ -161,19 +188,27 @@ function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta, serviceWo
     html.match(
       /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/,
     ) ?? [];
-  const [, main] =
-    html.match(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/) ?? [];
-  if (!main) throw new Error('The web export wrote no main file into index.html.');
+  // The app's own files, in the order they run: the shell's start script runs them (below).
+  const appScripts = [
+    ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
+  ].filter(([tag]) => tag !== sharedScript);
+  if (!appScripts.some(([, url]) => /\/index-[0-9a-f]+\.js$/.test(url))) {
+    throw new Error('The web export wrote no main file into index.html.');
+  }
   const head = [
     // The main file is the longest download on the first screen's path: it is asked for first,
     // ahead of the fonts, which are drawn only once it has run.
-    `<link rel="preload" as="script" href="${main}" fetchpriority="high" />`,
+    ...appScripts.map(
+      ([, url]) =>
+        `<link rel="preload" as="script" href="${url}" fetchpriority="high" ${APP_CODE} />`,
+    ),
     ...(shared ? [`<meta name="${sharedCodeMeta}" content="${shared}" />`] : []),
     // The app registers the worker once its first screen is in view (src/platform/service-worker).
     `<meta name="${serviceWorkerMeta}" content="/sw.js" />`,
-    // Deferred, it runs before the app's own files (deferred after it), which then find its
-    // request made; tiny, it holds them up for no time.
+    // Deferred, it runs before the start script, so the app's files find its request made;
+    // tiny, it holds them up for no time.
     `<script defer src="${shellFile(dist, 'ask-ahead', 'js', ahead)}"></script>`,
+    `<script defer src="${shellFile(dist, 'start-app', 'js', START_APP)}"></script>`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="${icons[0].src}" />`,
     `<link rel="preload" as="image" href="${splashIcon}" />`,
@@ -188,6 +223,7 @@ function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta, serviceWo
     `.splash svg { width: min(25vw, 120px); height: min(25vw, 120px); border-radius: min(5vw, 24px); }`,
     beneath,
   ].join('\n');
+  for (const [tag] of appScripts) html = html.replace(tag, '');
   html = html
     .replace(sharedScript, '')
     .replace('</head>', `    ${head}\n  </head>`)
