@@ -44,6 +44,9 @@ const IDENTIFIER = /^[a-z]+(-[a-z]+)*$/;
 const NOT_TEXT =
   /^(#|rgba?\(|\.{0,2}\/|[a-z][a-zA-Z]*(-[a-zA-Z]+)*$|[a-z][a-zA-Z]*(\.[a-zA-Z]+)+$|[A-Za-z]+Screen$|Poppins$|Adamina$|Backspace$|[a-z]+\[|allow-|Facebook$|Instagram$|Twitter$|YouTube$|\d)/;
 
+// Style values that read as words but are never drawn ("opacity 150ms linear").
+const STYLE_KEYS = /^(transition|animation[A-Za-z]*|transform|willChange|backgroundImage)$/;
+
 /** A literal that reads as words: a string, or a template whose fixed parts hold a letter. */
 function wordyLiteral(node: ts.Node | undefined): string | undefined {
   if (!node) return undefined;
@@ -96,6 +99,7 @@ function literalTexts(): string[] {
         !NOT_TEXT.test(node.text.trim()) &&
         !ts.isImportDeclaration(node.parent) &&
         !ts.isNewExpression(node.parent) &&
+        !(ts.isPropertyAssignment(node.parent) && STYLE_KEYS.test(node.parent.name.getText())) &&
         !(
           ts.isCallExpression(node.parent) &&
           /^(require|import|Symbol|matchMedia)$/.test(node.parent.expression.getText())
