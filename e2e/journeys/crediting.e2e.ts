@@ -294,9 +294,11 @@ test.describe('crediting corners', () => {
       back = Date.now();
     }
     await expect
-      .poll(() => creditsAfter(services, before), { timeout: 40_000, intervals: [500] })
+      .poll(() => creditsAfter(services, before), { timeout: 60_000, intervals: [500] })
       .toEqual([4]);
-    expect(Date.now() - back).toBeLessThan(32_000);
+    // The capped wait is at most 30 s; uncapped, the next would be 80 s. The rest is a loaded
+    // machine's margin for the request and its credit.
+    expect(Date.now() - back).toBeLessThan(45_000);
     await expect(page.getByText(/waiting to be credited/)).toBeHidden();
   });
 
