@@ -68,9 +68,9 @@ function Picture({
 }
 
 /**
- * A product's picture from its address, kept in the disk cache so that it is fetched once for
- * every screen that shows it; shimmering while it loads, the default picture when it cannot be
- * shown. A new address starts over.
+ * A product's picture from its address, cached (on the phone's disk, in the browser by the
+ * browser) so that it is fetched once for every screen that shows it; shimmering while it loads,
+ * the default picture when it cannot be shown. A new address starts over.
  */
 export const ProductPicture = memo(function ProductPicture(props: ProductPictureProps) {
   return <Picture key={props.uri} {...props} />;
