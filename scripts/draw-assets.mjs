@@ -89,6 +89,9 @@ const png = (path, width, height, body) =>
   pictures.push({ path, width, height, body, kind: 'png' });
 const jpeg = (path, width, height, body) =>
   pictures.push({ path, width, height, body, kind: 'jpeg' });
+// Soft shapes with shading: WebP carries them in a third of a JPEG's bytes.
+const webp = (path, width, height, body) =>
+  pictures.push({ path, width, height, body, kind: 'webp' });
 
 // App icon: amber footsteps on full-bleed indigo (the platforms round the corners).
 png(
@@ -181,8 +184,8 @@ const gift =
   `<rect x="150" y="240" width="300" height="70" rx="12" fill="none"/>` +
   `<path d="M278 240 V470 M322 240 V470" fill="none"/>` +
   `</g>`;
-jpeg(
-  'assets/images/product_default.jpg',
+webp(
+  'assets/images/product_default.webp',
   600,
   600,
   `<rect width="600" height="600" fill="#F5F4FA"/>` + fitInto(gift, 120, 120, 360, 360),
@@ -308,12 +311,12 @@ async function main() {
     const out = join(ROOT, pic.path);
     await mkdir(dirname(out), { recursive: true });
     const image = sharp(raw);
-    const data =
-      pic.kind === 'jpeg'
-        ? await image.flatten({ background: WHITE }).jpeg({ quality: 90, mozjpeg: true }).toBuffer()
-        : await image
-            .png({ compressionLevel: 9, palette: true, quality: 100, effort: 10 })
-            .toBuffer();
+    const encoded = {
+      jpeg: () => image.flatten({ background: WHITE }).jpeg({ quality: 90, mozjpeg: true }),
+      webp: () => image.flatten({ background: WHITE }).webp({ quality: 85, effort: 6 }),
+      png: () => image.png({ compressionLevel: 9, palette: true, quality: 100, effort: 10 }),
+    };
+    const data = await encoded[pic.kind]().toBuffer();
     await writeFile(out, data);
     console.log(`${pic.path}  ${pic.width}x${pic.height}  ${(data.length / 1024).toFixed(1)} KB`);
   }

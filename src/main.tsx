@@ -28,7 +28,7 @@ import { SnackBarHost } from './global-widget/snack-bar';
 import { lazyScreen, useNextFetchedOnceInView, type Preloadable } from './lazy-screen';
 import { mayShow } from './session/gate';
 import { recordScreenSize } from './mq';
-import { addScriptFaces, appFonts } from './platform/fonts';
+import { addFacesFetchedWhenDrawn, appFonts } from './platform/fonts';
 import {
   documentTitle,
   navigationRef,
@@ -364,6 +364,6 @@ export function main(): void {
   watchConnectivity();
   void fetchAhead(stackRequest);
   applyPageStyle();
-  addScriptFaces();
+  addFacesFetchedWhenDrawn();
   registerRootComponent(MyApp);
 }

@@ -77,6 +77,18 @@ async function fromStore(request) {
   return stored ?? fetch(request);
 }
 
+/** A font the page fetches only when it draws text in it (Devanagari, Adamina): kept once fetched. */
+const FONT = /\.woff2$/;
+
+async function keptOnceFetched(request) {
+  const cache = await caches.open(CACHE);
+  const stored = await cache.match(request, { ignoreVary: true });
+  if (stored) return stored;
+  const answer = await fetch(request);
+  if (answer.ok) await cache.put(request, answer.clone());
+  return answer;
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
@@ -86,5 +98,7 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(openApp(request));
   } else if (PRECACHED.has(url.pathname)) {
     event.respondWith(fromStore(request));
+  } else if (FONT.test(url.pathname)) {
+    event.respondWith(keptOnceFetched(request));
   }
 });

@@ -27,6 +27,17 @@ async function serverRules() {
   return { HASHED_NAME, SERVICE_PATH, WEB_ORIGINS_FILE };
 }
 
+/**
+ * The fonts fetched only when a text drawn in them shows (src/platform/fonts): Devanagari when
+ * Hindi is drawn, Adamina on the profile view. The page does not preload them and the worker
+ * keeps each as it is first fetched.
+ */
+const FETCHED_WHEN_DRAWN = /^assets\/assets\/fonts\/(?:[^/]*_Devanagari|Adamina_[^/]*)\./;
+const FETCHED_WHEN_DRAWN_GLOBS = [
+  'assets/assets/fonts/*_Devanagari.*',
+  'assets/assets/fonts/Adamina_*',
+];
+
 const COMPRESSIBLE = /\.(?:js|html|css|json|webmanifest|svg|ttf|ico|txt)$/;
 
 function* filesIn(dir) {
@@ -169,8 +180,7 @@ function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta, serviceWo
     (url) =>
       url.startsWith('/assets/assets/fonts/') &&
       url.endsWith('.woff2') &&
-      // Devanagari comes only when Hindi is drawn.
-      !url.includes('_Devanagari.'),
+      !FETCHED_WHEN_DRAWN.test(url.slice(1)),
   );
   const splashIcon = all.find((url) =>
     /^\/assets\/assets\/images\/app_icon\.[0-9a-f]+\.png$/.test(url),
@@ -253,9 +263,6 @@ function shellFile(dist, name, extension, text) {
   return urlOf(dist, path);
 }
 
-/** The Devanagari fonts: fetched only when Hindi is drawn. */
-const FETCHED_WHEN_DRAWN = /^assets\/assets\/fonts\/[^/]*_Devanagari\./;
-
 /** The code's files, as the browser runs them. */
 function codeOf(dist) {
   return [...filesIn(join(dist, '_expo'))]
@@ -280,17 +287,17 @@ async function writeServiceWorker(dist) {
   const packagePictures = referenced.filter((path) => path.startsWith('assets/node_modules/'));
   const list = {
     globDirectory: dist,
+    // The launcher icons are left to the browser, which fetches them when the app is installed.
     globPatterns: [
       'index.html',
       'manifest.webmanifest',
       'favicon.ico',
       '_expo/**/*.js',
       'assets/**/*',
-      'icons/*',
     ],
-    // Fetched only when Hindi is drawn, so an English visit never carries them; the pictures of
-    // packages (under node_modules) come by name below.
-    globIgnores: ['**/node_modules/**/*', 'assets/assets/fonts/*_Devanagari.*'],
+    // The fonts fetched when drawn are kept as they come, so a first visit never carries them;
+    // the pictures of packages (under node_modules) come by name below.
+    globIgnores: ['**/node_modules/**/*', ...FETCHED_WHEN_DRAWN_GLOBS],
     // Their names carry a hash: the name is the revision.
     additionalManifestEntries: packagePictures.map((url) => ({ url, revision: null })),
     dontCacheBustURLsMatching: HASHED_NAME,

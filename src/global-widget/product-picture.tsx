@@ -6,7 +6,7 @@ import { FetchedPicture } from '../platform/fetched-picture';
 import { imageLoader } from './image-loader';
 import { pictureAtWidth } from './picture-width';
 
-const DEFAULT_PICTURE = require('../../assets/images/product_default.jpg');
+const DEFAULT_PICTURE = require('../../assets/images/product_default.webp');
 
 type PictureState = { kind: 'loading' } | { kind: 'loaded'; ratio: number } | { kind: 'failed' };
 

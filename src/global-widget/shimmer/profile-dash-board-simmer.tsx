@@ -25,7 +25,7 @@ export function profileDashBoardSimmer(): ReactElement {
       <View style={styles.top}>
         <Shimmer style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}>
           <Image
-            source={require('../../../assets/images/product_default.jpg')}
+            source={require('../../../assets/images/product_default.webp')}
             style={{ width: avatar, height: avatar }}
             accessibilityLabel=""
           />

@@ -4,7 +4,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
-import type { AddScriptFaces, AppFonts } from './types';
+import type { AddFacesFetchedWhenDrawn, AppFonts } from './types';
 
 export const appFonts = {
   Poppins_400Regular,
@@ -12,7 +12,7 @@ export const appFonts = {
   Poppins_600SemiBold,
   Poppins_700Bold,
   Adamina_400Regular,
-} satisfies AppFonts;
+} satisfies Required<AppFonts>;
 
-// The whole faces carry Devanagari already.
-export const addScriptFaces = (() => {}) satisfies AddScriptFaces;
+// The whole faces carry Devanagari already, and all are loaded at start.
+export const addFacesFetchedWhenDrawn = (() => {}) satisfies AddFacesFetchedWhenDrawn;

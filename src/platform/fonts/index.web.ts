@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { AddScriptFaces, AppFonts } from './types';
+import type { AddFacesFetchedWhenDrawn, AppFonts, FaceName } from './types';
 
 // Cut to the characters the app shows, as WOFF2 (scripts/text-fonts.mjs); the whole faces are
 // mostly Devanagari that the app never draws.
@@ -10,8 +10,12 @@ export const appFonts = {
   Poppins_500Medium: require('../../../assets/fonts/Poppins_500Medium.woff2'),
   Poppins_600SemiBold: require('../../../assets/fonts/Poppins_600SemiBold.woff2'),
   Poppins_700Bold: require('../../../assets/fonts/Poppins_700Bold.woff2'),
-  Adamina_400Regular: require('../../../assets/fonts/Adamina_400Regular.woff2'),
 } satisfies AppFonts;
+
+// Only the profile view draws Adamina: the browser fetches it when it does, so that a first visit
+// (the welcome screen) carries none. The page neither preloads it nor has the service worker
+// store it ahead (scripts/web/web-shell.mjs).
+const ADAMINA = require('../../../assets/fonts/Adamina_400Regular.woff2');
 
 // Each face's Devanagari is a file of its own: the browser fetches it only for a text that holds
 // Devanagari (unicode-range), so an English visit carries none. Adamina has no Devanagari; its
@@ -22,20 +26,23 @@ const DEVANAGARI = {
   Poppins_600SemiBold: require('../../../assets/fonts/Poppins_600SemiBold_Devanagari.woff2'),
   Poppins_700Bold: require('../../../assets/fonts/Poppins_700Bold_Devanagari.woff2'),
   Adamina_400Regular: require('../../../assets/fonts/Poppins_400Regular_Devanagari.woff2'),
-} satisfies AppFonts;
+} satisfies Record<FaceName, unknown>;
 const DEVANAGARI_RANGE = 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+25CC, U+A8E0-A8FF';
-const STYLE_ID = 'trevlo-script-faces';
+const STYLE_ID = 'trevlo-faces-when-drawn';
 
-export const addScriptFaces = (() => {
+const faceRule = (family: FaceName, file: number, range?: string) =>
+  `@font-face { font-family: "${family}"; src: url("${Asset.fromModule(file).uri}") format("woff2"); ` +
+  `${range ? `unicode-range: ${range}; ` : ''}font-display: swap; }`;
+
+export const addFacesFetchedWhenDrawn = (() => {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = Object.entries(DEVANAGARI)
-    .map(
-      ([family, file]) =>
-        `@font-face { font-family: "${family}"; src: url("${Asset.fromModule(file).uri}") format("woff2"); ` +
-        `unicode-range: ${DEVANAGARI_RANGE}; font-display: swap; }`,
-    )
-    .join('\n');
+  style.textContent = [
+    faceRule('Adamina_400Regular', ADAMINA),
+    ...Object.entries(DEVANAGARI).map(([family, file]) =>
+      faceRule(family as FaceName, file, DEVANAGARI_RANGE),
+    ),
+  ].join('\n');
   document.head.appendChild(style);
-}) satisfies AddScriptFaces;
+}) satisfies AddFacesFetchedWhenDrawn;

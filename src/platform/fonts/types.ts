@@ -1,17 +1,21 @@
 import type { FontSource } from 'expo-font';
 
-/** The faces the theme names (theme.ts `fontFace`), each a file the font loader takes. */
-export type AppFonts = Record<
+/** The faces the theme names (theme.ts `fontFace`). */
+export type FaceName =
   | 'Poppins_400Regular'
   | 'Poppins_500Medium'
   | 'Poppins_600SemiBold'
   | 'Poppins_700Bold'
-  | 'Adamina_400Regular',
-  FontSource
->;
+  | 'Adamina_400Regular';
 
 /**
- * Makes the faces' other scripts reachable where they come apart from the Latin files (the
- * browser's Devanagari, fetched only when Hindi is drawn); the phone has the whole faces.
+ * The faces loaded before the first screen is drawn, each a file the font loader takes: the
+ * phone loads them all; the browser leaves out Adamina, which only a signed-in screen draws.
  */
-export type AddScriptFaces = () => void;
+export type AppFonts = Partial<Record<FaceName, FontSource>>;
+
+/**
+ * Makes reachable the faces that the browser fetches only once a text drawn in them shows: each
+ * face's Devanagari (when Hindi is drawn) and Adamina; the phone has the whole faces already.
+ */
+export type AddFacesFetchedWhenDrawn = () => void;
