@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { missingFromList, referencedAssets } from '../../scripts/web/asset-list';
+import { fetchedWhenDrawn, missingFromList, referencedAssets } from '../../scripts/web/asset-list';
 import { DEMO, expect, signIn, test, type Services } from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
 
@@ -217,8 +217,8 @@ test.describe('walking without a network', () => {
       .join('\n');
     const worker = readFileSync(join(DIST, 'sw.js'), 'utf8');
     const listed = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1] ?? '');
-    // The Devanagari fonts come only when Hindi is drawn.
-    const referenced = referencedAssets(code).filter((path) => !path.includes('_Devanagari.'));
+    // Some fonts come only when drawn, and the worker keeps them then.
+    const referenced = referencedAssets(code).filter((path) => !fetchedWhenDrawn(path));
     expect(referenced).toContainEqual(
       expect.stringMatching(/^assets\/node_modules\/.*\/back-icon\.[0-9a-f]+\.png$/),
     );

@@ -1,4 +1,4 @@
-import { missingFromList, referencedAssets } from './asset-list';
+import { fetchedWhenDrawn, missingFromList, referencedAssets } from './asset-list';
 
 // As Metro's web export writes asset records into the code.
 const CODE = [
@@ -27,5 +27,14 @@ describe("the service worker's list", () => {
         referenced.map((path) => `/${path}`),
       ),
     ).toEqual([]);
+  });
+
+  it.each([
+    ['assets/assets/fonts/Poppins_400Regular_Devanagari.0123abcd.woff2', true],
+    ['assets/assets/fonts/Adamina_400Regular.0123abcd.woff2', true],
+    ['assets/assets/fonts/Poppins_400Regular.0123abcd.woff2', false],
+    ['assets/assets/images/Adamina_400Regular.png', false],
+  ])('leaves %s to be kept when drawn: %s', (path, later) => {
+    expect(fetchedWhenDrawn(path)).toBe(later);
   });
 });

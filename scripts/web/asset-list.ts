@@ -12,3 +12,11 @@ export function missingFromList(referenced: string[], listed: string[]): string[
   const kept = new Set(listed.map((url) => url.replace(/^\//, '')));
   return referenced.filter((path) => !kept.has(path));
 }
+
+/**
+ * The fonts fetched only when a text drawn in them shows (src/platform/fonts): each face's
+ * Devanagari when Hindi is drawn, Adamina on the profile view. The page does not preload them;
+ * the worker keeps each as it is first fetched rather than ahead.
+ */
+export const fetchedWhenDrawn = (path: string): boolean =>
+  /^assets\/assets\/fonts\/(?:[^/]*_Devanagari|Adamina_[^/]*)\./.test(path);

@@ -27,12 +27,7 @@ async function serverRules() {
   return { HASHED_NAME, SERVICE_PATH, WEB_ORIGINS_FILE };
 }
 
-/**
- * The fonts fetched only when a text drawn in them shows (src/platform/fonts): Devanagari when
- * Hindi is drawn, Adamina on the profile view. The page does not preload them and the worker
- * keeps each as it is first fetched.
- */
-const FETCHED_WHEN_DRAWN = /^assets\/assets\/fonts\/(?:[^/]*_Devanagari|Adamina_[^/]*)\./;
+// The workbox globs of the fonts fetched when drawn (scripts/web/asset-list.ts `fetchedWhenDrawn`).
 const FETCHED_WHEN_DRAWN_GLOBS = [
   'assets/assets/fonts/*_Devanagari.*',
   'assets/assets/fonts/Adamina_*',
@@ -172,7 +167,13 @@ const START_APP = `(function () {
 })();
 `;
 
-function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta, serviceWorkerMeta }) {
+function writeIndexHtml(
+  dist,
+  icons,
+  ahead,
+  { beneath, sharedCodeMeta, serviceWorkerMeta },
+  fetchedWhenDrawn,
+) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   const all = [...filesIn(dist)].map((path) => urlOf(dist, path));
@@ -180,7 +181,7 @@ function writeIndexHtml(dist, icons, ahead, { beneath, sharedCodeMeta, serviceWo
     (url) =>
       url.startsWith('/assets/assets/fonts/') &&
       url.endsWith('.woff2') &&
-      !FETCHED_WHEN_DRAWN.test(url.slice(1)),
+      !fetchedWhenDrawn(url.slice(1)),
   );
   const splashIcon = all.find((url) =>
     /^\/assets\/assets\/images\/app_icon\.[0-9a-f]+\.png$/.test(url),
@@ -279,11 +280,8 @@ function codeOf(dist) {
  */
 async function writeServiceWorker(dist) {
   const { HASHED_NAME, SERVICE_PATH } = await serverRules();
-  const { tsImport } = await import('tsx/esm/api');
-  const { referencedAssets, missingFromList } = await tsImport('./asset-list.ts', import.meta.url);
-  const referenced = referencedAssets(codeOf(dist)).filter(
-    (path) => !FETCHED_WHEN_DRAWN.test(path),
-  );
+  const { referencedAssets, missingFromList, fetchedWhenDrawn } = await assetList();
+  const referenced = referencedAssets(codeOf(dist)).filter((path) => !fetchedWhenDrawn(path));
   const packagePictures = referenced.filter((path) => path.startsWith('assets/node_modules/'));
   const list = {
     globDirectory: dist,
@@ -353,10 +351,16 @@ async function writeServiceOrigins(dist, env = process.env) {
   writeFileSync(join(dist, WEB_ORIGINS_FILE), `${JSON.stringify(services)}\n`);
 }
 
+async function assetList() {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport('./asset-list.ts', import.meta.url);
+}
+
 export async function finishWebBuild(dist) {
   const icons = await writeIcons(dist);
   writeManifest(dist, icons);
-  writeIndexHtml(dist, icons, await aheadScript(), await appNames());
+  const { fetchedWhenDrawn } = await assetList();
+  writeIndexHtml(dist, icons, await aheadScript(), await appNames(), fetchedWhenDrawn);
   await writeServiceOrigins(dist);
   await writeServiceWorker(dist);
   precompress(dist);
