@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FetchedPicture } from '../platform/fetched-picture';
 import { imageLoader } from './image-loader';
 import { pictureAtWidth } from './picture-width';
 
+// The app's own picture: react-native's image draws it, so that the first screen needs no image
+// library in the browser.
 const DEFAULT_PICTURE = require('../../assets/images/product_default.webp');
 
 type PictureState = { kind: 'loading' } | { kind: 'loaded'; ratio: number } | { kind: 'failed' };
@@ -44,7 +45,7 @@ function Picture({
       {picture.kind === 'failed' ? (
         <Image
           source={DEFAULT_PICTURE}
-          contentFit="cover"
+          resizeMode="cover"
           style={StyleSheet.absoluteFill}
           accessibilityLabel={label}
           testID="product-default-picture"

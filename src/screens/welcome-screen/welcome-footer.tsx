@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SocialMediaLinkWidget } from '../../global-widget/shimmer';
+import { SocialMediaLinkWidget } from '../../global-widget/shimmer/social-media-link-widget';
 import { Text12Normal } from '../../global-widget/text';
 import { verticalDivider } from '../../global-widget/vertical-divider';
 import { config } from '../../config';

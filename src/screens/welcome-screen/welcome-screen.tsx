@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../apis/model/product-list-model';
 import { globalButton } from '../../global-widget/button';
-import { productListLoader } from '../../global-widget/shimmer';
+import { productListLoader } from '../../global-widget/shimmer/product-list-loader';
 import { Text10Normal, text14Normal, text16Normal, text20Normal } from '../../global-widget/text';
 import { RetryButton } from '../../global-widget/retry-button';
 import { mq } from '../../mq';
@@ -34,7 +33,7 @@ function Intro({ top }: { top: number }) {
       <Image
         source={require('../../../assets/images/app_name_image.png')}
         style={{ width: nameWidth, height: (nameWidth * 240) / 900 }}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel={t('common.trevlo')}
       />
       <ScreenHeading>{text20Normal(t('welcome.heading'), { style: styles.heading })}</ScreenHeading>
@@ -108,7 +107,7 @@ export function WelcomeScreen() {
         <Image
           source={require('../../../assets/images/notProductFound.png')}
           style={{ width: mq.width * 0.5, height: mq.width * 0.375 }}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel={t('welcome.noProductsPicture')}
         />
         {text14Normal(t('welcome.noProducts'), { style: styles.centred })}
