@@ -36,6 +36,10 @@ test.describe('welcome', () => {
     expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
     expect(b!.x).toBeGreaterThan(a!.x + a!.width / 2);
     expect(c!.y).toBeGreaterThan(a!.y + a!.height / 2);
+    // The first cells' pictures arrive and take their placeholders' place.
+    const picture = cells.first().getByTestId('product-picture');
+    await expect(cells.first().getByTestId('product-picture-loading')).toHaveCount(0);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot('welcome');
     await scrollTo(page, cells.nth(3));
     await shot('welcome-grid');
