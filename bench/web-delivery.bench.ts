@@ -3,7 +3,8 @@
 // once), first paint (budget 300 ms) and the welcome catalogue's arrival, unthrottled (budget
 // 2300 ms) and on a slow phone (budget 3000 ms).
 // Bytes and transfers are counted on the wire by a relay in front of the services, so the service
-// worker's own downloads count too.
+// worker's own downloads count too; a blank Expo app's first visit, served the same way, is the
+// anchor.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startServer } from '../server/src/app';
 import { SERVICE_WORKER_META } from '../src/platform/service-worker/types';
+import { blankExpoApp } from './support/blank-expo-app';
 
 /** 4x CPU slow-down, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const SLOW_PHONE = { cpu: 4, down: 1_600_000 / 8, up: 750_000 / 8, latency: 150 };
@@ -131,6 +133,14 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-'));
   const server = await startServer({ port: 0, dataDir, webDir, log: false });
   const relay = await countingRelay(server.port);
+  const blankDataDir = mkdtempSync(join(tmpdir(), 'trevlo-bench-blank-'));
+  const blankServer = await startServer({
+    port: 0,
+    dataDir: blankDataDir,
+    webDir: blankExpoApp(),
+    log: false,
+  });
+  const blankRelay = await countingRelay(blankServer.port);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     const catalogue = (await (await fetch(`${server.url}API/trevlo/ProductList`)).json()) as {
@@ -163,8 +173,14 @@ async function main() {
     }
     const median = (values: number[]) =>
       [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    const blank = await newPhonePage(browser, firstName);
+    await blank.page.goto(blankRelay.url);
+    await blank.page.waitForLoadState('networkidle');
+    const blankBytes = blankRelay.take();
+    await blank.context.close();
     console.log(
-      `first visit transfers ${kb(firstBytes)} (budget 400 KB); ` +
+      `first visit transfers ${kb(firstBytes)} (budget 400 KB), ` +
+        `${(firstBytes / blankBytes).toFixed(2)}× the blank Expo app's ${kb(blankBytes)}; ` +
         `repeat visit ${kb(median(repeatBytes))} (budget 10 KB)`,
     );
     const again = [...firstTransfers].filter(([, n]) => n > 1);
@@ -237,8 +253,11 @@ async function main() {
   } finally {
     await browser.close();
     await relay.close();
+    await blankRelay.close();
     await server.close();
+    await blankServer.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(blankDataDir, { recursive: true, force: true });
   }
 }
 
