@@ -1,4 +1,9 @@
-import type { PushResult, StepFigures } from '../apis/exchanges/steps';
+import {
+  LOGIN_REFUSED,
+  type CreditedRead,
+  type PushResult,
+  type StepFigures,
+} from '../apis/exchanges/steps';
 import { errorText } from '../apis/http';
 import type { Credentials, LoginDetails } from '../storage/login-store';
 import type { AppLifecycle } from '../platform/app-lifecycle/types';
@@ -52,8 +57,8 @@ export const INITIAL_REPORT_FIGURES: ReportFigures = Object.freeze({
 /** The report functions of the server interface. */
 export interface StepReports {
   pushStepCountToServer(steps: number, walkDate: string, login: LoginDetails): Promise<PushResult>;
-  /** The server's credited steps for the login and a report's date; undefined if unknown. */
-  creditedSteps(login: Credentials, forDate: string): Promise<number | undefined>;
+  /** The server's credited steps for the login and a report's date, unknown, or refused. */
+  creditedSteps(login: Credentials, forDate: string): Promise<CreditedRead>;
   formatDate(date: Date): string;
 }
 
@@ -112,7 +117,7 @@ export class ReportScheduler {
       // Held, the pass finds no login to send for.
       return this.mayUse(login) ? login : { loginID: undefined, password: undefined };
     },
-    credited: (login, forDate) => this.deps.reports.creditedSteps(login, forDate),
+    credited: (login, forDate) => this.readCredited(login, forDate),
     push: async (report, login) => {
       const answer = await this.deps.reports.pushStepCountToServer(
         report.steps,
@@ -120,8 +125,7 @@ export class ReportScheduler {
         login,
       );
       if (answer.delivery === 'refused' && isLoginRefusal(answer.status)) {
-        this.refusedLogin = login;
-        this.refusalToTell = true;
+        this.holdLogin(login);
       } else if (answer.delivery === 'refused' && this.open) {
         this.noticeRefused(report.steps, answer.message);
       }
@@ -171,6 +175,31 @@ export class ReportScheduler {
     // Taken again (signed in anew, here or in another tab): the hold is over.
     this.refusedLogin = undefined;
     return true;
+  }
+
+  /**
+   * The server's credited steps for a date with `login`; unknown when they cannot be read. A
+   * read refused for the login holds it as a refused report does: each further request with it
+   * would count as one more wrong password.
+   */
+  async readCredited(login: Credentials, forDate: string): Promise<number | undefined> {
+    const read = await this.deps.reports.creditedSteps(login, forDate);
+    if (read !== LOGIN_REFUSED) return read;
+    this.holdLogin(login);
+    return undefined;
+  }
+
+  /** Nothing goes with `login` until the session's check has spoken, asked at once. */
+  private holdLogin(login: Credentials): void {
+    this.refusedLogin = login;
+    this.refusalToTell = true;
+    // A pass asks when it ends; a read outside one asks now.
+    if (!this.passing && this.open) this.tellRefusal();
+  }
+
+  private tellRefusal(): void {
+    if (this.refusalToTell) this.deps.loginRefused?.();
+    this.refusalToTell = false;
   }
 
   /**
@@ -275,12 +304,13 @@ export class ReportScheduler {
    * A refusal of the login stops the passes until the session's check has spoken.
    */
   private afterPass(outcome: SendPass, credited: boolean): void {
-    this.set({ isSending: false, creditUnconfirmed: outcome === 'unconfirmed' });
+    // Held for its login, the pass did not stop for a figure the server cannot give.
+    const unconfirmed = outcome === 'unconfirmed' && !this.refusedLogin;
+    this.set({ isSending: false, creditUnconfirmed: unconfirmed });
     this.checkWaiting();
     if (outcome === 'done' || credited) this.retryDelay = RETRY_FIRST_MS;
     if (this.refusedLogin) {
-      if (this.refusalToTell) this.deps.loginRefused?.();
-      this.refusalToTell = false;
+      this.tellRefusal();
       return;
     }
     // What only memory holds is written again at the next pass.

@@ -1,4 +1,4 @@
-import type { LoginDetails } from '../storage/login-store';
+import type { Credentials, LoginDetails } from '../storage/login-store';
 import type { JournalEntry } from './journal/entry';
 import { SETTLE_AFTER_MS } from './timings';
 import { StepJournal } from './journal/step-journal';
@@ -6,7 +6,7 @@ import { TestPedometer } from '../test-support/test-pedometer';
 import { SimulatedStepRecord } from '../platform/step-history/simulated-step-record';
 import { TestDevice } from '../test-support/journal-fakes';
 import { dMyyyy } from '../calendar-day';
-import type { PushResult } from '../apis/exchanges/steps';
+import { LOGIN_REFUSED, type CreditedRead, type PushResult } from '../apis/exchanges/steps';
 import { StepTracker, type StepTrackerDeps } from './step-tracker';
 import { STATUS_NOT_AVAILABLE } from './walk-counter';
 
@@ -29,7 +29,7 @@ function later<T>() {
 function setup(overrides: Partial<StepTrackerDeps> = {}) {
   const pedometer = new TestPedometer();
   const push = jest.fn<Promise<PushResult>, [number, string, LoginDetails]>(async () => ACCEPTED);
-  const credited = jest.fn(async () => 0);
+  const credited = jest.fn<Promise<CreditedRead>, [Credentials, string]>(async () => 0);
   const device = new TestDevice();
   const runtime = device.runtime();
   const journal = new StepJournal(runtime.store, runtime, { now: () => Date.now() });
@@ -671,23 +671,32 @@ describe('StepTracker: start-up and refresh', () => {
 describe('StepTracker: a report refused for its login', () => {
   const refusedWith = (status: number): PushResult => ({ delivery: 'refused', status });
 
-  /** Signed in, one report refused for the login, the check asked for. */
-  async function refusedOnce(status = 401) {
+  /**
+   * Signed in, one report kept, and the first request with the login refused for it: the
+   * report itself, or the read of its day's credited steps before it goes.
+   */
+  async function refusedOnce(status = 401, refused: 'report' | 'figure' = 'report') {
     let login: LoginDetails = LOGIN;
     const harness = setup({ loginDetails: async () => login });
-    const { tracker, journal, push } = harness;
+    const { tracker, journal, push, credited } = harness;
     const checks = jest.fn();
     tracker.onLoginRefused(checks);
     await journal.addReport(LOGIN.loginID ?? '', '5/3/2024', 20);
-    push.mockResolvedValueOnce(refusedWith(status));
+    if (refused === 'report') push.mockResolvedValueOnce(refusedWith(status));
+    // The operator's 401 or 403 to the ledger read, as the server client tells it.
+    else credited.mockResolvedValueOnce(LOGIN_REFUSED);
     tracker.start();
     await settle();
     return { ...harness, checks, signInAs: (next: LoginDetails) => (login = next) };
   }
 
-  it.each([401, 403])(
-    'after a %i sends nothing with that login, whatever asks, and asks for the check at once',
-    async (status) => {
+  it.each([
+    [401, 'report', 1],
+    [403, 'report', 1],
+    [401, 'figure', 0],
+  ] as const)(
+    'after a %i to the %s sends nothing with that login, whatever asks, and asks for the check at once',
+    async (status, refused, reportsSent) => {
       const {
         tracker,
         pedometer,
@@ -698,7 +707,7 @@ describe('StepTracker: a report refused for its login', () => {
         goOnline,
         comeBack,
         servicesAnswer,
-      } = await refusedOnce(status);
+      } = await refusedOnce(status, refused);
       expect(checks).toHaveBeenCalledTimes(1);
       credited.mockClear();
       drive(pedometer, ['walking', 7, 'stopped']);
@@ -706,7 +715,7 @@ describe('StepTracker: a report refused for its login', () => {
         ask();
         await jest.advanceTimersByTimeAsync(10 * 60_000);
       }
-      expect(push).toHaveBeenCalledTimes(1);
+      expect(push).toHaveBeenCalledTimes(reportsSent);
       // Not even the day's figure is read with it.
       expect(credited).not.toHaveBeenCalled();
       expect(checks).toHaveBeenCalledTimes(1);
@@ -714,9 +723,23 @@ describe('StepTracker: a report refused for its login', () => {
         [20, 'kept'],
         [7, 'kept'],
       ]);
-      expect(tracker.getSnapshot()).toMatchObject({ waitingSteps: 27, refusal: undefined });
+      expect(tracker.getSnapshot()).toMatchObject({
+        waitingSteps: 27,
+        refusal: undefined,
+        creditUnconfirmed: false,
+      });
     },
   );
+
+  it('goes on once the check confirms a login its credited figure was refused for', async () => {
+    const { tracker, push, credited, kept } = await refusedOnce(401, 'figure');
+    tracker.loginConfirmed();
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(credited).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(push.mock.calls.map(([steps]) => steps)).toEqual([20]);
+    expect(await kept()).toEqual([]);
+  });
 
   it('goes on once the check confirms the login, and waits longer after each refusal', async () => {
     const { tracker, push, checks, kept } = await refusedOnce();
@@ -737,9 +760,32 @@ describe('StepTracker: a report refused for its login', () => {
     expect(tracker.getSnapshot().creditedSteps).toBe(20);
   });
 
+  it("holds the login when the phone's record finds its credited figure refused", async () => {
+    const record = new SimulatedStepRecord();
+    const { tracker, push, credited, goOnline } = setup({ stepHistory: record });
+    const checks = jest.fn();
+    tracker.onLoginRefused(checks);
+    record.walkWhileClosed(300, 1);
+    record.walkWhileClosed(45, 2);
+    tracker.start();
+    await settle();
+    await record.requestPermission();
+    credited.mockResolvedValueOnce(LOGIN_REFUSED);
+    await tracker.reconcileStepRecord();
+    // No pass is under way to ask when it ends: asked at once.
+    expect(checks).toHaveBeenCalledTimes(1);
+    goOnline();
+    await tracker.reconcileStepRecord();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(credited).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('sends again once the login is taken again with another password', async () => {
     const { tracker, pedometer, push, signInAs } = await refusedOnce();
     signInAs({ loginID: LOGIN.loginID, password: 'changed-elsewhere' });
+    // Walked later: two reports of one millisecond go in the order of their ids' text.
+    await jest.advanceTimersByTimeAsync(1000);
     drive(pedometer, ['walking', 7, 'stopped']);
     await settle();
     expect(push.mock.calls.map(([steps, , by]) => [steps, by.password])).toEqual([

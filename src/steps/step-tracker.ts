@@ -347,7 +347,7 @@ export class StepTracker {
     const login = await this.deps.loginDetails();
     const { loginID, password } = login;
     if (!loginID || password === undefined || !this.reports.mayUse(login)) return undefined;
-    return this.deps.reports.creditedSteps({ loginID, password }, forDate);
+    return this.reports.readCredited({ loginID, password }, forDate);
   };
 
   /**

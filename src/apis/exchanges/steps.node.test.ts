@@ -4,7 +4,7 @@ import {
   serveDuringTests,
   settingsFor,
 } from '../../test-support/recording-server';
-import { creditedSteps, pushStepCountToServer } from './steps';
+import { creditedSteps, LOGIN_REFUSED, pushStepCountToServer } from './steps';
 
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
@@ -252,8 +252,22 @@ describe('creditedSteps', () => {
     );
   });
 
+  it.each([401, 403])("is the login's refusal after the operator's %i", async (status) => {
+    server.json('/API/trevlo/StepLedger', { statusCode: status, statusMessage: 'Invalid' }, status);
+    await expect(creditedSteps(LOGIN_PAIR, '9/3/2025')).resolves.toBe(LOGIN_REFUSED);
+  });
+
   it.each([
     ['a status other than 200', () => server.json('/API/trevlo/StepLedger', {}, 500)],
+    [
+      "a 401 that is not the operator's (a proxy's page)",
+      () =>
+        server.on('/API/trevlo/StepLedger', {
+          status: 401,
+          contentType: 'text/html',
+          body: '<html></html>',
+        }),
+    ],
     ['an answer not as expected', () => server.json('/API/trevlo/StepLedger', { ledger: 'x' })],
     [
       'a refusal inside a 200',

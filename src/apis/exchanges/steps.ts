@@ -12,7 +12,8 @@ import {
 } from '../json';
 import { TodayStepCount } from '../model/today-step-count';
 import { withLogin, withStoredLogin } from '../login-url';
-import { fetchStepLedger } from './ledgers';
+import { stepLedgerAnswer } from './ledgers';
+import { decodeStepLedger } from '../model/ledger-response';
 import { dMyyyy, ddMMyyyyOf } from '../../calendar-day';
 
 /**
@@ -185,17 +186,29 @@ function shown(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : jsonText(value);
 }
 
+/** The credited-figure read refused for its login, as a report can be (a password changed). */
+export const LOGIN_REFUSED = 'login-refused';
+
+/** What a read of the credited steps found: the steps, unknown, or the login refused. */
+export type CreditedRead = number | undefined | typeof LOGIN_REFUSED;
+
+/** The statuses with which the operator refuses a request's login rather than the request. */
+const LOGIN_REFUSAL_STATUSES = new Set([401, 403]);
+
 /**
  * The steps the server has credited to the login for a report's date: the sum of that day's
- * step-ledger credits. Undefined, once logged, when the ledger cannot be read.
+ * step-ledger credits. Undefined, once logged, when the ledger cannot be read; LOGIN_REFUSED
+ * when the operator refused the login itself (a 401 or 403 of its own, as for a report).
  */
-export async function creditedSteps(
-  login: Credentials,
-  forDate: string,
-): Promise<number | undefined> {
+export async function creditedSteps(login: Credentials, forDate: string): Promise<CreditedRead> {
   try {
     const day = ddMMyyyyOf(forDate);
-    const ledger = await fetchStepLedger(login, day, day);
+    const answer = await stepLedgerAnswer(login, day, day);
+    if (LOGIN_REFUSAL_STATUSES.has(answer.status) && operatorsAnswer(answer) === true) {
+      debugLog(`The steps credited for ${forDate} were refused for the login (${answer.status})`);
+      return LOGIN_REFUSED;
+    }
+    const ledger = answer.status === 200 ? decodeStepLedger(readJsonObject(answer)) : undefined;
     if (!ledger || ledger.statusCode !== 200n) {
       debugLog(`Could not read the steps credited for ${forDate}`);
       return undefined;
