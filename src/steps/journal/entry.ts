@@ -111,7 +111,16 @@ export function isStoredWalk(value: unknown): value is StoredWalk {
 }
 
 export const byAge = (a: JournalEntry, b: JournalEntry) =>
-  a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+  a.createdAt - b.createdAt || byMaking(a.id, b.id);
+
+// Within a millisecond the counter orders a runtime's entries; as text "-10" would sort before "-9".
+function byMaking(a: string, b: string): number {
+  const cut = (id: string) => id.lastIndexOf('-');
+  const aHead = a.slice(0, cut(a));
+  const bHead = b.slice(0, cut(b));
+  if (aHead !== bHead) return aHead < bHead ? -1 : 1;
+  return Number(a.slice(cut(a) + 1)) - Number(b.slice(cut(b) + 1));
+}
 
 /** Kept, sending or in doubt: a report still to be credited. */
 export const isWaiting = (e: JournalEntry) => e.state !== 'walking' && e.state !== 'refused';

@@ -1,6 +1,6 @@
 import { TestDevice } from '../../test-support/journal-fakes';
 import type { Credentials } from '../../storage/login-store';
-import type { JournalEntry } from './entry';
+import { byAge, type JournalEntry } from './entry';
 import type { ReportSender, SendOutcome } from './send-pass';
 import { SETTLE_AFTER_MS } from '../timings';
 import { StepJournal } from './step-journal';
@@ -454,5 +454,26 @@ describe('StepJournal', () => {
     await journal.addReport(ME, '4/3/2024', 10);
     expect(await journal.waitingSteps(ME)).toBe(10);
     expect(await device.store.getItem('step_journal:broken')).toBe('{"steps":');
+  });
+});
+
+describe('byAge', () => {
+  it("orders one millisecond's entries of a runtime as they were made, past the tenth", () => {
+    const made = (id: string): JournalEntry => ({
+      id,
+      loginID: ME,
+      forDate: '4/3/2024',
+      steps: 1,
+      state: 'kept',
+      createdAt: 5,
+      savedAt: 5,
+    });
+    const ids = ['k-tab-9', 'k-tab-10', 'k-tab-100', 'k-other-2'];
+    expect(
+      ids
+        .map(made)
+        .sort(byAge)
+        .map((e) => e.id),
+    ).toEqual(['k-other-2', 'k-tab-9', 'k-tab-10', 'k-tab-100']);
   });
 });
