@@ -11,8 +11,12 @@ import { API, DEMO, demoQuery, type Harness, queryString, startHarness, TODAY } 
 function exchange(h: Harness, bytes: string, drip?: string): Promise<string> {
   return new Promise((resolve) => {
     const url = new URL(h.base);
-    const socket = net.connect(Number(url.port), url.hostname, () => socket.write(bytes));
-    const timer = drip && setInterval(() => socket.writable && socket.write(drip), 100);
+    let timer: NodeJS.Timeout | undefined;
+    // The drip starts behind the request: a socket still connecting would queue it ahead.
+    const socket = net.connect(Number(url.port), url.hostname, () => {
+      socket.write(bytes);
+      if (drip) timer = setInterval(() => socket.writable && socket.write(drip), 100);
+    });
     let answer = '';
     socket.on('data', (d: Buffer) => (answer += d.toString('latin1')));
     socket.on('error', () => {});
