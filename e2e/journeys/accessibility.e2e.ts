@@ -189,6 +189,10 @@ async function tabTo(page: Page, target: Locator, backwards = false) {
 const insideDialog = (page: Page) =>
   page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
 
+// These journeys stand in for the services with page routes, and a request the service worker
+// passes on goes by them.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('keyboard only', () => {
   test('signs in without a pointer, each control showing its focus ring', async ({
     page,

@@ -1,5 +1,9 @@
 import { DEMO, expect, signIn, test } from '../fixtures';
 
+// These journeys stand in for the services with page routes, and a request the service worker
+// passes on goes by them.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('answers in the browser', () => {
   test('ISO-8859-1 is read byte for byte, whatever the letter case of its name', async ({
     page,

@@ -81,6 +81,10 @@ async function expectFigures(page: Page, balanceLabel: string, figures: Figures)
   await expect(page.getByLabel(`Total CR: ${figures.totalCr}`, { exact: true })).toBeVisible();
 }
 
+// These journeys stand in for the services with page routes, and a request the service worker
+// passes on goes by them.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('ledgers', () => {
   test('the step ledger shows the last week of the demo associate', async ({
     signedIn: page,

@@ -57,6 +57,10 @@ async function editFromDrawer(page: Page) {
 
 const verbatim = { autoCapitalize: 'none', autoCorrect: 'off' };
 
+// These journeys stand in for the services with page routes, and a request the service worker
+// passes on goes by them.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('what a new user meets', () => {
   test('forms fit a phone: keypads, autocomplete, no autocorrect, a spinner while signing in', async ({
     page,

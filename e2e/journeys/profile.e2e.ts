@@ -38,6 +38,10 @@ async function colourAt(jpeg: Buffer, x: number, y: number): Promise<'red' | 'gr
   return r > g && r > b ? 'red' : g > b ? 'green' : 'blue';
 }
 
+// These journeys stand in for the services with page routes, and a request the service worker
+// passes on goes by them.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('profile', () => {
   test.afterEach(async ({ request }) => restoreDemoProfile(request));
 
