@@ -40,17 +40,14 @@ function fetchNext(): void {
   if (fetching || opening > 0 || waiting.length === 0) return;
   fetching = true;
   whenIdle(() => {
-    const next = waiting.shift();
+    // A screen being opened holds the queue; its end starts it again.
+    const next = opening > 0 ? undefined : waiting.shift();
     const done = () => {
       fetching = false;
       fetchNext();
     };
-    if (!next || opening > 0) {
-      if (next) waiting.unshift(next);
-      fetching = false;
-      return;
-    }
-    next().then(done, done);
+    if (next) next().then(done, done);
+    else fetching = false;
   });
 }
 

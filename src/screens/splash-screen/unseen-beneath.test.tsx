@@ -24,16 +24,19 @@ function navigationFocused(focused: boolean) {
   return { navigation, focus: () => onFocus.forEach((listener) => listener()) };
 }
 
+const renderBeneath = (navigation: Navigation) =>
+  render(
+    <NavigationContext.Provider value={navigation}>
+      <UnseenBeneath>
+        <Probe />
+      </UnseenBeneath>
+    </NavigationContext.Provider>,
+  );
+
 describe('UnseenBeneath', () => {
   it('tells what it covers that it is beneath until it comes into view', async () => {
     const { navigation, focus } = navigationFocused(false);
-    render(
-      <NavigationContext.Provider value={navigation}>
-        <UnseenBeneath>
-          <Probe />
-        </UnseenBeneath>
-      </NavigationContext.Provider>,
-    );
+    renderBeneath(navigation);
     expect(screen.getByText('beneath')).toBeTruthy();
     await act(async () => focus());
     expect(screen.getByText('uncovered')).toBeTruthy();
@@ -41,13 +44,7 @@ describe('UnseenBeneath', () => {
 
   it('is uncovered from the start for a screen opened in view', () => {
     const { navigation } = navigationFocused(true);
-    render(
-      <NavigationContext.Provider value={navigation}>
-        <UnseenBeneath>
-          <Probe />
-        </UnseenBeneath>
-      </NavigationContext.Provider>,
-    );
+    renderBeneath(navigation);
     expect(screen.getByText('uncovered')).toBeTruthy();
   });
 });
