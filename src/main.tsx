@@ -5,7 +5,6 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -41,6 +40,7 @@ import {
 import { appLifecycle } from './platform/app-lifecycle';
 import { connectivity } from './platform/connectivity';
 import { applyPageStyle } from './platform/page-style';
+import { createScreenStack } from './platform/screen-stack';
 import { keepAppOnDevice } from './platform/service-worker';
 import { FreshnessLine } from './screens/session-common/freshness-line';
 import { freshness } from './session/freshness';
@@ -53,7 +53,7 @@ import { UnseenBeneath } from './screens/splash-screen/unseen-beneath';
 import { appBarOptions, colors, space, theme } from './theme';
 import { appBarBack, appBarTitle } from './global-widget/screen-heading';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createScreenStack<RootStackParamList>();
 
 // Start-up shows the splash screen over the welcome screen, both in the first file: in the browser
 // the other screens come as files of their own, each fetched ahead once one may open it next.
