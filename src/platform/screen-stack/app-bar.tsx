@@ -11,6 +11,8 @@ import type {
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { space } from '../../theme';
+
 /** The bar's height below the status bar, as the phone's app bar has it. */
 const BAR_HEIGHT = 64;
 
@@ -21,16 +23,27 @@ const BAR_HEIGHT = 64;
  * holds can tell whether its screen is focused.
  */
 export function AppBar({
-  options,
   route,
   navigation,
-  canGoBack,
-}: {
-  options: NativeStackNavigationOptions;
+  ...bar
+}: BarProps & {
   route: RouteProp<ParamListBase>;
   navigation: NativeStackNavigationProp<ParamListBase>;
-  canGoBack: boolean;
 }) {
+  return (
+    <NavigationProvider route={route} navigation={navigation}>
+      <Bar {...bar} routeName={route.name} />
+    </NavigationProvider>
+  );
+}
+
+interface BarProps {
+  options: NativeStackNavigationOptions;
+  canGoBack: boolean;
+}
+
+// The header options' parts are called here, inside the provider, as hooks they call need it.
+function Bar({ options, canGoBack, routeName }: BarProps & { routeName: string }) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const {
@@ -43,42 +56,39 @@ export function AppBar({
     headerRight,
     headerShadowVisible,
   } = options;
-  const title =
-    typeof headerTitle === 'string' ? headerTitle : (options.title ?? route.name);
+  const title = typeof headerTitle === 'string' ? headerTitle : (options.title ?? routeName);
   const centred = headerTitleAlign === 'center';
   const left = headerLeft?.({ tintColor: headerTintColor, canGoBack });
   return (
-    <NavigationProvider route={route} navigation={navigation}>
-      <View
-        style={[
-          styles.bar,
-          { paddingTop: insets.top, backgroundColor: colors.card },
-          headerShadowVisible !== false && { ...styles.edge, borderBottomColor: colors.border },
-          headerStyle,
-        ]}
-      >
-        <View style={[styles.row, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <View style={[styles.start, centred && styles.expand]}>{left}</View>
-          <View style={[styles.title, centred || !left ? styles.titleApart : styles.titleNear]}>
-            {typeof headerTitle === 'function' ? (
-              headerTitle({ children: title, tintColor: headerTintColor })
-            ) : (
-              <Text
-                role="heading"
-                aria-level={1}
-                numberOfLines={1}
-                style={[styles.titleText, { color: headerTintColor }, headerTitleStyle]}
-              >
-                {title}
-              </Text>
-            )}
-          </View>
-          <View style={[styles.end, styles.expand]}>
-            {headerRight?.({ tintColor: headerTintColor, canGoBack })}
-          </View>
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: colors.card },
+        headerShadowVisible !== false && { ...styles.edge, borderBottomColor: colors.border },
+        headerStyle,
+      ]}
+    >
+      <View style={[styles.row, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={[styles.start, centred && styles.expand]}>{left}</View>
+        <View style={[styles.title, centred || !left ? styles.titleApart : styles.titleNear]}>
+          {typeof headerTitle === 'function' ? (
+            headerTitle({ children: title, tintColor: headerTintColor })
+          ) : (
+            <Text
+              role="heading"
+              aria-level={1}
+              numberOfLines={1}
+              style={[styles.titleText, { color: headerTintColor }, headerTitleStyle]}
+            >
+              {title}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.end, styles.expand]}>
+          {headerRight?.({ tintColor: headerTintColor, canGoBack })}
         </View>
       </View>
-    </NavigationProvider>
+    </View>
   );
 }
 
@@ -90,7 +100,7 @@ const styles = StyleSheet.create({
   end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   expand: { flexGrow: 1, flexBasis: 0 },
   title: { justifyContent: 'center', flexShrink: 1 },
-  titleApart: { marginHorizontal: 16 },
-  titleNear: { marginStart: 4 },
+  titleApart: { marginHorizontal: space.l },
+  titleNear: { marginStart: space.xs },
   titleText: { fontSize: 20, fontWeight: '500' },
 });

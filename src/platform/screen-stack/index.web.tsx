@@ -3,7 +3,9 @@ import {
   StackRouter,
   useNavigationBuilder,
   useTheme,
+  type Descriptor,
   type ParamListBase,
+  type RouteProp,
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
@@ -14,7 +16,6 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import type { Descriptor, RouteProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
