@@ -220,7 +220,7 @@ test.describe('walking without a network', () => {
     // Some fonts come only when drawn, and the worker keeps them then.
     const referenced = referencedAssets(code).filter((path) => !fetchedWhenDrawn(path));
     expect(referenced).toContainEqual(
-      expect.stringMatching(/^assets\/node_modules\/.*\/back-icon\.[0-9a-f]+\.png$/),
+      expect.stringMatching(/^assets\/assets\/icons\/footstep\.[0-9a-f]+\.png$/),
     );
     expect(missingFromList(referenced, listed)).toEqual([]);
   });
