@@ -11,6 +11,12 @@ const ICON_SET_NAMES = new Set([
 ]);
 const ICON_SET = path.join(__dirname, 'src/global-widget/icon-set.ts');
 
+// The navigation kit's browser package, whose linking is given the app's own address functions,
+// takes its core without the kit's (scripts/web/linking-core.js). Metro resolves a name once per
+// folder, so the whole folder gets it.
+const NAVIGATION_BROWSER_PACKAGE = /@react-navigation\/native\/lib\/module\//;
+const LINKING_CORE = path.join(__dirname, 'scripts/web/linking-core.js');
+
 module.exports = async () => {
   // That icon set becomes one with only the glyphs that the code names.
   const stopTsx = tsx.register();
@@ -21,9 +27,16 @@ module.exports = async () => {
   const config = getDefaultConfig(__dirname);
   config.resolver.assetExts.push('woff2');
   const resolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    ICON_SET_NAMES.has(moduleName)
-      ? { type: 'sourceFile', filePath: ICON_SET }
-      : (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (ICON_SET_NAMES.has(moduleName)) return { type: 'sourceFile', filePath: ICON_SET };
+    if (
+      platform === 'web' &&
+      moduleName === '@react-navigation/core' &&
+      NAVIGATION_BROWSER_PACKAGE.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: LINKING_CORE };
+    }
+    return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  };
   return config;
 };

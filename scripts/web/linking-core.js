@@ -1,0 +1,15 @@
+// The navigation kit's core as its browser package sees it, less the address parser and printer:
+// the app's linking gives its own (`linkingFrom` in src/main.tsx), so the kit's are never called,
+// yet as the linking's defaults they would ride in the first file. metro.config.js hands this
+// module to the kit's browser package in the web build alone.
+export * from '@react-navigation/core';
+
+const givenByTheApp = (name) => () => {
+  throw new Error(
+    `The app's linking gives ${name}; the navigation kit's is left out of the build.`,
+  );
+};
+
+export const getStateFromPath = givenByTheApp('getStateFromPath');
+export const getPathFromState = givenByTheApp('getPathFromState');
+export const validatePathConfig = givenByTheApp('validatePathConfig');
