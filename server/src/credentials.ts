@@ -90,6 +90,26 @@ export class VerifiedPairs {
 
 const LOGIN_ID = /^\d{10}$/;
 
+/** A login ID and the stored hash its password was verified against. */
+export interface VerifiedLogin {
+  loginId: string;
+  passwordHash: string;
+}
+
+/** The pair a request carries, and whether it is well formed enough to be looked up at all. */
+function readPair(fields: Fields, loginKey: string, passwordKey: string) {
+  const loginId = requiredText(fields, loginKey, { max: 1000, allowEmpty: true });
+  // Composed first: the same letters typed decomposed are the same password, and no longer.
+  const password = requiredText(fields, passwordKey, {
+    max: 1000,
+    allowEmpty: true,
+    composed: true,
+  });
+  const wellFormed =
+    LOGIN_ID.test(loginId) && password.length > 0 && password.length <= PASSWORD.max;
+  return { loginId, password, wellFormed };
+}
+
 /**
  * Counts an attempt against a limiter's key; past the limit, refuses it with 429 after a short
  * wait, so a client that keeps on trying mostly waits.
@@ -132,15 +152,7 @@ export class Credentials {
     loginKey: string,
     passwordKey: string,
   ): Promise<AssociateRow> {
-    const loginId = requiredText(fields, loginKey, { max: 1000, allowEmpty: true });
-    // Composed first: the same letters typed decomposed are the same password, and no longer.
-    const password = requiredText(fields, passwordKey, {
-      max: 1000,
-      allowEmpty: true,
-      composed: true,
-    });
-    const wellFormed =
-      LOGIN_ID.test(loginId) && password.length > 0 && password.length <= PASSWORD.max;
+    const { loginId, password, wellFormed } = readPair(fields, loginKey, passwordKey);
     const verifiedHash = wellFormed ? this.pairs.recall(loginId, password) : undefined;
     if (verifiedHash !== undefined) {
       const row = findByLogin(this.db, loginId);
@@ -160,6 +172,17 @@ export class Credentials {
       this.inFlight.set(key, check);
     }
     return check;
+  }
+
+  /**
+   * The login ID and stored hash of a pair verified a short while ago, with no look at the
+   * account: whoever acts on it confirms, in the same transaction, that the account is open and
+   * still has that hash, and otherwise goes through check().
+   */
+  remembered(fields: Fields, loginKey: string, passwordKey: string): VerifiedLogin | undefined {
+    const { loginId, password, wellFormed } = readPair(fields, loginKey, passwordKey);
+    const passwordHash = wellFormed ? this.pairs.recall(loginId, password) : undefined;
+    return passwordHash === undefined ? undefined : { loginId, passwordHash };
   }
 
   private async verify(

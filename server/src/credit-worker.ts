@@ -11,19 +11,31 @@ import {
   workerData,
 } from 'node:worker_threads';
 
-import type { CreditJob, CreditResult } from './credit-writer';
-import { atomically, type Db, openDb } from './db';
+import type { VerifiedLogin } from './credentials';
+import type { CreditJob, CreditResult, CreditResults } from './credit-writer';
+import { atomically, type Db, openDb, prepared } from './db';
 import { HttpError } from './http-error';
-import { creditReport } from './policy';
+import { creditReport, type Walker } from './policy';
 
-function failure(error: unknown): CreditResult['outcome'] {
+function failure(error: unknown): Exclude<CreditResult['outcome'], 'unverified'> {
   if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
   return { statusCode: 500, message: error instanceof Error ? error.message : String(error) };
 }
 
+/** The walker of an open account that still has the verified pair's hash. */
+function walkerOf(db: Db, who: Walker | VerifiedLogin): Walker | undefined {
+  if ('id' in who) return who;
+  return prepared(
+    db,
+    `SELECT id, full_name, refer_by_id FROM associates
+     WHERE login_id = ? AND password_hash = ? AND status = 'Y'`,
+  ).get(who.loginId, who.passwordHash) as Walker | undefined;
+}
+
 /**
  * Credits the jobs in one transaction, each in a savepoint of its own, so a refused report undoes
- * only itself; when the commit fails, every job has failed.
+ * only itself; when the commit fails, every job has failed. A verified pair is confirmed on the
+ * account in the same transaction, so no change of password can come between.
  */
 export function commitCredits(db: Db, jobs: readonly CreditJob[]): CreditResult[] {
   const results: CreditResult[] = [];
@@ -34,8 +46,13 @@ export function commitCredits(db: Db, jobs: readonly CreditJob[]): CreditResult[
           // An answer that has already timed out is a failure to the app, which will send it again.
           if (Atomics.load(job.aborted, job.slot) !== 0)
             throw new HttpError(503, 'The server is too busy');
+          const walker = walkerOf(db, job.walker);
+          if (!walker) {
+            results.push({ id: job.id, outcome: 'unverified' });
+            continue;
+          }
           const { cents } = atomically(db, () =>
-            creditReport(db, job.walker, job.date, job.steps, job.now),
+            creditReport(db, walker, job.date, job.steps, job.now),
           );
           results.push({ id: job.id, outcome: { cents } });
         } catch (error) {
@@ -62,7 +79,18 @@ function serve(port: MessagePort, dataDir: string): void {
       messages.push(next.message as Message);
     }
     const jobs = messages.flatMap((m) => (m === 'close' ? [] : m));
-    if (jobs.length > 0) port.postMessage(commitCredits(db, jobs));
+    if (jobs.length > 0) {
+      const results = commitCredits(db, jobs);
+      const credited: number[] = [];
+      const others: CreditResult[] = [];
+      for (const { id, outcome } of results) {
+        if (typeof outcome === 'object' && 'cents' in outcome) credited.push(id, outcome.cents);
+        else others.push({ id, outcome });
+      }
+      const pairs = new Float64Array(credited);
+      const answer: CreditResults = { credited: pairs, others };
+      port.postMessage(answer, [pairs.buffer]);
+    }
     if (messages.includes('close')) {
       db.close();
       port.close();

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
-import type { AssociateRow } from './associates';
+import type { VerifiedLogin } from './credentials';
 import type { Cents } from './money';
 import type { CalendarDate } from './dates';
 import { HttpError } from './http-error';
@@ -8,13 +8,14 @@ import type { Walker } from './policy';
 
 export interface CreditJob {
   id: number;
-  walker: Walker;
+  /** The walker, or a pair verified a short while ago that the worker confirms on the account. */
+  walker: Walker | VerifiedLogin;
   date: CalendarDate;
   steps: number;
   now: Date;
   /**
-   * `aborted[slot]` is set to 1 once the request is answered without the credit (timed out, or
-   * the client left). The jobs handed over together share one array.
+   * `aborted[slot]` is set to 1 once the request has ended without the credit (timed out, or the
+   * client left). Jobs share one array, each at a slot of its own.
    */
   aborted: Int32Array;
   slot: number;
@@ -22,22 +23,33 @@ export interface CreditJob {
 
 export interface CreditResult {
   id: number;
-  outcome: { cents: Cents } | { statusCode: number; message: string };
+  /** `unverified`: the pair no longer holds for the account (a new password, or closed). */
+  outcome: { cents: Cents } | { statusCode: number; message: string } | 'unverified';
 }
 
-/** A job's flags until it is handed over; an abort before then is read from its signal. */
-const NOT_HANDED_OVER = new Int32Array(1);
+/**
+ * A batch's results as the worker sends them: the credited jobs as (id, cents) pairs, which cost
+ * nothing to copy across, and the others one by one.
+ */
+export interface CreditResults {
+  credited: Float64Array;
+  others: CreditResult[];
+}
+
+/** What crediting needs of the request a report came in: whether it is over, and word when it is. */
+export interface ReportRequest {
+  readonly signal: AbortSignal;
+  readonly raw: { once(event: 'close', listener: () => void): unknown };
+}
+
+/** Slots in each array of "aborted" flags; a new array is started when one is full. */
+const SLOTS = 1024;
 
 interface Pending {
-  resolve: (value: { cents: Cents }) => void;
+  resolve: (value: { cents: Cents } | undefined) => void;
   reject: (error: Error) => void;
   /** The worker holding the job, once handed over: only its failure fails the job. */
   worker?: Worker;
-}
-
-interface Outgoing {
-  job: CreditJob;
-  signal: AbortSignal;
 }
 
 /** Loads the worker's TypeScript as this process loads its own (tsx), wherever it runs from. */
@@ -57,7 +69,9 @@ function workerSource(): string {
 export class CreditWriter {
   private worker: { thread: Worker; ready: Promise<void> } | undefined;
   private readonly pending = new Map<number, Pending>();
-  private outbox: Outgoing[] = [];
+  private outbox: CreditJob[] = [];
+  private flags = new Int32Array(new SharedArrayBuffer(0));
+  private nextSlot = 0;
   private nextId = 0;
   private closed = false;
 
@@ -68,47 +82,69 @@ export class CreditWriter {
     return this.start().ready;
   }
 
+  /** Credits a walk; settles once the credit is on disk or refused. */
   credit(
-    walker: AssociateRow,
+    walker: Walker,
     date: CalendarDate,
     steps: number,
     now: Date,
-    signal: AbortSignal,
+    request: ReportRequest,
   ): Promise<{ cents: Cents }> {
-    if (this.closed) return Promise.reject(new HttpError(503, 'The server is shutting down'));
-    const id = this.nextId++;
-    const job: CreditJob = {
-      id,
-      walker: { id: walker.id, full_name: walker.full_name, refer_by_id: walker.refer_by_id },
-      date,
-      steps,
-      now,
-      aborted: NOT_HANDED_OVER,
-      slot: 0,
-    };
-    const onAbort = () => Atomics.store(job.aborted, job.slot, 1);
-    signal.addEventListener('abort', onAbort, { once: true });
-    return new Promise<{ cents: Cents }>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      if (this.outbox.length === 0) setImmediate(() => this.handOver());
-      this.outbox.push({ job, signal });
-    }).finally(() => signal.removeEventListener('abort', onAbort));
+    return this.submit(walker, date, steps, now, request) as Promise<{ cents: Cents }>;
   }
 
-  /** Sends the waiting jobs to the worker, with one shared flag each for an abandoned request. */
-  private handOver(): void {
-    const outgoing = this.outbox.filter(({ job }) => this.pending.has(job.id));
-    this.outbox = [];
-    if (outgoing.length === 0) return;
-    const { thread } = this.start();
-    const aborted = new Int32Array(new SharedArrayBuffer(4 * outgoing.length));
-    const jobs = outgoing.map(({ job, signal }, slot) => {
-      job.aborted = aborted;
-      job.slot = slot;
-      if (signal.aborted) aborted[slot] = 1;
-      this.pending.get(job.id)!.worker = thread;
-      return job;
+  /**
+   * Credits a walk reported with a pair verified a short while ago, confirmed in the credit's own
+   * transaction; resolves to undefined, crediting nothing, when the pair no longer holds.
+   */
+  creditVerified(
+    login: VerifiedLogin,
+    date: CalendarDate,
+    steps: number,
+    now: Date,
+    request: ReportRequest,
+  ): Promise<{ cents: Cents } | undefined> {
+    return this.submit(login, date, steps, now, request);
+  }
+
+  private submit(
+    walker: Walker | VerifiedLogin,
+    date: CalendarDate,
+    steps: number,
+    now: Date,
+    request: ReportRequest,
+  ): Promise<{ cents: Cents } | undefined> {
+    if (this.closed) return Promise.reject(new HttpError(503, 'The server is shutting down'));
+    if (this.nextSlot === this.flags.length) {
+      this.flags = new Int32Array(new SharedArrayBuffer(4 * SLOTS));
+      this.nextSlot = 0;
+    }
+    const aborted = this.flags;
+    const slot = this.nextSlot++;
+    // Only what crediting reads of the walker crosses to the worker.
+    const who: Walker | VerifiedLogin =
+      'id' in walker
+        ? { id: walker.id, full_name: walker.full_name, refer_by_id: walker.refer_by_id }
+        : walker;
+    const job: CreditJob = { id: this.nextId++, walker: who, date, steps, now, aborted, slot };
+    // The request's end, for any reason, is heard from its own event: an abort listener on the
+    // signal costs more than the rest of the hand-over.
+    if (request.signal.aborted) aborted[slot] = 1;
+    else request.raw.once('close', () => Atomics.store(aborted, slot, 1));
+    return new Promise((resolve, reject) => {
+      this.pending.set(job.id, { resolve, reject });
+      if (this.outbox.length === 0) setImmediate(() => this.handOver());
+      this.outbox.push(job);
     });
+  }
+
+  /** Sends the waiting jobs to the worker in one message. */
+  private handOver(): void {
+    const jobs = this.outbox.filter((job) => this.pending.has(job.id));
+    this.outbox = [];
+    if (jobs.length === 0) return;
+    const { thread } = this.start();
+    for (const job of jobs) this.pending.get(job.id)!.worker = thread;
     thread.postMessage(jobs);
   }
 
@@ -120,9 +156,13 @@ export class CreditWriter {
     });
     let fail!: (error: Error) => void;
     const ready = new Promise<void>((resolve, reject) => {
-      thread.on('message', (message: CreditResult[] | 'ready') => {
-        if (message === 'ready') resolve();
-        else for (const { id, outcome } of message) this.settle(id, outcome);
+      thread.on('message', (message: CreditResults | 'ready') => {
+        if (message === 'ready') return resolve();
+        const { credited, others } = message;
+        for (let at = 0; at < credited.length; at += 2) {
+          this.settle(credited[at]!, { cents: credited[at + 1]! });
+        }
+        for (const { id, outcome } of others) this.settle(id, outcome);
       });
       fail = (error: Error) => {
         reject(error);
@@ -146,7 +186,8 @@ export class CreditWriter {
     const pending = this.pending.get(id);
     if (!pending) return;
     this.pending.delete(id);
-    if ('cents' in outcome) pending.resolve(outcome);
+    if (outcome === 'unverified') pending.resolve(undefined);
+    else if ('cents' in outcome) pending.resolve(outcome);
     else if (outcome.statusCode < 500 || outcome.statusCode === 503) {
       pending.reject(new HttpError(outcome.statusCode, outcome.message));
     } else pending.reject(new Error(outcome.message));

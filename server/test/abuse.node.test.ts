@@ -115,6 +115,13 @@ describe('failed sign-ins', () => {
       DEMO.loginId,
     );
     db.close();
+    const before = h.snapshot();
+    const push = await h.get(
+      `${API}/PushStep`,
+      demoQuery({ stepCnt: '10', forDateDDMMYYYY: '9/3/2025' }),
+    );
+    expect([push.status, push.json.statusCode]).toEqual([401, 401]);
+    expect(h.snapshot()).toBe(before);
     expect((await signIn(h, DEMO.loginId, DEMO.password)).status).toBe(401);
     expect((await signIn(h, DEMO.loginId, 'Brand&New#2')).status).toBe(200);
   });

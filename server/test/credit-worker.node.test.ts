@@ -4,12 +4,15 @@ import path from 'node:path';
 
 import { type AssociateRow, insertAssociate } from '../src/associates';
 import { commitCredits } from '../src/credit-worker';
-import type { CreditJob } from '../src/credit-writer';
+import type { CreditJob, CreditResult } from '../src/credit-writer';
 import { localDate } from '../src/dates';
 import { type Db, openDb } from '../src/db';
 import { stepsOn } from '../src/ledgers';
 import { MAX_STEPS_PER_DAY } from '../src/policy';
 import { TODAY } from './harness';
+
+const status = ({ outcome }: CreditResult): number | 'unverified' =>
+  outcome === 'unverified' ? outcome : 'cents' in outcome ? 200 : outcome.statusCode;
 
 describe('a batch of credits', () => {
   let dataDir: string;
@@ -37,9 +40,14 @@ describe('a batch of credits', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const job = (id: number, steps: number, aborted = false): CreditJob => ({
+  const job = (
+    id: number,
+    steps: number,
+    aborted = false,
+    who: CreditJob['walker'] = walker,
+  ): CreditJob => ({
     id,
-    walker,
+    walker: who,
     date: localDate(TODAY),
     steps,
     now: TODAY,
@@ -55,7 +63,7 @@ describe('a batch of credits', () => {
       job(3, MAX_STEPS_PER_DAY),
       job(4, 500),
     ]);
-    expect(results.map((r) => [r.id, 'cents' in r.outcome ? 200 : r.outcome.statusCode])).toEqual([
+    expect(results.map((r) => [r.id, status(r)])).toEqual([
       [1, 200],
       [2, 503],
       [3, 422],
@@ -65,6 +73,25 @@ describe('a batch of credits', () => {
     expect(stepsOn(db, walker.id, localDate(TODAY))).toBe(2_000);
     const rows = db.prepare('SELECT step_cr AS n FROM step_ledger ORDER BY id').all();
     expect(rows).toEqual([{ n: 1_500 }, { n: 500 }]);
+  });
+
+  it('credits a verified pair only while the account is open and keeps its hash', () => {
+    const pair = { loginId: walker.login_id, passwordHash: walker.password_hash };
+    const stale = { ...pair, passwordHash: 'scrypt$1$1$1$c2FsdA==$b3RoZXI=' };
+    const unknown = { ...pair, loginId: '9822222222' };
+    const results = commitCredits(db, [
+      job(1, 100, false, pair),
+      job(2, 200, false, stale),
+      job(3, 300, false, unknown),
+    ]);
+    expect(results.map((r) => [r.id, status(r)])).toEqual([
+      [1, 200],
+      [2, 'unverified'],
+      [3, 'unverified'],
+    ]);
+    db.prepare("UPDATE associates SET status = 'N' WHERE id = ?").run(walker.id);
+    expect(commitCredits(db, [job(4, 400, false, pair)]).map(status)).toEqual(['unverified']);
+    expect(stepsOn(db, walker.id, localDate(TODAY))).toBe(100);
   });
 
   it('answers a fault of ours as a 500 and keeps nothing of that report', () => {

@@ -33,9 +33,19 @@ export function stepRoutes(app: FastifyInstance, ctx: AppContext): void {
     const date = readDate(query, 'forDateDDMMYYYY');
     const now = ctx.now();
     checkWalkDate(date, localDate(now));
-    const row = await ctx.credentials.check(request, query, 'sLoginID', 'sPassword');
     const steps = Number(count);
-    const { cents } = await ctx.credits.credit(row, date, steps, now, request.signal);
+    // A signed-in app's pair is confirmed by the credit itself, off this thread; any other is
+    // checked here first.
+    const remembered = ctx.credentials.remembered(query, 'sLoginID', 'sPassword');
+    const { cents } =
+      (remembered && (await ctx.credits.creditVerified(remembered, date, steps, now, request))) ??
+      (await ctx.credits.credit(
+        await ctx.credentials.check(request, query, 'sLoginID', 'sPassword'),
+        date,
+        steps,
+        now,
+        request,
+      ));
     return {
       statusCode: 200,
       statusMessage: 'Steps credited',
