@@ -20,7 +20,7 @@ const ATTACKERS = 64;
 const FRESH_SIGN_INS = 400;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 /** The exchanges compared with each other are measured in rounds of this many seconds each. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 const ROUND_SECONDS = SECONDS / 2;
 const WARM_UP_MS = 500;
 
