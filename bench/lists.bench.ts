@@ -3,7 +3,10 @@
 // drawn (budget 300 ms), how many rows are mounted once the list has settled, and what a fast
 // scroll through each costs: frames dropped, long tasks and the main thread's busy time (budget:
 // no task over 50 ms, the grid dropping no more frames than the ledger). Grid and ledger take
-// turns, each on a fresh page, so that both see the same machine; medians of the runs.
+// turns, each on a fresh page, so that both see the same machine; medians of the runs. It also
+// prints what one grid cell is made of and, from a timeline traced on a further scroll, what the
+// longest tasks spend their time on. With LISTS_BEFORE_WEB=<a web build's folder> (a copy of
+// dist/ from before a change) the grid runs on that build too, in turn with this one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +15,14 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startServer } from '../server/src/app';
+import { SPLASH_PAGE_ID } from '../src/screens/splash-screen/beneath-splash';
+import {
+  cellMakeup,
+  makeupText,
+  traceTasks,
+  type CellMakeup,
+  type ScrollTrace,
+} from './lists-probes';
 
 const PRODUCTS = 1_000;
 const LEDGER_ROWS = 10_000;
@@ -78,6 +89,13 @@ async function settledCount(page: Page, selector: string): Promise<number> {
     };
     requestAnimationFrame(tick);
   })`);
+}
+
+/** The welcome screen is drawn beneath the splash screen and shown once the splash has gone. */
+async function splashGone(page: Page): Promise<void> {
+  await page.waitForFunction((id) => !document.getElementById(id), SPLASH_PAGE_ID, {
+    timeout: 60_000,
+  });
 }
 
 async function firstDrawn(page: Page, name: keyof typeof LISTS): Promise<number> {
@@ -154,6 +172,14 @@ async function fastScroll(page: Page): Promise<Scroll> {
   return { ...scroll, busyMs: (await taskMs()) - busyBefore };
 }
 
+interface GridRun {
+  first: number;
+  mounted: number;
+  heap: string;
+  cell?: CellMakeup;
+  scroll: Scroll;
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** The medians of the runs, each figure on its own. */
@@ -201,13 +227,13 @@ async function main() {
     });
     const catalogue = JSON.stringify({ statusCode: 200, statusMessage: 'Success', products });
 
-    const newPage = async () => {
+    const newPage = async (baseURL = base) => {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         hasTouch: true,
         isMobile: true,
         deviceScaleFactor: 2,
-        baseURL: base,
+        baseURL,
       });
       await context.addInitScript(PROBE.replace('LISTS_JSON', JSON.stringify(LISTS)));
       return context.newPage();
@@ -223,10 +249,10 @@ async function main() {
       forDateDDMMYYYY: `${two((i % 28) + 1)}/01/2025`,
       strDescr: i % 5 === 4 ? 'Steps redeemed' : 'Steps walked',
     }));
-    const ledger = JSON.stringify({ ledger: rows, statusCode: 200, statusMessage: 'Success' });
+    const ledgerBody = JSON.stringify({ ledger: rows, statusCode: 200, statusMessage: 'Success' });
     const openLedger = async (page: Page) => {
       await page.route('**/API/trevlo/StepLedger?**', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: ledger }),
+        route.fulfill({ status: 200, contentType: 'application/json', body: ledgerBody }),
       );
       await page.goto('/');
       await page.getByText('SIGN IN', { exact: true }).first().click();
@@ -249,61 +275,116 @@ async function main() {
       }
     };
 
-    const welcome: number[] = [];
-    const welcomeMounted: number[] = [];
-    let welcomeHeap = '';
-    const gridRuns: Scroll[] = [];
-    const steps: number[] = [];
-    const stepsMounted: number[] = [];
-    let stepsHeap = '';
-    const ledgerRuns: Scroll[] = [];
     /** Runs `measure` on a fresh page, closed afterwards so that it costs the next run nothing. */
-    const onFreshPage = async (measure: (page: Page) => Promise<void>) => {
-      const page = await newPage();
+    const onFreshPage = async <T>(measure: (page: Page) => Promise<T>, baseURL = base) => {
+      const page = await newPage(baseURL);
       try {
-        await measure(page);
+        return await measure(page);
       } finally {
         await page.context().close();
       }
     };
-    for (let run = 0; run < RUNS; run++) {
-      await onFreshPage(async (page) => {
-        await page.route('**/API/trevlo/ProductList', (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
+    /** The welcome screen with the 1,000 products, shown and settled. */
+    const openGrid = async (page: Page) => {
+      await page.route('**/API/trevlo/ProductList', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
+      );
+      await page.goto('/');
+      const first = await firstDrawn(page, 'ProductList');
+      await splashGone(page);
+      return { first, mounted: await settledCount(page, LISTS.ProductList) };
+    };
+
+    const grids = [{ name: 'this build', base, runs: [] as GridRun[] }];
+    const beforeWeb = process.env.LISTS_BEFORE_WEB;
+    const before = beforeWeb
+      ? await startServer({ port: 0, dataDir, webDir: beforeWeb, log: false })
+      : undefined;
+    if (before) grids.push({ name: 'before', base: before.url.replace(/\/$/, ''), runs: [] });
+    const ledger: GridRun[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        // Builds take turns, in the other order every other run.
+        const order = run % 2 === 0 ? grids : [...grids].reverse();
+        for (const grid of order) {
+          grid.runs.push(
+            await onFreshPage(async (page) => {
+              const { first, mounted } = await openGrid(page);
+              const heap = await heapMB(page);
+              const cell = await cellMakeup(page, LISTS.ProductList);
+              return { first, mounted, heap, cell, scroll: await fastScroll(page) };
+            }, grid.base),
+          );
+        }
+        ledger.push(
+          await onFreshPage(async (page) => {
+            await openLedger(page);
+            await page.getByRole('button', { name: 'SUBMIT' }).click();
+            const first = await firstDrawn(page, 'StepLedger');
+            const mounted = await settledCount(page, LISTS.StepLedger);
+            return { first, mounted, heap: await heapMB(page), scroll: await fastScroll(page) };
+          }),
         );
-        await page.goto('/');
-        welcome.push(await firstDrawn(page, 'ProductList'));
-        welcomeMounted.push(await settledCount(page, LISTS.ProductList));
-        welcomeHeap = await heapMB(page);
-        gridRuns.push(await fastScroll(page));
+      }
+      // Traced apart: tracing slows the page, so these scrolls count in no figure above.
+      const traces: ScrollTrace[] = [];
+      for (const grid of grids) {
+        traces.push(
+          await onFreshPage(async (page) => {
+            await openGrid(page);
+            return traceTasks(page, () => fastScroll(page));
+          }, grid.base),
+        );
+      }
+
+      const ledgerScroll = medianScroll(ledger.map((r) => r.scroll));
+      grids.forEach((grid, i) => {
+        const scroll = medianScroll(grid.runs.map((r) => r.scroll));
+        const welcome = grid.runs.map((r) => r.first);
+        const cell = grid.runs[0]!.cell!;
+        const trace = traces[i]!;
+        console.log(
+          `${grid.name}: welcome, ${PRODUCTS} products: answer → first cells drawn ${ms(median(welcome))} median ` +
+            `(${welcome.map(ms).join(', ')}; budget 300 ms); ${median(grid.runs.map((r) => r.mounted))} cells mounted; ` +
+            `JS heap ${grid.runs.at(-1)!.heap}`,
+        );
+        console.log(
+          `  a cell (its picture ${cell.pictureLoading ? 'loading' : 'shown'}): ${cell.components} components, ` +
+            `${cell.fibers} React nodes, ${cell.elements} elements`,
+        );
+        console.log(
+          `  grid: ${scrollText(
+            scroll,
+            grid.runs.map((r) => r.scroll),
+          )} (medians of ${RUNS})`,
+        );
+        console.log(
+          `  traced scroll: ${trace.long.length} tasks over 50 ms` +
+            (trace.long.length > 0 ? ` (${trace.long.map(makeupText).join('; ')})` : '') +
+            (trace.longest ? `; longest ${makeupText(trace.longest)}` : ''),
+        );
+        console.log(
+          `  the grid drops ${(scroll.dropped / Math.max(ledgerScroll.dropped, 0.001)).toFixed(1)}× ` +
+            `the ledger's frames (budget at most 1×), its main thread is busy ` +
+            `${(scroll.busyMs / Math.max(ledgerScroll.busyMs, 1)).toFixed(1)}× the ledger's; ` +
+            `its longest task ${scroll.longestMs <= 50 ? 'within' : 'over'} 50 ms`,
+        );
       });
-      await onFreshPage(async (page) => {
-        await openLedger(page);
-        await page.getByRole('button', { name: 'SUBMIT' }).click();
-        steps.push(await firstDrawn(page, 'StepLedger'));
-        stepsMounted.push(await settledCount(page, LISTS.StepLedger));
-        stepsHeap = await heapMB(page);
-        ledgerRuns.push(await fastScroll(page));
-      });
+      const steps = ledger.map((r) => r.first);
+      console.log(
+        `step ledger, ${LEDGER_ROWS} rows: answer → first rows drawn ${ms(median(steps))} median ` +
+          `(${steps.map(ms).join(', ')}; budget 300 ms); ${median(ledger.map((r) => r.mounted))} rows mounted; ` +
+          `JS heap ${ledger.at(-1)!.heap}`,
+      );
+      console.log(
+        `  ledger: ${scrollText(
+          ledgerScroll,
+          ledger.map((r) => r.scroll),
+        )} (medians of ${RUNS})`,
+      );
+    } finally {
+      await before?.close();
     }
-    const gridScroll = medianScroll(gridRuns);
-    const ledgerScroll = medianScroll(ledgerRuns);
-    console.log(
-      `welcome, ${PRODUCTS} products: answer → first cells drawn ${ms(median(welcome))} median ` +
-        `(${welcome.map(ms).join(', ')}; budget 300 ms); ${median(welcomeMounted)} cells mounted; JS heap ${welcomeHeap}`,
-    );
-    console.log(`  grid: ${scrollText(gridScroll, gridRuns)} (medians of ${RUNS})`);
-    console.log(
-      `step ledger, ${LEDGER_ROWS} rows: answer → first rows drawn ${ms(median(steps))} median ` +
-        `(${steps.map(ms).join(', ')}; budget 300 ms); ${median(stepsMounted)} rows mounted; JS heap ${stepsHeap}`,
-    );
-    console.log(`  ledger: ${scrollText(ledgerScroll, ledgerRuns)} (medians of ${RUNS})`);
-    console.log(
-      `  the grid drops ${(gridScroll.dropped / Math.max(ledgerScroll.dropped, 0.001)).toFixed(1)}× ` +
-        `the ledger's frames (budget at most 1×), its main thread is busy ` +
-        `${(gridScroll.busyMs / Math.max(ledgerScroll.busyMs, 1)).toFixed(1)}× the ledger's; ` +
-        `its longest task ${gridScroll.longestMs <= 50 ? 'within' : 'over'} 50 ms`,
-    );
   } finally {
     await browser.close();
     await server.close();

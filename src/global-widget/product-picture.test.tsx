@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { ProductPicture, type ProductPictureProps } from './product-picture';
 
+/** The placeholder is hidden from screen readers; queries must look past that. */
+const hidden = { includeHiddenElements: true };
+
 const SIZED = 'https://img.example.in/shoe-400.0123456789abcdef.webp';
 
 function show(props: Partial<ProductPictureProps> = {}) {
@@ -35,7 +38,7 @@ describe('ProductPicture', () => {
     show({ shape });
     expect(frame().aspectRatio).toBe(1);
     fireEvent(screen.getByTestId('product-picture'), 'load', loaded(600, 300));
-    expect(screen.queryByTestId('product-picture-loading')).toBeNull();
+    expect(screen.queryByTestId('product-picture-loading', hidden)).toBeNull();
     expect(frame().aspectRatio).toBe(ratio);
   });
 
@@ -46,7 +49,7 @@ describe('ProductPicture', () => {
     ]);
     show({ uri: '  ' });
     expect(screen.getByTestId('product-default-picture')).toBeTruthy();
-    expect(screen.queryByTestId('product-picture-loading')).toBeNull();
+    expect(screen.queryByTestId('product-picture-loading', hidden)).toBeNull();
   });
 
   it('starts over for a new address after the last one failed', () => {
@@ -55,7 +58,7 @@ describe('ProductPicture', () => {
     expect(screen.getByTestId('product-default-picture')).toBeTruthy();
     update({ uri: 'https://img.example.in/other.png' });
     expect(screen.queryByTestId('product-default-picture')).toBeNull();
-    expect(screen.getByTestId('product-picture-loading')).toBeTruthy();
+    expect(screen.getByTestId('product-picture-loading', hidden)).toBeTruthy();
     expect(screen.getByTestId('product-picture').props.source).toEqual([
       expect.objectContaining({ uri: 'https://img.example.in/other.png' }),
     ]);

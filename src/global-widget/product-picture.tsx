@@ -41,7 +41,7 @@ function Picture({
   const onLoad = (ratio: number) => setPicture({ kind: 'loaded', ratio });
   const ratio = shape === 'own' && picture.kind === 'loaded' ? picture.ratio : 1;
   return (
-    <View style={[styles.frame, frameStyle, { aspectRatio: ratio }]}>
+    <View style={[styles.frame, frameStyle, ratio === 1 ? styles.square : { aspectRatio: ratio }]}>
       {picture.kind === 'failed' ? (
         <Image
           source={DEFAULT_PICTURE}
@@ -59,11 +59,7 @@ function Picture({
           onError={() => setPicture({ kind: 'failed' })}
         />
       )}
-      {picture.kind === 'loading' && (
-        <View style={StyleSheet.absoluteFill} testID="product-picture-loading">
-          {imageLoader()}
-        </View>
-      )}
+      {picture.kind === 'loading' && imageLoader()}
     </View>
   );
 }
@@ -79,4 +75,5 @@ export const ProductPicture = memo(function ProductPicture(props: ProductPicture
 
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden' },
+  square: { aspectRatio: 1 },
 });

@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { ProductPicture } from './product-picture';
 
+/** The placeholder is hidden from screen readers; queries must look past that. */
+const hidden = { includeHiddenElements: true };
+
 // The browser's plain picture, drawn here through the phone's views.
 jest.mock('../platform/fetched-picture', () =>
   jest.requireActual('../platform/fetched-picture/index.web'),
@@ -48,10 +51,10 @@ describe('a product picture in the browser', () => {
       />,
     );
     expect(picture().props.style.opacity).toBe(0);
-    expect(screen.getByTestId('product-picture-loading')).toBeTruthy();
+    expect(screen.getByTestId('product-picture-loading', hidden)).toBeTruthy();
     fireEvent(picture(), 'load', { currentTarget: { naturalWidth: 600, naturalHeight: 300 } });
     expect(picture().props.style.opacity).toBe(1);
-    expect(screen.queryByTestId('product-picture-loading')).toBeNull();
+    expect(screen.queryByTestId('product-picture-loading', hidden)).toBeNull();
     expect(frameRatio()).toBe(2);
   });
 
@@ -59,6 +62,6 @@ describe('a product picture in the browser', () => {
     render(<ProductPicture uri="https://img.example.in/gone.png" label="Shoe" drawnWidth={195} />);
     fireEvent(picture(), 'error');
     expect(screen.getByTestId('product-default-picture')).toBeTruthy();
-    expect(screen.queryByTestId('product-picture-loading')).toBeNull();
+    expect(screen.queryByTestId('product-picture-loading', hidden)).toBeNull();
   });
 });

@@ -26,22 +26,36 @@ export interface StrikeTextOptions extends TextOptions {
   isLineThrough?: boolean;
 }
 
+/**
+ * One style sheet entry for each look, made the first time it is drawn: the browser then styles
+ * the text by class instead of converting an inline style each time, and a grid draws the same
+ * few looks in every cell.
+ */
+const looks = new Map<string, TextStyle>();
+function look(size: number, color: string, family: FontFamily, weight: FontWeight): TextStyle {
+  const key = `${size} ${color} ${family} ${weight}`;
+  let style = looks.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      look: { fontSize: size, color, fontFamily: fontFace(family, weight), fontStyle: 'normal' },
+    }).look;
+    looks.set(key, style);
+  }
+  return style;
+}
+
 function block(
   text: string,
   size: number,
   { color = colors.white, weight = 400, maxLines, style }: TextOptions,
   family: FontFamily = 'Poppins',
-  extra?: TextStyle,
+  extra?: StyleProp<TextStyle>,
 ): ReactElement {
   return (
     <Text
       numberOfLines={maxLines}
       ellipsizeMode="tail"
-      style={[
-        { fontSize: size, color, fontFamily: fontFace(family, weight), fontStyle: 'normal' },
-        extra,
-        style,
-      ]}
+      style={[look(size, color, family, weight), extra, style]}
     >
       {text}
     </Text>
@@ -60,7 +74,7 @@ export function text12Normal(text: string, options: StrikeTextOptions = {}): Rea
     12,
     options,
     'Poppins',
-    options.isLineThrough ? { textDecorationLine: 'line-through' } : undefined,
+    options.isLineThrough ? styles.lineThrough : undefined,
   );
 }
 
@@ -93,7 +107,7 @@ export function text24Normal(text: string, options: LayoutOnly = {}): ReactEleme
 
 /** Size 12 (despite the name), weight 400, white, centred: the welcome screen's description. */
 export function Text10Normal(text: string, options: LayoutOnly = {}): ReactElement {
-  return block(text, 12, options, 'Poppins', { textAlign: 'center', textDecorationLine: 'none' });
+  return block(text, 12, options, 'Poppins', styles.centred);
 }
 
 /** A text for screen readers only: not drawn, but read with what it sits in. */
@@ -131,4 +145,6 @@ export const screenReaderOnly = {
 
 const styles = StyleSheet.create({
   link: { fontSize: 12, fontFamily: fontFace('Poppins', 700), color: colors.nearBlack },
+  lineThrough: { textDecorationLine: 'line-through' },
+  centred: { textAlign: 'center', textDecorationLine: 'none' },
 });

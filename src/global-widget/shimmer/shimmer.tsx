@@ -13,6 +13,8 @@ export interface ShimmerProps {
   baseColor?: string;
   /** Highlight colour; lighter grey unless given. */
   highlightColor?: string;
+  /** "shimmer" unless given. */
+  testID?: string;
 }
 
 /**
@@ -24,11 +26,12 @@ export function Shimmer({
   children,
   baseColor = colors.shimmerBase,
   highlightColor = colors.shimmerHighlight,
+  testID = 'shimmer',
 }: ShimmerProps) {
   return (
     <View
       style={[styles.shape, style, children === undefined && { backgroundColor: baseColor }]}
-      testID="shimmer"
+      testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

@@ -12,6 +12,9 @@ import type { TestPedometer } from '../../test-support/test-pedometer';
 import { renderApp, stackRoutes } from '../../test-support/render-app';
 import { apiRoutes, json, PRODUCT, PROFILE, type Routes } from './dashboard-test-server';
 
+/** The placeholder is hidden from screen readers; queries must look past that. */
+const hidden = { includeHiddenElements: true };
+
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../../jest/secrets');
 
 jest.mock('../../platform/pedometer', () =>
@@ -237,7 +240,7 @@ describe('DashBoardScreen', () => {
     expect(screen.getByText('₹ 349.00')).toBeTruthy();
     expect(screen.getByText('120 Points')).toBeTruthy();
     expect(screen.getByText('Footwear')).toBeTruthy();
-    expect(screen.getByTestId('product-picture-loading')).toBeTruthy();
+    expect(screen.getByTestId('product-picture-loading', hidden)).toBeTruthy();
     expect([screen.getByTestId('product-picture').props.source].flat()).toEqual([
       expect.objectContaining({ uri: PRODUCT.thumbnail }),
     ]);
@@ -245,7 +248,7 @@ describe('DashBoardScreen', () => {
       nativeEvent: { error: 'HTTP 404' },
     });
     expect(screen.getByTestId('product-default-picture')).toBeTruthy();
-    expect(screen.queryByTestId('product-picture-loading')).toBeNull();
+    expect(screen.queryByTestId('product-picture-loading', hidden)).toBeNull();
   });
 
   it('opens the tapped product on top, tracking on underneath', async () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../apis/model/product-list-model';
 import { globalButton } from '../../global-widget/button';
@@ -9,6 +9,7 @@ import { text12Normal, text14Normal } from '../../global-widget/text';
 import { useT } from '../../i18n';
 import { mq } from '../../mq';
 import { push } from '../../navigation';
+import { PlainPressable } from '../../platform/plain-pressable';
 import { colors, space } from '../../theme';
 
 /** Opens a product's details on top of the current screen. */
@@ -37,7 +38,7 @@ export const ProductCell = memo(function ProductCell({
   const t = useT();
   const open = useCallback(() => openProduct(product), [product]);
   return (
-    <Pressable
+    <PlainPressable
       onPress={open}
       accessibilityLabel={product.productName}
       testID="product-cell"
@@ -73,7 +74,7 @@ export const ProductCell = memo(function ProductCell({
           </View>
         </View>
       </View>
-    </Pressable>
+    </PlainPressable>
   );
 });
 

@@ -358,7 +358,8 @@ describe('ProductCell', () => {
   }
 
   const shimmers = (node: ReactTestInstance) =>
-    node.findAll((n) => typeof n.type === 'string' && n.props.testID === 'shimmer').length;
+    node.findAll((n) => typeof n.type === 'string' && n.props.testID === 'product-picture-loading')
+      .length;
 
   it.each([
     { kavrenPrice: '499.00', mrp: '999.00' },
