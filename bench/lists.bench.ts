@@ -337,6 +337,12 @@ async function main() {
         );
       }
 
+      const ledgerTrace = await onFreshPage(async (page) => {
+        await openLedger(page);
+        await page.getByRole('button', { name: 'SUBMIT' }).click();
+        await settledCount(page, LISTS.StepLedger);
+        return traceTasks(page, () => fastScroll(page));
+      });
       const ledgerScroll = medianScroll(ledger.map((r) => r.scroll));
       grids.forEach((grid, i) => {
         const scroll = medianScroll(grid.runs.map((r) => r.scroll));
@@ -361,7 +367,8 @@ async function main() {
         console.log(
           `  traced scroll: ${trace.long.length} tasks over 50 ms` +
             (trace.long.length > 0 ? ` (${trace.long.map(makeupText).join('; ')})` : '') +
-            (trace.longest ? `; longest ${makeupText(trace.longest)}` : ''),
+            (trace.longest ? `; longest ${makeupText(trace.longest)}` : '') +
+            `; all tasks ${makeupText(trace.whole)}`,
         );
         console.log(
           `  the grid drops ${(scroll.dropped / Math.max(ledgerScroll.dropped, 0.001)).toFixed(1)}× ` +
@@ -381,6 +388,11 @@ async function main() {
           ledgerScroll,
           ledger.map((r) => r.scroll),
         )} (medians of ${RUNS})`,
+      );
+      console.log(
+        `  traced scroll: ${ledgerTrace.long.length} tasks over 50 ms` +
+          (ledgerTrace.longest ? `; longest ${makeupText(ledgerTrace.longest)}` : '') +
+          `; all tasks ${makeupText(ledgerTrace.whole)}`,
       );
     } finally {
       await before?.close();
