@@ -9,33 +9,31 @@ export interface CellMakeup {
   fibers: number;
   /** Elements in the page. */
   elements: number;
-  /** Whether the cell counted was still showing its picture's placeholder. */
-  pictureLoading: boolean;
 }
 
 /**
- * Walks React's tree of one mounted cell, from its outermost component (the one given the
- * product) down, found from its element's fiber.
+ * Walks React's tree of one mounted cell whose picture is `loading` (still showing its
+ * placeholder) or not, from its outermost component (the one given the product) down, found from
+ * its element's fiber.
  */
-export async function cellMakeup(page: Page, selector: string): Promise<CellMakeup> {
+export async function cellMakeup(
+  page: Page,
+  selector: string,
+  { loading }: { loading: boolean },
+): Promise<CellMakeup> {
   return page.evaluate(`(() => {
     const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-    // A cell whose picture is still coming, as most are while the list scrolls fast.
-    const cells = [...document.querySelectorAll(${JSON.stringify(selector)})];
-    const loading = cells.find((c) => c.querySelector('[data-testid="product-picture-loading"]'));
-    const cell = loading ?? cells[cells.length - 1];
+    const cell = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
+      (c) => !!c.querySelector('[data-testid="product-picture-loading"]') === ${loading},
+    );
+    if (!cell) throw new Error('no cell with its picture ${loading ? 'loading' : 'shown'}');
     const key = Object.keys(cell).find((k) => k.startsWith('__reactFiber$'));
     let top = cell[key];
     for (let f = top; f; f = f.return) {
       const props = f.memoizedProps;
       if (props && typeof props === 'object' && 'product' in props) top = f;
     }
-    const made = {
-      components: 1,
-      fibers: 1,
-      elements: cell.querySelectorAll('*').length + 1,
-      pictureLoading: loading !== undefined,
-    };
+    const made = { components: 1, fibers: 1, elements: cell.querySelectorAll('*').length + 1 };
     const walk = (first) => {
       for (let f = first; f; f = f.sibling) {
         made.fibers++;
@@ -47,6 +45,9 @@ export async function cellMakeup(page: Page, selector: string): Promise<CellMake
     return made;
   })()`);
 }
+
+export const makeupOfCell = (m: CellMakeup) =>
+  `${m.components} components, ${m.fibers} React nodes, ${m.elements} elements`;
 
 interface TraceEvent {
   name: string;

@@ -18,6 +18,7 @@ import { startServer } from '../server/src/app';
 import { SPLASH_PAGE_ID } from '../src/screens/splash-screen/beneath-splash';
 import {
   cellMakeup,
+  makeupOfCell,
   makeupText,
   traceTasks,
   type CellMakeup,
@@ -26,7 +27,7 @@ import {
 
 const PRODUCTS = 1_000;
 const LEDGER_ROWS = 10_000;
-const RUNS = 3;
+const RUNS = 5;
 const DEMO = { loginID: '9000000001', password: 'Walk&Earn#1' };
 
 interface Probe {
@@ -176,7 +177,6 @@ interface GridRun {
   first: number;
   mounted: number;
   heap: string;
-  cell?: CellMakeup;
   scroll: Scroll;
 }
 
@@ -311,8 +311,7 @@ async function main() {
             await onFreshPage(async (page) => {
               const { first, mounted } = await openGrid(page);
               const heap = await heapMB(page);
-              const cell = await cellMakeup(page, LISTS.ProductList);
-              return { first, mounted, heap, cell, scroll: await fastScroll(page) };
+              return { first, mounted, heap, scroll: await fastScroll(page) };
             }, grid.base),
           );
         }
@@ -325,6 +324,29 @@ async function main() {
             return { first, mounted, heap: await heapMB(page), scroll: await fastScroll(page) };
           }),
         );
+      }
+      // A cell with its picture shown, and one with its picture held back, as most are while
+      // the list scrolls fast.
+      const cells: { shown: CellMakeup; loading: CellMakeup }[] = [];
+      for (const grid of grids) {
+        cells.push({
+          shown: await onFreshPage(async (page) => {
+            await openGrid(page);
+            await page.waitForFunction(
+              (cell) =>
+                [...document.querySelectorAll(cell)].some(
+                  (c) => !c.querySelector('[data-testid="product-picture-loading"]'),
+                ),
+              LISTS.ProductList,
+            );
+            return cellMakeup(page, LISTS.ProductList, { loading: false });
+          }, grid.base),
+          loading: await onFreshPage(async (page) => {
+            await page.route('**/images/products/**', () => {});
+            await openGrid(page);
+            return cellMakeup(page, LISTS.ProductList, { loading: true });
+          }, grid.base),
+        });
       }
       // Traced apart: tracing slows the page, so these scrolls count in no figure above.
       const traces: ScrollTrace[] = [];
@@ -347,7 +369,7 @@ async function main() {
       grids.forEach((grid, i) => {
         const scroll = medianScroll(grid.runs.map((r) => r.scroll));
         const welcome = grid.runs.map((r) => r.first);
-        const cell = grid.runs[0]!.cell!;
+        const cell = cells[i]!;
         const trace = traces[i]!;
         console.log(
           `${grid.name}: welcome, ${PRODUCTS} products: answer → first cells drawn ${ms(median(welcome))} median ` +
@@ -355,8 +377,8 @@ async function main() {
             `JS heap ${grid.runs.at(-1)!.heap}`,
         );
         console.log(
-          `  a cell (its picture ${cell.pictureLoading ? 'loading' : 'shown'}): ${cell.components} components, ` +
-            `${cell.fibers} React nodes, ${cell.elements} elements`,
+          `  a cell: ${makeupOfCell(cell.loading)} while its picture loads, ` +
+            `${makeupOfCell(cell.shown)} once shown`,
         );
         console.log(
           `  grid: ${scrollText(

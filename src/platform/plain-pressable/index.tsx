@@ -12,7 +12,6 @@ function PhonePlainPressable({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}

@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { PlainPressable as PlainPressableType, PlainPressableProps } from './types';
 
 /** What react-native-web hands on to the element beyond the phone's props. */
-type WebViewProps = ViewProps & { onClick: () => void };
+type WebViewProps = ViewProps & {
+  onClick: () => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+};
 const ClickableView = View as unknown as (props: WebViewProps) => ReactNode;
 
 function WebPlainPressable({
@@ -14,15 +17,20 @@ function WebPlainPressable({
   style,
   children,
 }: PlainPressableProps) {
-  // The button role draws a <button>: the browser makes it a Tab stop and presses it on a click,
-  // Enter or Space.
+  const onKeyDown = (event: KeyboardEvent) => {
+    // A held key presses once; a key pressed in something inside is not this control's.
+    if (event.key !== 'Enter' || event.repeat || event.target !== event.currentTarget) return;
+    event.preventDefault();
+    onPress();
+  };
   return (
     <ClickableView
-      role="button"
+      focusable
       aria-label={accessibilityLabel}
       testID={testID}
       style={[styles.control, style]}
       onClick={onPress}
+      onKeyDown={onKeyDown}
     >
       {children}
     </ClickableView>

@@ -11,10 +11,10 @@ export interface PlainPressableProps {
 }
 
 /**
- * A button drawn as one view, for controls a list mounts by the dozen (a grid's cells): announced
- * as a button by its label, one stop for Tab, pressed by a tap, a click, Enter or Space. It shows
- * no pressed or hovered state of its own. In the browser it is a plain element listening for
- * clicks and keys, without the pointer and hover tracking each `Pressable` sets up; the phone's
- * is `Pressable`, which its screen readers' actions need.
+ * A control drawn as one view, for those a list mounts by the dozen (a grid's cells), as a
+ * `Pressable` without a role is: named by its label, one stop for Tab, pressed by a tap, a
+ * click or Enter. It shows no pressed or hovered state. In the browser it is a plain element
+ * listening for clicks and Enter, without the pointer and hover tracking each `Pressable` sets
+ * up; the phone's is a `Pressable`, which its screen readers' actions need.
  */
 export type PlainPressable = ComponentType<PlainPressableProps>;
