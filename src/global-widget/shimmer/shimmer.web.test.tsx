@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordScreenSize } from '../../mq';
-import { Sweep } from '../../platform/sweep';
 import { colors } from '../../theme';
 import { imageLoader } from '../image-loader';
 import { productListLoader } from './product-list-loader';
+import { ShimmerText } from './shimmer-text';
 
 // The browser's forms, drawn here through the phone's views: their styles are what the browser
 // would be given.
@@ -60,17 +60,19 @@ const moving = () =>
     .map(styleOf);
 
 describe('the sweep in the browser', () => {
-  it.each<[string, () => ReactElement, string, string]>([
-    ['a placeholder’s band, by its own width', imageLoader, '-100%', '100%'],
+  it.each<[string, () => ReactElement, string, unknown]>([
     [
-      'a dummy text’s slice, by its distance',
-      () => (
-        <Sweep from={-40} to={120}>
-          <View />
-        </Sweep>
-      ),
-      '-40px',
-      '120px',
+      'a placeholder’s band, by its own width',
+      imageLoader,
+      'translateX(-100%)',
+      'translateX(100%)',
+    ],
+    [
+      'a dummy text’s first window, a band’s width before the line',
+      () => <ShimmerText text="User Name" />,
+      'translateX(-700%)',
+      // The line's width in windows of 0.6 / 7 of it.
+      expect.stringMatching(/^translateX\(1166\.6+\d*%\)$/),
     ],
   ])('moves %s as a CSS animation, with no timer, only while on screen', (_, draw, from, to) => {
     const { unmount } = render(draw());
@@ -78,8 +80,8 @@ describe('the sweep in the browser', () => {
     expect(sweep).toMatchObject({
       animationKeyframes: [
         {
-          '0%': { transform: `translateX(${from})` },
-          '100%': { transform: `translateX(${to})` },
+          '0%': { transform: from },
+          '100%': { transform: to },
         },
       ],
       animationDuration: '1500ms',
@@ -94,6 +96,34 @@ describe('the sweep in the browser', () => {
     expect(moving()[0]?.animationPlayState).toBe('paused');
     unmount();
     expect(page.observed.size).toBe(0);
+  });
+
+  it('sweeps a dummy text’s letters without measuring it, the letters standing still', () => {
+    render(<ShimmerText text="User Name" style={{ fontSize: 16 }} />);
+    expect(hosts().filter((n) => typeof n.props.onLayout === 'function')).toEqual([]);
+    const share = (value: unknown) => parseFloat(String(value)) / 100;
+    /** Where a moving view stands at the start (0%) or end (100%), in the line's widths. */
+    const at = (node: ReactTestInstance, key: '0%' | '100%', width: number) => {
+      const [frames] = styleOf(node).animationKeyframes as Record<string, { transform: string }>[];
+      return share(/translateX\((.*)\)/.exec(frames![key]!.transform)![1]) * width;
+    };
+    const windows = hosts().filter((n) => styleOf(n).overflow === 'hidden' && styleOf(n).opacity);
+    expect(windows.map((w) => styleOf(w).opacity)).toEqual([0.25, 0.55, 0.85, 1, 0.85, 0.55, 0.25]);
+    const ends = windows.map((window) => {
+      const width = share(styleOf(window).width);
+      const copy = window.findAll((n) => typeof n.type === 'string' && n !== window)[0]!;
+      const copyWidth = width * share(styleOf(copy).width);
+      // The copy moves back by as much as its window: its letters stay on the line's.
+      for (const key of ['0%', '100%'] as const)
+        expect(at(window, key, width) + at(copy, key, copyWidth)).toBeCloseTo(0);
+      expect(copyWidth).toBeGreaterThanOrEqual(1);
+      return { right: at(window, '0%', width) + width, left: at(window, '100%', width) };
+    });
+    // The band starts wholly before the line and ends wholly past it.
+    for (const { right, left } of ends) {
+      expect(right).toBeLessThanOrEqual(1e-9);
+      expect(left).toBeGreaterThanOrEqual(1 - 1e-9);
+    }
   });
 
   it('draws a picture’s placeholder without measuring it: the band is a gradient of the highlight', () => {

@@ -1,13 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { withAlpha } from '../../theme';
 import {
+  LETTER_BAND,
+  LETTER_SLICES,
   SWEEP_PERIOD_MS,
-  type Sweep as SweepType,
   type SweepBand as SweepBandType,
   type SweepBandProps,
-  type SweepProps,
+  type SweptLetters as SweptLettersType,
+  type SweptLettersProps,
 } from './types';
 import { watchOnScreen } from './on-screen.web';
 
@@ -17,7 +19,8 @@ type Keyframes = { '0%': { transform: string }; '100%': { transform: string } };
 
 /**
  * A CSS animation, which the compositor runs: react-native-web writes the keyframes into its style
- * sheet (it takes them only from a style sheet, never inline), once for each distance.
+ * sheet (it takes them only from a style sheet, never inline), once for each distance. A
+ * percentage in `translateX` is of the moving view's own width.
  */
 function sweepStyles(keyframes: Keyframes) {
   const animation = {
@@ -50,16 +53,6 @@ function useRunning() {
     return node && !motionReduced() ? watchOnScreen(node, setRunning) : undefined;
   }, []);
   return [ref, running] as const;
-}
-
-function WebSweep({ from, to, style, children }: SweepProps) {
-  const [ref, running] = useRunning();
-  const styles = useMemo(() => sweepStyles(across(`${from}px`, `${to}px`)), [from, to]);
-  return (
-    <View ref={ref} pointerEvents="none" style={[style, running ? styles.running : styles.paused]}>
-      {children}
-    </View>
-  );
 }
 
 // A percentage moves the band by its own width, which is its parent's: nothing to measure.
@@ -96,5 +89,48 @@ function WebSweepBand({ color }: SweepBandProps) {
   );
 }
 
-export const Sweep = WebSweep satisfies SweepType;
+const percent = (share: number): `${number}%` => `${share * 100}%`;
+/** A window's width over the line's. */
+const SLICE = LETTER_BAND / LETTER_SLICES.length;
+/**
+ * The copy in a window is twice the line's width, its letters where the line's are: however the
+ * shares round, it never wraps or cuts the line short.
+ */
+const COPY = 2;
+
+// Window i crosses from a band's width before its place in the band to past the line's end; its
+// copy moves back as far, so that the letters stand still. Each moves by its own width.
+const slices = LETTER_SLICES.map((strength, i) => {
+  const n = LETTER_SLICES.length;
+  return {
+    shape: StyleSheet.create({ window: { width: percent(SLICE), opacity: strength } }).window,
+    window: sweepStyles(across(percent(i - n), percent(i + 1 / SLICE))),
+    copy: sweepStyles(across(percent(((n - i) * SLICE) / COPY), percent(-(i * SLICE + 1) / COPY))),
+  };
+});
+
+function WebSweptLetters({ text, style, color }: SweptLettersProps) {
+  // One watch for the whole band: its windows and copies start and stop together.
+  const [ref, running] = useRunning();
+  return (
+    <View ref={ref} pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {slices.map(({ shape, window, copy }, i) => (
+        <View key={i} style={[letters.window, shape, running ? window.running : window.paused]}>
+          <View style={[letters.copy, running ? copy.running : copy.paused]}>
+            <Text numberOfLines={1} style={[style, { color }]}>
+              {text}
+            </Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const letters = StyleSheet.create({
+  window: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  copy: { position: 'absolute', top: 0, left: 0, width: percent(COPY / SLICE) },
+});
+
 export const SweepBand = WebSweepBand satisfies SweepBandType;
+export const SweptLetters = WebSweptLetters satisfies SweptLettersType;
