@@ -42,7 +42,7 @@ const IDENTIFIER = /^[a-z]+(-[a-z]+)*$/;
 // In a component file any literal reads as a text, save identifiers, colours, paths, catalogue
 // keys, route names, font families and figures.
 const NOT_TEXT =
-  /^(#|rgba?\(|\.{0,2}\/|[a-z][a-zA-Z]*(-[a-zA-Z]+)*$|[a-z][a-zA-Z]*(\.[a-zA-Z]+)+$|[A-Za-z]+Screen$|Poppins$|Adamina$|Backspace$|[a-z]+\[|allow-|Facebook$|Instagram$|Twitter$|YouTube$|\d)/;
+  /^(#|rgba?\(|\.{0,2}\/|[a-z][a-zA-Z]*(-[a-zA-Z]+)*$|[a-z][a-zA-Z]*(\.[a-zA-Z]+)+$|[A-Za-z]+Screen$|Poppins$|Adamina$|Backspace$|Enter$|[a-z]+\[|allow-|Facebook$|Instagram$|Twitter$|YouTube$|\d)/;
 
 // Style values that read as words but are never drawn ("opacity 150ms linear").
 const STYLE_KEYS = /^(transition|animation[A-Za-z]*|transform|willChange|backgroundImage)$/;

@@ -13,7 +13,7 @@ describe('the sweep on the phone', () => {
     let follow: (reduced: boolean) => void = () => {};
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, handler) => {
-      follow = handler as (reduced: boolean) => void;
+      follow = handler as unknown as (reduced: boolean) => void;
       return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
     });
     const { Shimmer } = jest.requireActual<{ Shimmer: ComponentType<ShimmerProps> }>('./shimmer');
