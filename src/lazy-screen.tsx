@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { ActionButton } from './global-widget/action-button';
 import { useT } from './i18n';
 import { loadSharedCode } from './platform/shared-code';
 import { colors, fontFace, space } from './theme';
@@ -72,6 +72,12 @@ export interface Preloadable {
   preload(): Promise<unknown>;
 }
 
+/**
+ * Paper's controls are only on the screens fetched apart, so its provider comes with them: each
+ * such screen is drawn in one.
+ */
+const loadPaperRoot = () => import('./global-widget/paper-root').then((m) => m.PaperRoot);
+
 /** A lazily loaded screen, whose code can also be fetched ahead of its opening. */
 export type LazyScreen<P extends object> = ComponentType<P> & Preloadable;
 
@@ -84,9 +90,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () => {
     pending ??= loadSharedCode()
-      .then(load)
+      .then(() => Promise.all([load(), loadPaperRoot()]))
       .then(
-        (screen) => (loaded = screen),
+        ([Screen, PaperRoot]) =>
+          (loaded = function InPaper(props: P) {
+            return (
+              <PaperRoot>
+                <Screen {...props} />
+              </PaperRoot>
+            );
+          }),
         (error: unknown) => {
           pending = undefined;
           throw error;
@@ -123,16 +136,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return (
       <View style={[styles.page, styles.centred]}>
         <Text style={styles.message}>{t('common.screenNotLoaded')}</Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.indigo}
+        <ActionButton
+          label={t('common.retry')}
           onPress={() => {
             setState('loading');
             setAttempt((n) => n + 1);
           }}
-        >
-          {t('common.retry')}
-        </Button>
+        />
       </View>
     );
   }

@@ -12,7 +12,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { productListQuery } from './apis/queries';
@@ -22,7 +21,6 @@ import { AppErrorBoundary } from './global-widget/error-boundary';
 import { AppColumn } from './app-column';
 import { useT } from './i18n';
 import { startLanguage } from './i18n/language-choice';
-import { paperIcon } from './global-widget/icon';
 import { SnackBarHost } from './global-widget/snack-bar';
 import { lazyScreen, useNextFetchedOnceInView, type Preloadable } from './lazy-screen';
 import { mayShow } from './session/gate';
@@ -50,7 +48,7 @@ import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen'
 import { WelcomeScreen } from './screens/welcome-screen/welcome-screen';
 import { startStack, startState, type StartStack } from './screens/splash-screen/start-stack';
 import { UnseenBeneath } from './screens/splash-screen/unseen-beneath';
-import { appBarOptions, colors, space, theme } from './theme';
+import { appBarOptions, colors, space } from './theme';
 import { appBarBack, appBarTitle } from './global-widget/screen-heading';
 
 const Stack = createScreenStack<RootStackParamList>();
@@ -301,31 +299,27 @@ export function MyApp() {
     <AppColumn>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <StatusBar style="light" />
-            {startLinking ? (
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={startLinking}
-                documentTitle={{
-                  formatter: (_, route) => documentTitle(route?.name as RouteName | undefined),
-                }}
-              >
-                <AppStack />
-              </NavigationContainer>
-            ) : (
-              <SplashPage />
-            )}
-            <SnackBarHost />
-          </PaperProvider>
+          <StatusBar style="light" />
+          {startLinking ? (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={startLinking}
+              documentTitle={{
+                formatter: (_, route) => documentTitle(route?.name as RouteName | undefined),
+              }}
+            >
+              <AppStack />
+            </NavigationContainer>
+          ) : (
+            <SplashPage />
+          )}
+          <SnackBarHost />
         </SafeAreaProvider>
       </QueryClientProvider>
     </AppColumn>
   );
 }
-
-const paperSettings = { icon: paperIcon };
 
 /** A bad setting stops start-up here, naming the setting. */
 function SettingsProblem({ message }: { message: string }) {

@@ -1,6 +1,3 @@
-// Paper's light theme by the name its import rewriting knows, so that its index stays out of the bundle.
-import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-
 /** The colour at an opacity: `#RRGGBB` or `rgb(a)(…)` in, `rgba(…)` out. */
 export function withAlpha(color: string, opacity: number): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
@@ -63,10 +60,14 @@ export const colors = {
   wellOnIndigo: withAlpha(brand.white, 0.12),
   /** A pressed row or control on the indigo page. */
   pressedOnIndigo: withAlpha(brand.white, 0.16),
+  /** Paper's amber tonal controls (a chosen day in the calendar). */
+  accentContainer: '#FFE7B0',
   /** A tinted highlight: the chosen option, a notice. */
   accentWash: withAlpha(brand.amber, 0.15),
   /** A label over a picture. */
   badgeOnPicture: withAlpha('#464646', 0.85),
+  /** A snack bar at the foot of the screen. */
+  surfaceInverse: '#313033',
   /** A card over the splash's artwork. */
   veil: withAlpha(brand.white, 0.94),
 
@@ -109,6 +110,8 @@ export const shadows = {
   barAbove: `0px -2px 8px ${withAlpha(brand.black, 0.18)}`,
   /** A raised button. */
   raised: `0px 2px 6px ${withAlpha(brand.black, 0.3)}`,
+  /** A snack bar over the page. */
+  floating: `0px 3px 8px ${withAlpha(brand.black, 0.3)}`,
 } as const;
 
 /**
@@ -143,21 +146,6 @@ const POPPINS: Record<FontWeight, string> = {
 export function fontFace(family: FontFamily = 'Poppins', weight: FontWeight = 400): string {
   return family === 'Adamina' ? 'Adamina_400Regular' : POPPINS[weight];
 }
-
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.indigo,
-    onPrimary: colors.white,
-    secondary: colors.amber,
-    onSecondary: colors.indigo,
-    secondaryContainer: '#FFE7B0',
-    primaryContainer: colors.borderLavender,
-    error: colors.error,
-  },
-  fonts: configureFonts({ config: { fontFamily: fontFace() } }),
-};
 
 /** The app bar of every screen that shows one. */
 export const appBarOptions = {

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { t } from '../i18n';
 import { mq } from '../mq';
@@ -8,6 +7,7 @@ import { colors, fontFace, shadows, type FontWeight, space } from '../theme';
 import { icon } from './icon';
 import type { IconName } from './icon-name';
 import { text14Normal } from './text';
+import { Touchable } from './touchable';
 
 export interface GlobalButtonOptions {
   /** Label and icon colour; white unless given. */
@@ -91,17 +91,16 @@ export function globalButton(
     );
   return (
     <View style={shape}>
-      <TouchableRipple
+      <Touchable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ busy }}
         onPress={busy ? undefined : onPressed}
         rippleColor={colors.rippleOnDark}
-        borderless
         style={[styles.touch, styles.inside, { borderRadius: radius }]}
       >
         <View style={styles.row}>{content}</View>
-      </TouchableRipple>
+      </Touchable>
     </View>
   );
 }
@@ -117,12 +116,12 @@ export function appButtonWidget(
   return (
     <View style={styles.appBox}>
       <View style={[styles.raised, styles.appButton]}>
-        <TouchableRipple
+        <Touchable
           accessibilityRole="button"
           accessibilityLabel={t('common.update')}
           accessibilityState={{ busy }}
           onPress={busy ? undefined : onPressed}
-          borderless
+          rippleColor={colors.rippleOnDark}
           style={styles.appTouch}
         >
           <View style={styles.row}>
@@ -136,7 +135,7 @@ export function appButtonWidget(
               />
             )}
           </View>
-        </TouchableRipple>
+        </Touchable>
       </View>
     </View>
   );

@@ -1,38 +1,46 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactElement } from 'react';
-import type { PaperProvider } from 'react-native-paper';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { View } from 'react-native';
 
+import { Listeners } from '../listeners';
+import type { GlyphProps } from './icon-glyphs';
 import type { IconName } from './icon-name';
+
+// The icon font and its glyph set are a file of their own, fetched once the first icon is drawn:
+// the first screen shows without waiting for them, its icons a moment later in the room kept.
+let Glyph: ComponentType<GlyphProps> | undefined;
+let loading: Promise<void> | undefined;
+const arrived = new Listeners();
+
+/** Fetches the glyphs (once; a failure lets the next icon drawn try again). */
+export function loadGlyphs(): Promise<void> {
+  loading ??= import('./icon-glyphs').then(
+    (glyphs) => {
+      Glyph = glyphs.Glyph;
+      arrived.notify();
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
+}
+
+const glyphsHere = () => Glyph !== undefined;
+
+/** A glyph of the kit's icon font; until the font's code has come, an empty square of its size. */
+export function Icon(props: GlyphProps) {
+  const here = useSyncExternalStore(arrived.add, glyphsHere, glyphsHere);
+  useEffect(() => {
+    if (!here) void loadGlyphs();
+  }, [here]);
+  if (Glyph) return <Glyph {...props} />;
+  return <View aria-hidden style={{ width: props.size, height: props.size }} />;
+}
 
 /**
  * A glyph of the kit's icon font. Icons only decorate: the control they sit in carries the name,
  * so a screen reader skips the glyph itself.
  */
 export function icon(name: IconName, size: number, color: string): ReactElement {
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      aria-hidden
-      selectable={false}
-      style={{ lineHeight: size }}
-    />
-  );
+  return <Icon name={name} size={size} color={color} />;
 }
-
-/** The icons Paper's own controls draw, hidden from screen readers like the kit's. */
-type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
-
-export const paperIcon: PaperIcon = ({ name, size, color, direction, testID }) => (
-  <MaterialCommunityIcons
-    name={name as IconName}
-    size={size}
-    color={color}
-    testID={testID}
-    aria-hidden
-    selectable={false}
-    pointerEvents="none"
-    style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
-  />
-);

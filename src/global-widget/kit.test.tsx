@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { recordScreenSize } from '../mq';
-import { theme } from '../theme';
+import { PaperRoot } from './paper-root';
 import { globalButton } from './button';
 import { AppFormValidators } from './form-validation';
 import { text12Normal } from './text';
@@ -12,7 +11,7 @@ import { TextFormFieldWidget } from './textfield';
 
 function show(element: ReactElement) {
   recordScreenSize(390, 844);
-  return render(<PaperProvider theme={theme}>{element}</PaperProvider>);
+  return render(<PaperRoot>{element}</PaperRoot>);
 }
 
 describe('AppFormValidators.validateMobileNumber', () => {

@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useT } from '../i18n';
 import { pop, SCREEN_TITLES, type RouteName } from '../navigation';
 import { focusScreenStart } from '../platform/modal-focus';
 import { colors, fontFace, space } from '../theme';
+import { IconButton } from './icon-button';
 import { screenReaderOnly } from './text';
 
 export interface ScreenHeadingProps {
@@ -77,7 +77,7 @@ export function BackArrow({
   return (
     <IconButton
       icon="arrow-left"
-      iconColor={color}
+      color={color}
       size={size}
       accessibilityLabel={t('common.back')}
       onPress={pop}

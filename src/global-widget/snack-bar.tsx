@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Listeners } from '../listeners';
 import { navigationRef } from '../navigation';
-import { colors, fontFace } from '../theme';
+import { colors, fontFace, shadows, space } from '../theme';
+import { ActionButton } from './action-button';
 
 /** A button at the bar's end ("Sign in"); tapping it also dismisses the bar. */
 export interface SnackBarAction {
@@ -150,31 +150,80 @@ export function useSnackBarClearance(height: number): void {
 }
 
 /**
- * Where snack bars appear; mounted once, inside the PaperProvider, above the screens. Taps go
- * through a snack bar to whatever it covers, except on its action.
+ * Where snack bars appear; mounted once, above the screens. Taps go through a snack bar to
+ * whatever it covers, except on its action.
  */
 export function SnackBarHost() {
   const { item, clearance } = useSyncExternalStore(queue.subscribe, queue.current);
   if (!item) return null;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host]}>
-      <Snackbar
-        key={item.id}
-        visible
-        duration={item.durationMs}
-        onDismiss={() => queue.dismiss(item.id)}
-        action={item.action && { ...item.action, textColor: colors.amber }}
-        pointerEvents={item.action ? 'box-none' : 'none'}
-        style={item.color ? { backgroundColor: item.color } : undefined}
-        wrapperStyle={{ bottom: clearance }}
-      >
-        <Text style={[styles.text, { color: item.textColor }]}>{item.text}</Text>
-      </Snackbar>
+      <SnackBar key={item.id} item={item} clearance={clearance} />
     </View>
   );
 }
 
+/** One bar: it fades in, says its text politely to screen readers and goes after its time. */
+function SnackBar({ item, clearance }: { item: SnackBarItem; clearance: number }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  const { id, durationMs, action } = item;
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: NATIVE_DRIVER }).start();
+    const timer = setTimeout(() => queue.dismiss(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [shown, id, durationMs]);
+  return (
+    <View pointerEvents="box-none" style={[styles.wrapper, { bottom: clearance }]}>
+      <Animated.View
+        pointerEvents={action ? 'box-none' : 'none'}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[
+          styles.bar,
+          item.color ? { backgroundColor: item.color } : undefined,
+          { opacity: shown },
+        ]}
+      >
+        <Text style={[styles.text, { color: item.textColor }]}>{item.text}</Text>
+        {action && (
+          <ActionButton
+            mode="text"
+            compact
+            label={action.label}
+            textColor={colors.amber}
+            style={styles.action}
+            onPress={() => {
+              action.onPress();
+              queue.dismiss(id);
+            }}
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
 const styles = StyleSheet.create({
   host: { zIndex: 1000 },
-  text: { fontFamily: fontFace(), fontSize: 14 },
+  wrapper: { position: 'absolute', left: 0, right: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    margin: space.s,
+    borderRadius: 4,
+    backgroundColor: colors.surfaceInverse,
+    boxShadow: shadows.floating,
+  },
+  text: {
+    flex: 1,
+    fontFamily: fontFace(),
+    fontSize: 14,
+    lineHeight: 20,
+    marginHorizontal: space.l,
+    marginVertical: space.m,
+  },
+  action: { marginHorizontal: space.xs },
 });

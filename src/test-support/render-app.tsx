@@ -1,7 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgetServerData, queryClient } from '../apis/query-client';
@@ -11,7 +10,6 @@ import { recordScreenSize } from '../mq';
 import { navigationRef, type RootStackParamList, type RouteName } from '../navigation';
 import { sessionStarted } from '../session/gate';
 import { stopKeepingLastKnown } from '../session/last-known';
-import { theme } from '../theme';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -40,12 +38,10 @@ function renderAppState(initialState: InitialState) {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
-            <AppStack />
-          </NavigationContainer>
-          <SnackBarHost />
-        </PaperProvider>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <AppStack />
+        </NavigationContainer>
+        <SnackBarHost />
       </SafeAreaProvider>
     </QueryClientProvider>,
   );

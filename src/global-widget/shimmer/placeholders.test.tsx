@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { recordScreenSize } from '../../mq';
 import * as navigation from '../../navigation';
-import { theme } from '../../theme';
+import { PaperRoot } from '../paper-root';
 import { drawerLoader } from './drawer-loader';
 import { productListLoader } from './product-list-loader';
 import { profileDashBoardSimmer } from './profile-dash-board-simmer';
@@ -16,7 +15,7 @@ jest.mock('../../config', () => ({
 
 function show(element: ReactElement) {
   recordScreenSize(390, 844);
-  return render(<PaperProvider theme={theme}>{element}</PaperProvider>);
+  return render(<PaperRoot>{element}</PaperRoot>);
 }
 
 beforeEach(() => jest.useFakeTimers());

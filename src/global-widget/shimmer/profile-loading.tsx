@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { mq } from '../../mq';
 import { t } from '../../i18n';
 import { colors, space, withAlpha } from '../../theme';
+import { IconButton } from '../icon-button';
 import { ProfileCardWidget } from '../profile-card-widget';
 import { BackArrow } from '../screen-heading';
 import { Shimmer } from './shimmer';
@@ -26,7 +26,7 @@ export function ProfileTopLine({
       {!noEdit && (
         <IconButton
           icon="account-edit"
-          iconColor={colors.white}
+          color={colors.white}
           size={28}
           accessibilityLabel={t('screen.editProfile')}
           onPress={onEdit}

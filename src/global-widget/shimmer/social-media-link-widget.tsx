@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { config } from '../../config';
 import { push } from '../../navigation';
 import { colors } from '../../theme';
+import { Icon } from '../icon';
 import type { IconName } from '../icon-name';
 
 /** The operator's home page; every social icon leads there, whatever it shows. */
@@ -21,7 +21,7 @@ function SocialLink({ icon, label }: { icon: IconName; label: string }) {
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
       hitSlop={6}
     >
-      <MaterialCommunityIcons name={icon} size={18} color={colors.white} />
+      <Icon name={icon} size={18} color={colors.white} />
     </Pressable>
   );
 }

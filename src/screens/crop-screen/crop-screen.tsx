@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image as NativeImage,
   PanResponder,
   Pressable,
@@ -11,9 +12,9 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '../../global-widget/icon-button';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { useT } from '../../i18n';
 import type { RootStackParamList } from '../../navigation';
@@ -193,7 +194,7 @@ function Frame({
       <View style={styles.toolbar}>
         <IconButton
           icon="close"
-          iconColor={colors.white}
+          color={colors.white}
           accessibilityLabel={t('common.cancel')}
           onPress={onCancel}
         />
@@ -210,7 +211,7 @@ function Frame({
           ) : (
             <IconButton
               icon="check"
-              iconColor={colors.white}
+              color={colors.white}
               accessibilityLabel={t('crop.done')}
               onPress={onDone}
             />

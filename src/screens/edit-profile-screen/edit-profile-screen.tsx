@@ -4,11 +4,11 @@ import { Image, type ImageSource } from 'expo-image';
 import type { NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileQuery } from '../../apis/queries';
 import { appButtonWidget } from '../../global-widget/button';
+import { IconButton } from '../../global-widget/icon-button';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { TextFormFieldWidget } from '../../global-widget/textfield';
 import { mq } from '../../mq';
@@ -118,9 +118,8 @@ export function EditProfileScreen({ route, navigation }: Props) {
           {editor.chosenPhoto !== undefined ? (
             <IconButton
               icon="close"
-              mode="contained"
-              containerColor={colors.amber}
-              iconColor={colors.white}
+              fill={colors.amber}
+              color={colors.white}
               size={18}
               accessibilityLabel={t('editor.removePhoto')}
               onPress={editor.clearPhoto}
@@ -129,9 +128,8 @@ export function EditProfileScreen({ route, navigation }: Props) {
           ) : (
             <IconButton
               icon="image"
-              mode="contained"
-              containerColor={colors.amber}
-              iconColor={colors.white}
+              fill={colors.amber}
+              color={colors.white}
               size={18}
               accessibilityLabel={t('editor.changePhoto')}
               onPress={() => setSheetOpen(true)}

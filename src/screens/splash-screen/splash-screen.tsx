@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { t, useT } from '../../i18n';
 import { errorText } from '../../apis/http';
+import { ActionButton } from '../../global-widget/action-button';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { mq } from '../../mq';
 import { navigationRef, pop, replace, resetTo } from '../../navigation';
@@ -98,14 +98,7 @@ export function SplashScreen() {
         <View style={styles.overlay}>
           <View style={styles.errorCard}>
             <Text style={styles.error}>{t('common.error', { message: outcome.message })}</Text>
-            <Button
-              mode="contained"
-              buttonColor={colors.indigo}
-              textColor={colors.white}
-              onPress={() => setAttempt((n) => n + 1)}
-            >
-              {t('common.retry')}
-            </Button>
+            <ActionButton label={t('common.retry')} onPress={() => setAttempt((n) => n + 1)} />
           </View>
         </View>
       )}
