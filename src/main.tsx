@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -25,7 +24,7 @@ import { SnackBarHost } from './global-widget/snack-bar';
 import { lazyScreen, useNextFetchedOnceInView, type Preloadable } from './lazy-screen';
 import { mayShow } from './session/gate';
 import { recordScreenSize } from './mq';
-import { addFacesFetchedWhenDrawn, appFonts } from './platform/fonts';
+import { addFacesFetchedWhenDrawn, useAppFonts } from './platform/fonts';
 import {
   documentTitle,
   navigationRef,
@@ -269,7 +268,7 @@ export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: Rou
 export function MyApp() {
   const { width, height } = useWindowDimensions();
   recordScreenSize(width, height);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFonts();
   const [oriented, setOriented] = useState(false);
   const [languageReady, setLanguageReady] = useState(false);
   const [stack, setStack] = useState<StartStack>();
@@ -288,7 +287,7 @@ export function MyApp() {
 
   const [problem] = useState(settingsProblem);
 
-  const ready = oriented && languageReady && (fontsLoaded || fontError !== null);
+  const ready = oriented && languageReady && fontsReady;
   // The first screens are drawn as a transition: in slices, between which the page stays free to
   // paint and to answer, the splash look showing until they are whole.
   const startLinking = useDeferredValue(ready ? linking : undefined);

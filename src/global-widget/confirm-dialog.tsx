@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 
 import { useModalFocus } from '../platform/modal-focus';
 import { colors, fontFace, space } from '../theme';
+import { ActionButton } from './action-button';
 import { text20Normal } from './text';
 
 export interface ConfirmDialogProps {
@@ -51,18 +52,19 @@ export function ConfirmDialog({
           <View accessibilityRole="header">{text20Normal(title, { style: styles.title })}</View>
           {children}
           <View style={styles.actions}>
-            <Button textColor={colors.indigo} onPress={onCancel} labelStyle={styles.label}>
-              {cancelLabel}
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.accent}
+            <ActionButton
+              mode="text"
+              label={cancelLabel}
+              onPress={onCancel}
+              labelStyle={styles.label}
+            />
+            <ActionButton
+              label={confirmLabel}
+              color={colors.accent}
               textColor={colors.indigo}
               onPress={onConfirm}
               labelStyle={styles.label}
-            >
-              {confirmLabel}
-            </Button>
+            />
           </View>
         </View>
       </Modal>

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  StyleSheet,
+  View,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
@@ -17,8 +19,8 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
 }
 
 /**
- * The kit's pressable surface: the platform's ripple on the phone, a wash while pressed in the
- * browser. A control without `onPress` stays focusable and announced, and ignores taps.
+ * The kit's pressable surface: the platform's ripple on the phone, a wash over it while pressed
+ * in the browser. A control without `onPress` stays focusable and announced, and ignores taps.
  */
 export function Touchable({
   style,
@@ -27,14 +29,22 @@ export function Touchable({
   ...pressable
 }: TouchableProps) {
   return (
-    <Pressable
-      android_ripple={{ color: rippleColor }}
-      style={({ pressed }) => [style, pressed && WEB && { backgroundColor: rippleColor }]}
-      {...pressable}
-    >
-      {children}
+    <Pressable android_ripple={{ color: rippleColor }} style={[styles.clip, style]} {...pressable}>
+      {({ pressed }) => (
+        <>
+          {children}
+          {WEB && pressed && (
+            <View pointerEvents="none" style={[styles.wash, { backgroundColor: rippleColor }]} />
+          )}
+        </>
+      )}
     </Pressable>
   );
 }
 
 const WEB = Platform.OS === 'web';
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  wash: StyleSheet.absoluteFill,
+});

@@ -3,10 +3,11 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { useFonts } from 'expo-font';
 
-import type { AddFacesFetchedWhenDrawn, AppFonts } from './types';
+import type { AddFacesFetchedWhenDrawn, AppFonts, UseAppFonts } from './types';
 
-export const appFonts = {
+const appFonts = {
   Poppins_400Regular,
   Poppins_500Medium,
   Poppins_600SemiBold,
@@ -16,3 +17,8 @@ export const appFonts = {
 
 // The whole faces carry Devanagari already, and all are loaded at start.
 export const addFacesFetchedWhenDrawn = (() => {}) satisfies AddFacesFetchedWhenDrawn;
+
+export const useAppFonts = (() => {
+  const [loaded, error] = useFonts(appFonts);
+  return loaded || error !== null;
+}) satisfies UseAppFonts;

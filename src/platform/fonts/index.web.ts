@@ -1,16 +1,17 @@
-import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
 
-import type { AddFacesFetchedWhenDrawn, AppFonts, FaceName } from './types';
+import type { AddFacesFetchedWhenDrawn, AppFonts, FaceName, UseAppFonts } from './types';
 
 // Cut to the characters the app shows, as WOFF2 (scripts/text-fonts.mjs); the whole faces are
 // mostly Devanagari that the app never draws.
+// In the browser a file's require() is its address.
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const appFonts = {
+const appFonts = {
   Poppins_400Regular: require('../../../assets/fonts/Poppins_400Regular.woff2'),
   Poppins_500Medium: require('../../../assets/fonts/Poppins_500Medium.woff2'),
   Poppins_600SemiBold: require('../../../assets/fonts/Poppins_600SemiBold.woff2'),
   Poppins_700Bold: require('../../../assets/fonts/Poppins_700Bold.woff2'),
-} satisfies AppFonts;
+} satisfies Record<string, string> & AppFonts;
 
 // Only the profile view draws Adamina: the browser fetches it when it does, so that a first visit
 // (the welcome screen) carries none. The page neither preloads it nor has the service worker
@@ -26,12 +27,12 @@ const DEVANAGARI = {
   Poppins_600SemiBold: require('../../../assets/fonts/Poppins_600SemiBold_Devanagari.woff2'),
   Poppins_700Bold: require('../../../assets/fonts/Poppins_700Bold_Devanagari.woff2'),
   Adamina_400Regular: require('../../../assets/fonts/Poppins_400Regular_Devanagari.woff2'),
-} satisfies Record<FaceName, unknown>;
+} satisfies Record<FaceName, string>;
 const DEVANAGARI_RANGE = 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+25CC, U+A8E0-A8FF';
 const STYLE_ID = 'trevlo-faces-when-drawn';
 
-const faceRule = (family: FaceName, file: number, range?: string) =>
-  `@font-face { font-family: "${family}"; src: url("${Asset.fromModule(file).uri}") format("woff2"); ` +
+const faceRule = (family: FaceName, file: string, range?: string) =>
+  `@font-face { font-family: "${family}"; src: url("${file}") format("woff2"); ` +
   `${range ? `unicode-range: ${range}; ` : ''}font-display: swap; }`;
 
 export const addFacesFetchedWhenDrawn = (() => {
@@ -46,3 +47,47 @@ export const addFacesFetchedWhenDrawn = (() => {
   ].join('\n');
   document.head.appendChild(style);
 }) satisfies AddFacesFetchedWhenDrawn;
+
+/** As long as a face may take to come before the first screen is drawn without it. */
+const FACE_TIME_LIMIT_MS = 12_000;
+
+let facesReady = false;
+let facesLoading: Promise<void> | undefined;
+
+/** Loads the faces drawn at start through the page's font loader, once, in the time limit. */
+function loadAppFaces(): Promise<void> {
+  facesLoading ??= new Promise<void>((resolve) => {
+    const done = () => {
+      facesReady = true;
+      resolve();
+    };
+    if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) {
+      done();
+      return;
+    }
+    const timer = setTimeout(done, FACE_TIME_LIMIT_MS);
+    const loads = Object.entries(appFonts).map(([family, file]) => {
+      const face = new FontFace(family, `url("${file}") format("woff2")`, { display: 'swap' });
+      document.fonts.add(face);
+      return face.load();
+    });
+    void Promise.allSettled(loads).then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+  return facesLoading;
+}
+
+export const useAppFonts = (() => {
+  const [ready, setReady] = useState(facesReady);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void loadAppFaces().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}) satisfies UseAppFonts;

@@ -15,6 +15,12 @@ export type FaceName =
 export type AppFonts = Partial<Record<FaceName, FontSource>>;
 
 /**
+ * True once the faces loaded at start are ready to draw with, or could not be had (the text then
+ * shows in the fallback face); never later than the loader's time limit.
+ */
+export type UseAppFonts = () => boolean;
+
+/**
  * Makes reachable the faces that the browser fetches only once a text drawn in them shows: each
  * face's Devanagari (when Hindi is drawn) and Adamina; the phone has the whole faces already.
  */

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { ActionButton } from '../../global-widget/action-button';
 import { colors, fontFace, space } from '../../theme';
 import { MAX_SIMULATED_WALK } from './simulated-walker';
 import type { SensorSimulator, WalkControlLabels } from './types';
@@ -56,18 +56,16 @@ export function walkControlFor(
             style={styles.input}
           />
           {/* Not "disabled": the theme would draw it dark on the dark page. */}
-          <Button
-            mode="contained"
+          <ActionButton
             compact
-            onPress={walking ? undefined : start}
-            buttonColor={colors.amber}
+            label={walking ? labels.walking : labels.walk}
+            onPress={start}
+            busy={walking}
+            color={colors.amber}
             textColor={colors.indigo}
             labelStyle={styles.label}
             style={walking && styles.busy}
-            accessibilityState={{ busy: walking }}
-          >
-            {walking ? labels.walking : labels.walk}
-          </Button>
+          />
         </View>
         {problem ? <Text style={styles.problem}>{problem}</Text> : null}
       </View>

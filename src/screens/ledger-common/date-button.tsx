@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { text14Normal } from '../../global-widget/text';
+import { Touchable } from '../../global-widget/touchable';
 import { colors, space } from '../../theme';
 import { dMyyyy, ddMMyyyy } from '../../calendar-day';
 import { useT } from '../../i18n';
@@ -25,7 +25,7 @@ export function DateButton({ caption, date, today, onPress }: DateButtonProps) {
   return (
     <View style={styles.column}>
       {text14Normal(caption, { color: colors.dividerGrey })}
-      <TouchableRipple
+      <Touchable
         accessibilityRole="button"
         accessibilityLabel={t(isSet ? 'ledger.chosen' : 'ledger.notChosen', {
           caption: caption.replace(/\s+/g, ' '),
@@ -39,7 +39,7 @@ export function DateButton({ caption, date, today, onPress }: DateButtonProps) {
           {text14Normal(label, { color: tint, weight: 500 })}
           <MaterialCommunityIcons name="calendar-month-outline" size={20} color={tint} />
         </View>
-      </TouchableRipple>
+      </Touchable>
     </View>
   );
 }

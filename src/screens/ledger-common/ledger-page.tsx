@@ -1,9 +1,9 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackBarClearance } from '../../global-widget/snack-bar';
+import { Touchable } from '../../global-widget/touchable';
 import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
 import { colors, shadows, space } from '../../theme';
 import { DateButton } from './date-button';
@@ -175,7 +175,7 @@ export function LedgerPage<Row>({
         windowSize={9}
       />
       <View style={[styles.submitBar, { paddingBottom: insets.bottom }]}>
-        <TouchableRipple
+        <Touchable
           accessibilityRole="button"
           accessibilityLabel={t('ledger.submit')}
           onPress={() => state.submit()}
@@ -183,7 +183,7 @@ export function LedgerPage<Row>({
           style={styles.submitTouch}
         >
           {text16Normal(t('ledger.submit'), { color: colors.white, weight: 700 })}
-        </TouchableRipple>
+        </Touchable>
       </View>
       <DateDialog
         visible={picking !== undefined}

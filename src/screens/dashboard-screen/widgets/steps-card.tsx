@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { ActionButton } from '../../../global-widget/action-button';
 import { text12Normal, text14Normal, text16Normal } from '../../../global-widget/text';
 import { t, useT } from '../../../i18n';
 import { mq } from '../../../mq';
@@ -69,15 +69,14 @@ function RefusalLine({ refusal, onDismiss }: { refusal: Refusal; onDismiss: () =
       {text12Normal(t('dash.notAccepted', { count: refusal.steps, reason }), {
         style: styles.waitingText,
       })}
-      <Button
+      <ActionButton
         mode="text"
         compact
+        label={t('dash.dismiss')}
         onPress={onDismiss}
         textColor={colors.amber}
         labelStyle={styles.sendNowLabel}
-      >
-        {t('dash.dismiss')}
-      </Button>
+      />
     </View>
   );
 }
@@ -144,18 +143,16 @@ function progressLines({
             {text12Normal(waitingText(waitingSteps, creditUnconfirmed), {
               style: styles.waitingText,
             })}
-            <Button
+            <ActionButton
               mode="outlined"
               compact
-              onPress={isSending ? undefined : onSendNow}
-              loading={isSending}
+              label={t('dash.sendNow')}
+              onPress={onSendNow}
+              busy={isSending}
               textColor={colors.amber}
               style={styles.sendNow}
               labelStyle={styles.sendNowLabel}
-              accessibilityState={{ busy: isSending }}
-            >
-              {t('dash.sendNow')}
-            </Button>
+            />
           </View>
         )}
       </View>
