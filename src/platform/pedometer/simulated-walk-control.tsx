@@ -1,18 +1,17 @@
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../../global-widget/action-button';
 import { colors, fontFace, space } from '../../theme';
 import { MAX_SIMULATED_WALK } from './simulated-walker';
-import type { SensorSimulator, WalkControlLabels } from './types';
+import type { SensorSimulator, WalkControlProps } from './types';
 
 const DEFAULT_WALK = '37';
 
 /** The dashboard's control for a build without a real step sensor. */
 export function walkControlFor(
   simulator: Pick<SensorSimulator, 'walk'>,
-): ComponentType<{ labels: WalkControlLabels }> {
-  return memo(function SimulatedWalkControl({ labels }: { labels: WalkControlLabels }) {
+): ComponentType<WalkControlProps> {
+  return memo(function SimulatedWalkControl({ labels, Button }: WalkControlProps) {
     const [text, setText] = useState(DEFAULT_WALK);
     const [walking, setWalking] = useState(false);
     const [problem, setProblem] = useState('');
@@ -56,7 +55,7 @@ export function walkControlFor(
             style={styles.input}
           />
           {/* Not "disabled": the theme would draw it dark on the dark page. */}
-          <ActionButton
+          <Button
             compact
             label={walking ? labels.walking : labels.walk}
             onPress={start}

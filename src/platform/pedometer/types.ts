@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { Subscription } from '../subscription';
 
@@ -24,7 +25,25 @@ export interface Pedometer {
   /** "walking" at the first step after a pause, "stopped" once no step came for a short pause. */
   pedestrianStatusStream: SensorStream<PedestrianStatus>;
   /** A control that walks simulated steps; only builds with a simulated walker have one. */
-  SimulatedWalkControl: ComponentType<{ labels: WalkControlLabels }> | undefined;
+  SimulatedWalkControl: ComponentType<WalkControlProps> | undefined;
+}
+
+/** What the screen gives the simulated walk control: its texts and the kit's button to draw. */
+export interface WalkControlProps {
+  labels: WalkControlLabels;
+  Button: ComponentType<WalkButtonProps>;
+}
+
+/** The part of the screen kit's action button the control uses. */
+export interface WalkButtonProps {
+  label: string;
+  onPress?: () => void;
+  busy?: boolean;
+  compact?: boolean;
+  color?: string;
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 /** The simulated walk control's texts, in the language drawn. */

@@ -28,6 +28,7 @@ import { ReferralCard } from './widgets/referral-card';
 import { StepHistoryPrompt } from './widgets/step-history-card';
 import { ProgressCard } from './widgets/progress-card';
 import { StepsCard } from './widgets/steps-card';
+import { ActionButton } from '../../global-widget/action-button';
 import { hiddenHeading } from '../../global-widget/screen-heading';
 import { FreshnessLine } from '../session-common/freshness-line';
 import { useSessionCheck } from './use-session-check';
@@ -162,7 +163,9 @@ export function DashBoardScreen({ route }: Props) {
             onRetry={progress.retryHistory}
           />
           <ReferralCard onGet={getReferral} />
-          {SimulatedWalkControl && <SimulatedWalkControl labels={walkLabels} />}
+          {SimulatedWalkControl && (
+            <SimulatedWalkControl labels={walkLabels} Button={ActionButton} />
+          )}
           <ProductArea loading={reads.products.loading} products={reads.products.items} />
         </ScrollView>
       </View>
