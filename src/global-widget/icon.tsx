@@ -2,26 +2,31 @@ import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement 
 import { View } from 'react-native';
 
 import { Listeners } from '../listeners';
+import { loadSharedCode } from '../platform/shared-code';
+import { DRAWN_ICONS } from './drawn-icons';
 import type { GlyphProps } from './icon-glyphs';
 import type { IconName } from './icon-name';
 
-// The icon font and its glyph set are a file of their own, fetched once the first icon is drawn:
-// the first screen shows without waiting for them, its icons a moment later in the room kept.
+// The icon font comes with the code the lazily loaded screens share, which the first screen
+// fetches at idle once it is in view: what that screen shows at once is drawn (drawn-icons.tsx);
+// a glyph drawn before the font has come shows a moment later, in the room kept for it.
 let Glyph: ComponentType<GlyphProps> | undefined;
 let loading: Promise<void> | undefined;
 const arrived = new Listeners();
 
 /** Fetches the glyphs (once; a failure lets the next icon drawn try again). */
 export function loadGlyphs(): Promise<void> {
-  loading ??= import('./icon-glyphs').then(
-    (glyphs) => {
-      Glyph = glyphs.Glyph;
-      arrived.notify();
-    },
-    () => {
-      loading = undefined;
-    },
-  );
+  loading ??= loadSharedCode()
+    .then(() => import('./icon-glyphs'))
+    .then(
+      (glyphs) => {
+        Glyph = glyphs.Glyph;
+        arrived.notify();
+      },
+      () => {
+        loading = undefined;
+      },
+    );
   return loading;
 }
 
@@ -29,6 +34,11 @@ const glyphsHere = () => Glyph !== undefined;
 
 /** A glyph of the kit's icon font; until the font's code has come, an empty square of its size. */
 export function Icon(props: GlyphProps) {
+  const drawing = DRAWN_ICONS[props.name];
+  return drawing ? drawing(props.size, props.color) : <FontGlyph {...props} />;
+}
+
+function FontGlyph(props: GlyphProps) {
   const here = useSyncExternalStore(arrived.add, glyphsHere, glyphsHere);
   useEffect(() => {
     if (!here) void loadGlyphs();
