@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { recordScreenSize } from '../mq';
 import { PaperRoot } from './paper-root';
+import { ActionButton } from './action-button';
 import { globalButton } from './button';
 import { AppFormValidators } from './form-validation';
 import { text12Normal } from './text';
@@ -60,12 +61,44 @@ describe('globalButton', () => {
     });
   });
 
-  it('ignores taps while busy', () => {
+  it.each([
+    [
+      'the raised button',
+      (onPress: () => void) => globalButton('SIGN IN', onPress, { busy: true }),
+    ],
+    [
+      'the action button',
+      (onPress: () => void) => <ActionButton label="SIGN IN" onPress={onPress} busy />,
+    ],
+  ])('%s ignores taps while busy, and says so', async (_, draw) => {
     const onPressed = jest.fn();
-    show(globalButton('SIGN IN', onPressed, { busy: true }));
-    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    show(draw(onPressed));
+    const button = screen.getByRole('button', { name: 'SIGN IN' });
+    // As a finger would: through the control's own touch handling.
+    await userEvent.setup().press(button);
     expect(onPressed).not.toHaveBeenCalled();
-    expect(screen.getByTestId('button-progress')).toBeTruthy();
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
+
+describe('ActionButton', () => {
+  it.each([
+    ['contained', '#130550', '#FFFFFF'],
+    ['outlined', undefined, '#130550'],
+    ['text', undefined, '#130550'],
+  ] as const)('%s: fill %s, label %s; a tap calls back', (mode, fill, label) => {
+    const onPress = jest.fn();
+    show(<ActionButton mode={mode} label="Retry" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Retry' });
+    let shape = button.parent;
+    while (shape && shape.type !== 'View') shape = shape.parent;
+    const drawn = StyleSheet.flatten(shape?.props.style);
+    expect(drawn.backgroundColor).toBe(fill);
+    expect(drawn.borderWidth).toBe(mode === 'outlined' ? 1 : undefined);
+    expect(StyleSheet.flatten(screen.getByText('Retry').props.style).color).toBe(label);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
