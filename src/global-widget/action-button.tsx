@@ -34,7 +34,7 @@ export interface ActionButtonProps {
 
 /**
  * The kit's pill button for an action in a page's flow ("Retry", "Send now", a dialog's
- * answers): 40 high, the label centred in Poppins 500.
+ * answers): 40 high, the label centred in Poppins 500; a compact one fits inside a card's line.
  */
 export function ActionButton({
   label,
@@ -79,19 +79,20 @@ export function ActionButton({
 const styles = StyleSheet.create({
   shape: { minWidth: 64, borderRadius: 20, overflow: 'hidden' },
   touch: {
-    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.s,
   },
-  roomy: { paddingHorizontal: space.xxl },
+  // 40 high; a compact one as high as its label's room, which a card may narrow.
+  roomy: { minHeight: 40, paddingHorizontal: space.xxl },
   compact: { paddingHorizontal: space.m },
   label: {
     fontFamily: fontFace('Poppins', 500),
     fontSize: 14,
     lineHeight: 20,
     letterSpacing: 0.1,
+    marginVertical: space.s,
     textAlign: 'center',
   },
 });
