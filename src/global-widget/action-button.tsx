@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   // 40 high; a compact one as high as its label's room, which a card may narrow.
   roomy: { minHeight: 40, paddingHorizontal: space.xxl },
-  compact: { paddingHorizontal: space.m },
+  compact: { paddingHorizontal: space.s },
   label: {
     fontFamily: fontFace('Poppins', 500),
     fontSize: 14,
