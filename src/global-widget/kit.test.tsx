@@ -92,7 +92,7 @@ describe('ActionButton', () => {
     show(<ActionButton mode={mode} label="Retry" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Retry' });
     let shape = button.parent;
-    while (shape && shape.type !== 'View') shape = shape.parent;
+    while (shape && typeof shape.type !== 'string') shape = shape.parent;
     const drawn = StyleSheet.flatten(shape?.props.style);
     expect(drawn.backgroundColor).toBe(fill);
     expect(drawn.borderWidth).toBe(mode === 'outlined' ? 1 : undefined);
