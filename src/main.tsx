@@ -39,6 +39,7 @@ import { connectivity } from './platform/connectivity';
 import { applyPageStyle } from './platform/page-style';
 import { createScreenStack } from './platform/screen-stack';
 import { keepAppOnDevice } from './platform/service-worker';
+import { offerInstall } from './platform/web-manifest';
 import { FreshnessLine } from './screens/session-common/freshness-line';
 import { freshness } from './session/freshness';
 import { flushLastKnown } from './session/last-known';
@@ -158,8 +159,16 @@ function SignInGate({
   );
 }
 
-/** The app's files, kept on the device for the next visit once the first screen's next have come. */
-const APP_FILES: Preloadable = { preload: keepAppOnDevice };
+/**
+ * The app's files, kept on the device for the next visit once the first screen's next have come,
+ * and the app offered for installing, which needs them.
+ */
+const APP_FILES: Preloadable = {
+  preload: () => {
+    offerInstall();
+    return keepAppOnDevice();
+  },
+};
 
 /**
  * What one may open next from each screen, fetched at idle once it is in view: one signed out

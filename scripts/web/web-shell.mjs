@@ -117,7 +117,7 @@ async function aheadScript(env = process.env) {
 
 /**
  * The app's names the page carries: its rule that keeps a screen drawn beneath the splash screen
- * unseen, and the meta element naming the shared code.
+ * unseen, and the meta elements naming the shared code, the worker and the manifest.
  */
 async function appNames() {
   const { tsImport } = await import('tsx/esm/api');
@@ -133,10 +133,15 @@ async function appNames() {
     '../../src/platform/service-worker/types.ts',
     import.meta.url,
   );
+  const { WEB_MANIFEST_META } = await tsImport(
+    '../../src/platform/web-manifest/types.ts',
+    import.meta.url,
+  );
   return {
     beneath: BENEATH_SPLASH_CSS,
     sharedCodeMeta: SHARED_CODE_META,
     serviceWorkerMeta: SERVICE_WORKER_META,
+    webManifestMeta: WEB_MANIFEST_META,
   };
 }
 
@@ -144,18 +149,19 @@ async function appNames() {
 const APP_CODE = 'data-app-code';
 
 /**
- * The page's start script: the app's files, asked for as the page opens, run once the splash
- * look is painted (a frame, or a tenth of a second where no frame comes, as in a hidden tab), so
- * that a fast connection never holds the first paint back behind the code.
+ * The page's start script: the app's files (`scripts`, in the order they run), asked for as the
+ * page opens, run once the splash look is painted (a frame, or a tenth of a second where no frame
+ * comes, as in a hidden tab), so that a fast connection never holds the first paint back behind
+ * the code.
  */
-const START_APP = `(function () {
+const startApp = (scripts) => `(function () {
   var started = false;
   function start() {
     if (started) return;
     started = true;
-    document.querySelectorAll('link[${APP_CODE}]').forEach(function (link) {
+    ${JSON.stringify(scripts)}.forEach(function (src) {
       var script = document.createElement('script');
-      script.src = link.getAttribute('href');
+      script.src = src;
       script.async = false;
       document.body.appendChild(script);
     });
@@ -167,11 +173,17 @@ const START_APP = `(function () {
 })();
 `;
 
+/** A picture of ours as a data address, which costs the page no request. */
+const svgAddress = (name) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    readFileSync(join(ROOT, 'assets/src', name), 'utf8').replace(/\s*\n\s*/g, ''),
+  )}`;
+
 function writeIndexHtml(
   dist,
   icons,
   ahead,
-  { beneath, sharedCodeMeta, serviceWorkerMeta },
+  { beneath, sharedCodeMeta, serviceWorkerMeta, webManifestMeta },
   fetchedWhenDrawn,
 ) {
   const file = join(dist, 'index.html');
@@ -183,11 +195,7 @@ function writeIndexHtml(
       url.endsWith('.woff2') &&
       !fetchedWhenDrawn(url.slice(1)),
   );
-  const splashIcon = all.find((url) =>
-    /^\/assets\/assets\/images\/app_icon\.[0-9a-f]+\.png$/.test(url),
-  );
-  if (!splashIcon || fonts.length === 0)
-    throw new Error('The web export lacks the splash icon or the fonts.');
+  if (fonts.length === 0) throw new Error('The web export lacks the fonts.');
   const svg = readFileSync(join(ROOT, 'assets/src/app_icon.svg'), 'utf8')
     .replace(/<svg /, '<svg role="img" aria-label="Trevlo" ')
     .replace(/\s*\n\s*/g, '');
@@ -206,23 +214,26 @@ function writeIndexHtml(
   if (!appScripts.some(([, url]) => /\/index-[0-9a-f]+\.js$/.test(url))) {
     throw new Error('The web export wrote no main file into index.html.');
   }
+  const runOrder = appScripts.map(([, url]) => url);
+  const isMain = (url) => /\/index-[0-9a-f]+\.js$/.test(url);
   const head = [
     // The main file is the longest download on the first screen's path: it is asked for first,
-    // ahead of the fonts, which are drawn only once it has run.
-    ...appScripts.map(
-      ([, url]) =>
-        `<link rel="preload" as="script" href="${url}" fetchpriority="high" ${APP_CODE} />`,
+    // ahead of the other files (each waits for a free connection) and of the fonts, which are
+    // drawn only once it has run. The start script runs them in their own order.
+    ...[...runOrder.filter(isMain), ...runOrder.filter((url) => !isMain(url))].map(
+      (url) => `<link rel="preload" as="script" href="${url}" fetchpriority="high" ${APP_CODE} />`,
     ),
     ...(shared ? [`<meta name="${sharedCodeMeta}" content="${shared}" />`] : []),
     // The app registers the worker once its first screen is in view (src/platform/service-worker).
     `<meta name="${serviceWorkerMeta}" content="/sw.js" />`,
+    // The manifest comes with the worker: fetched for installing, it would compete with the first
+    // screen for the connection (src/platform/web-manifest).
+    `<meta name="${webManifestMeta}" content="/manifest.webmanifest" />`,
     // Deferred, it runs before the start script, so the app's files find its request made;
     // tiny, it holds them up for no time.
     `<script defer src="${shellFile(dist, 'ask-ahead', 'js', ahead)}"></script>`,
-    `<script defer src="${shellFile(dist, 'start-app', 'js', START_APP)}"></script>`,
-    `<link rel="manifest" href="/manifest.webmanifest" />`,
+    `<script defer src="${shellFile(dist, 'start-app', 'js', startApp(runOrder))}"></script>`,
     `<link rel="apple-touch-icon" href="${icons[0].src}" />`,
-    `<link rel="preload" as="image" href="${splashIcon}" />`,
     ...fonts.map(
       (url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`,
     ),
@@ -235,7 +246,15 @@ function writeIndexHtml(
     beneath,
   ].join('\n');
   for (const [tag] of appScripts) html = html.replace(tag, '');
+  const favicon = '<link rel="icon" href="/favicon.ico" />';
+  if (!html.includes(favicon)) throw new Error('The web export wrote no favicon into index.html.');
   html = html
+    // The tab's icon is drawn from the page itself, so it takes none of the first connections;
+    // favicon.ico stays for those who ask for it.
+    .replace(
+      favicon,
+      `<link rel="icon" type="image/svg+xml" href="${svgAddress('favicon.svg')}" />`,
+    )
     .replace(sharedScript, '')
     .replace('</head>', `    ${head}\n  </head>`)
     .replace('<div id="root"></div>', `<div id="root"><div class="splash">${svg}</div></div>`);

@@ -10,6 +10,7 @@ import { navigationRef, pop, replace, resetTo } from '../../navigation';
 import { sessionStarted } from '../../session/gate';
 import { colors, fontFace, space } from '../../theme';
 import { splashHeadStart } from '../../platform/splash-head-start';
+import { appIcon } from '../../platform/app-icon';
 import { connectivity } from '../../platform/connectivity';
 import { freshness } from '../../session/freshness';
 import type { StartOutcome } from '../../session/start-check';
@@ -113,7 +114,7 @@ export function SplashPage({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.page} nativeID={SPLASH_PAGE_ID}>
       <Image
-        source={require('../../../assets/images/app_icon.png')}
+        source={appIcon}
         style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
         accessibilityLabel={tr('common.trevlo')}
       />
