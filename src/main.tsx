@@ -24,7 +24,7 @@ import { SnackBarHost } from './global-widget/snack-bar';
 import { lazyScreen, useNextFetchedOnceInView, type Preloadable } from './lazy-screen';
 import { mayShow } from './session/gate';
 import { recordScreenSize } from './mq';
-import { addFacesFetchedWhenDrawn, useAppFonts } from './platform/fonts';
+import { addFacesFetchedWhenDrawn, loadFacesAhead, useAppFonts } from './platform/fonts';
 import {
   documentTitle,
   navigationRef,
@@ -160,13 +160,13 @@ function SignInGate({
 }
 
 /**
- * The app's files, kept on the device for the next visit once the first screen's next have come,
- * and the app offered for installing, which needs them.
+ * Once the first screen's next have come: the app's files, kept on the device for the next visit;
+ * the faces the first screen left out; and the app offered for installing, which needs the files.
  */
 const APP_FILES: Preloadable = {
   preload: () => {
     offerInstall();
-    return keepAppOnDevice();
+    return Promise.all([loadFacesAhead(), keepAppOnDevice()]);
   },
 };
 
@@ -349,13 +349,13 @@ function SettingsProblem({ message }: { message: string }) {
 }
 
 /**
- * While the splash screen waits, what follows it arrives: the dashboard's code for one with a
- * stored sign-in, else the welcome screen's catalogue, for the welcome screen drawn beneath the
+ * While the splash screen waits, what follows it arrives: the dashboard's code and faces for one
+ * with a stored sign-in, else the welcome screen's catalogue, for the welcome screen drawn beneath the
  * splash screen; what one may open next follows once the first screen is in view (OPENED_NEXT).
  */
 async function fetchAhead(stack: Promise<StartStack>): Promise<void> {
   if ((await stack).includes('WelcomeScreen')) await queryClient.prefetchQuery(productListQuery);
-  else await DashBoardScreen.preload();
+  else await Promise.all([DashBoardScreen.preload(), loadFacesAhead()]);
 }
 
 /** Asks for portrait first; the root shows the first screen once the platform has taken it. */

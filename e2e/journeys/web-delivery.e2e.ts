@@ -61,6 +61,37 @@ test.describe('web delivery', () => {
     expect(catalogue?.fromServiceWorker()).toBe(false);
   });
 
+  test('the page asks for the main file first, and for nothing the welcome screen does not draw until it shows', async ({
+    page,
+  }) => {
+    const asked: { path: string; onWelcome: boolean }[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && request.resourceType() !== 'document')
+        asked.push({ path: url.pathname, onWelcome: /\/welcome$/.test(page.url()) });
+    });
+    await page.goto('/');
+    await welcomeCatalogue(page);
+    // Once it shows: the manifest, and the bold face that other screens draw.
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('1em Poppins_700Bold')))
+      .toBe(true);
+
+    expect(asked[0]?.path).toMatch(MAIN_JS);
+    const early = asked.filter((r) => !r.onWelcome).map((r) => r.path);
+    for (const later of [
+      /\/manifest\.webmanifest$/,
+      /\/favicon\.ico$/,
+      /^\/icons\//,
+      /Poppins_700Bold\./,
+    ])
+      expect(early.filter((path) => later.test(path))).toEqual([]);
+    expect(asked.filter((r) => r.onWelcome).map((r) => r.path)).toContainEqual(
+      expect.stringMatching(/\/manifest\.webmanifest$/),
+    );
+  });
+
   test('a signed-out start asks for the catalogue once, while the splash screen stands', async ({
     page,
   }) => {

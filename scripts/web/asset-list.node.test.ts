@@ -1,4 +1,4 @@
-import { fetchedWhenDrawn, missingFromList, referencedAssets } from './asset-list';
+import { drawnFirst, fetchedWhenDrawn, missingFromList, referencedAssets } from './asset-list';
 
 // As Metro's web export writes asset records into the code.
 const CODE = [
@@ -36,5 +36,15 @@ describe("the service worker's list", () => {
     ['assets/assets/images/Adamina_400Regular.png', false],
   ])('leaves %s to be kept when drawn: %s', (path, later) => {
     expect(fetchedWhenDrawn(path)).toBe(later);
+  });
+
+  it.each([
+    ['assets/assets/fonts/Poppins_400Regular.0123abcd.woff2', true],
+    ['assets/assets/fonts/Poppins_600SemiBold.0123abcd.woff2', true],
+    ['assets/assets/fonts/Poppins_700Bold.0123abcd.woff2', false],
+    ['assets/assets/fonts/Poppins_400Regular_Devanagari.0123abcd.woff2', false],
+    ['assets/assets/fonts/Adamina_400Regular.0123abcd.woff2', false],
+  ])('preloads %s for the first screen: %s', (path, first) => {
+    expect(drawnFirst(path)).toBe(first);
   });
 });

@@ -1,4 +1,5 @@
 // Which files the service worker must keep so that the app draws whole without a network.
+import { FIRST_SCREEN_FACES } from '../../src/platform/fonts/types';
 
 /** Every file under assets/ that the code asks for by address: the pictures the screens draw, fonts. */
 export function referencedAssets(code: string): string[] {
@@ -20,3 +21,10 @@ export function missingFromList(referenced: string[], listed: string[]): string[
  */
 export const fetchedWhenDrawn = (path: string): boolean =>
   /^assets\/assets\/fonts\/(?:[^/]*_Devanagari|Adamina_[^/]*)\./.test(path);
+
+/**
+ * The fonts the first screen draws as it shows (src/platform/fonts `FIRST_SCREEN_FACES`): the page
+ * preloads them; the other faces come once that screen is in view.
+ */
+export const drawnFirst = (path: string): boolean =>
+  FIRST_SCREEN_FACES.some((face) => path.startsWith(`assets/assets/fonts/${face}.`));

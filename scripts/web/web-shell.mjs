@@ -145,26 +145,33 @@ async function appNames() {
   };
 }
 
-/** Marks the page's preloads of the app's own files, which the start script runs. */
+/** Marks the page's preloads of the app's own files, which the start script runs, with their turn. */
 const APP_CODE = 'data-app-code';
 
 /**
- * The page's start script: the app's files (`scripts`, in the order they run), asked for as the
- * page opens, run once the splash look is painted (a frame, or a tenth of a second where no frame
- * comes, as in a hidden tab), so that a fast connection never holds the first paint back behind
- * the code.
+ * The page's start script: the app's files, asked for as the page opens, run in their turn once
+ * the splash look is painted (a frame, or a tenth of a second where no frame comes, as in a hidden
+ * tab), so that a fast connection never holds the first paint back behind the code.
  */
-const startApp = (scripts) => `(function () {
+const START_APP = `(function () {
   var started = false;
   function start() {
     if (started) return;
     started = true;
-    ${JSON.stringify(scripts)}.forEach(function (src) {
-      var script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.appendChild(script);
-    });
+    var turn = function (link) {
+      return Number(link.getAttribute('${APP_CODE}'));
+    };
+    Array.prototype.slice
+      .call(document.querySelectorAll('link[${APP_CODE}]'))
+      .sort(function (a, b) {
+        return turn(a) - turn(b);
+      })
+      .forEach(function (link) {
+        var script = document.createElement('script');
+        script.src = link.getAttribute('href');
+        script.async = false;
+        document.body.appendChild(script);
+      });
   }
   requestAnimationFrame(function () {
     setTimeout(start, 0);
@@ -184,17 +191,12 @@ function writeIndexHtml(
   icons,
   ahead,
   { beneath, sharedCodeMeta, serviceWorkerMeta, webManifestMeta },
-  fetchedWhenDrawn,
+  drawnFirst,
 ) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   const all = [...filesIn(dist)].map((path) => urlOf(dist, path));
-  const fonts = all.filter(
-    (url) =>
-      url.startsWith('/assets/assets/fonts/') &&
-      url.endsWith('.woff2') &&
-      !fetchedWhenDrawn(url.slice(1)),
-  );
+  const fonts = all.filter((url) => url.endsWith('.woff2') && drawnFirst(url.slice(1)));
   if (fonts.length === 0) throw new Error('The web export lacks the fonts.');
   const svg = readFileSync(join(ROOT, 'assets/src/app_icon.svg'), 'utf8')
     .replace(/<svg /, '<svg role="img" aria-label="Trevlo" ')
@@ -214,14 +216,18 @@ function writeIndexHtml(
   if (!appScripts.some(([, url]) => /\/index-[0-9a-f]+\.js$/.test(url))) {
     throw new Error('The web export wrote no main file into index.html.');
   }
-  const runOrder = appScripts.map(([, url]) => url);
   const isMain = (url) => /\/index-[0-9a-f]+\.js$/.test(url);
+  const appCode = appScripts.map(([, url], turn) => ({ url, turn }));
   const head = [
     // The main file is the longest download on the first screen's path: it is asked for first,
     // ahead of the other files (each waits for a free connection) and of the fonts, which are
-    // drawn only once it has run. The start script runs them in their own order.
-    ...[...runOrder.filter(isMain), ...runOrder.filter((url) => !isMain(url))].map(
-      (url) => `<link rel="preload" as="script" href="${url}" fetchpriority="high" ${APP_CODE} />`,
+    // drawn only once it has run. The start script runs them in their turn.
+    ...[
+      ...appCode.filter(({ url }) => isMain(url)),
+      ...appCode.filter(({ url }) => !isMain(url)),
+    ].map(
+      ({ url, turn }) =>
+        `<link rel="preload" as="script" href="${url}" fetchpriority="high" ${APP_CODE}="${turn}" />`,
     ),
     ...(shared ? [`<meta name="${sharedCodeMeta}" content="${shared}" />`] : []),
     // The app registers the worker once its first screen is in view (src/platform/service-worker).
@@ -232,7 +238,7 @@ function writeIndexHtml(
     // Deferred, it runs before the start script, so the app's files find its request made;
     // tiny, it holds them up for no time.
     `<script defer src="${shellFile(dist, 'ask-ahead', 'js', ahead)}"></script>`,
-    `<script defer src="${shellFile(dist, 'start-app', 'js', startApp(runOrder))}"></script>`,
+    `<script defer src="${shellFile(dist, 'start-app', 'js', START_APP)}"></script>`,
     `<link rel="apple-touch-icon" href="${icons[0].src}" />`,
     ...fonts.map(
       (url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`,
@@ -378,8 +384,8 @@ async function assetList() {
 export async function finishWebBuild(dist) {
   const icons = await writeIcons(dist);
   writeManifest(dist, icons);
-  const { fetchedWhenDrawn } = await assetList();
-  writeIndexHtml(dist, icons, await aheadScript(), await appNames(), fetchedWhenDrawn);
+  const { drawnFirst } = await assetList();
+  writeIndexHtml(dist, icons, await aheadScript(), await appNames(), drawnFirst);
   await writeServiceOrigins(dist);
   await writeServiceWorker(dist);
   precompress(dist);

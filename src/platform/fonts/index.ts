@@ -5,7 +5,7 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 
-import type { AddFacesFetchedWhenDrawn, AppFonts, UseAppFonts } from './types';
+import type { AddFacesFetchedWhenDrawn, AppFonts, LoadFacesAhead, UseAppFonts } from './types';
 
 const appFonts = {
   Poppins_400Regular,
@@ -22,3 +22,5 @@ export const useAppFonts = (() => {
   const [loaded, error] = useFonts(appFonts);
   return loaded || error !== null;
 }) satisfies UseAppFonts;
+
+export const loadFacesAhead = (() => Promise.resolve()) satisfies LoadFacesAhead;

@@ -1,17 +1,35 @@
 import { useEffect, useState } from 'react';
 
-import type { AddFacesFetchedWhenDrawn, AppFonts, FaceName, UseAppFonts } from './types';
+import {
+  FIRST_SCREEN_FACES,
+  type AddFacesFetchedWhenDrawn,
+  type AppFonts,
+  type FaceName,
+  type LoadFacesAhead,
+  type UseAppFonts,
+} from './types';
 
 // Cut to the characters the app shows, as WOFF2 (scripts/text-fonts.mjs); the whole faces are
 // mostly Devanagari that the app never draws.
 // In the browser a file's require() is its address.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const appFonts = {
+const POPPINS = {
   Poppins_400Regular: require('../../../assets/fonts/Poppins_400Regular.woff2'),
   Poppins_500Medium: require('../../../assets/fonts/Poppins_500Medium.woff2'),
   Poppins_600SemiBold: require('../../../assets/fonts/Poppins_600SemiBold.woff2'),
   Poppins_700Bold: require('../../../assets/fonts/Poppins_700Bold.woff2'),
 } satisfies Record<string, string> & AppFonts;
+type PoppinsFace = keyof typeof POPPINS;
+
+const isFirst = (face: string) => FIRST_SCREEN_FACES.includes(face as FaceName);
+const facesWhere = (first: boolean) =>
+  (Object.keys(POPPINS) as PoppinsFace[]).filter((face) => isFirst(face) === first);
+
+// The faces loaded before the first screen is drawn: those it draws as it first shows.
+const appFonts = Object.fromEntries(facesWhere(true).map((face) => [face, POPPINS[face]]));
+
+// The faces the first screen leaves out come once it is in view (loadFacesAhead), or when drawn.
+const LATER = facesWhere(false);
 
 // Only the profile view draws Adamina: the browser fetches it when it does, so that a first visit
 // (the welcome screen) carries none. The page neither preloads it nor has the service worker
@@ -40,6 +58,7 @@ export const addFacesFetchedWhenDrawn = (() => {
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = [
+    ...LATER.map((face) => faceRule(face, POPPINS[face])),
     faceRule('Adamina_400Regular', ADAMINA),
     ...Object.entries(DEVANAGARI).map(([family, file]) =>
       faceRule(family as FaceName, file, DEVANAGARI_RANGE),
@@ -91,3 +110,8 @@ export const useAppFonts = (() => {
   }, [ready]);
   return ready;
 }) satisfies UseAppFonts;
+
+export const loadFacesAhead = (async () => {
+  if (typeof document === 'undefined') return;
+  await Promise.allSettled(LATER.map((face) => document.fonts.load(`1em ${face}`)));
+}) satisfies LoadFacesAhead;

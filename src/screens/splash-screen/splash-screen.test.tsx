@@ -228,6 +228,41 @@ describe('SplashScreen', () => {
       expect(routeKeys()).toEqual([beneath]);
     });
 
+    it('has it draw the first rows of the catalogue during the wait, and its footer once uncovered', async () => {
+      fetchMock.mockImplementation(async () =>
+        answer(200, {
+          products: [
+            {
+              productID: '101',
+              productName: 'Trail Socks',
+              companyName: 'Maker',
+              brandName: 'Brand',
+              strCategoryName: 'Fitness',
+              skuCode: 'SKU1',
+              taxRate: '18',
+              mrp: '999.00',
+              kavrenPrice: '499.00',
+              pelkoPoint: '50',
+              deliveryCharge: '40',
+              descr: 'Socks',
+              thumbnail: 'https://img.example.in/1.jpg',
+              status: 'Active',
+              createdOn: '2024-01-01T00:00:00',
+            },
+          ],
+        }),
+      );
+      renderAppStack(['WelcomeScreen', 'SplashScreen']);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByText('Trail Socks', hidden)).toBeTruthy();
+      expect(screen.queryByText(/All rights reserved/, hidden)).toBeNull();
+      await afterTheWait();
+      expect(screen.getByText(/All rights reserved/)).toBeTruthy();
+    });
+
     it('leaves nothing beneath the dashboard, so back cannot reach the welcome screen', async () => {
       await loginStore.saveLoginDetails('9876543210', TEST_PASSWORD);
       fetchMock.mockImplementation(async () => answer(200, { userDetail: {} }));

@@ -135,7 +135,9 @@ export function WelcomeScreen() {
         </>
       }
       ListEmptyComponent={catalogueState}
-      ListFooterComponent={products.length > 0 ? <WelcomeFooter /> : null}
+      // Below the grid, the footer shows only once scrolled to: beneath the splash screen it is
+      // left out, with the faces and icons it draws.
+      ListFooterComponent={products.length > 0 && uncovered ? <WelcomeFooter /> : null}
       // The rows a phone shows under the intro; the rest follow once the screen is drawn and,
       // beneath the splash screen, once it is uncovered, so that the wait and the switch draw
       // and fetch no more than is seen.
