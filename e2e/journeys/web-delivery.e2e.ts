@@ -72,10 +72,18 @@ test.describe('web delivery', () => {
     });
     await page.goto('/');
     await welcomeCatalogue(page);
-    // Once it shows: the manifest, and the bold face that other screens draw.
+    // Once it shows: the manifest (the browser fetches it when it wants it), and the bold face
+    // that other screens draw.
     await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
     await expect
-      .poll(() => page.evaluate(() => document.fonts.check('1em Poppins_700Bold')))
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (face) =>
+              face.family.replace(/"/g, '') === 'Poppins_700Bold' && face.status === 'loaded',
+          ),
+        ),
+      )
       .toBe(true);
 
     expect(asked[0]?.path).toMatch(MAIN_JS);
@@ -87,9 +95,6 @@ test.describe('web delivery', () => {
       /Poppins_700Bold\./,
     ])
       expect(early.filter((path) => later.test(path))).toEqual([]);
-    expect(asked.filter((r) => r.onWelcome).map((r) => r.path)).toContainEqual(
-      expect.stringMatching(/\/manifest\.webmanifest$/),
-    );
   });
 
   test('a signed-out start asks for the catalogue once, while the splash screen stands', async ({
