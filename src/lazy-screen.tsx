@@ -3,6 +3,7 @@ import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from './global-widget/action-button';
+import { loadGlyphs } from './global-widget/icon';
 import { useT } from './i18n';
 import { loadSharedCode } from './platform/shared-code';
 import { colors, fontFace, space } from './theme';
@@ -74,7 +75,7 @@ export interface Preloadable {
 
 /**
  * Paper's controls are only on the screens fetched apart, so its provider comes with them: each
- * such screen is drawn in one.
+ * such screen is drawn in one, and with the icon font's code at hand.
  */
 const loadPaperRoot = () => import('./global-widget/paper-root').then((m) => m.PaperRoot);
 
@@ -90,7 +91,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () => {
     pending ??= loadSharedCode()
-      .then(() => Promise.all([load(), loadPaperRoot()]))
+      .then(() => Promise.all([load(), loadPaperRoot(), loadGlyphs()]))
       .then(
         ([Screen, PaperRoot]) =>
           (loaded = function InPaper(props: P) {

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from './icon';
 import { colors, space } from '../theme';
 import type { IconName } from './icon-name';
 import { text14Normal, text16Normal } from './text';
@@ -30,7 +30,7 @@ export function ProfileCardWidget({
       accessibilityLabel={`${title}: ${value}`}
     >
       <View style={styles.start}>
-        <MaterialCommunityIcons name={icon} size={22} color={colors.indigo} />
+        <Icon name={icon} size={22} color={colors.indigo} />
         {text16Normal(title, { color: colors.nearBlack, weight: 600 })}
       </View>
       <View style={styles.end}>

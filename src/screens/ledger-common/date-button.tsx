@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../global-widget/icon';
 import { text14Normal } from '../../global-widget/text';
 import { Touchable } from '../../global-widget/touchable';
 import { colors, space } from '../../theme';
@@ -37,7 +37,7 @@ export function DateButton({ caption, date, today, onPress }: DateButtonProps) {
       >
         <View style={styles.row}>
           {text14Normal(label, { color: tint, weight: 500 })}
-          <MaterialCommunityIcons name="calendar-month-outline" size={20} color={tint} />
+          <Icon name="calendar-month-outline" size={20} color={tint} />
         </View>
       </Touchable>
     </View>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Constants from 'expo-constants';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../global-widget/icon';
 import { config } from '../../config';
 import type { IconName } from '../../global-widget/icon-name';
 import { text12Normal, text14Normal, text16Normal } from '../../global-widget/text';
@@ -66,7 +66,7 @@ function LanguageChoice() {
             ]}
           >
             {text16Normal(t(name), { color: chosen ? colors.indigo : colors.white, weight: 600 })}
-            {chosen && <MaterialCommunityIcons name="check" size={18} color={colors.indigo} />}
+            {chosen && <Icon name="check" size={18} color={colors.indigo} />}
           </Pressable>
         );
       })}
@@ -99,7 +99,7 @@ function ClosedCountingRow() {
           onPress={counting.openSettings}
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="cog-outline" size={18} color={colors.amber} />
+          <Icon name="cog-outline" size={18} color={colors.amber} />
           {text14Normal(t('settings.healthConnect'), { color: colors.amber, weight: 600 })}
         </Pressable>
       )}
@@ -153,9 +153,9 @@ function PageLinks() {
       onPress={() => push('WebViewScreen', { address: `${site}${path}` })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={colors.amber} />
+      <Icon name={icon} size={22} color={colors.amber} />
       <View style={styles.rowText}>{text14Normal(t(label))}</View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.lavender} />
+      <Icon name="chevron-right" size={22} color={colors.lavender} />
     </Pressable>
   ));
 }

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../../global-widget/icon';
 import { drawerLoader } from '../../../global-widget/shimmer';
 import type { IconName } from '../../../global-widget/icon-name';
 import { text14Normal, text18Normal } from '../../../global-widget/text';
@@ -41,9 +41,9 @@ function entry(title: string, icon: IconName, onPress: () => void, arrow = true)
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={26} color={colors.amber} />
+      <Icon name={icon} size={26} color={colors.amber} />
       <View style={styles.title}>{text18Normal(title)}</View>
-      {arrow && <MaterialCommunityIcons name="chevron-right" size={24} color={colors.white} />}
+      {arrow && <Icon name="chevron-right" size={24} color={colors.white} />}
     </Pressable>
   );
 }
@@ -70,7 +70,7 @@ export const DrawerScreen = memo(function DrawerScreen({ onClose }: { onClose: (
         hitSlop={12}
         style={styles.back}
       >
-        <MaterialCommunityIcons name="arrow-left" size={26} color={colors.white} />
+        <Icon name="arrow-left" size={26} color={colors.white} />
       </Pressable>
       <View style={styles.header}>{header(state)}</View>
       {divider('top')}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../global-widget/icon';
 import { text12Normal, text14Normal } from '../../../global-widget/text';
 import { mq } from '../../../mq';
 import { colors, space } from '../../../theme';
@@ -49,11 +49,11 @@ export function DailyGoalRow({ steps: today, goal, goalLoaded, onGoal }: DailyGo
             hitSlop={10}
             style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
           >
-            <MaterialCommunityIcons name="pencil" size={16} color={colors.indigo} />
+            <Icon name="pencil" size={16} color={colors.indigo} />
           </Pressable>
         </View>
         <View style={styles.goal}>
-          {reached && <MaterialCommunityIcons name="trophy" size={16} color={colors.amber} />}
+          {reached && <Icon name="trophy" size={16} color={colors.amber} />}
           {text12Normal(toGo(steps, goal), { color: reached ? colors.amber : colors.lavender })}
         </View>
       </View>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { Icon } from '../../../global-widget/icon';
 import { text10Normal, text14Normal, text16Normal } from '../../../global-widget/text';
 import { colors } from '../../../theme';
 import { groupIndian, useT } from '../../../i18n';
@@ -54,9 +54,7 @@ export function GoalRing({ steps, goal, size }: GoalRingProps) {
         )}
       </Svg>
       <View style={styles.centre} importantForAccessibility="no-hide-descendants">
-        {reached ? (
-          <MaterialCommunityIcons name="check-bold" size={size * 0.16} color={colors.amber} />
-        ) : null}
+        {reached ? <Icon name="check-bold" size={size * 0.16} color={colors.amber} /> : null}
         {figure.length > 6
           ? text14Normal(figure, { weight: 700 })
           : text16Normal(figure, { weight: 700 })}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../../global-widget/icon';
 import { RetryButton } from '../../../global-widget/retry-button';
 import { text10Normal, text12Normal, text14Normal } from '../../../global-widget/text';
 import { colors, fontFace, space } from '../../../theme';
@@ -91,7 +91,7 @@ function StreakRow({ streak }: { streak: Streak }) {
       accessibilityLabel={`${streakText(streak)}. ${best}`}
       testID="streak"
     >
-      <MaterialCommunityIcons name="fire" size={22} color={on ? colors.amber : colors.lavender} />
+      <Icon name="fire" size={22} color={on ? colors.amber : colors.lavender} />
       <View style={styles.streakTexts}>
         {text14Normal(streakText(streak), {
           weight: 600,

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../global-widget/icon';
 import { errorText } from '../../../apis/http';
 import { showSnackBar } from '../../../global-widget/snack-bar';
 import { text12Normal, text14Normal } from '../../../global-widget/text';
@@ -73,7 +73,7 @@ function StepHistoryCard({ busy, onTurnOn, onNotNow }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <MaterialCommunityIcons name="shoe-print" size={26} color={colors.amber} />
+        <Icon name="shoe-print" size={26} color={colors.amber} />
         <View style={styles.text}>
           {text14Normal(t('history.title'), { weight: 700 })}
           {text12Normal(t('history.explain'), { color: colors.textQuietOnIndigo })}

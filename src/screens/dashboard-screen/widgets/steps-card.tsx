@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../global-widget/icon';
 import { ActionButton } from '../../../global-widget/action-button';
 import { text12Normal, text14Normal, text16Normal } from '../../../global-widget/text';
 import { t, useT } from '../../../i18n';
@@ -65,7 +65,7 @@ function RefusalLine({ refusal, onDismiss }: { refusal: Refusal; onDismiss: () =
   const reason = refusal.message ?? t('dash.dateNotAccepted');
   return (
     <View style={styles.waiting} testID="refused-steps">
-      <MaterialCommunityIcons name="alert-circle-outline" size={16} color={colors.amber} />
+      <Icon name="alert-circle-outline" size={16} color={colors.amber} />
       {text12Normal(t('dash.notAccepted', { count: refusal.steps, reason }), {
         style: styles.waitingText,
       })}
@@ -120,18 +120,18 @@ function progressLines({
       <View style={styles.slot}>
         {walkSteps > 0 ? (
           <View style={styles.line} testID="walk-steps">
-            <MaterialCommunityIcons name="shoe-print" size={16} color={colors.amber} />
+            <Icon name="shoe-print" size={16} color={colors.amber} />
             {text12Normal(t('dash.thisWalk', { count: walkSteps }), { weight: 600 })}
           </View>
         ) : creditedSteps > 0 ? (
           <View style={styles.line} testID="credited-steps">
-            <MaterialCommunityIcons name="check-circle" size={16} color={colors.amber} />
+            <Icon name="check-circle" size={16} color={colors.amber} />
             {text12Normal(creditedText(creditedSteps, creditedCash), { weight: 600 })}
           </View>
         ) : (
           // At rest the slot says what a walk does, rather than leaving a gap in the card.
           <View style={styles.line} testID="walk-invitation">
-            <MaterialCommunityIcons name="walk" size={16} color={colors.lavender} />
+            <Icon name="walk" size={16} color={colors.lavender} />
             {text12Normal(t('dash.walkToEarn'), { color: colors.lavender })}
           </View>
         )}
@@ -139,7 +139,7 @@ function progressLines({
       <View style={styles.waitingSlot}>
         {waitingSteps > 0 && (
           <View style={styles.waiting} testID="waiting-steps">
-            <MaterialCommunityIcons name="cloud-upload-outline" size={16} color={colors.amber} />
+            <Icon name="cloud-upload-outline" size={16} color={colors.amber} />
             {text12Normal(waitingText(waitingSteps, creditUnconfirmed), {
               style: styles.waitingText,
             })}
@@ -158,7 +158,7 @@ function progressLines({
       </View>
       {storageFull && (walkSteps > 0 || waitingSteps > 0 || creditedSteps > 0) && (
         <View style={styles.storageFull} testID="storage-full" accessibilityRole="alert">
-          <MaterialCommunityIcons name="alert-circle-outline" size={16} color={colors.indigo} />
+          <Icon name="alert-circle-outline" size={16} color={colors.indigo} />
           {text12Normal(t('dash.storageFull'), {
             color: colors.indigo,
             weight: 600,
