@@ -227,8 +227,9 @@ async function main() {
     });
     const catalogue = JSON.stringify({ statusCode: 200, statusMessage: 'Success', products });
 
-    const newPage = async (baseURL = base) => {
+    const newPage = async (baseURL = base, serviceWorkers: 'allow' | 'block' = 'allow') => {
       const context = await browser.newContext({
+        serviceWorkers,
         viewport: { width: 390, height: 844 },
         hasTouch: true,
         isMobile: true,
@@ -276,8 +277,12 @@ async function main() {
     };
 
     /** Runs `measure` on a fresh page, closed afterwards so that it costs the next run nothing. */
-    const onFreshPage = async <T>(measure: (page: Page) => Promise<T>, baseURL = base) => {
-      const page = await newPage(baseURL);
+    const onFreshPage = async <T>(
+      measure: (page: Page) => Promise<T>,
+      baseURL = base,
+      serviceWorkers: 'allow' | 'block' = 'allow',
+    ) => {
+      const page = await newPage(baseURL, serviceWorkers);
       try {
         return await measure(page);
       } finally {
@@ -341,11 +346,16 @@ async function main() {
             );
             return cellMakeup(page, LISTS.ProductList, { loading: false });
           }, grid.base),
-          loading: await onFreshPage(async (page) => {
-            await page.route('**/images/products/**', () => {});
-            await openGrid(page);
-            return cellMakeup(page, LISTS.ProductList, { loading: true });
-          }, grid.base),
+          // Held back by a route, which the service worker's own fetches would pass by.
+          loading: await onFreshPage(
+            async (page) => {
+              await page.route('**/images/products/**', () => {});
+              await openGrid(page);
+              return cellMakeup(page, LISTS.ProductList, { loading: true });
+            },
+            grid.base,
+            'block',
+          ),
         });
       }
       // Traced apart: tracing slows the page, so these scrolls count in no figure above.
