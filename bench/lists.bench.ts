@@ -226,6 +226,8 @@ async function main() {
       return { ...p, productID: String(i + 1), productName: `${p.productName} #${i + 1}` };
     });
     const catalogue = JSON.stringify({ statusCode: 200, statusMessage: 'Success', products });
+    // Pictures come from the page's own server: the page's policy refuses another origin's.
+    const catalogueFrom = (origin: string) => catalogue.replaceAll(base, origin);
 
     const newPage = async (baseURL = base, serviceWorkers: 'allow' | 'block' = 'allow') => {
       const context = await browser.newContext({
@@ -290,9 +292,10 @@ async function main() {
       }
     };
     /** The welcome screen with the 1,000 products, shown and settled. */
-    const openGrid = async (page: Page) => {
+    const openGrid = async (page: Page, origin: string) => {
+      const body = catalogueFrom(origin);
       await page.route('**/API/trevlo/ProductList', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
       );
       await page.goto('/');
       const first = await firstDrawn(page, 'ProductList');
@@ -314,7 +317,7 @@ async function main() {
         for (const grid of order) {
           grid.runs.push(
             await onFreshPage(async (page) => {
-              const { first, mounted } = await openGrid(page);
+              const { first, mounted } = await openGrid(page, grid.base);
               const heap = await heapMB(page);
               return { first, mounted, heap, scroll: await fastScroll(page) };
             }, grid.base),
@@ -336,7 +339,7 @@ async function main() {
       for (const grid of grids) {
         cells.push({
           shown: await onFreshPage(async (page) => {
-            await openGrid(page);
+            await openGrid(page, grid.base);
             await page.waitForFunction(
               (cell) =>
                 [...document.querySelectorAll(cell)].some(
@@ -350,7 +353,7 @@ async function main() {
           loading: await onFreshPage(
             async (page) => {
               await page.route('**/images/products/**', () => {});
-              await openGrid(page);
+              await openGrid(page, grid.base);
               return cellMakeup(page, LISTS.ProductList, { loading: true });
             },
             grid.base,
@@ -363,7 +366,7 @@ async function main() {
       for (const grid of grids) {
         traces.push(
           await onFreshPage(async (page) => {
-            await openGrid(page);
+            await openGrid(page, grid.base);
             return traceTasks(page, () => fastScroll(page));
           }, grid.base),
         );
