@@ -55,7 +55,7 @@ async function slowVisit(browser: Browser, url: string, firstName: string): Prom
     const m = window.__steps;
     const main = performance
       .getEntriesByType('resource')
-      .find((e) => /\/index-[0-9a-f]+\.js$/.test(e.name));
+      .find((e) => /\\/index-[0-9a-f]+\\.js$/.test(e.name));
     return {
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? -1,
       mainFile: main ? main.responseEnd : -1,
