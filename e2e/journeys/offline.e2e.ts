@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fetchedWhenDrawn, missingFromList, referencedAssets } from '../../scripts/web/asset-list';
+import { fetchedWhenDrawn, referencedAssets } from '../../scripts/web/asset-list';
 import { DEMO, expect, signIn, test, type Services } from '../fixtures';
 import { creditsSince, lastLedgerRow } from '../ledger-db';
 
@@ -210,18 +210,28 @@ test.describe('walking without a network', () => {
     }
   });
 
-  test("the worker's list holds every picture the code draws", () => {
-    const code = readdirSync(join(DIST, '_expo', 'static', 'js', 'web'))
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => readFileSync(join(DIST, '_expo', 'static', 'js', 'web', name), 'utf8'))
-      .join('\n');
+  test('the worker stores every picture the code draws: with the first screen, or with its code', () => {
+    const dir = join(DIST, '_expo', 'static', 'js', 'web');
     const worker = readFileSync(join(DIST, 'sw.js'), 'utf8');
-    const listed = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1] ?? '');
-    // Some fonts come only when drawn, and the worker keeps them then.
-    const referenced = referencedAssets(code).filter((path) => !fetchedWhenDrawn(path));
-    expect(referenced).toContainEqual(
-      expect.stringMatching(/^assets\/assets\/icons\/footstep\.[0-9a-f]+\.png$/),
-    );
-    expect(missingFromList(referenced, listed)).toEqual([]);
+    const first = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1] ?? ''}`));
+    const later = JSON.parse(
+      worker.match(/const KEPT_WHEN_FETCHED = (\{.*?\});/)?.[1] ?? '{}',
+    ) as Record<string, string[]>;
+    const unstored = readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .flatMap((name) => {
+        const path = `/_expo/static/js/web/${name}`;
+        // Some fonts come only when drawn, and the worker keeps them then.
+        return referencedAssets(readFileSync(join(dir, name), 'utf8'))
+          .filter((picture) => !fetchedWhenDrawn(picture))
+          .map((picture) => `/${picture}`)
+          .filter((picture) => !first.has(picture) && !later[path]?.includes(picture));
+      });
+    // The dashboard's pictures go with its code.
+    expect(Object.entries(later)).toContainEqual([
+      expect.stringMatching(/\/dashboard-screen-[0-9a-f]+\.js$/),
+      expect.arrayContaining([expect.stringMatching(/\/icons\/footstep\.[0-9a-f]+\.png$/)]),
+    ]);
+    expect(unstored).toEqual([]);
   });
 });

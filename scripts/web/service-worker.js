@@ -1,13 +1,19 @@
 // The web app's service worker: it keeps the app's files on the device, so the app opens without
-// a network. The build writes the list of those files into FILES.
+// a network. It stores the first screen's files as it installs and every other file of the build
+// as the app first fetches it (a screen's code with the pictures it draws), so a visitor who never
+// signs in never carries the signed-in screens. The build writes both lists in.
 
-/** [{ url, revision }]: revision is null for files whose names change with their content. */
+/** The first screen's files, [{ url, revision }]: revision is null for names that change with content. */
 const FILES = self.__WB_MANIFEST;
 
-/** One store per build, named after its list, so a new build never mixes with an old one. */
-const CACHE = `trevlo-app-${hashOf(JSON.stringify(FILES))}`;
+/** The build's other files, each a hashed name, with the pictures a code file draws: { path: [path] }. */
+const KEPT_WHEN_FETCHED = self.__KEPT_WHEN_FETCHED;
+
+/** One store per build, named after its lists, so a new build never mixes with an old one. */
+const CACHE = `trevlo-app-${hashOf(JSON.stringify([FILES, KEPT_WHEN_FETCHED]))}`;
 const SHELL = '/index.html';
 const PRECACHED = new Set(FILES.map((file) => new URL(file.url, self.location.origin).pathname));
+const LATER = new Map(Object.entries(KEPT_WHEN_FETCHED));
 
 /** The services' own paths (the build writes the server's rule): left to the network, in any case. */
 const SERVICE_PATH = new RegExp(self.__SERVICE_PATH, 'i');
@@ -21,18 +27,32 @@ function hashOf(text) {
   return (hash >>> 0).toString(36);
 }
 
+/** What an earlier build kept that this one lists under the same hashed name: the same bytes. */
+async function carryOver(cache) {
+  for (const name of await caches.keys()) {
+    if (!name.startsWith('trevlo-app-') || name === CACHE) continue;
+    const old = await caches.open(name);
+    for (const request of await old.keys()) {
+      if (!LATER.has(new URL(request.url).pathname)) continue;
+      const answer = await old.match(request);
+      if (answer) await cache.put(request, answer);
+    }
+  }
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) =>
-        cache.addAll(
+      .then(async (cache) => {
+        await cache.addAll(
           // A file without a hash in its name is asked of the server again, never of the cache.
           FILES.map(
             (file) => new Request(file.url, { cache: file.revision ? 'no-cache' : 'default' }),
           ),
-        ),
-      )
+        );
+        await carryOver(cache);
+      })
       .then(() => self.skipWaiting()),
   );
 });
@@ -77,9 +97,7 @@ async function fromStore(request) {
   return stored ?? fetch(request);
 }
 
-/** A font the page fetches only when it draws text in it (Devanagari, Adamina): kept once fetched. */
-const FONT = /\.woff2$/;
-
+/** The stored file, else the network's, stored when whole. */
 async function keptOnceFetched(request) {
   const cache = await caches.open(CACHE);
   const stored = await cache.match(request, { ignoreVary: true });
@@ -88,6 +106,35 @@ async function keptOnceFetched(request) {
   if (answer.ok) await cache.put(request, answer.clone());
   return answer;
 }
+
+/** Keeps the pictures a kept code file draws, so its screen draws whole offline. */
+async function keepPicturesOf(path) {
+  await Promise.all(
+    (LATER.get(path) ?? []).map((picture) => keptOnceFetched(new Request(picture)).catch(() => {})),
+  );
+}
+
+/**
+ * Keeps what the page fetched before this worker answered for it (the page names every file it
+ * loaded); the files come from the browser's own cache, where the page just put them.
+ */
+async function keepFetched(paths) {
+  const known = paths.filter((path) => LATER.has(path));
+  await Promise.all(
+    known.map((path) =>
+      keptOnceFetched(new Request(path))
+        .then(() => keepPicturesOf(path))
+        .catch(() => {}),
+    ),
+  );
+}
+
+self.addEventListener('message', (event) => {
+  const paths = event.data?.keep;
+  if (!Array.isArray(paths)) return;
+  const samePlace = paths.filter((path) => typeof path === 'string' && path.startsWith('/'));
+  event.waitUntil(keepFetched(samePlace));
+});
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -98,7 +145,9 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(openApp(request));
   } else if (PRECACHED.has(url.pathname)) {
     event.respondWith(fromStore(request));
-  } else if (FONT.test(url.pathname)) {
-    event.respondWith(keptOnceFetched(request));
+  } else if (LATER.has(url.pathname)) {
+    const answer = keptOnceFetched(request);
+    event.respondWith(answer);
+    event.waitUntil(answer.then(() => keepPicturesOf(url.pathname)).catch(() => {}));
   }
 });

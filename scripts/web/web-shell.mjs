@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'n
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { getManifest, injectManifest } from 'workbox-build';
+import { injectManifest } from 'workbox-build';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const INDIGO = '#130550';
@@ -26,12 +26,6 @@ async function serverRules() {
   );
   return { HASHED_NAME, SERVICE_PATH, WEB_ORIGINS_FILE };
 }
-
-// The workbox globs of the fonts fetched when drawn (scripts/web/asset-list.ts `fetchedWhenDrawn`).
-const FETCHED_WHEN_DRAWN_GLOBS = [
-  'assets/assets/fonts/*_Devanagari.*',
-  'assets/assets/fonts/Adamina_*',
-];
 
 const COMPRESSIBLE = /\.(?:js|html|css|json|webmanifest|svg|ttf|ico|txt)$/;
 
@@ -289,61 +283,58 @@ function shellFile(dist, name, extension, text) {
   return urlOf(dist, path);
 }
 
-/** The code's files, as the browser runs them. */
-function codeOf(dist) {
-  return [...filesIn(join(dist, '_expo'))]
-    .filter((path) => path.endsWith('.js'))
-    .map((path) => readFileSync(path, 'utf8'))
-    .join('\n');
-}
-
 /**
- * Lists every file the app may need, so that a repeat visit loads from the device, and every
- * picture the code draws, so that the app draws whole without a network: workbox leaves out
- * whatever sits under a node_modules folder, where Metro writes the pictures of packages (the
- * header's back arrow).
+ * The service worker, with its two lists (scripts/web/asset-list.ts): the first screen's files,
+ * stored as it installs, and every other file of the build, stored as the app first fetches it.
  */
-async function writeServiceWorker(dist) {
+async function writeServiceWorker(dist, icons) {
   const { HASHED_NAME, SERVICE_PATH } = await serverRules();
-  const { referencedAssets, missingFromList, fetchedWhenDrawn } = await assetList();
-  const referenced = referencedAssets(codeOf(dist)).filter((path) => !fetchedWhenDrawn(path));
-  const packagePictures = referenced.filter((path) => path.startsWith('assets/node_modules/'));
+  const { workerLists } = await assetList();
+  const files = [...filesIn(dist)].map((path) => urlOf(dist, path));
+  const code = new Map(
+    files
+      .filter((url) => url.startsWith('/_expo/') && url.endsWith('.js'))
+      .map((url) => [url, readFileSync(join(dist, url), 'utf8')]),
+  );
+  const launcherIcons = new Set(icons.map((icon) => icon.src));
+  const named = [
+    ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/\s(?:href|src)="(\/[^"]+)"/g),
+  ]
+    .map(([, url]) => url)
+    // The launcher icons are left to the browser, which fetches them when the app is installed.
+    .filter((url) => !launcherIcons.has(url));
+  const { first, later } = workerLists({
+    files,
+    named,
+    code,
+    hashed: (url) => HASHED_NAME.test(url),
+  });
   const list = {
     globDirectory: dist,
-    // The launcher icons are left to the browser, which fetches them when the app is installed.
-    globPatterns: [
-      'index.html',
-      'manifest.webmanifest',
-      'favicon.ico',
-      '_expo/**/*.js',
-      'assets/**/*',
-    ],
-    // The fonts fetched when drawn are kept as they come, so a first visit never carries them;
-    // the pictures of packages (under node_modules) come by name below.
-    globIgnores: ['**/node_modules/**/*', ...FETCHED_WHEN_DRAWN_GLOBS],
+    globPatterns: first.map((url) => url.slice(1)),
+    // Metro writes the pictures of packages under node_modules (the header's back arrow).
+    globIgnores: [],
     // Their names carry a hash: the name is the revision.
-    additionalManifestEntries: packagePictures.map((url) => ({ url, revision: null })),
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
   };
-  const { manifestEntries } = await getManifest(list);
-  const missing = missingFromList(
-    referenced,
-    manifestEntries.map((entry) => entry.url),
-  );
-  if (missing.length > 0) {
-    throw new Error(`The service worker's list lacks files the code draws: ${missing.join(', ')}`);
-  }
-  const { warnings } = await injectManifest({
+  const { count, warnings } = await injectManifest({
     ...list,
     swSrc: join(import.meta.dirname, 'service-worker.js'),
     swDest: join(dist, 'sw.js'),
   });
   for (const warning of warnings) console.warn(warning);
+  if (count !== first.length) throw new Error(`sw.js lists ${count} of ${first.length} files`);
   const file = join(dist, 'sw.js');
-  const code = readFileSync(file, 'utf8');
-  if (!code.includes('self.__SERVICE_PATH')) throw new Error('sw.js lacks self.__SERVICE_PATH');
-  writeFileSync(file, code.replace('self.__SERVICE_PATH', JSON.stringify(SERVICE_PATH.source)));
+  let worker = readFileSync(file, 'utf8');
+  for (const [name, value] of [
+    ['self.__SERVICE_PATH', SERVICE_PATH.source],
+    ['self.__KEPT_WHEN_FETCHED', later],
+  ]) {
+    if (!worker.includes(name)) throw new Error(`sw.js lacks ${name}`);
+    worker = worker.replace(name, JSON.stringify(value));
+  }
+  writeFileSync(file, worker);
 }
 
 /** Brotli and gzip beside each text file, for the server to send as the browser accepts. */
@@ -387,6 +378,6 @@ export async function finishWebBuild(dist) {
   const { drawnFirst } = await assetList();
   writeIndexHtml(dist, icons, await aheadScript(), await appNames(), drawnFirst);
   await writeServiceOrigins(dist);
-  await writeServiceWorker(dist);
+  await writeServiceWorker(dist, icons);
   precompress(dist);
 }
