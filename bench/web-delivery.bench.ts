@@ -73,6 +73,14 @@ async function countingRelay(targetPort: number) {
       bytesByPath = new Map();
       return seen;
     },
+    /** Resolves once nothing has crossed the wire for `forMs`: the worker stores on its own time. */
+    quiet: async (forMs = 1500) => {
+      let last = -1;
+      while (last !== received) {
+        last = received;
+        await new Promise((resolve) => setTimeout(resolve, forMs));
+      }
+    },
     close: () => new Promise<void>((resolve) => relay.close(() => resolve())),
   };
 }
@@ -153,6 +161,7 @@ async function main() {
     let firstBytes = 0;
     let firstTransfers = new Map<string, number>();
     let firstBytesByPath = new Map<string, number>();
+    let repeatBytesByPath = new Map<string, number>();
     for (let run = 0; run < 3; run++) {
       const { context, page } = await newPhonePage(browser, firstName);
       relay.take();
@@ -160,15 +169,17 @@ async function main() {
       unthrottled.push(await visit(page, relay.url, firstName));
       await settle(page);
       await page.waitForLoadState('networkidle');
+      await relay.quiet();
       firstBytes = relay.take();
       firstTransfers = relay.takeTransfers();
       firstBytesByPath = relay.takeBytesByPath();
       await page.goto('about:blank');
       await visit(page, relay.url, firstName);
       await page.waitForLoadState('networkidle');
+      await relay.quiet();
       repeatBytes.push(relay.take());
       relay.takeTransfers();
-      relay.takeBytesByPath();
+      repeatBytesByPath = relay.takeBytesByPath();
       await context.close();
     }
     const median = (values: number[]) =>
@@ -191,6 +202,9 @@ async function main() {
     console.log('first visit by file, largest first (headers included):');
     for (const [path, bytes] of [...firstBytesByPath].sort((a, b) => b[1] - a[1]))
       console.log(`  ${kb(bytes).padStart(9)}  ${path}`);
+    console.log('repeat visit by file, largest first (headers included):');
+    for (const [path, bytes] of [...repeatBytesByPath].sort((a, b) => b[1] - a[1]))
+      console.log(`  ${kb(bytes).padStart(9)}  ${path}`);
     console.log(
       `first visit, unthrottled: first paint ${median(unthrottled.map((v) => v.firstPaint))} ms ` +
         `(budget 300 ms), welcome catalogue ${median(unthrottled.map((v) => v.catalogue))} ms ` +
@@ -205,6 +219,7 @@ async function main() {
       await page.getByText('Trevlo के साथ अपने लक्ष्य पाएँ').waitFor();
       await settle(page);
       await page.waitForLoadState('networkidle');
+      await relay.quiet();
       const bytes = relay.take();
       const devanagari = [...relay.takeTransfers().keys()].filter((path) =>
         path.includes('_Devanagari.'),

@@ -93,6 +93,13 @@ const jpeg = (path, width, height, body) =>
 const webp = (path, width, height, body) =>
   pictures.push({ path, width, height, body, kind: 'webp' });
 
+/**
+ * A picture the app draws at one size: WebP at that width and at twice and three times it
+ * (name@2x.webp, name@3x.webp), of which the app fetches the one for the screen's density.
+ */
+const drawnAt = (path, drawnWidth, width, height, body) =>
+  pictures.push({ path, width, height, body, kind: 'scaled', drawnWidth });
+
 // App icon: amber footsteps on full-bleed indigo (the platforms round the corners).
 png(
   'assets/images/app_icon.png',
@@ -113,9 +120,11 @@ png(
     fitInto(footsteps(AMBER), 9, 6, 30, 36),
 );
 
-// Logo mark: indigo steps on an amber coin, so it reads on white and on indigo alike.
-png(
-  'assets/icons/logo.png',
+// Logo mark: indigo steps on an amber coin, so it reads on white and on indigo alike; drawn at
+// most a quarter of the column wide (the account pages' head).
+drawnAt(
+  'assets/icons/logo.webp',
+  128,
   512,
   512,
   `<circle cx="256" cy="256" r="248" fill="${AMBER}"/>` +
@@ -294,8 +303,17 @@ png(
 
 // ---------------------------------------------------------------- output
 
+/** The files of a picture drawn at one size, by scale. */
+const scaledFiles = (pic) =>
+  [1, 2, 3].map((scale) => ({
+    out: pic.path.replace(/\.webp$/, scale === 1 ? '.webp' : `@${scale}x.webp`),
+    width: pic.drawnWidth * scale,
+  }));
+
 async function main() {
-  for (const pic of pictures) {
+  // Given paths, only those pictures are drawn again.
+  const only = process.argv.slice(2);
+  for (const pic of pictures.filter((p) => only.length === 0 || only.includes(p.path))) {
     const svg = svgDoc(pic.width, pic.height, pic.body);
     const name = pic.path
       .split('/')
@@ -305,6 +323,18 @@ async function main() {
     await mkdir(dirname(srcPath), { recursive: true });
     await writeFile(srcPath, svg);
 
+    if (pic.kind === 'scaled') {
+      for (const { out, width } of scaledFiles(pic)) {
+        const raw = new Resvg(svg, { ...RESVG_OPTIONS, fitTo: { mode: 'width', value: width } })
+          .render()
+          .asPng();
+        // Flat art: lossless WebP is smaller than a palette PNG or a lossy WebP of it.
+        const data = await sharp(raw).webp({ lossless: true, effort: 6 }).toBuffer();
+        await writeFile(join(ROOT, out), data);
+        console.log(`${out}  ${width}px  ${(data.length / 1024).toFixed(1)} KB`);
+      }
+      continue;
+    }
     const raw = new Resvg(svg, { ...RESVG_OPTIONS, fitTo: { mode: 'width', value: pic.width } })
       .render()
       .asPng();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Response } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -28,6 +28,19 @@ async function offlineReload(context: BrowserContext, page: Page): Promise<void>
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByText('Error loading products')).toBeVisible();
 }
+
+/** The code files the device keeps, by name without the hash. */
+const storedCode = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    for (const store of await caches.keys()) {
+      for (const request of await (await caches.open(store)).keys()) {
+        const name = new URL(request.url).pathname.match(/\/web\/(.+)-[0-9a-f]+\.js$/)?.[1];
+        if (name) names.push(name);
+      }
+    }
+    return names.sort();
+  });
 
 test.describe('web delivery', () => {
   test('sends code compressed, hashed files for a year, the page and worker revalidated', async ({
@@ -135,6 +148,29 @@ test.describe('web delivery', () => {
     await page.waitForLoadState('networkidle');
     expect(readsOnline).toHaveLength(1);
   });
+
+  test('a signed-out visit keeps what it fetched and none of the signed-in screens; offline, sign-in still opens', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await welcomeCatalogue(page);
+    await appStored(page);
+    // Fetched ahead from the welcome screen, before the worker answered for the page.
+    await expect.poll(() => storedCode(page)).toContain('login-screen');
+    const stored = await storedCode(page);
+    expect(stored).toContain('index');
+    expect(stored).not.toContain('dashboard-screen');
+    expect(stored).not.toContain('ledger-screens');
+    expect(stored).not.toContain('catalogue-hi');
+    try {
+      await offlineReload(context, page);
+      await page.getByText('SIGN IN', { exact: true }).first().click();
+      await expect(page.getByPlaceholder('Enter Mobile No.')).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
 });
 
 /**
@@ -175,6 +211,15 @@ test('a new build served, the next visit runs it and the device keeps only it', 
     await welcomeCatalogue(page);
     await appStored(page);
     expect(await page.evaluate(() => '__trevloBuild' in window)).toBe(false);
+    // A signed-in screen's code fetched once (as the dashboard fetches it ahead) is kept.
+    const dashboard = readdirSync(join(DIST, '_expo/static/js/web')).find((name) =>
+      /^dashboard-screen-[0-9a-f]+\.js$/.test(name),
+    );
+    await page.evaluate(
+      (path) => fetch(path).then((r) => r.text()),
+      `/_expo/static/js/web/${dashboard}`,
+    );
+    await expect.poll(() => storedCode(page)).toContain('dashboard-screen');
 
     await server.close();
     server = await startServer({ port, dataDir, webDir: second, log: false });
@@ -199,6 +244,8 @@ test('a new build served, the next visit runs it and the device keeps only it', 
         }),
       )
       .toBe('new files only');
+    // The new build names it the same: the device keeps it, though this visit never fetched it.
+    expect(await storedCode(page)).toContain('dashboard-screen');
     try {
       await offlineReload(context, page);
       expect(await page.evaluate(() => (window as { __trevloBuild?: string }).__trevloBuild)).toBe(

@@ -1,7 +1,8 @@
 // The web app's service worker: it keeps the app's files on the device, so the app opens without
 // a network. It stores the first screen's files as it installs and every other file of the build
 // as the app first fetches it (a screen's code with the pictures it draws), so a visitor who never
-// signs in never carries the signed-in screens. The build writes both lists in.
+// signs in never carries the signed-in screens; the page asks again, through it, for what it
+// loaded before the worker answered for it. The build writes both lists in.
 
 /** The first screen's files, [{ url, revision }]: revision is null for names that change with content. */
 const FILES = self.__WB_MANIFEST;
@@ -107,34 +108,30 @@ async function keptOnceFetched(request) {
   return answer;
 }
 
-/** Keeps the pictures a kept code file draws, so its screen draws whole offline. */
-async function keepPicturesOf(path) {
-  await Promise.all(
-    (LATER.get(path) ?? []).map((picture) => keptOnceFetched(new Request(picture)).catch(() => {})),
-  );
-}
+/** What is being stored ahead now, by path: each is stored once, whoever asks. */
+const keeping = new Map();
 
 /**
- * Keeps what the page fetched before this worker answered for it (the page names every file it
- * loaded); the files come from the browser's own cache, where the page just put them.
+ * Stores a file ahead of use unless it is stored. Nobody reads this answer, so it goes to the
+ * store whole rather than as a copy: a copy's stream waits for the unread one, for ever.
  */
-async function keepFetched(paths) {
-  const known = paths.filter((path) => LATER.has(path));
-  await Promise.all(
-    known.map((path) =>
-      keptOnceFetched(new Request(path))
-        .then(() => keepPicturesOf(path))
-        .catch(() => {}),
-    ),
-  );
+function keep(path) {
+  let work = keeping.get(path);
+  if (!work) {
+    work = (async () => {
+      const cache = await caches.open(CACHE);
+      if (await cache.match(path, { ignoreVary: true })) return;
+      const answer = await fetch(path);
+      if (answer.ok) await cache.put(path, answer);
+    })().finally(() => keeping.delete(path));
+    keeping.set(path, work);
+  }
+  return work;
 }
 
-self.addEventListener('message', (event) => {
-  const paths = event.data?.keep;
-  if (!Array.isArray(paths)) return;
-  const samePlace = paths.filter((path) => typeof path === 'string' && path.startsWith('/'));
-  event.waitUntil(keepFetched(samePlace));
-});
+/** Keeps the pictures a kept code file draws, so its screen draws whole offline. */
+const keepPicturesOf = (path) =>
+  Promise.all((LATER.get(path) ?? []).map((picture) => keep(picture).catch(() => {})));
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -148,6 +145,6 @@ self.addEventListener('fetch', (event) => {
   } else if (LATER.has(url.pathname)) {
     const answer = keptOnceFetched(request);
     event.respondWith(answer);
-    event.waitUntil(answer.then(() => keepPicturesOf(url.pathname)).catch(() => {}));
+    answer.then(() => keepPicturesOf(url.pathname)).catch(() => {});
   }
 });

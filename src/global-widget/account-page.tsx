@@ -39,7 +39,7 @@ export function AccountPage({ title, centred = false, onSubmit, children }: Acco
         >
           <View style={[styles.head, { paddingVertical: mq.height * 0.03 }]}>
             <Image
-              source={require('../../assets/icons/logo.png')}
+              source={require('../../assets/icons/logo.webp')}
               style={{ width: logo, height: logo }}
               accessibilityLabel={t('common.trevlo')}
             />

@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { t, useT } from '../../i18n';
 import { space } from '../../theme';
 
-const LOGO = require('../../../assets/icons/logo.png');
+const LOGO = require('../../../assets/icons/logo.webp');
 
 function Logo() {
   const tr = useT();

@@ -25,7 +25,7 @@ function Intro({ top }: { top: number }) {
   return (
     <View style={[styles.intro, { paddingTop: top + space.xxl }]}>
       <Image
-        source={require('../../../assets/icons/logo.png')}
+        source={require('../../../assets/icons/logo.webp')}
         style={{ width: logo, height: logo }}
         accessibilityLabel={t('common.trevloLogo')}
       />
