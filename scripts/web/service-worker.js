@@ -98,13 +98,17 @@ async function fromStore(request) {
   return stored ?? fetch(request);
 }
 
-/** The stored file, else the network's, stored when whole. */
+/**
+ * The stored file, else the network's, stored as it arrives. The answer goes to the page at once:
+ * a copy is read only as fast as the page reads the answer, so storing it first could wait for
+ * ever, and with it the page and a new build's worker.
+ */
 async function keptOnceFetched(request) {
   const cache = await caches.open(CACHE);
   const stored = await cache.match(request, { ignoreVary: true });
   if (stored) return stored;
   const answer = await fetch(request);
-  if (answer.ok) await cache.put(request, answer.clone());
+  if (answer.ok) cache.put(request, answer.clone()).catch(() => {});
   return answer;
 }
 
