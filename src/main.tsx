@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
@@ -34,18 +33,18 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './navigation';
-import { appLifecycle } from './platform/app-lifecycle';
 import { connectivity } from './platform/connectivity';
+import { lockPortrait } from './platform/orientation';
 import { applyPageStyle } from './platform/page-style';
 import { createScreenStack } from './platform/screen-stack';
 import { keepAppOnDevice } from './platform/service-worker';
 import { offerInstall } from './platform/web-manifest';
 import { FreshnessLine } from './screens/session-common/freshness-line';
 import { freshness } from './session/freshness';
-import { flushLastKnown } from './session/last-known';
 import { productDetailOptions } from './screens/product-detail-by-id-screen/product-detail-options';
 import { SplashPage, SplashScreen } from './screens/splash-screen/splash-screen';
 import { WelcomeScreen } from './screens/welcome-screen/welcome-screen';
+import { loadSignInCheck } from './screens/splash-screen/check-login-status';
 import { startStack, startState, type StartStack } from './screens/splash-screen/start-stack';
 import { UnseenBeneath } from './screens/splash-screen/unseen-beneath';
 import { appBarOptions, colors, space } from './theme';
@@ -118,11 +117,6 @@ function linkingFrom(stack: StartStack): LinkingOptions<RootStackParamList> {
     getStateFromPath: () => startState(stack),
     getPathFromState: (state) => pathOf(focusedRoute(state)),
   };
-}
-
-/** Portrait only, up and down; where the platform cannot lock (a browser tab), nothing changes. */
-function lockPortrait(): Promise<void> {
-  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
 }
 
 let orientationRequest: Promise<void> | undefined;
@@ -198,12 +192,11 @@ function NextFetched({ route, children }: { route: RouteName; children: ReactNod
   return children;
 }
 
-/** The freshness line follows the device's network; the kept figures are written as the app is left. */
+/** The freshness line follows the device's network. */
 function watchConnectivity(): void {
   freshness.setOffline(connectivity.isOffline());
   connectivity.onGoneOffline(() => freshness.setOffline(true));
   connectivity.onBackOnline(() => freshness.setOffline(false));
-  appLifecycle.onLeave(() => void flushLastKnown());
 }
 
 export function AppStack({ initialRoute = 'SplashScreen' }: { initialRoute?: RouteName }) {
@@ -349,13 +342,14 @@ function SettingsProblem({ message }: { message: string }) {
 }
 
 /**
- * While the splash screen waits, what follows it arrives: the dashboard's code and faces for one
- * with a stored sign-in, else the welcome screen's catalogue, for the welcome screen drawn beneath the
- * splash screen; what one may open next follows once the first screen is in view (OPENED_NEXT).
+ * While the splash screen waits, what follows it arrives: the check's and the dashboard's code
+ * and faces for one with a stored sign-in, else the welcome screen's catalogue, for the welcome
+ * screen drawn beneath the splash screen; what one may open next follows once the first screen
+ * is in view (OPENED_NEXT). What fails here is fetched again where it is needed.
  */
 async function fetchAhead(stack: Promise<StartStack>): Promise<void> {
   if ((await stack).includes('WelcomeScreen')) await queryClient.prefetchQuery(productListQuery);
-  else await Promise.all([DashBoardScreen.preload(), loadFacesAhead()]);
+  else await Promise.allSettled([loadSignInCheck(), DashBoardScreen.preload(), loadFacesAhead()]);
 }
 
 /** Asks for portrait first; the root shows the first screen once the platform has taken it. */

@@ -9,7 +9,8 @@ import {
   updateProfile,
   uploadProfilePhoto,
 } from './exchanges/account';
-import { fetchProductDetail, fetchProductList } from './exchanges/catalogue';
+import { fetchProductList } from './exchanges/catalogue';
+import { fetchProductDetail } from './exchanges/product-detail';
 import { ReadRefused } from './exchanges/outcome';
 import { errorText, httpGet, httpPut, TimeoutError } from './http';
 

@@ -1,5 +1,5 @@
 import type { PincodePlace } from './model/pincode-place';
-import { lookUpPincode } from './queries';
+import { lookUpPincode } from './profile-queries';
 
 /** Looks a postal code up; null when the service does not know it; rejects on any failure. */
 export type AskPincode = (pincode: string) => Promise<PincodePlace | null>;

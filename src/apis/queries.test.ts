@@ -1,5 +1,6 @@
 import { UserProfileModel } from './model/user-profile-model';
-import { profileQuery, profileTextsSaved, queryKeys, shownRead } from './queries';
+import { profileQuery, profileTextsSaved } from './profile-queries';
+import { queryKeys, shownRead } from './queries';
 import { queryClient } from './query-client';
 
 const mockFetchProfile = jest.fn<Promise<UserProfileModel>, []>();

@@ -1,18 +1,9 @@
-import {
-  keepPreviousData,
-  queryOptions,
-  skipToken,
-  type QueryObserverResult,
-} from '@tanstack/react-query';
+import { queryOptions, skipToken, type QueryObserverResult } from '@tanstack/react-query';
 
-import { fetchProfile, type ProfileUpdate } from './exchanges/account';
-import { fetchProductDetail, fetchProductList } from './exchanges/catalogue';
-import { fetchPincodePlace } from './exchanges/pincode';
-import { fetchTodayStepCount } from './exchanges/steps';
-import { fetchPointLedger, fetchStepLedger, type LedgerExchange } from './exchanges/ledgers';
-import { storedLogin, type Credentials } from '../storage/login-store';
+import { fetchProductList } from './exchanges/catalogue';
+import type { LedgerExchange } from './exchanges/ledgers';
 import type { UserDetailModel } from './model/user-detail-model';
-import { UserProfileModel } from './model/user-profile-model';
+import type { UserProfileModel } from './model/user-profile-model';
 import { queryClient } from './query-client';
 
 /**
@@ -31,7 +22,9 @@ import { queryClient } from './query-client';
  * | ['Authenticate']               | the sign-in answer, set, not read | the steps card's totals, the referral card    |
  * | ['LastKnownProfile']           | restored only (`lastKnown`)      | header and drawer until the profile comes      |
  *
- * The login is not part of a key: the cache is emptied at every sign-in and sign-out.
+ * The login is not part of a key: the cache is emptied at every sign-in and sign-out. What the
+ * first screen reads is here; the other reads sit apart (`profile-queries`, `walk-queries`,
+ * `product-detail-query`), so that the first download carries none of their exchanges.
  */
 export const queryKeys = {
   profile: ['GetProfile'] as const,
@@ -86,11 +79,6 @@ export function totalsRefreshed(totalStep: string, trevloPoint: string): void {
   }));
 }
 
-export const profileQuery = queryOptions({
-  queryKey: queryKeys.profile,
-  queryFn: fetchProfile,
-});
-
 export const productListQuery = queryOptions({
   queryKey: queryKeys.productList,
   queryFn: fetchProductList,
@@ -98,80 +86,6 @@ export const productListQuery = queryOptions({
   // read again, once, when the network is back; a catalogue read well is not asked for again.
   refetchOnReconnect: (query) => query.state.status === 'error',
 });
-
-export const productDetailQuery = (productID: string) =>
-  queryOptions({
-    queryKey: queryKeys.productDetail(productID),
-    queryFn: () => fetchProductDetail(productID),
-  });
-
-export const todayStepQuery = queryOptions({
-  queryKey: queryKeys.todayStep,
-  // A query's answer cannot be undefined: "no record" is kept as null.
-  queryFn: async () => (await fetchTodayStepCount()) ?? null,
-});
-
-/** One postal-code lookup: the place, or null when the service does not know the code. */
-export function lookUpPincode(pincode: string) {
-  return queryClient.fetchQuery({
-    queryKey: queryKeys.pincode(pincode),
-    queryFn: async () => (await fetchPincodePlace(pincode)) ?? null,
-  });
-}
-
-/**
- * The query of one ledger range, read with the stored login. A range's answer is null when the
- * server gave no ledger.
- */
-function ledgerQuery<T>(
-  exchange: LedgerExchange,
-  fetch: (login: Credentials, fromDate: string, toDate: string) => Promise<T | undefined>,
-  fromDate: string,
-  toDate: string,
-) {
-  return {
-    queryKey: queryKeys.ledger(exchange, fromDate, toDate),
-    queryFn: async (): Promise<T | null> =>
-      (await fetch(await storedLogin(), fromDate, toDate)) ?? null,
-  };
-}
-
-/** The step ledger of a range (dates as 05/07/2024) for the stored login. */
-export const stepLedgerQuery = (fromDate: string, toDate: string) =>
-  ledgerQuery('StepLedger', fetchStepLedger, fromDate, toDate);
-
-/** The point ledger of a range (dates as 05/07/2024) for the stored login. */
-export const pointLedgerQuery = (fromDate: string, toDate: string) =>
-  ledgerQuery('PointLedger', fetchPointLedger, fromDate, toDate);
-
-/** A ledger's query for one range (dates as 05/07/2024): its answer, or null when there is none. */
-export type LedgerQuery<Answer> = (
-  fromDate: string,
-  toDate: string,
-) => { queryKey: readonly unknown[]; queryFn: () => Promise<Answer | null> };
-
-/** The range a ledger screen submitted (dates as 05/07/2024). */
-export interface LedgerRange {
-  fromDate: string;
-  toDate: string;
-}
-
-/**
- * A ledger screen's read of the range it submitted last. Nothing is read before the first
- * submission (its key then names no range). While a new range loads, the answer shown last
- * stays, so the figures do not drop to nothing and back.
- */
-export function submittedLedgerQuery<Answer>(
-  ledger: LedgerQuery<Answer>,
-  range: LedgerRange | undefined,
-) {
-  const { queryKey, queryFn } = ledger(range?.fromDate ?? '', range?.toDate ?? '');
-  return queryOptions<Answer | null>({
-    queryKey,
-    queryFn: range ? queryFn : skipToken,
-    placeholderData: keepPreviousData,
-  });
-}
 
 /** What a screen shows of one read. */
 export type ShownRead<T> =
@@ -214,20 +128,4 @@ export function notRefreshedSince(
   result: Pick<QueryObserverResult<unknown>, 'data' | 'isError' | 'dataUpdatedAt'>,
 ): number | undefined {
   return result.isError && result.data !== undefined ? result.dataUpdatedAt : undefined;
-}
-
-/**
- * The editor saved the profile's texts: every screen showing the profile shows them at once,
- * and the profile is read again for what the server made of them.
- */
-export function profileTextsSaved(update: ProfileUpdate): void {
-  queryClient.setQueryData(queryKeys.profile, (profile) =>
-    profile ? Object.assign(new UserProfileModel(), profile, update) : profile,
-  );
-  reloadProfile();
-}
-
-/** The profile changed on the server (a new photo has a new address): read it again. */
-export function reloadProfile(): void {
-  void queryClient.invalidateQueries({ queryKey: queryKeys.profile, refetchType: 'all' });
 }

@@ -10,6 +10,18 @@ import { queryKeys } from '../apis/queries';
 import { forgetServerData, queryClient } from '../apis/query-client';
 import { flushLastKnown, forgetLastKnown, keepLastKnown, stopKeepingLastKnown } from './last-known';
 
+// The app being left, as the test says.
+const mockLeaving = new Set<() => void>();
+jest.mock('../platform/app-lifecycle', () => ({
+  appLifecycle: {
+    onLeave: (listener: () => void) => {
+      mockLeaving.add(listener);
+      return { remove: () => mockLeaving.delete(listener) };
+    },
+  },
+}));
+const leave = () => mockLeaving.forEach((listener) => listener());
+
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
 
 const PROFILE = Object.assign(new UserProfileModel(), {
@@ -199,5 +211,18 @@ describe('the last-known figures', () => {
     await flushLastKnown();
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(await kept()).toBeNull();
+  });
+
+  it('are written as the app is left, not after the delay, and only while they are kept', async () => {
+    const moment = () => new Promise((resolve) => setTimeout(resolve, 10));
+    await keepLastKnown('9876543210', true);
+    shown();
+    await moment();
+    leave();
+    await moment();
+    expect(JSON.parse((await kept()) ?? '{}')).toMatchObject({ login: '9876543210' });
+
+    await forgetLastKnown();
+    expect(mockLeaving.size).toBe(0);
   });
 });

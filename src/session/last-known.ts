@@ -11,6 +11,7 @@ import {
 } from '../apis/last-known';
 import { queryKeys, type SignInFigures } from '../apis/queries';
 import { queryClient } from '../apis/query-client';
+import { appLifecycle } from '../platform/app-lifecycle';
 import { debugLog } from '../platform/debug-log';
 import type { KeyValueStore } from '../storage/key-value-store';
 
@@ -20,11 +21,14 @@ const timers = {
 };
 
 const store: KeyValueStore = AsyncStorage;
-let keeping: { stop: () => void; persister: ReturnType<typeof lastKnownPersister> } | undefined;
+let keeping:
+  | { stop: () => void; left: { remove(): void }; persister: ReturnType<typeof lastKnownPersister> }
+  | undefined;
 
 /** Nothing more is written, not even a write that waits; what is kept stays. */
 export function stopKeepingLastKnown(): void {
   keeping?.stop();
+  keeping?.left.remove();
   keeping?.persister.cancel();
   keeping = undefined;
 }
@@ -48,7 +52,9 @@ export async function keepLastKnown(loginID: string, persisted: boolean): Promis
     maxAge: LAST_KNOWN_MAX_AGE_MS,
     dehydrateOptions: { shouldDehydrateQuery: isKeptQuery, shouldDehydrateMutation: () => false },
   });
-  keeping = { stop: unsubscribe, persister };
+  // A write that waits is made as the app is left: it may not come back to make it.
+  const left = appLifecycle.onLeave(() => void persister.flush());
+  keeping = { stop: unsubscribe, left, persister };
   try {
     await restored;
   } catch (error) {

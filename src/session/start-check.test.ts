@@ -14,15 +14,20 @@ function gate(authenticate: () => Promise<SignInAnswer>, known = true) {
   let restored = false;
   const deps: StartCheckDeps = {
     loginDetails: async () => ({ loginID: '9876543210', password: TEST_PASSWORD }),
-    authenticate,
-    restore: async (loginID) => {
-      calls.push(`restore ${loginID}`);
-      restored = true;
+    signInCheck: async () => {
+      calls.push('check loaded');
+      return {
+        authenticate,
+        restore: async (loginID) => {
+          calls.push(`restore ${loginID}`);
+          restored = true;
+        },
+        // Known only once restored: the gate must wait for the restore.
+        lastKnown: () => (known && restored ? KNOWN : undefined),
+        answered: (user) => void calls.push(`answered ${user.totalStep ?? ''}`),
+        refused: async () => void calls.push('refused'),
+      };
     },
-    // Known only once restored: the gate must wait for the restore.
-    lastKnown: () => (known && restored ? KNOWN : undefined),
-    answered: (user) => void calls.push(`answered ${user.totalStep ?? ''}`),
-    refused: async () => void calls.push('refused'),
   };
   return { deps, calls };
 }
@@ -33,13 +38,13 @@ describe('the sign-in gate', () => {
   it('signs in on an answer, and its figures become the latest known', async () => {
     const { deps, calls } = gate(async () => ({ kind: 'signed-in', user }));
     await expect(checkStoredSignIn(deps)).resolves.toEqual({ kind: 'signed-in', user });
-    expect(calls).toEqual(['restore 9876543210', 'answered 1600']);
+    expect(calls).toEqual(['check loaded', 'restore 9876543210', 'answered 1600']);
   });
 
   it('goes on refused, forgetting what was kept', async () => {
     const { deps, calls } = gate(async () => ({ kind: 'refused' }));
     await expect(checkStoredSignIn(deps)).resolves.toEqual({ kind: 'refused' });
-    expect(calls).toEqual(['restore 9876543210', 'refused']);
+    expect(calls).toEqual(['check loaded', 'restore 9876543210', 'refused']);
   });
 
   it.each([
@@ -51,7 +56,7 @@ describe('the sign-in gate', () => {
     const outcome = await checkStoredSignIn(deps);
     expect(outcome).toMatchObject({ kind: 'last-known', since: KNOWN.since });
     expect(outcome.kind === 'last-known' && outcome.user).toMatchObject(KNOWN.figures);
-    expect(calls).toEqual(['restore 9876543210']);
+    expect(calls).toEqual(['check loaded', 'restore 9876543210']);
   });
 
   it('rejects with the failure when no answer came and nothing is known', async () => {
@@ -59,7 +64,13 @@ describe('the sign-in gate', () => {
     await expect(checkStoredSignIn(deps)).rejects.toThrow('Failed to fetch');
   });
 
-  it('asks nobody when no sign-in is stored', async () => {
+  it("rejects with the failure when the check's code cannot be fetched", async () => {
+    const { deps } = gate(async () => ({ kind: 'signed-in', user }));
+    deps.signInCheck = () => Promise.reject(new TypeError('Failed to fetch /check.js'));
+    await expect(checkStoredSignIn(deps)).rejects.toThrow('Failed to fetch /check.js');
+  });
+
+  it("asks nobody and loads none of the check's code when no sign-in is stored", async () => {
     const authenticate = jest.fn();
     const { deps, calls } = gate(authenticate);
     deps.loginDetails = async () => ({ loginID: '9876543210', password: undefined });

@@ -13,6 +13,14 @@ export type StartOutcome =
 
 export interface StartCheckDeps {
   loginDetails(): Promise<LoginDetails>;
+  /**
+   * What checking a stored sign-in takes, asked for only when one is stored: one signed out
+   * needs none of its code, which the browser then fetches apart.
+   */
+  signInCheck(): Promise<SignInCheck>;
+}
+
+export interface SignInCheck {
   authenticate(loginID: string, password: string): Promise<SignInAnswer>;
   /** Restores what was kept for the login, and keeps it from now on. */
   restore(loginID: string): Promise<void>;
@@ -37,21 +45,22 @@ export function lastKnownUser(figures: SignInFigures): UserDetailModel {
 export async function checkStoredSignIn(deps: StartCheckDeps): Promise<StartOutcome> {
   const { loginID, password } = await deps.loginDetails();
   if (loginID === undefined || password === undefined) return { kind: 'signed-out' };
-  const restoring = deps.restore(loginID).catch((error: unknown) => {
+  const check = await deps.signInCheck();
+  const restoring = check.restore(loginID).catch((error: unknown) => {
     logFailure('Could not restore the last figures: ', error);
   });
   let answer: SignInAnswer;
   try {
-    answer = await deps.authenticate(loginID, password);
+    answer = await check.authenticate(loginID, password);
   } catch (error) {
     await restoring;
-    const known = deps.lastKnown();
+    const known = check.lastKnown();
     if (!known) throw error;
     logFailure('No answer to the sign-in check, the last figures are shown: ', error);
     return { kind: 'last-known', user: lastKnownUser(known.figures), since: known.since };
   }
   await restoring;
-  if (answer.kind === 'signed-in') deps.answered(answer.user);
-  if (answer.kind === 'refused') await deps.refused();
+  if (answer.kind === 'signed-in') check.answered(answer.user);
+  if (answer.kind === 'refused') await check.refused();
   return answer;
 }

@@ -6,7 +6,8 @@ import {
 } from '../../test-support/recording-server';
 import type { UserDetailModel } from '../model/user-detail-model';
 import { authenticate, fetchProfile, updateProfile } from './account';
-import { fetchProductDetail, fetchProductList } from './catalogue';
+import { fetchProductList } from './catalogue';
+import { fetchProductDetail } from './product-detail';
 import { ReadRefused } from './outcome';
 import { fetchPincodePlace } from './pincode';
 import { fetchTodayStepCount } from './steps';

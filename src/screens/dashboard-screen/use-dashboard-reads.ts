@@ -5,7 +5,9 @@ import { errorText } from '../../apis/http';
 import type { Product } from '../../apis/model/product-list-model';
 import type { TodayStepCount } from '../../apis/model/today-step-count';
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
-import { productListQuery, profileQuery, todayStepQuery } from '../../apis/queries';
+import { productListQuery } from '../../apis/queries';
+import { profileQuery } from '../../apis/profile-queries';
+import { todayStepQuery } from '../../apis/walk-queries';
 import { debugLog } from '../../platform/debug-log';
 import { freshness } from '../../session/freshness';
 

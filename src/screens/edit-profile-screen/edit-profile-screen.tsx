@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { profileQuery } from '../../apis/queries';
+import { profileQuery } from '../../apis/profile-queries';
 import { appButtonWidget } from '../../global-widget/button';
 import { IconButton } from '../../global-widget/icon-button';
 import { showSnackBar } from '../../global-widget/snack-bar';

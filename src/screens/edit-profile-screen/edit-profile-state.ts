@@ -12,7 +12,7 @@ import {
   placeProblem,
   type LookedUpPlace,
 } from '../../apis/pincode-lookup';
-import { profileTextsSaved, reloadProfile } from '../../apis/queries';
+import { profileTextsSaved, reloadProfile } from '../../apis/profile-queries';
 import { AppFormValidators } from '../../global-widget/form-validation';
 import { showSnackBar } from '../../global-widget/snack-bar';
 import { useOneAtATime } from '../../global-widget/use-one-at-a-time';

@@ -1,6 +1,6 @@
 import type { QueryObserverResult } from '@tanstack/react-query';
 
-import type { LedgerQuery } from '../../apis/queries';
+import type { LedgerQuery } from '../../apis/walk-queries';
 import { startOfDay } from '../../calendar-day';
 import { t } from '../../i18n';
 import { failureText } from '../exchange-common/failure-text';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
-import { submittedLedgerQuery, type LedgerRange } from '../../apis/queries';
+import { submittedLedgerQuery, type LedgerRange } from '../../apis/walk-queries';
 import { ddMMyyyy } from '../../calendar-day';
 import { t } from '../../i18n';
 import { afterPick } from './ledger-dates';

@@ -8,7 +8,7 @@ import { LedgerPage, type RowLine } from '../ledger-common/ledger-page';
 import type { LedgerLoad } from '../ledger-common/ledger-state';
 import { useLedgerState } from '../ledger-common/use-ledger-state';
 import { getPointValue, pointFigures } from './ledger-figures';
-import { pointLedgerQuery } from '../../apis/queries';
+import { pointLedgerQuery } from '../../apis/walk-queries';
 import type { PointLedgerModel, PointLedgerResponse } from '../../apis/model/point-ledger-response';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PointLedgerScreen'>;

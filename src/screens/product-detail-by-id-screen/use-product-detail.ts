@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { ProductDetailByIDModel } from '../../apis/model/product-detail-by-id-model';
-import { productDetailQuery, shownRead } from '../../apis/queries';
+import { productDetailQuery } from '../../apis/product-detail-query';
+import { shownRead } from '../../apis/queries';
 import { failureText } from '../exchange-common/failure-text';
 
 export type ProductDetailLoad =

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { UserProfileModel } from '../../apis/model/user-profile-model';
-import { notRefreshedSince, profileQuery, shownRead } from '../../apis/queries';
+import { notRefreshedSince, shownRead } from '../../apis/queries';
+import { profileQuery } from '../../apis/profile-queries';
 import { failureText } from '../exchange-common/failure-text';
 import type { EditProfileParams } from '../../navigation';
 

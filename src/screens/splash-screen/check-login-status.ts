@@ -1,28 +1,28 @@
-import { authenticate } from '../../apis/exchanges/account';
-import { signInAnswered } from '../../apis/queries';
-import { forgetServerData } from '../../apis/query-client';
 import { loginStore } from '../../storage/login-store';
+import { loadSharedCode } from '../../platform/shared-code';
 import { wait } from '../../platform/timers';
-import { forgetLastKnown, keepLastKnown, lastKnownSignIn } from '../../session/last-known';
 import {
   checkStoredSignIn,
+  type SignInCheck,
   type StartOutcome,
   type StartCheckDeps,
 } from '../../session/start-check';
 
 export const SPLASH_WAIT_MS = 2000;
 
+/**
+ * The code of a stored sign-in's check, which the browser fetches apart (the first file is for
+ * one signed out); asked for ahead while the splash screen waits.
+ */
+export function loadSignInCheck(): Promise<SignInCheck> {
+  return loadSharedCode()
+    .then(() => import('../../session/stored-sign-in'))
+    .then((m) => m.storedSignInCheck);
+}
+
 export const appStartCheck: StartCheckDeps = {
   loginDetails: () => loginStore.getLoginDetails(),
-  authenticate,
-  // Only a sign-in kept on the device keeps its figures there.
-  restore: async (loginID) => keepLastKnown(loginID, await loginStore.isSignInKept()),
-  lastKnown: lastKnownSignIn,
-  answered: signInAnswered,
-  refused: async () => {
-    await forgetLastKnown();
-    forgetServerData();
-  },
+  signInCheck: loadSignInCheck,
 };
 
 /**

@@ -7,7 +7,7 @@ import { amountText } from '../ledger-common/ledger-figures';
 import { LedgerPage, type RowLine } from '../ledger-common/ledger-page';
 import type { LedgerLoad } from '../ledger-common/ledger-state';
 import { useLedgerState } from '../ledger-common/use-ledger-state';
-import { stepLedgerQuery } from '../../apis/queries';
+import { stepLedgerQuery } from '../../apis/walk-queries';
 import type { LedgerEntry, LedgerResponse } from '../../apis/model/ledger-response';
 import { getStepValue, stepFigures } from './step-figures';
 

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { lastKnownProfileQuery, profileQuery, shownRead } from '../../../apis/queries';
+import { lastKnownProfileQuery, shownRead } from '../../../apis/queries';
+import { profileQuery } from '../../../apis/profile-queries';
 import { failureText } from '../../exchange-common/failure-text';
 import type { UserProfileModel } from '../../../apis/model/user-profile-model';
 import { loginStore } from '../../../storage/login-store';

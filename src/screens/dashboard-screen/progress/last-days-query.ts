@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { stepLedgerQuery } from '../../../apis/queries';
+import { stepLedgerQuery } from '../../../apis/walk-queries';
 import { Ledger, LedgerEntry, type LedgerResponse } from '../../../apis/model/ledger-response';
 import {
   addDays,
