@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import * as v from 'valibot';
 
 import { storageKeys } from '../storage/keys';
-import { readBack } from '../storage/read-back';
 import { languageState } from './language';
 import type { Language } from './messages';
 
@@ -18,13 +16,18 @@ export function deviceLanguage(): Language {
   }
 }
 
-const languageSchema = v.picklist(['en', 'hi'] as const satisfies readonly Language[]);
+const LANGUAGES: readonly string[] = ['en', 'hi'] satisfies readonly Language[];
+
+// Checked by hand: the first screen reads the pick, and the schema library is no part of its file.
+const isLanguage = (text: string | null): text is Language =>
+  text !== null && LANGUAGES.includes(text);
 
 /** Reads the stored pick (or the device's language) and loads its texts; call once at start. */
 export async function startLanguage(): Promise<void> {
   let stored: Language | undefined;
   try {
-    stored = readBack(languageSchema, await AsyncStorage.getItem(storageKeys.language));
+    const text = await AsyncStorage.getItem(storageKeys.language);
+    if (isLanguage(text)) stored = text;
   } catch {
     // No store: the device decides.
   }

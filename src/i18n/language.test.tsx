@@ -27,6 +27,8 @@ describe('the language drawn', () => {
     ['hi', 'en', 'en'],
     ['en', 'hi', 'hi'],
     ['hi', 'fr', 'hi'],
+    ['hi', 'toString', 'hi'],
+    ['en', 'hi ', 'en'],
   ])('device %p, stored pick %p: %p', async (device, stored, expected) => {
     deviceSays(device);
     if (stored) await AsyncStorage.setItem('language', stored);

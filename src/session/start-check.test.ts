@@ -5,7 +5,7 @@ import { checkStoredSignIn, type StartCheckDeps } from './start-check';
 const { TEST_PASSWORD } = jest.requireActual<{ TEST_PASSWORD: string }>('../../jest/secrets');
 
 const KNOWN = {
-  figures: { totalStep: '1500', trevloPoint: '1.50', refferalLink: 'https://example.in/r' },
+  user: Object.assign(new UserDetailModel(), { totalStep: '1500', trevloPoint: '1.50' }),
   since: 1_700_000_000_000,
 };
 
@@ -54,8 +54,7 @@ describe('the sign-in gate', () => {
   ])('opens on the last-known figures when %s gives no answer', async (_, failure) => {
     const { deps, calls } = gate(() => Promise.reject(failure));
     const outcome = await checkStoredSignIn(deps);
-    expect(outcome).toMatchObject({ kind: 'last-known', since: KNOWN.since });
-    expect(outcome.kind === 'last-known' && outcome.user).toMatchObject(KNOWN.figures);
+    expect(outcome).toEqual({ kind: 'last-known', ...KNOWN });
     expect(calls).toEqual(['check loaded', 'restore 9876543210']);
   });
 

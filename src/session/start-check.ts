@@ -1,7 +1,6 @@
 import type { SignInAnswer } from '../apis/exchanges/account';
 import { logFailure } from '../apis/http';
-import { UserDetailModel } from '../apis/model/user-detail-model';
-import type { SignInFigures } from '../apis/queries';
+import type { UserDetailModel } from '../apis/model/user-detail-model';
 import type { LoginDetails } from '../storage/login-store';
 
 /** Where a start leads. */
@@ -24,17 +23,12 @@ export interface SignInCheck {
   authenticate(loginID: string, password: string): Promise<SignInAnswer>;
   /** Restores what was kept for the login, and keeps it from now on. */
   restore(loginID: string): Promise<void>;
-  /** The figures of the last sign-in, once restored. */
-  lastKnown(): { figures: SignInFigures; since: number } | undefined;
+  /** The user as the last sign-in's figures show them, once restored, and when they were. */
+  lastKnown(): { user: UserDetailModel; since: number } | undefined;
   /** A sign-in answered: its figures are the latest. */
   answered(user: UserDetailModel): void;
   /** The stored sign-in was refused: nothing kept of it may stay. */
   refused(): Promise<void>;
-}
-
-/** The user the dashboard opens with when only the last figures are known. */
-export function lastKnownUser(figures: SignInFigures): UserDetailModel {
-  return Object.assign(new UserDetailModel(), figures);
 }
 
 /**
@@ -57,7 +51,7 @@ export async function checkStoredSignIn(deps: StartCheckDeps): Promise<StartOutc
     const known = check.lastKnown();
     if (!known) throw error;
     logFailure('No answer to the sign-in check, the last figures are shown: ', error);
-    return { kind: 'last-known', user: lastKnownUser(known.figures), since: known.since };
+    return { kind: 'last-known', ...known };
   }
   await restoring;
   if (answer.kind === 'signed-in') check.answered(answer.user);
