@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from './global-widget/action-button';
 import { loadGlyphs } from './global-widget/icon';
-import { useT } from './i18n';
+import { allTexts, useT } from './i18n';
 import { loadSharedCode } from './platform/shared-code';
 import { colors, fontFace, space } from './theme';
 
@@ -84,13 +84,14 @@ export type LazyScreen<P extends object> = ComponentType<P> & Preloadable;
 
 /**
  * A screen whose code is fetched apart from the first download of the web app, so that the
- * splash screen shows sooner. On the phone everything is in the bundle anyway.
+ * splash screen shows sooner; it is drawn once the texts past the first screen's are at hand
+ * too. On the phone everything is in the bundle anyway.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () => {
-    pending ??= loadSharedCode()
+    pending ??= Promise.all([loadSharedCode(), allTexts()])
       .then(() => Promise.all([load(), loadPaperRoot(), loadGlyphs()]))
       .then(
         ([Screen, PaperRoot]) =>

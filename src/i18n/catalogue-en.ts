@@ -1,31 +1,11 @@
+import { enFirst } from './catalogue-en-first';
+
 // Every text the app shows in English, by key. These are the texts English users have always
 // seen, spelling included ("Forget password?"): change one only when the English text changes.
 // The keys are the list the Hindi catalogue must match; a count's text has a form per plural.
 export const en = {
-  // Shared
-  'common.retry': 'Retry',
-  'common.signIn': 'SIGN IN',
-  'common.signUp': 'SIGN UP',
-  'common.trevlo': 'Trevlo',
-  'common.trevloLogo': 'Trevlo logo',
-  'common.tooManyAttempts': 'Too many attempts. Please try again later.',
-
-  // Welcome
-  'welcome.join': 'Join the Fitness Movement',
-  'welcome.heading': 'Reach your Goals with Trevlo',
-  'welcome.description':
-    'Trevlo is a free app solely dedicated to bringing a revolution to create a greener planet through changing lifestyles.  It’s a new-age solution to address the modern-day concerns of the environment and health. It pays you for every step you take. The digital token earned can be further redeemed to buy products from its vast range.',
-  'welcome.loadError': 'Error loading products',
-  'welcome.noProducts': 'No products found',
-  'welcome.noProductsPicture': 'No products',
-  'welcome.rights': '© Trevlo. All rights reserved.',
-  'site.deleteAccount': 'Delete my account',
-  'site.team': 'Team',
-  'site.contact': 'Contact',
-  'site.blog': 'Blog',
-  'site.privacy': 'Privacy Policy',
-  'site.influencer': 'Become an influencer',
-  'site.terms': 'T&C',
+  // The first screen's texts (their own file, which the first file carries).
+  ...enFirst,
 
   // Sign-in
   'login.title': 'Sign in!',
@@ -46,33 +26,12 @@ export const en = {
   'login.keepSignedIn': 'Keep me signed in on this device',
   'login.welcome': 'Successfully logged in as {email}',
 
-  // Screen names (the browser tab's title, hidden headings, app bars)
-  'screen.welcome': 'Welcome',
-  'screen.login': 'Sign in',
-  'screen.signUp': 'Create your account',
-  'screen.forgotPassword': 'Forget password',
-  'screen.otp': 'Verification code',
-  'screen.resetPassword': 'New password',
-  'screen.dashBoard': 'Dashboard',
-  'screen.productDetailByID': 'Product Detail',
-  'screen.webView': 'Web page',
-  'screen.profileView': 'Profile',
-  'screen.editProfile': 'Edit profile',
-  'screen.crop': 'Cropper',
-  'screen.pointLedger': 'Point Ledger',
-  'screen.stepLedger': 'Step Ledger',
-
   // Profile editor
   'editor.discardTitle': 'Discard your changes?',
   'editor.discard': 'Discard',
   'editor.keepEditing': 'Keep editing',
   'editor.pincodeName': 'PIN code',
   'editor.pancardName': 'PAN card',
-
-  // Freshness of the figures shown (offline, the last-known ones, or a failed reload)
-  'freshness.offline': 'Offline',
-  'freshness.figuresFrom': 'Offline · figures from {when}',
-  'freshness.notRefreshed': 'Could not refresh · as of {when}',
 
   // Reads the server refused
   'failure.profileLoad': 'Exception: Failed to load profile',
@@ -97,18 +56,11 @@ export const en = {
   'signUp.failedBecause': 'Account Created failed: {reason}',
   'signUp.signInAction': 'Sign in',
   // Shared
-  'common.update': 'Update',
-  'common.somethingWrong': 'Something went wrong',
-  'common.error': 'Error: {message}',
   'common.digitOf': 'Digit {index} of {length}',
   'common.continue': 'Continue',
-  'common.loading': 'Loading',
   'common.loadingDots': 'Loading...',
-  'common.back': 'Back',
   'common.userName': 'User Name',
   'common.userId': 'ID: 12345678',
-  'common.screenNotLoaded': 'This screen could not be loaded. Please check your connection.',
-  'common.cannotStart': 'Trevlo cannot start: {message}',
   'common.closeMenu': 'Close menu',
   'common.menu': 'Menu',
   'common.closePage': 'Close page',
@@ -151,7 +103,6 @@ export const en = {
   'webview.refused': 'This address cannot be opened here.',
   'product.description': 'Description',
   'product.comingSoon': 'Comming Soon',
-  'product.viewDetail': 'View Detail',
   'product.mrp': 'M.R.P : ',
   'product.trevloPrice': 'Trevlo Price :',
   'product.cashRequired': 'Trevlo Cash Required :',
@@ -245,7 +196,6 @@ export const en = {
   'history.unreachable': "Could not reach your phone's step record",
 
   // Settings
-  'screen.settings': 'Settings',
   'drawer.settings': 'Settings',
   'settings.language': 'Language',
   'settings.english': 'English',

@@ -1,10 +1,11 @@
 // The catalogues and the code that draws them, checked by reading the source: every key in both
 // languages, no key that no code uses, and no text drawn that does not come from a catalogue.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
 import { en } from './catalogue-en';
+import { enFirst } from './catalogue-en-first';
 import { hi } from './catalogue-hi';
 import type { Message } from './messages';
 
@@ -119,9 +120,9 @@ function literalTexts(): string[] {
 }
 
 /** Every string literal of the code that names a catalogue key. */
-function usedKeys(): Set<string> {
+function usedKeys(files = parsed): Set<string> {
   const used = new Set<string>();
-  for (const { source } of parsed) {
+  for (const { source } of files) {
     walk(source, (node) => {
       if (
         (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
@@ -132,6 +133,61 @@ function usedKeys(): Set<string> {
     });
   }
   return used;
+}
+
+// The bundler's choice for the browser: a `.web` form first, then a folder's index.
+const FORMS = [
+  '.web.tsx',
+  '.web.ts',
+  '.tsx',
+  '.ts',
+  '/index.web.tsx',
+  '/index.web.ts',
+  '/index.tsx',
+  '/index.ts',
+];
+
+function resolved(from: string, specifier: string): string | undefined {
+  const base = join(dirname(join(SRC, from)), specifier);
+  const file = FORMS.map((form) => base + form).find((path) => existsSync(path));
+  return file && relative(SRC, file);
+}
+
+/** What a file imports for its values: type-only imports and `import()` (a file apart) aside. */
+function valueImports(source: ts.SourceFile): string[] {
+  const specifiers: string[] = [];
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      const bindings = clause?.namedBindings;
+      const typesOnly =
+        clause?.isTypeOnly ||
+        (clause &&
+          !clause.name &&
+          bindings &&
+          ts.isNamedImports(bindings) &&
+          bindings.elements.every((element) => element.isTypeOnly));
+      if (!typesOnly) specifiers.push((statement.moduleSpecifier as ts.StringLiteral).text);
+    }
+    if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && !statement.isTypeOnly) {
+      specifiers.push((statement.moduleSpecifier as ts.StringLiteral).text);
+    }
+  }
+  return specifiers.filter((specifier) => specifier.startsWith('.'));
+}
+
+/** The app's files in the first file of the web app: all that main.tsx reaches without `import()`. */
+function firstFile(): ReturnType<typeof parsed.filter> {
+  const byPath = new Map(parsed.map((file) => [file.path, file]));
+  const reached = new Set(['main.tsx']);
+  for (const path of reached) {
+    const file = byPath.get(path);
+    for (const specifier of file ? valueImports(file.source) : []) {
+      const target = resolved(path, specifier);
+      if (target) reached.add(target);
+    }
+  }
+  return parsed.filter((file) => reached.has(file.path));
 }
 
 const placeholders = (message: Message) =>
@@ -157,6 +213,17 @@ describe('the message catalogues', () => {
   it('hold no key that no code uses', () => {
     const used = usedKeys();
     expect(Object.keys(english).filter((key) => !used.has(key))).toEqual([]);
+  });
+
+  it('come with the first file as far as its code names them', () => {
+    const first = firstFile();
+    // The walk follows the imports: the splash and welcome screens are in it, a lazily loaded one not.
+    expect(first.map((file) => file.path)).toEqual(
+      expect.arrayContaining(['screens/welcome-screen/welcome-screen.tsx', 'i18n/index.ts']),
+    );
+    expect(first.map((file) => file.path)).not.toContain('screens/login-screen/login-screen.tsx');
+    const firstTexts: Record<string, unknown> = enFirst;
+    expect([...usedKeys(first)].filter((key) => !(key in firstTexts))).toEqual([]);
   });
 
   it('are where every drawn text comes from', () => {

@@ -13,8 +13,12 @@ export interface Translate {
   <K extends MessageKey>(key: K, ...params: ParamsOf<K>): string;
 }
 
-export const t: Translate = (key: MessageKey, params?: Params) =>
-  formatMessage(languageState.messages()[key], languageState.current(), params);
+export const t: Translate = (key: MessageKey, params?: Params) => {
+  const message = languageState.messages()[key];
+  // Never so: the first file names only the first screen's texts, and every other screen waits
+  // for the rest (`allTexts`). Were it so, a blank rather than a crash.
+  return message === undefined ? '' : formatMessage(message, languageState.current(), params);
+};
 
 // One function per language, so a component whose texts come from `useT` sees a new one
 // (and memoised parts recompute) when the language changes.
@@ -37,4 +41,5 @@ export function dateLocale(language: Language = languageState.current()): string
   return language === 'hi' ? 'hi-IN' : 'en-IN';
 }
 export const isLanguagePicked = languageState.isPicked;
+export const allTexts = languageState.allTexts;
 export const subscribeLanguage = languageState.subscribe;

@@ -4,6 +4,7 @@ import { getLocales } from 'expo-localization';
 import { Text } from 'react-native';
 
 import { currentLanguage, formatNumber, isLanguagePicked, t, useT } from '.';
+import { hi } from './catalogue-hi';
 import { formatMessage } from './format-message';
 import { pickLanguage, startLanguage } from './language-choice';
 
@@ -52,6 +53,47 @@ describe('the language drawn', () => {
     expect(currentLanguage()).toBe('hi');
     await act(() => pickLanguage('en'));
     expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});
+
+describe('the English texts', () => {
+  // A state of its own, as at a fresh start, whose fetch of the rest of English fails as told.
+  function freshState(fetchFails: () => boolean) {
+    let state: typeof import('./language').languageState | undefined;
+    // The fetch runs after the isolated start: the mock must not be one an earlier test made.
+    jest.resetModules();
+    jest.isolateModules(() => {
+      jest.doMock('./catalogue-en', () => {
+        if (fetchFails()) throw new TypeError('Failed to fetch');
+        return jest.requireActual('./catalogue-en');
+      });
+      state = jest.requireActual<typeof import('./language')>('./language').languageState;
+    });
+    return state!;
+  }
+
+  it('draw the first screen at once and the rest once a screen past it asks, again after a failed fetch', async () => {
+    let offline = true;
+    const state = freshState(() => offline);
+    await state.show('en', false);
+    expect(state.messages()['common.retry']).toBe('Retry');
+    expect(state.messages()['login.title']).toBeUndefined();
+    await expect(state.allTexts()).rejects.toThrow('Failed to fetch');
+    offline = false;
+    await state.allTexts();
+    expect(state.messages()['login.title']).toBe('Sign in!');
+  });
+
+  it('are all at hand when English is switched to later, or the switch changes nothing', async () => {
+    let offline = true;
+    const state = freshState(() => offline);
+    await state.show('hi', true);
+    await expect(state.show('en', true)).rejects.toThrow('Failed to fetch');
+    expect(state.current()).toBe('hi');
+    expect(state.messages()['login.title']).toBe(hi['login.title']);
+    offline = false;
+    await state.show('en', true);
+    expect(state.messages()['login.title']).toBe('Sign in!');
   });
 });
 
