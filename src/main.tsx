@@ -57,8 +57,12 @@ const Stack = createScreenStack<RootStackParamList>();
 const CropScreen = lazyScreen(() =>
   import('./screens/crop-screen/crop-screen').then((m) => m.CropScreen),
 );
+// The dashboard comes with the code of the next start's sign-in check, so that the service
+// worker has it for a start without a network.
 const DashBoardScreen = lazyScreen(() =>
-  import('./screens/dashboard-screen/dashboard-screen').then((m) => m.DashBoardScreen),
+  Promise.all([import('./screens/dashboard-screen/dashboard-screen'), loadSignInCheck()]).then(
+    ([m]) => m.DashBoardScreen,
+  ),
 );
 const EditProfileScreen = lazyScreen(() =>
   import('./screens/edit-profile-screen/edit-profile-screen').then((m) => m.EditProfileScreen),
