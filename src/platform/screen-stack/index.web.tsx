@@ -39,34 +39,14 @@ const SEE_THROUGH: ReadonlySet<string | undefined> = new Set([
  * so this draws what the phone's native stack would, without the native screens library or the
  * navigation kit's header, which the first screens do not draw.
  */
-function BrowserStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function BrowserStackNavigator(props: NativeStackNavigatorProps) {
   const { state, describe, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const preloaded: Record<string, StackDescriptor> = {};
   for (const route of state.preloadedRoutes) preloaded[route.key] = describe(route, true);
   // Screens beneath the top one stay in view down to the first that is not see-through.
